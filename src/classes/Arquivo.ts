@@ -1,0 +1,70 @@
+import { obterPreferencias } from '../platform/preferencias';
+import { Granulometria } from './Granulometria';
+import { Qualidade } from './Qualidade';
+
+/**
+ * Calculations under "gran<N>", quality-control records under "qual<N>",
+ * and the last numbers handed out under "id" and "idq". Holds no state:
+ * every operation goes to the store.
+ */
+export class Arquivo {
+  /** The calculation stored under n; one with id "" when there is none. */
+  async lerGran(n: number): Promise<Granulometria> {
+    const prefs = await obterPreferencias();
+    const texto = (await prefs.lerTexto('gran' + n)) ?? '';
+    const g = new Granulometria();
+    if (texto !== '') g.converteParaObjeto(texto);
+    return g;
+  }
+
+  async salvarGran(g: Granulometria): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.salvarTexto('gran' + g.id, g.converteParaString());
+  }
+
+  async removerGran(id: string): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.remover('gran' + id);
+  }
+
+  async lerUltimaId(): Promise<number> {
+    const prefs = await obterPreferencias();
+    return (await prefs.lerInteiro('id')) ?? 0;
+  }
+
+  /** Records the last calculation number; answers whether the store kept it. */
+  async salvarUltimaId(n: number): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.salvarInteiro('id', n);
+  }
+
+  /** The quality-control record stored under n; one with id "" when there is none. */
+  async lerQualidade(n: number): Promise<Qualidade> {
+    const prefs = await obterPreferencias();
+    const texto = (await prefs.lerTexto('qual' + n)) ?? '';
+    const q = new Qualidade();
+    if (texto !== '') q.converteParaObjeto(texto);
+    return q;
+  }
+
+  async salvarQualidade(q: Qualidade): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.salvarTexto('qual' + q.id, q.converteParaString());
+  }
+
+  async removerQualidade(id: string): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.remover('qual' + id);
+  }
+
+  async lerUltimaIdQualidade(): Promise<number> {
+    const prefs = await obterPreferencias();
+    return (await prefs.lerInteiro('idq')) ?? 0;
+  }
+
+  /** Records the last quality-control number; answers whether the store kept it. */
+  async salvarUltimaIdQualidade(n: number): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.salvarInteiro('idq', n);
+  }
+}

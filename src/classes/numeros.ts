@@ -1,0 +1,69 @@
+/**
+ * Number texts of the stored records, the debug trace and the weight fields.
+ *
+ * Doubles are written as the shortest text that reads back to the same value,
+ * always with a fractional part ("100.0", "0.99"); tiny and huge magnitudes
+ * use an exponent ("1e-7", "1e+21"); "NaN", "Infinity", "-Infinity".
+ */
+export function doubleParaTexto(valor: number): string {
+  if (Number.isNaN(valor)) return 'NaN';
+  if (valor === Infinity) return 'Infinity';
+  if (valor === -Infinity) return '-Infinity';
+  if (Object.is(valor, -0)) return '-0.0';
+  const texto = String(valor);
+  return /[.e]/.test(texto) ? texto : `${texto}.0`;
+}
+
+/** Integers in plain decimal, "-" for negative values. */
+export function inteiroParaTexto(valor: number): string {
+  return String(Math.trunc(valor));
+}
+
+const FORMA_DOUBLE = /^-?\d+(?:\.\d+)?(?:e[+-]?\d+)?$/;
+
+/**
+ * Reads a double written by `doubleParaTexto` (and the same number forms
+ * with other digits). Anything else fails with "Invalid double".
+ */
+export function lerDouble(texto: string): number {
+  if (texto === 'NaN') return NaN;
+  if (texto === 'Infinity') return Infinity;
+  if (texto === '-Infinity') return -Infinity;
+  if (!FORMA_DOUBLE.test(texto) || (!texto.includes('.') && !texto.includes('e'))) {
+    throw new FormatoInvalido('Invalid double', texto);
+  }
+  return Number(texto);
+}
+
+/** Reads a plain decimal integer; anything else fails. */
+export function lerInteiro(texto: string): number {
+  if (!/^[+-]?\d+$/.test(texto)) throw new FormatoInvalido('Invalid radix-10 number', texto);
+  const n = Number(texto);
+  if (!Number.isSafeInteger(n)) throw new FormatoInvalido('Invalid radix-10 number', texto);
+  return n;
+}
+
+/** A stored text that does not hold the number form expected. */
+export class FormatoInvalido extends Error {
+  readonly fonte: string;
+  constructor(mensagem: string, fonte: string) {
+    super(mensagem);
+    this.name = 'FormatoInvalido';
+    this.fonte = fonte;
+  }
+}
+
+const FORMA_PESO = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Reads what the user typed in a weight field: blanks around it are ignored,
+ * every "," counts as ".", and the rest must be one number (optional sign,
+ * digits with at most one separator, optional exponent) that is finite.
+ * Anything else gives null.
+ */
+export function lerPeso(texto: string): number | null {
+  const limpo = texto.trim().replace(/,/g, '.');
+  if (!FORMA_PESO.test(limpo)) return null;
+  const n = Number(limpo);
+  return Number.isFinite(n) ? n : null;
+}

@@ -1,0 +1,37 @@
+/**
+ * The device's key-value preferences store. Strings and integers survive
+ * restarts; writes and removals answer with the store's success flag
+ * (a thrown error counts as false).
+ */
+export interface Preferencias {
+  lerTexto(chave: string): Promise<string | null>;
+  lerInteiro(chave: string): Promise<number | null>;
+  salvarTexto(chave: string, valor: string): Promise<boolean>;
+  salvarInteiro(chave: string, valor: number): Promise<boolean>;
+  remover(chave: string): Promise<boolean>;
+}
+
+type Fabrica = () => Promise<Preferencias>;
+
+let fabrica: Fabrica | null = null;
+let instancia: Promise<Preferencias> | null = null;
+
+/** Chooses the store implementation; called once at start-up (and by tests). */
+export function registrarPreferencias(criar: Fabrica): void {
+  fabrica = criar;
+  instancia = null;
+}
+
+/** The shared store instance, created on first use. */
+export function obterPreferencias(): Promise<Preferencias> {
+  if (!fabrica) return Promise.reject(new Error('Nenhum armazenamento de preferências registrado'));
+  if (!instancia) instancia = fabrica();
+  return instancia;
+}
+
+/** Integers are kept as their plain decimal text. */
+export function lerTextoInteiro(texto: string | null): number | null {
+  if (texto === null || !/^[+-]?\d+$/.test(texto)) return null;
+  const n = Number(texto);
+  return Number.isSafeInteger(n) ? n : null;
+}
