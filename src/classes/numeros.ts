@@ -22,14 +22,15 @@ export function inteiroParaTexto(valor: number): string {
 const FORMA_DOUBLE = /^-?\d+(?:\.\d+)?(?:e[+-]?\d+)?$/;
 
 /**
- * Reads a double written by `doubleParaTexto` (and the same number forms
- * with other digits). Anything else fails with "Invalid double".
+ * Reads a double in the forms `doubleParaTexto` writes, and plain integers
+ * such as a sieve opening ("4000"). Anything else (blanks, commas, a lone
+ * sign or point, letters) fails with "Invalid double".
  */
 export function lerDouble(texto: string): number {
   if (texto === 'NaN') return NaN;
   if (texto === 'Infinity') return Infinity;
   if (texto === '-Infinity') return -Infinity;
-  if (!FORMA_DOUBLE.test(texto) || (!texto.includes('.') && !texto.includes('e'))) {
+  if (!FORMA_DOUBLE.test(texto)) {
     throw new FormatoInvalido('Invalid double', texto);
   }
   return Number(texto);
