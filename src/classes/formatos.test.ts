@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { formatoDuasCasas, formatoInteiro } from './formatos';
+
+describe('formatoInteiro', () => {
+  it.each([
+    [612.5, '613'],
+    [449.5, '450'],
+    [449.4, '449'],
+    [1127.336793265397, '1127'],
+    [0.49999999999999994, '0'],
+    [-612.5, '-613'],
+    [NaN, 'NaN'],
+    [Infinity, 'NaN'],
+  ])('%s → %s', (v, t) => expect(formatoInteiro(v)).toBe(t));
+});
+
+describe('formatoDuasCasas', () => {
+  it.each([
+    [1.845, '1,85'],
+    [1.115, '1,12'],
+    [1.045, '1,04'],
+    [1.846, '1,85'],
+    [2.2308, '2,23'],
+    [100, '100,00'],
+    [0, '0,00'],
+    [412.3, '412,30'],
+    [455.55, '455,55'],
+    [43.25, '43,25'],
+    [9.999, '10,00'],
+    [-1.845, '-1,85'],
+    [NaN, 'NaN'],
+  ])('%s → %s', (v, t) => expect(formatoDuasCasas(v)).toBe(t));
+});
