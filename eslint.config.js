@@ -32,7 +32,7 @@ export default tseslint.config(
         patterns: [
           { group: uiLibraries, message: 'src/classes stays free of UI, chart and PDF libraries.' },
           { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor is used only inside src/platform.' },
-          { group: ['**/view/*', '**/components/*', '**/navigation/*', '**/platform/capacitor*', '**/platform/web*'], message: 'src/classes imports only interfaces of the platform layer.' },
+          { group: ['**/view/*', '**/components/*', '**/navigation/*', '**/platform/*Capacitor*', '**/platform/*capacitor*', '**/platform/*Web*'], message: 'src/classes imports only interfaces of the platform layer.' },
         ],
       }],
     },
