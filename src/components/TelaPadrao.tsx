@@ -1,0 +1,54 @@
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { navegacao } from '../navigation/navegacao';
+
+export interface TelaPadraoProps {
+  titulo: string;
+  /** The back arrow in the title bar (default true); it asks the screen's leave guard. */
+  voltar?: boolean;
+  /** Replaces the back arrow at the start of the title bar (the home screen's menu button). */
+  inicio?: ReactNode;
+  /** Buttons at the end of the title bar. */
+  acoes?: ReactNode;
+  /** Rendered next to the page, for a side drawer (`IonMenu` with contentId = `id`). */
+  menu?: ReactNode;
+  /** A bar fixed at the bottom, under the scrolling body. */
+  rodape?: ReactNode;
+  /** Id of the page element (what a drawer's contentId points at). */
+  id?: string;
+  /** Extra class of the scrolling body. */
+  classeConteudo?: string;
+  /** False for a body that lays itself out without scrolling. */
+  rolagem?: boolean;
+  children?: ReactNode;
+}
+
+/** The standard screen: a green title bar with the back arrow, a scrolling body, an optional footer. */
+export function TelaPadrao({
+  titulo, voltar = true, inicio, acoes, menu, rodape, id, classeConteudo, rolagem = true, children,
+}: TelaPadraoProps): ReactElement {
+  const comeco = inicio ?? (voltar ? (
+    <IonButton aria-label="Voltar" onClick={() => void navegacao.back()}>
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+    </IonButton>
+  ) : null);
+  return (
+    <>
+      {menu}
+      <div className="ion-page" id={id}>
+        <IonHeader>
+          <IonToolbar color="primary" className="molvex-barra">
+            {comeco && <IonButtons slot="start">{comeco}</IonButtons>}
+            <IonTitle>{titulo}</IonTitle>
+            {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className={classeConteudo} scrollY={rolagem}>
+          {children}
+        </IonContent>
+        {rodape && <IonFooter className="molvex-rodape">{rodape}</IonFooter>}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,68 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
+
+/**
+ * The three ways the app tells the user something: a modal alert with one
+ * "Ok", a yes/no confirmation titled "Atenção", and a coloured snack bar.
+ * All are imperative: `await mostrarAlerta(...)` from any handler.
+ */
+
+definirAlerta();
+definirToast();
+
+/** Alerts showing right now, by title and message: the same one is not stacked twice. */
+const alertasAbertos = new Map<string, Promise<void>>();
+
+/** A modal alert with `titulo`, `mensagem` and one "Ok" button; resolves when it closes. */
+export function mostrarAlerta(titulo: string, mensagem: string): Promise<void> {
+  const chave = titulo + '\u0000' + mensagem;
+  const aberto = alertasAbertos.get(chave);
+  if (aberto) return aberto;
+  const promessa = (async () => {
+    const alerta = await alertController.create({
+      header: titulo,
+      message: mensagem,
+      buttons: [{ text: 'Ok', role: 'confirm' }],
+      cssClass: 'molvex-alerta',
+    });
+    await alerta.present();
+    await alerta.onDidDismiss();
+  })().finally(() => alertasAbertos.delete(chave));
+  alertasAbertos.set(chave, promessa);
+  return promessa;
+}
+
+/**
+ * A confirmation with the buttons "Sim" then "Não": true for "Sim", false
+ * for "Não", undefined when it was dismissed without an answer.
+ */
+export async function confirmar(mensagem: string, titulo = 'Atenção'): Promise<boolean | undefined> {
+  const alerta = await alertController.create({
+    header: titulo,
+    message: mensagem,
+    buttons: [
+      { text: 'Sim', role: 'sim' },
+      { text: 'Não', role: 'nao' },
+    ],
+    cssClass: 'molvex-alerta',
+  });
+  await alerta.present();
+  const { role } = await alerta.onDidDismiss();
+  if (role === 'sim') return true;
+  if (role === 'nao') return false;
+  return undefined;
+}
+
+export type TipoSnackbar = 'sucesso' | 'erro' | 'info';
+
+/** A snack bar at the bottom: green for success, red for failure, blue for information. */
+export async function mostrarSnackbar(texto: string, tipo: TipoSnackbar): Promise<void> {
+  const toast = await toastController.create({
+    message: texto,
+    duration: 4000,
+    position: 'bottom',
+    cssClass: ['molvex-snackbar', 'molvex-snackbar-' + tipo],
+  });
+  await toast.present();
+}

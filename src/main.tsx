@@ -1,0 +1,49 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './tema.css';
+
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PilhaNavegacao } from './navigation/navegacao';
+import { registrarNavegador } from './platform/navegador';
+import { NavegadorCapacitor } from './platform/navegadorCapacitor';
+import { registrarOrientacao } from './platform/orientacao';
+import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
+import { registrarFacilidades } from './platform/plataforma';
+import { registrarPreferencias } from './platform/preferencias';
+import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
+import { registrarSaida } from './platform/saida';
+import { SaidaCapacitor } from './platform/saidaCapacitor';
+import { Home } from './view/Home';
+
+const elemento = document.getElementById('root')!;
+const raiz = createRoot(elemento);
+
+registrarFacilidades([
+  { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasCapacitor()) },
+  { nome: 'navegador', registrar: () => registrarNavegador(new NavegadorCapacitor()) },
+  { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
+  { nome: 'saída', registrar: () => registrarSaida(new SaidaCapacitor(() => raiz.unmount())) },
+]);
+
+// Users (and the browser tests) who ask for less motion get no transitions.
+const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
+setupIonicReact({
+  mode: 'md',
+  // Android's back arrives as a 'backbutton' event; listening on the web too costs nothing.
+  hardwareBackButton: true,
+  animated: !menosMovimento,
+  swipeBackEnabled: false,
+});
+
+raiz.render(
+  <StrictMode>
+    <IonApp>
+      <PilhaNavegacao inicial={<Home />} />
+    </IonApp>
+  </StrictMode>,
+);

@@ -1,0 +1,129 @@
+import {
+  createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { ouvirBotaoVoltar } from '../platform/botaoVoltar';
+import { HistoricoNavegador } from '../platform/historico';
+import { encerrarAplicativo } from '../platform/saida';
+import { PilhaTelas, type GuardaSaida } from './pilha';
+
+/**
+ * The app's one navigation stack. Screens are React elements that receive
+ * their record as a prop, by reference:
+ *
+ *   const salvo = await navegacao.push<boolean>(<MetodoFixo registro={g} />);
+ *
+ * Every back path (the title bar's arrow, Android's hardware back, the
+ * browser's back) goes through `navegacao.back()`, which asks the top
+ * screen's leave guard (`useGuardaSaida`) first.
+ */
+const pilha = new PilhaTelas<ReactElement>(() => sair());
+
+let historico: HistoricoNavegador | null = null;
+
+function sair(): void {
+  historico?.acompanhar(0);
+  historico?.parar();
+  encerrarAplicativo();
+}
+
+export const navegacao = {
+  /** Opens `tela` on top; resolves with the value it closes with, undefined when left by back. */
+  push<T = unknown>(tela: ReactElement): Promise<T | undefined> {
+    return pilha.push<T>(tela);
+  },
+  /** Closes the top screen without asking its guard, handing `valor` to whoever opened it. */
+  pop(valor?: unknown): void {
+    pilha.pop(valor);
+  },
+  /** The back action: asks the top screen's guard; on the last screen exits the app. */
+  back(): Promise<void> {
+    return pilha.back();
+  },
+  /** Swaps the top screen for `tela`. */
+  replace(tela: ReactElement): void {
+    pilha.replace(tela);
+  },
+  /** Makes `tela` the only screen: nothing is left to go back to. */
+  replaceRoot(tela: ReactElement): void {
+    pilha.replaceRoot(tela);
+  },
+  /** Closes the application. */
+  sair(): void {
+    sair();
+  },
+};
+
+interface Tela {
+  chave: number;
+  noTopo: boolean;
+}
+
+const ContextoTela = createContext<Tela>({ chave: 0, noTopo: true });
+
+/**
+ * Registers the current screen's leave guard: a back action leaves the
+ * screen only when the guard answers true. While the guard is still
+ * deciding (showing a dialog, say), further back actions are ignored.
+ */
+export function useGuardaSaida(guarda: GuardaSaida): void {
+  const { chave } = useContext(ContextoTela);
+  const atual = useRef(guarda);
+  useLayoutEffect(() => {
+    atual.current = guarda;
+  });
+  useEffect(() => {
+    pilha.definirGuarda(chave, () => atual.current());
+    return () => pilha.definirGuarda(chave, undefined);
+  }, [chave]);
+}
+
+/** Whether the calling screen is the top one (lower screens stay mounted, hidden). */
+export function useTelaNoTopo(): boolean {
+  return useContext(ContextoTela).noTopo;
+}
+
+/** Renders every screen of the stack; only the top one is visible and reachable. */
+export function PilhaNavegacao({ inicial }: { inicial: ReactElement }): ReactElement {
+  useState(() => pilha.iniciar(inicial));
+  const telas = useSyncExternalStore(pilha.assinar, pilha.telas);
+
+  useEffect(() => {
+    const h = new HistoricoNavegador(() => void pilha.back());
+    historico = h;
+    h.iniciar();
+    h.acompanhar(pilha.tamanho - 1);
+    const pararBotao = ouvirBotaoVoltar(() => void pilha.back());
+    return () => {
+      pararBotao();
+      h.parar();
+      if (historico === h) historico = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    historico?.acompanhar(telas.length - 1);
+  }, [telas.length]);
+
+  return (
+    // Ionic hides this container from screen readers while an alert is open.
+    <div id="ion-view-container-root" className="molvex-pilha">
+      {telas.map((e, i) => {
+        const noTopo = i === telas.length - 1;
+        return (
+          <div
+            key={e.chave}
+            className={noTopo ? 'molvex-tela' : 'molvex-tela molvex-tela-oculta'}
+            inert={!noTopo}
+            aria-hidden={noTopo ? undefined : true}
+            data-tela-topo={noTopo ? '' : undefined}
+          >
+            <ContextoTela.Provider value={{ chave: e.chave, noTopo }}>
+              <Suspense fallback={null}>{e.tela}</Suspense>
+            </ContextoTela.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

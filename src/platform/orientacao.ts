@@ -1,0 +1,39 @@
+import { depurar } from './depuracao';
+
+/** Which screen orientations the app allows. */
+export interface Orientacao {
+  somenteRetrato(): Promise<void>;
+  todasOrientacoes(): Promise<void>;
+}
+
+let orientacao: Orientacao | null = null;
+
+/** Chooses the implementation; called once at start-up (and by tests). */
+export function registrarOrientacao(o: Orientacao): void {
+  orientacao = o;
+}
+
+export function obterOrientacao(): Orientacao | null {
+  return orientacao;
+}
+
+/**
+ * Allows only portrait. Browsers refuse orientation locks outside full
+ * screen: a refusal is traced and otherwise ignored.
+ */
+export async function somenteRetrato(): Promise<void> {
+  try {
+    await orientacao?.somenteRetrato();
+  } catch (erro) {
+    depurar('Orientação não alterada: ' + String(erro));
+  }
+}
+
+/** Allows every orientation again; a refusal is traced and otherwise ignored. */
+export async function todasOrientacoes(): Promise<void> {
+  try {
+    await orientacao?.todasOrientacoes();
+  } catch (erro) {
+    depurar('Orientação não alterada: ' + String(erro));
+  }
+}
