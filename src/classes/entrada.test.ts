@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { definirSaidaDepuracao } from '../platform/depuracao';
+import { registrarPreferencias } from '../platform/preferencias';
+import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
+import { definirRelogio } from '../platform/relogio';
+import {
+  buscaQualidades, calcular, MSG_ERRO_SALVAR, MSG_IDENTIFICACAO, MSG_JA_VINCULADO, MSG_PESO_NAO_NUMERO, MSG_SALVAR_ANTES,
+  MSG_SALVO, MSG_SEPARADOR, MSG_VINCULADO, pesoValido, salvarDados, separadorInvalido, vincularCQ,
+  type Avisos, type FormularioEntrada, type TipoAviso,
+} from './entrada';
+import { Granulometria, novaGranulometria } from './Granulometria';
+import { Qualidade } from './Qualidade';
+import { emOrdemDecrescente, LISTA_PENEIRAS, MSG_ORDEM_DECRESCENTE, MSG_PREENCHA_SELECIONADAS, MSG_SELECIONE_PENEIRAS, posicaoDaAbertura, regrasAlternativo } from './regrasAlternativo';
+import { MSG_PREENCHA_TODOS, regrasFixo } from './regrasFixo';
+import { regrasRapido } from './regrasRapido';
+
+let mem: PreferenciasMemoria;
+let rastro: string[];
+let restaurar: (l: string) => void;
+
+beforeEach(() => {
+  mem = new PreferenciasMemoria();
+  registrarPreferencias(async () => mem);
+  rastro = [];
+  restaurar = definirSaidaDepuracao((l) => rastro.push(l));
+  definirRelogio(() => new Date(2024, 2, 7, 9, 5));
+});
+
+afterEach(() => {
+  definirSaidaDepuracao(restaurar);
+  definirRelogio(() => new Date());
+});
+
+/** Collects what the flows tell the user. */
+function avisos() {
+  const alertas: [string, string][] = [];
+  const snacks: [string, TipoAviso][] = [];
+  const a: Avisos = {
+    alerta: (t, m) => {
+      alertas.push([t, m]);
+    },
+    snackbar: (t, tipo) => {
+      snacks.push([t, tipo]);
+    },
+  };
+  return { a, alertas, snacks };
+}
+
+/** Masses of the worked example on empty sieves of 400 g, some typed with a comma. */
+function formFixoExemplo(amostra = 'Lote 7'): FormularioEntrada {
+  const cheias = ['405,0', '420', '425', '430,0', '415', '404', '401'];
+  return { amostra, tipoAmostra: 1, pesos: cheias.flatMap((c) => ['400', c]), escolhas: [] };
+}
+
+function formAlternativo(linhas: Record<number, [number, string, string]>, amostra = 'Alt'): FormularioEntrada {
+  const f = regrasAlternativo.formulario(novaGranulometria('alternativo'));
+  f.amostra = amostra;
+  for (const [n, [abertura, vazia, cheia]] of Object.entries(linhas)) {
+    const i = Number(n) - 1;
+    f.escolhas[i] = posicaoDaAbertura(abertura);
+    f.pesos[2 * i] = vazia;
+    f.pesos[2 * i + 1] = cheia;
+  }
+  return f;
+}
+
+describe('weight check', () => {
+  it.each([
+    ['12,5', true], [' 12.5 ', true], ['0,01', true], ['1e3', true], ['+3', true],
+    ['0', false], ['0,0', false], ['-1', false], ['', false], ['   ', false],
+    ['abc', false], ['12abc', false], ['1,2,3', false], ['1.2,3', false], ['+', false], ['.', false], ['-', false],
+    ['NaN', false], ['Infinity', false], ['1e400', false],
+  ])('%j passes: %s', (texto, esperado) => {
+    expect(pesoValido(texto)).toBe(esperado);
+  });
+});
+
+describe('sample identification separators', () => {
+  it.each([
+    ['Lote;;7', true], ['Lote 7;', true], [';', true], [';;', true],
+    ['Lote;7', false], [';Lote', false], ['Lote 7; ', false], ['  Lote 7  ', false],
+  ])('%j refused: %s', (amostra, esperado) => {
+    expect(separadorInvalido(amostra)).toBe(esperado);
+  });
+
+  it('refuses on calculate and on save, storing nothing', async () => {
+    const g = novaGranulometria('fixo');
+    expect(calcular(regrasFixo, formFixoExemplo('A;;B'), g)).toEqual({ titulo: 'Molvex', mensagem: MSG_SEPARADOR });
+    const { a, alertas } = avisos();
+    expect(await salvarDados(regrasFixo, formFixoExemplo('Lote;'), g, a)).toBe(false);
+    expect(alertas).toEqual([['Molvex', MSG_SEPARADOR]]);
+    expect(g.amostra).toBe('');
+    expect(mem.dados.size).toBe(0);
+  });
+
+  it('stores an identification with single semicolons and blanks exactly as typed', async () => {
+    const g = novaGranulometria('fixo');
+    expect(await salvarDados(regrasFixo, formFixoExemplo(' Lote;7 '), g, avisos().a)).toBe(true);
+    expect(mem.dados.get('gran1')!.startsWith('1;; Lote;7 ;;1;;fixo;;07/03/2024 09:05;;')).toBe(true);
+    const lido = new Granulometria();
+    lido.converteParaObjeto(mem.dados.get('gran1')!);
+    expect(lido.amostra).toBe(' Lote;7 ');
+  });
+});
+
+describe('fixed method', () => {
+  it('checks identification first, then the fourteen weights', () => {
+    const g = novaGranulometria('fixo');
+    const aberto = regrasFixo.formulario(g);
+    expect(aberto.pesos).toEqual(Array(14).fill('0.0'));
+    expect(calcular(regrasFixo, aberto, g)?.mensagem).toBe(MSG_IDENTIFICACAO);
+    expect(calcular(regrasFixo, { ...aberto, amostra: '   ' }, g)?.mensagem).toBe(MSG_IDENTIFICACAO);
+    expect(calcular(regrasFixo, { ...aberto, amostra: 'L' }, g)).toEqual({ titulo: 'Molvex', mensagem: MSG_PREENCHA_TODOS });
+  });
+
+  it.each(['0', '-2', '', ' ', 'abc', '1,2,3', '1e400'])('refuses a pan weight %j before copying anything', (pan) => {
+    const g = novaGranulometria('fixo');
+    const antes = g.converteParaString();
+    const f = formFixoExemplo();
+    f.pesos[13] = pan;
+    expect(calcular(regrasFixo, f, g)?.mensagem).toBe(MSG_PREENCHA_TODOS);
+    expect(g.converteParaString()).toBe(antes);
+  });
+
+  it('computes the worked example and traces both results', () => {
+    const g = novaGranulometria('fixo');
+    g.definirSlot(1, { peneira: 4760 });
+    expect(calcular(regrasFixo, formFixoExemplo(), g)).toBeNull();
+    expect([1, 2, 3, 4, 5, 6, 7].map((n) => g.slot(n).peneira)).toEqual([4000, 2000, 1190, 595, 297, 149, 37]);
+    expect(g.slot(1)).toEqual({ peneira: 4000, pesoPeneira: 400, pesoPeneiraAmostra: 405 });
+    expect(g.dgm).toBeCloseTo(1127.34, 2);
+    expect(g.dpg).toBeCloseTo(2.2308, 4);
+    expect(rastro.slice(-2)).toEqual(['DGM =====> ' + String(g.dgm), 'DPG =====> ' + String(g.dpg)]);
+    expect(g.data).toBe('');
+    expect(mem.dados.size).toBe(0);
+  });
+
+  it('copies 12,5 and " 12.5 " as 12.5, keeps a weight whose field is exactly empty, and refuses one that is not a number', () => {
+    const g = novaGranulometria('fixo');
+    g.pesoPeneira2 = 7;
+    const f = formFixoExemplo();
+    f.pesos[0] = '12,5';
+    f.pesos[1] = ' 12.5 ';
+    f.pesos[2] = '';
+    f.tipoAmostra = 0;
+    expect(regrasFixo.atribuiDados(f, g)).toBeNull();
+    expect([g.pesoPeneira1, g.pesoPeneiraAmostra1, g.pesoPeneira2, g.tipoAmostra]).toEqual([12.5, 12.5, 7, 0]);
+
+    const antes = g.converteParaString();
+    f.pesos[5] = '  ';
+    expect(regrasFixo.atribuiDados({ ...f, amostra: 'outro' }, g)).toEqual({ titulo: 'Molvex', mensagem: MSG_PESO_NAO_NUMERO });
+    expect(g.converteParaString()).toBe(antes);
+  });
+
+  it('gives the computation-error alert when the computation fails', () => {
+    const g = novaGranulometria('fixo');
+    const quebrada = { ...regrasFixo, computar: () => false };
+    expect(calcular(quebrada, formFixoExemplo(), g)).toEqual({ titulo: 'Molvx', mensagem: 'Ocorreu um erro de cálculo. Por favor, verifique os dados inseridos e tente novamente' });
+    expect(g.amostra).toBe('Lote 7');
+  });
+});
+
+describe('quick method', () => {
+  it('copies only slot 1 weights, traces only the DGM', () => {
+    const g = novaGranulometria('rápido');
+    const f = regrasRapido.formulario(g);
+    expect(f.pesos).toEqual(['0.0', '0.0']);
+    expect(calcular(regrasRapido, { ...f, amostra: 'R' }, g)?.mensagem).toBe(MSG_PREENCHA_TODOS);
+    expect(calcular(regrasRapido, { ...f, amostra: 'R', tipoAmostra: 0, pesos: ['10', '35,2'] }, g)).toBeNull();
+    expect([g.pesoPeneira1, g.pesoPeneiraAmostra1, g.peneira1, g.tipoAmostra]).toEqual([10, 35.2, 0, 1]);
+    expect(rastro).toEqual(['DGM = ' + String(g.dgm)]);
+  });
+
+  it('accepts equal weights (nothing retained)', () => {
+    const g = novaGranulometria('rápido');
+    expect(calcular(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: ['50', '50'], escolhas: [] }, g)).toBeNull();
+    expect(g.dgm).toBeCloseTo(434.89, 10);
+  });
+});
+
+describe('alternative method', () => {
+  it('opens a fresh record at "Selecione" with 0.0 everywhere, and a stored one by its openings', () => {
+    expect(LISTA_PENEIRAS).toHaveLength(31);
+    expect([LISTA_PENEIRAS[0].rotulo, LISTA_PENEIRAS[1].rotulo, LISTA_PENEIRAS[14].rotulo, LISTA_PENEIRAS[30].rotulo])
+      .toEqual(['Selecione', 'ABNT nº3 (6730μm)', 'ABNT nº30 (595μm)', 'Prato (37μm)']);
+    const fresco = regrasAlternativo.formulario(novaGranulometria('alternativo'));
+    expect(fresco.escolhas).toEqual(Array(10).fill(0));
+    expect(fresco.pesos).toEqual(Array(20).fill('0.0'));
+    const g = novaGranulometria('alternativo');
+    g.definirSlot(3, { peneira: 37, pesoPeneira: 12.5, pesoPeneiraAmostra: 400 });
+    const f = regrasAlternativo.formulario(g);
+    expect(f.escolhas[2]).toBe(30);
+    expect(f.pesos.slice(4, 6)).toEqual(['12.5', '400.0']);
+  });
+
+  it.each([
+    ['blank identification before no sieve', formAlternativo({}, '  '), MSG_IDENTIFICACAO],
+    ['no sieve', formAlternativo({}), MSG_SELECIONE_PENEIRAS],
+    ['a zero weight', formAlternativo({ 1: [4000, '0,0', '5'] }), MSG_PREENCHA_SELECIONADAS],
+    ['a negative weight', formAlternativo({ 1: [4000, '10', '-5'] }), MSG_PREENCHA_SELECIONADAS],
+    ['a weight that is not a number', formAlternativo({ 1: [4000, '10', '5..'] }), MSG_PREENCHA_SELECIONADAS],
+    ['openings that grow', formAlternativo({ 1: [4000, '1', '2'], 2: [4760, '1', '2'] }), MSG_ORDEM_DECRESCENTE],
+    ['a repeated sieve', formAlternativo({ 1: [595, '1', '2'], 3: [595, '1', '2'] }), MSG_ORDEM_DECRESCENTE],
+  ])('refuses %s', (_, f, mensagem) => {
+    const g = novaGranulometria('alternativo');
+    const antes = g.converteParaString();
+    expect(calcular(regrasAlternativo, f, g)).toEqual({ titulo: 'Molvex', mensagem });
+    expect(g.converteParaString()).toBe(antes);
+  });
+
+  it('ignores rows at "Selecione" whatever they hold and fills slot N from row N', () => {
+    const g = novaGranulometria('alternativo');
+    const f = formAlternativo({ 1: [4000, '1', '11'], 3: [1190, '1', '21'], 5: [37, '1', '6'] });
+    f.pesos[2] = 'lixo';
+    f.pesos[3] = '';
+    expect(calcular(regrasAlternativo, f, g)).toBeNull();
+    expect([1, 2, 3, 4, 5, 6].map((n) => g.slot(n).peneira)).toEqual([4000, 0, 1190, 0, 37, 0]);
+    expect(g.slot(2)).toEqual({ peneira: 0, pesoPeneira: 0, pesoPeneiraAmostra: 0 });
+    expect(rastro.slice(-2).map((l) => l.slice(0, 11))).toEqual(['DGM =====> ', 'DPG =====> ']);
+  });
+
+  it('empties a slot set back to "Selecione", keeps one whose weight is blank, refuses a copied weight that is not a number', () => {
+    const g = novaGranulometria('alternativo');
+    for (let n = 1; n <= 5; n++) g.definirSlot(n, { peneira: [4000, 2000, 1190, 595, 297][n - 1], pesoPeneira: 1, pesoPeneiraAmostra: 2 });
+    const f = regrasAlternativo.formulario(g);
+    f.escolhas[4] = 0;
+    f.pesos[2] = ' ';
+    expect(regrasAlternativo.atribuiDados(f, g)).toBeNull();
+    expect(g.slot(5)).toEqual({ peneira: 0, pesoPeneira: 0, pesoPeneiraAmostra: 0 });
+    expect(g.slot(2)).toEqual({ peneira: 2000, pesoPeneira: 1, pesoPeneiraAmostra: 2 });
+
+    const antes = g.converteParaString();
+    f.pesos[7] = '3,4,5';
+    expect(regrasAlternativo.atribuiDados(f, g)?.mensagem).toBe(MSG_PESO_NAO_NUMERO);
+    expect(g.converteParaString()).toBe(antes);
+  });
+
+  it.each([
+    [[4000, 2000, 37], true], [[6730], true], [[], true], [[2000, 2000], false], [[37, 4000], false],
+  ])('order of %j decreasing: %s', (aberturas, esperado) => {
+    expect(emOrdemDecrescente(aberturas)).toBe(esperado);
+  });
+});
+
+describe('saving', () => {
+  it('numbers a new record, stamps the date, stores its exact text; a second save keeps one copy', async () => {
+    const g = novaGranulometria('fixo');
+    const { a, snacks } = avisos();
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(true);
+    expect(g.id).toBe('1');
+    expect(rastro).toEqual(['Atribuiu id = 1', 'Res = true']);
+    expect(mem.dados.get('id')).toBe('1');
+    const pesos = [405, 420, 425, 430, 415, 404, 401].map((c, i) => `${[4000, 2000, 1190, 595, 297, 149, 37][i]};;400.0;;${c}.0`).join(';;');
+    expect(mem.dados.get('gran1')).toBe(`1;;Lote 7;;1;;fixo;;07/03/2024 09:05;;0.0;;0.0;;-53.78;;0.99;;${pesos};;0;;0.0;;0.0;;0;;0.0;;0.0;;0;;0.0;;0.0`);
+    expect(snacks).toEqual([[MSG_SALVO, 'sucesso']]);
+
+    rastro.length = 0;
+    definirRelogio(() => new Date(2024, 2, 8, 14, 7));
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(true);
+    expect(rastro).toEqual(['Res = true']);
+    expect([...mem.dados.keys()].sort()).toEqual(['gran1', 'id']);
+    expect(g.data).toBe('08/03/2024 14:07');
+  });
+
+  it.each([
+    [new Date(2023, 11, 31, 23, 59), '31/12/2023 23:59'],
+    [new Date(2024, 0, 1, 0, 0), '01/01/2024 00:00'],
+  ])('stamps %s as %s', async (quando, texto) => {
+    definirRelogio(() => quando);
+    const g = novaGranulometria('rápido');
+    await salvarDados(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: ['0', ''], escolhas: [] }, g, avisos().a);
+    expect(g.data).toBe(texto);
+    expect(mem.dados.get('gran1')).toContain(';;' + texto + ';;');
+  });
+
+  it('refuses an empty identification: no id, nothing stored', async () => {
+    const g = novaGranulometria('fixo');
+    const { a, alertas, snacks } = avisos();
+    expect(await salvarDados(regrasFixo, formFixoExemplo(' '), g, a)).toBe(false);
+    expect(alertas).toEqual([['Molvex', MSG_IDENTIFICACAO]]);
+    expect([g.id, g.data, snacks.length, mem.dados.size, rastro.length]).toEqual(['0', '', 0, 0, 0]);
+  });
+
+  it('refuses a copied weight that is not a number, with the record untouched', async () => {
+    const g = novaGranulometria('fixo');
+    const antes = g.converteParaString();
+    const f = formFixoExemplo();
+    f.pesos[4] = '1.2.3';
+    const { a, alertas } = avisos();
+    expect(await salvarDados(regrasFixo, f, g, a)).toBe(false);
+    expect(alertas).toEqual([['Molvex', MSG_PESO_NAO_NUMERO]]);
+    expect(g.converteParaString()).toBe(antes);
+    expect(mem.dados.size).toBe(0);
+  });
+
+  it('stores a form whose weights are zero or empty (no field checks on save)', async () => {
+    const g = novaGranulometria('alternativo');
+    const f = formAlternativo({ 1: [4000, '', ''] });
+    expect(await salvarDados(regrasAlternativo, f, g, avisos().a)).toBe(true);
+    expect(mem.dados.has('gran1')).toBe(true);
+    expect(g.peneira1).toBe(0);
+  });
+
+  it('gives the number back and stores nothing when the counter write fails', async () => {
+    mem.dados.set('id', '4');
+    mem.falharEscrita.add('id');
+    const g = novaGranulometria('fixo');
+    const { a, snacks } = avisos();
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(false);
+    expect(g.id).toBe('0');
+    expect(snacks).toEqual([[MSG_ERRO_SALVAR, 'erro']]);
+    expect(rastro).toEqual(['Atribuiu id = 5']);
+    expect(mem.dados.has('gran5')).toBe(false);
+    expect(mem.dados.get('id')).toBe('4');
+
+    mem.falharEscrita.clear();
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(true);
+    expect([g.id, mem.dados.get('id'), mem.dados.has('gran5')]).toEqual(['5', '5', true]);
+  });
+
+  it('keeps the new number when the record write fails; the retry reuses it', async () => {
+    mem.falharEscrita.add('gran1');
+    const g = novaGranulometria('fixo');
+    const { a, snacks } = avisos();
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(false);
+    expect([g.id, mem.dados.get('id')]).toEqual(['1', '1']);
+    expect(rastro).toEqual(['Atribuiu id = 1', 'Res = false']);
+    expect(snacks).toEqual([[MSG_ERRO_SALVAR, 'erro']]);
+    mem.falharEscrita.clear();
+    rastro.length = 0;
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(true);
+    expect(rastro).toEqual(['Res = true']);
+  });
+});
+
+describe('linking to a quality-control record', () => {
+  function qual(id: string, nome: string, especie: string, calculos: string[] = []): Qualidade {
+    const q = new Qualidade();
+    Object.assign(q, { id, nome, especie, calculos });
+    return q;
+  }
+
+  it('asks for a save first and does not open the chooser', async () => {
+    const { a, alertas } = avisos();
+    let abriu = false;
+    await vincularCQ(novaGranulometria('fixo'), async () => {
+      abriu = true;
+      return undefined;
+    }, a);
+    expect(alertas).toEqual([['Atenção', MSG_SALVAR_ANTES]]);
+    expect(abriu).toBe(false);
+  });
+
+  it('does nothing when the chooser closes without a choice', async () => {
+    const g = novaGranulometria('fixo');
+    g.id = '1';
+    const { a, alertas, snacks } = avisos();
+    await vincularCQ(g, async () => undefined, a);
+    expect([alertas.length, snacks.length, rastro.length, mem.dados.size]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('appends the id once; a second link only informs', async () => {
+    const g = novaGranulometria('fixo');
+    g.id = '7';
+    const q = qual('3', 'Lote A', 'Suínos', ['2']);
+    const { a, snacks } = avisos();
+    await vincularCQ(g, async () => q, a);
+    expect(rastro).toEqual(['>>>> 3, Lote A, Suínos, [2]', 'Res = true']);
+    expect(mem.dados.get('qual3')).toBe('3;;Lote A;;Suínos;;2::7');
+    await vincularCQ(g, async () => q, a);
+    expect(rastro.slice(2)).toEqual(['>>>> 3, Lote A, Suínos, [2, 7]']);
+    expect(snacks).toEqual([[MSG_VINCULADO, 'sucesso'], [MSG_JA_VINCULADO, 'info']]);
+    expect(q.calculos).toEqual(['2', '7']);
+  });
+
+  it('reports a failed store write in red', async () => {
+    mem.falharEscrita.add('qual1');
+    const g = novaGranulometria('rápido');
+    g.id = '2';
+    const { a, snacks } = avisos();
+    await vincularCQ(g, async () => qual('1', 'B', 'Aves'), a);
+    expect(rastro).toEqual(['>>>> 1, B, Aves, []', 'Res = false']);
+    expect(snacks).toEqual([['Erro ao incluir', 'erro']]);
+  });
+
+  it('lists stored records newest first, skipping deleted numbers', async () => {
+    mem.dados.set('idq', '3');
+    mem.dados.set('qual3', '3;;Terceiro;;Aves;;');
+    mem.dados.set('qual1', '1;;Primeiro;;Suínos;;4::5');
+    expect((await buscaQualidades()).map((q) => [q.id, q.nome, q.especie])).toEqual([
+      ['3', 'Terceiro', 'Aves'],
+      ['1', 'Primeiro', 'Suínos'],
+    ]);
+  });
+});

@@ -1,0 +1,218 @@
+import { depurar } from '../platform/depuracao';
+import { agora } from '../platform/relogio';
+import { Arquivo } from './Arquivo';
+import { textoData } from './datas';
+import type { Granulometria, Metodo } from './Granulometria';
+import { lerPeso } from './numeros';
+import type { Qualidade } from './Qualidade';
+
+/**
+ * The rules the three entry screens share: the form checks, the calculate,
+ * save and link flows, and the chooser's list. The screens bring only their
+ * fields, checks, copy into the record, computation and trace lines
+ * (`RegrasMetodo`); alerts and snack bars go through `Avisos`.
+ */
+
+export const TITULO_VALIDACAO = 'Molvex';
+export const TITULO_ERRO_CALCULO = 'Molvx';
+export const TITULO_LEMBRETE = 'Atenção';
+
+export const MSG_IDENTIFICACAO = 'Por favor, informe a identificação da amostra';
+export const MSG_SEPARADOR = 'A identificação da amostra não pode conter ";;" nem terminar com ";".';
+export const MSG_PESO_NAO_NUMERO = 'Por favor, informe apenas números nos pesos (use vírgula ou ponto como separador decimal).';
+export const MSG_ERRO_CALCULO = 'Ocorreu um erro de cálculo. Por favor, verifique os dados inseridos e tente novamente';
+export const MSG_SALVAR_ANTES = 'Você precisa salvar o cálculo antes de vincula-lo a um controle de qualidade.';
+export const MSG_SALVO = 'Dados salvos!';
+export const MSG_ERRO_SALVAR = 'Erro ao salvar';
+export const MSG_JA_VINCULADO = 'Este cálculo já havia sido incluido no controle de qualidade selecionado.';
+export const MSG_VINCULADO = 'Incluído ao controle de qualidade selecioando';
+export const MSG_ERRO_VINCULAR = 'Erro ao incluir';
+export const MSG_SALVAR_AO_SAIR = 'Deseja salvar os dados?';
+export const MSG_SEM_QUALIDADE =
+  'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do menu principal para vincular resultados.';
+
+export interface Alerta {
+  titulo: string;
+  mensagem: string;
+}
+
+export const alertaValidacao = (mensagem: string): Alerta => ({ titulo: TITULO_VALIDACAO, mensagem });
+
+export type TipoAviso = 'sucesso' | 'erro' | 'info';
+
+/** How the flows talk to the user. */
+export interface Avisos {
+  alerta(titulo: string, mensagem: string): Promise<void> | void;
+  snackbar(texto: string, tipo: TipoAviso): void;
+}
+
+/** What the user typed on an entry screen. */
+export interface FormularioEntrada {
+  /** "Identificação da amostra", exactly as typed. */
+  amostra: string;
+  /** 1 "Amostra seca", 0 "Amostra natural" (not shown by the quick method). */
+  tipoAmostra: number;
+  /** Weight texts in screen order: per row the empty sieve, then sieve plus sample. */
+  pesos: string[];
+  /** Position in the sieve list per row; 0 is "Selecione" (alternative method only). */
+  escolhas: number[];
+}
+
+/** What one method's screen adds to the shared flows. */
+export interface RegrasMetodo {
+  readonly metodo: Metodo;
+  /** The form as the screen opens on `g`. */
+  formulario(g: Granulometria): FormularioEntrada;
+  /** The screen's own field checks of "Calcular", after the identification. */
+  verificarCampos(f: FormularioEntrada): Alerta | null;
+  /**
+   * `_atribuiDados`: copies the form into the record. A weight it would copy
+   * that does not read as a number refuses the whole copy, before anything
+   * is written.
+   */
+  atribuiDados(f: FormularioEntrada, g: Granulometria): Alerta | null;
+  /** The method's computation; true on success. */
+  computar(g: Granulometria): boolean;
+  /** Trace lines after a successful computation. */
+  rastrear(g: Granulometria): void;
+}
+
+/** A weight field's check: not blank and, read as a number, above 0. */
+export function pesoValido(texto: string): boolean {
+  if (texto.trim() === '') return false;
+  const n = lerPeso(texto);
+  return n !== null && n > 0;
+}
+
+/** A sample identification that would break its record's stored text. */
+export function separadorInvalido(amostra: string): boolean {
+  return amostra.includes(';;') || amostra.endsWith(';');
+}
+
+/** The identification checks of calculating and saving. */
+export function verificaIdentificacao(amostra: string): Alerta | null {
+  if (amostra.trim() === '') return alertaValidacao(MSG_IDENTIFICACAO);
+  if (separadorInvalido(amostra)) return alertaValidacao(MSG_SEPARADOR);
+  return null;
+}
+
+/**
+ * Reads the weight texts of a copy: undefined where `copiar` says a text is
+ * not copied, null where a copied text is not a number.
+ */
+export function lerPesosCopiados(textos: readonly string[], copiar: (texto: string, i: number) => boolean): (number | undefined)[] | null {
+  const lidos: (number | undefined)[] = [];
+  for (let i = 0; i < textos.length; i++) {
+    if (!copiar(textos[i], i)) {
+      lidos.push(undefined);
+      continue;
+    }
+    const n = lerPeso(textos[i]);
+    if (n === null) return null;
+    lidos.push(n);
+  }
+  return lidos;
+}
+
+/**
+ * `_calcular` up to the result: checks, copy, computation and trace. Answers
+ * the alert to show, or null when the result screen is to be opened on `g`.
+ */
+export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulometria): Alerta | null {
+  const recusa = verificaIdentificacao(f.amostra) ?? regras.verificarCampos(f);
+  if (recusa) return recusa;
+  const copia = regras.atribuiDados(f, g);
+  if (copia) return copia;
+  if (!regras.computar(g)) return { titulo: TITULO_ERRO_CALCULO, mensagem: MSG_ERRO_CALCULO };
+  regras.rastrear(g);
+  return null;
+}
+
+/**
+ * `salvarDados` after the keyboard is put away: identification checks, copy,
+ * date, a number for a new record, and the record itself. The counter write
+ * is waited for: a new record is stored only under a number the counter
+ * kept, so the next new record cannot take the same number. Answers true
+ * when the record was stored.
+ */
+export async function salvarDados(
+  regras: RegrasMetodo,
+  f: FormularioEntrada,
+  g: Granulometria,
+  avisos: Avisos,
+  arquivo: Arquivo = new Arquivo(),
+): Promise<boolean> {
+  const recusa = verificaIdentificacao(f.amostra) ?? regras.atribuiDados(f, g);
+  if (recusa) {
+    await avisos.alerta(recusa.titulo, recusa.mensagem);
+    return false;
+  }
+  g.data = textoData(agora());
+  if (g.id === '0') {
+    const n = await arquivo.lerUltimaId();
+    g.id = String(n + 1);
+    depurar('Atribuiu id = ' + g.id);
+    if (!(await arquivo.salvarUltimaId(n + 1))) {
+      g.id = '0';
+      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+      return false;
+    }
+  }
+  const ok = await arquivo.salvarGran(g);
+  depurar('Res = ' + String(ok));
+  if (ok) avisos.snackbar(MSG_SALVO, 'sucesso');
+  else avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+  return ok;
+}
+
+/** The trace text of a list of ids: "[3, 1]", "[]" when empty. */
+export function textoLista(itens: readonly string[]): string {
+  return '[' + itens.join(', ') + ']';
+}
+
+/**
+ * `vincularCQ`: adds a saved calculation to the quality-control record the
+ * user picks with `escolher` (undefined: nothing picked).
+ */
+export async function vincularCQ(
+  g: Granulometria,
+  escolher: () => Promise<Qualidade | undefined>,
+  avisos: Avisos,
+  arquivo: Arquivo = new Arquivo(),
+): Promise<void> {
+  if (g.id === '0') {
+    await avisos.alerta(TITULO_LEMBRETE, MSG_SALVAR_ANTES);
+    return;
+  }
+  const q = await escolher();
+  if (!q) return;
+  depurar('>>>> ' + q.id + ', ' + q.nome + ', ' + q.especie + ', ' + textoLista(q.calculos));
+  if (q.calculos.includes(g.id)) {
+    avisos.snackbar(MSG_JA_VINCULADO, 'info');
+    return;
+  }
+  q.calculos.push(g.id);
+  const ok = await arquivo.salvarQualidade(q);
+  depurar('Res = ' + String(ok));
+  if (ok) avisos.snackbar(MSG_VINCULADO, 'sucesso');
+  else avisos.snackbar(MSG_ERRO_VINCULAR, 'erro');
+}
+
+/**
+ * The chooser's list: every stored quality-control record, newest first.
+ * Deleted numbers are skipped; a damaged record ends the loading with the
+ * records read before it.
+ */
+export async function buscaQualidades(arquivo: Arquivo = new Arquivo()): Promise<Qualidade[]> {
+  const lista: Qualidade[] = [];
+  const n = await arquivo.lerUltimaIdQualidade();
+  try {
+    for (let k = n; k >= 1; k--) {
+      const q = await arquivo.lerQualidade(k);
+      if (q.id !== '') lista.push(q);
+    }
+  } catch {
+    // Loading stops at an unreadable record.
+  }
+  return lista;
+}

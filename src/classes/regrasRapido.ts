@@ -1,0 +1,43 @@
+import { depurar } from '../platform/depuracao';
+import { alertaValidacao, lerPesosCopiados, MSG_PESO_NAO_NUMERO, pesoValido, type RegrasMetodo } from './entrada';
+import { doubleParaTexto } from './numeros';
+import { MSG_PREENCHA_TODOS } from './regrasFixo';
+
+export const AVISO_RAPIDO =
+  'ATENÇÃO: o método rápido requer que o peso total da amostra de milho usada seja de 100g e a amostra deve estar na matéria natural. O resultado do método rápido será apresentado como DGM da amostra seca, sendo uma estimativa a partir da retenção na peneira ABNT 30 na amostra natural.';
+export const ROTULO_PENEIRA_RAPIDO = 'Peneira ABNT nº30 (0,60mm):';
+
+/**
+ * Quick method: the two weights of the ABNT nº30 sieve in slot 1. The sample
+ * type and the slot's opening are neither shown nor changed.
+ */
+export const regrasRapido: RegrasMetodo = {
+  metodo: 'rápido',
+
+  formulario(g) {
+    return {
+      amostra: g.amostra,
+      tipoAmostra: g.tipoAmostra,
+      pesos: [doubleParaTexto(g.pesoPeneira1), doubleParaTexto(g.pesoPeneiraAmostra1)],
+      escolhas: [],
+    };
+  },
+
+  verificarCampos(f) {
+    return f.pesos.every(pesoValido) ? null : alertaValidacao(MSG_PREENCHA_TODOS);
+  },
+
+  atribuiDados(f, g) {
+    const lidos = lerPesosCopiados(f.pesos, (t) => t !== '');
+    if (!lidos) return alertaValidacao(MSG_PESO_NAO_NUMERO);
+    g.definirSlot(1, { pesoPeneira: lidos[0], pesoPeneiraAmostra: lidos[1] });
+    g.amostra = f.amostra;
+    return null;
+  },
+
+  computar: (g) => g.calculoMetodoRapido(),
+
+  rastrear(g) {
+    depurar('DGM = ' + doubleParaTexto(g.dgm));
+  },
+};
