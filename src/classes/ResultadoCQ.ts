@@ -1,0 +1,122 @@
+import { depurar } from '../platform/depuracao';
+import type { Arquivo } from './Arquivo';
+import type { Qualidade } from './Qualidade';
+import { dgmArredondado } from './formatos';
+import { lerInteiro } from './numeros';
+import { faixaDaEspecie, type Ponto } from './resultado';
+
+/** A date text ("07/03/2024 09:05") that does not name a day. */
+export class DataInvalida extends Error {
+  constructor(readonly texto: string) {
+    super('Data inválida: ' + texto);
+    this.name = 'DataInvalida';
+  }
+}
+
+/**
+ * The day of a calculation's date text, at local midnight: day, month and
+ * year before the first blank; the time of day plays no part. Throws
+ * `DataInvalida` when the text has fewer than two "/" or a field is not a
+ * whole number.
+ */
+export function dataDoTexto(texto: string): Date {
+  const partes = texto.split('/');
+  if (partes.length < 3) throw new DataInvalida(texto);
+  const ano = partes[2].split(' ')[0];
+  let dia: number;
+  let mes: number;
+  let a: number;
+  try {
+    dia = lerInteiro(partes[0]);
+    mes = lerInteiro(partes[1]);
+    a = lerInteiro(ano);
+  } catch {
+    throw new DataInvalida(texto);
+  }
+  // setFullYear keeps years below 100 as written (new Date(99, …) means 1999).
+  const d = new Date(2000, 0, 1, 0, 0, 0, 0);
+  d.setFullYear(a, mes - 1, dia);
+  if (Number.isNaN(d.getTime())) throw new DataInvalida(texto);
+  return d;
+}
+
+/** One dated DGM point of a quality-control chart. */
+export class ResultadoCQ {
+  /** The calculation's day, at local midnight. */
+  readonly data: Date;
+
+  constructor(
+    /** The calculation's date text as stored. */
+    readonly dataTexto: string,
+    /** Its DGM in micrometres, as recomputed. */
+    readonly dgm: number,
+  ) {
+    this.data = dataDoTexto(dataTexto);
+  }
+}
+
+/**
+ * Reads every calculation of the record, one after the other, recomputes
+ * it and dates it; the results come back sorted by day, earliest first,
+ * calculations of the same day in the record's order. A deleted
+ * calculation (or an empty entry) is left out silently; an entry that
+ * fails (not a number, a damaged stored text, an undatable date) is left
+ * out with the trace line "Erro com " and the entry.
+ */
+export async function buscaResultados(arquivo: Arquivo, registro: Qualidade): Promise<ResultadoCQ[]> {
+  depurar('TOTAL DE ITENS=' + registro.calculos.length);
+  const resultados: ResultadoCQ[] = [];
+  for (const entrada of registro.calculos) {
+    depurar('Tentando... ' + entrada);
+    if (entrada === '') continue;
+    try {
+      const g = await arquivo.lerGran(lerInteiro(entrada));
+      if (g.id === '') continue;
+      if (g.metodo === 'rápido') g.calculoMetodoRapido();
+      else g.calculoMetodoTradicional();
+      resultados.push(new ResultadoCQ(g.data, g.dgm));
+    } catch {
+      depurar('Erro com ' + entrada);
+    }
+  }
+  depurar('Total== ' + resultados.length);
+  // Array.prototype.sort is stable: same-day results keep the record's order.
+  resultados.sort((a, b) => a.data.getTime() - b.data.getTime());
+  depurar('Classificou== ' + resultados.length);
+  return resultados;
+}
+
+/** What the quality-control chart draws for a list of sorted results. */
+export interface SeriesControle {
+  /** The DGM rounded to whole micrometres, at the result's position; DGMs that are not numbers are left out. */
+  dgm: Ponto[];
+  /** The species' lower and upper bound at every position. */
+  inferior: Ponto[];
+  superior: Ponto[];
+  /** The day part of each result's date text, by position. */
+  rotulos: string[];
+  /** The band's bounds. */
+  limites: { inferior: number; superior: number };
+}
+
+export function criaSeriesControle(resultados: readonly ResultadoCQ[], especie: string): SeriesControle {
+  const faixa = faixaDaEspecie(especie);
+  const series: SeriesControle = {
+    dgm: [], inferior: [], superior: [], rotulos: [],
+    limites: { inferior: faixa.inferior, superior: faixa.superior },
+  };
+  resultados.forEach((r, i) => {
+    const y = dgmArredondado(r.dgm);
+    if (Number.isFinite(y)) series.dgm.push({ x: i, y });
+    series.inferior.push({ x: i, y: faixa.inferior });
+    series.superior.push({ x: i, y: faixa.superior });
+    series.rotulos.push(r.dataTexto.substring(0, 10));
+  });
+  return series;
+}
+
+/** The label under a position of the date axis: the date of its whole-number part, "" where there is none. */
+export function buscaRotuloData(rotulos: readonly string[], posicao: number): string {
+  const i = Math.floor(posicao);
+  return i >= 0 && i < rotulos.length ? rotulos[i] : '';
+}
