@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { definirSaidaDepuracao } from '../platform/depuracao';
+import { registrarPreferencias } from '../platform/preferencias';
+import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
+import { Arquivo } from './Arquivo';
+import { novaGranulometria } from './Granulometria';
+import { buscaCalculos, reiniciarNumeracaoSeVazia } from './listagem';
+
+let mem: PreferenciasMemoria;
+const arquivo = new Arquivo();
+
+function texto(id: string, amostra: string): string {
+  const g = novaGranulometria('fixo');
+  g.id = id;
+  g.amostra = amostra;
+  return g.converteParaString();
+}
+
+beforeEach(() => {
+  definirSaidaDepuracao(() => undefined);
+  mem = new PreferenciasMemoria();
+  registrarPreferencias(async () => mem);
+});
+
+describe('buscaCalculos', () => {
+  it('lists from the last number down, skipping deleted numbers', async () => {
+    mem.dados.set('id', '4');
+    mem.dados.set('gran4', texto('4', 'Lote D'));
+    mem.dados.set('gran3', texto('3', 'Lote C'));
+    mem.dados.set('gran1', texto('1', 'Lote A'));
+    expect((await buscaCalculos(arquivo)).map((g) => [g.id, g.amostra])).toEqual([
+      ['4', 'Lote D'], ['3', 'Lote C'], ['1', 'Lote A'],
+    ]);
+  });
+
+  it.each([
+    ['too few fields', '2;;quebrado'],
+    ['a field that is not a number', texto('2', 'Lote B').replace(';;1;;fixo;;', ';;x;;fixo;;')],
+  ])('skips a damaged calculation (%s) and still reads the older ones', async (_caso, danificado) => {
+    mem.dados.set('id', '3');
+    mem.dados.set('gran3', texto('3', 'Lote C'));
+    mem.dados.set('gran2', danificado);
+    mem.dados.set('gran1', texto('1', 'Lote A'));
+    expect((await buscaCalculos(arquivo)).map((g) => g.id)).toEqual(['3', '1']);
+  });
+
+  it('gives an empty list on an empty store', async () => {
+    expect(await buscaCalculos(arquivo)).toEqual([]);
+  });
+});
+
+describe('reiniciarNumeracaoSeVazia', () => {
+  beforeEach(() => mem.dados.set('id', '5'));
+
+  it('resets "id" to 0 when the list is empty and no quality-control record lists a calculation', async () => {
+    mem.dados.set('idq', '2');
+    mem.dados.set('qual2', '2;;Granja A;;Aves;;');
+    expect(await reiniciarNumeracaoSeVazia(arquivo, 0)).toBe(true);
+    expect(mem.dados.get('id')).toBe('0');
+  });
+
+  it.each([
+    ['calculations are still listed', 1, {}],
+    ['a quality-control record still lists a deleted number', 0, { idq: '3', qual3: '3;;Granja B;;Suínos;;', qual1: '1;;Granja A;;Aves;;1::5' }],
+    ['a quality-control record cannot be read', 0, { idq: '1', qual1: 'danificado' }],
+  ])('keeps "id" when %s', async (_caso, restantes, dados: Record<string, string>) => {
+    for (const [k, v] of Object.entries(dados)) mem.dados.set(k, v);
+    expect(await reiniciarNumeracaoSeVazia(arquivo, restantes)).toBe(false);
+    expect(mem.dados.get('id')).toBe('5');
+  });
+});

@@ -1,0 +1,52 @@
+import { IonButton } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { ENDERECO_AVISO_PRIVACIDADE, ENDERECO_SAC } from '../classes/enderecos';
+import { mostrarAlerta } from '../components/dialogos';
+import { TelaPadrao } from '../components/TelaPadrao';
+import { navegacao } from '../navigation/navegacao';
+import { abrirEndereco } from '../platform/navegador';
+import { Termos } from './Termos';
+
+const TEXTO =
+  'O aplicativo Molvex foi desenvolvido pela Velarmo Suínos e Aves, de Quiriba.\n\n'
+  + 'Em caso de dúvidas, sugestões ou elogios, entre em contato conosco utilizando o botão abaixo:';
+
+/** About the app: who publishes it, its contact and privacy pages, and the terms of use. */
+export function Info(): ReactElement {
+  return (
+    <TelaPadrao titulo="Sobre o Molvex">
+      <div className="molvex-info">
+        <p className="molvex-info-texto">{TEXTO}</p>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURL()}>SAC Velarmo</IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURLAviso()}>Aviso de privacidade</IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={_abreTermos}>Termos de uso</IonButton>
+      </div>
+    </TelaPadrao>
+  );
+}
+
+function _launchURL(): Promise<void> {
+  return abrirPagina(ENDERECO_SAC);
+}
+
+function _launchURLAviso(): Promise<void> {
+  return abrirPagina(ENDERECO_AVISO_PRIVACIDADE);
+}
+
+/** The about screen and the home screen under it both give way to the terms screen. */
+function _abreTermos(): void {
+  navegacao.replaceRoot(<Termos />);
+}
+
+/** Opens a page in the system browser; a failure is told to the user. */
+export async function abrirPagina(endereco: string): Promise<void> {
+  try {
+    await abrirEndereco(endereco);
+  } catch {
+    await mostraMensagem();
+  }
+}
+
+function mostraMensagem(): Promise<void> {
+  return mostrarAlerta('Atenção', 'Não foi possível acessar o site no momento. Por favor, tente novamente em alguns minutos.');
+}

@@ -1,0 +1,36 @@
+import { IonButton } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { novaGranulometria, type Metodo } from '../classes/Granulometria';
+import { Variaveis } from '../classes/Variaveis';
+import { enderecoImagem } from '../components/imagens';
+import { navegacao } from '../navigation/navegacao';
+import { telaDoMetodo } from './telasMetodo';
+
+const BOTOES: readonly { metodo: Metodo; rotulo: string }[] = [
+  { metodo: 'fixo', rotulo: 'Método fixo' },
+  { metodo: 'alternativo', rotulo: 'Método alternativo' },
+  { metodo: 'rápido', rotulo: 'Método rápido' },
+];
+
+/** The start tab: one button per calculation method, and the logo. */
+export function Principal(): ReactElement {
+  const [variaveis] = useState(() => new Variaveis());
+
+  function abrir(metodo: Metodo): void {
+    const g = novaGranulometria(metodo, variaveis.coefLinear);
+    g.coefAngular = variaveis.coefAngular;
+    const tela = telaDoMetodo(g);
+    if (tela) void navegacao.push(tela);
+  }
+
+  return (
+    <div className="molvex-principal">
+      {BOTOES.map((b) => (
+        <IonButton key={b.metodo} expand="block" className="molvex-botao" onClick={() => abrir(b.metodo)}>
+          {b.rotulo}
+        </IonButton>
+      ))}
+      <img className="molvex-principal-logo" src={enderecoImagem('logo.png')} alt="Molvex" />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { OPCAO_CONCORDO, OPCAO_NAO_CONCORDO, TEXTO_TERMOS, TITULO_TERMOS, type BlocoTermos } from '../classes/textosTermos';
+import { Util } from '../classes/Util';
+import { mostrarAlerta } from '../components/dialogos';
+import { TelaPadrao } from '../components/TelaPadrao';
+import { navegacao } from '../navigation/navegacao';
+import { Home } from './Home';
+
+/**
+ * The terms of use, and the user's answer. It is always the only screen:
+ * accepting brings a new home screen, refusing closes the app.
+ */
+export function Termos(): ReactElement {
+  // "0" nothing chosen, "1" accept, "2" refuse.
+  const [escolha, setEscolha] = useState('0');
+
+  async function _confirmaTermos(): Promise<void> {
+    const util = new Util();
+    if (escolha === '0') {
+      await mostraMensagem();
+      return;
+    }
+    if (escolha === '1') {
+      await util.salvarTermosUso();
+      navegacao.replaceRoot(<Home />);
+      return;
+    }
+    await util.revogarTermosUso();
+    navegacao.sair();
+  }
+
+  return (
+    <TelaPadrao titulo={TITULO_TERMOS} voltar={false}>
+      <div className="molvex-termos">
+        <h1 className="molvex-termos-titulo">{TITULO_TERMOS}</h1>
+        {TEXTO_TERMOS.map(bloco)}
+        <IonRadioGroup
+          className="molvex-termos-opcoes"
+          value={escolha === '0' ? undefined : escolha}
+          onIonChange={(e) => setEscolha(String(e.detail.value))}
+        >
+          <IonRadio value="1" labelPlacement="end" justify="start" alignment="start">{OPCAO_CONCORDO}</IonRadio>
+          <IonRadio value="2" labelPlacement="end" justify="start" alignment="start">{OPCAO_NAO_CONCORDO}</IonRadio>
+        </IonRadioGroup>
+        <IonButton expand="block" className="molvex-botao molvex-termos-confirmar" onClick={() => void _confirmaTermos()}>
+          Confirmar
+        </IonButton>
+      </div>
+    </TelaPadrao>
+  );
+}
+
+function mostraMensagem(): Promise<void> {
+  return mostrarAlerta('Atenção', 'Você precisa aceitar ou recursar os termos de uso.');
+}
+
+function bloco(b: BlocoTermos, i: number): ReactElement {
+  if (b.tipo === 'titulo') return <h2 key={i} className="molvex-termos-secao">{b.texto}</h2>;
+  if (b.tipo === 'subtitulo') return <h3 key={i} className="molvex-termos-subsecao">{b.texto}</h3>;
+  return <p key={i} className={b.negrito ? 'molvex-termos-paragrafo molvex-negrito' : 'molvex-termos-paragrafo'}>{b.texto}</p>;
+}
