@@ -1,0 +1,160 @@
+import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { analyticsOutline, saveOutline } from 'ionicons/icons';
+import { lazy, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, MSG_SALVAR_AO_SAIR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
+  type Avisos, type FormularioEntrada as Formulario, type RegrasMetodo,
+} from '../classes/entrada';
+import type { Granulometria } from '../classes/Granulometria';
+import type { Qualidade } from '../classes/Qualidade';
+import { navegacao, useGuardaSaida } from '../navigation/navegacao';
+import { CampoAmostra, ContextoFormulario, type ContextoEntrada } from './camposEntrada';
+import { confirmar, mostrarAlerta, mostrarSnackbar } from './dialogos';
+import { TelaPadrao } from './TelaPadrao';
+import './entrada.css';
+
+const carregarResultado = () => import('../view/Resultado');
+const Resultado = lazy(carregarResultado);
+const QualidadeSelecionaCQ = lazy(() => import('../view/QualidadeSelecionaCQ'));
+
+const avisos: Avisos = {
+  alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
+  snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),
+};
+
+export interface FormularioEntradaProps {
+  titulo: string;
+  registro: Granulometria;
+  regras: RegrasMetodo;
+  /** The two sample-type radio buttons (fixed and alternative methods). */
+  comTipoAmostra?: boolean;
+  /** "Identificação da amostra" takes the focus when the screen opens. */
+  focoNaAmostra?: boolean;
+  /** Shown above the sample section. */
+  aviso?: ReactNode;
+  /** The screen's sieve blocks. */
+  children: ReactNode;
+}
+
+/**
+ * The frame of the three entry screens: title bar with link and save,
+ * the sample section, the screen's sieve blocks, "Calcular", and the
+ * shared actions with the leave guard. The screen works on the record
+ * it was opened with, never on a copy.
+ */
+export function FormularioEntrada({
+  titulo, registro, regras, comTipoAmostra, focoNaAmostra, aviso, children,
+}: FormularioEntradaProps): ReactElement {
+  const [form, setForm] = useState<Formulario>(() => regras.formulario(registro));
+  // The form as of the last edit, for actions that complete later.
+  const atual = useRef(form);
+  atual.current = form;
+  const dadosSalvos = useRef(true);
+
+  useEffect(() => {
+    // The result screen and its charts load while the user types.
+    const t = setTimeout(() => {
+      void carregarResultado().then((m) => m.precarregar()).catch(() => undefined);
+    }, 300);
+    return () => clearTimeout(t);
+  }, []);
+
+  const contexto: ContextoEntrada = useMemo(() => {
+    function mudar(f: (antes: Formulario) => Formulario): void {
+      dadosSalvos.current = false;
+      atual.current = f(atual.current);
+      setForm(atual.current);
+    }
+    return {
+    form,
+    alterarAmostra: (texto) => mudar((f) => ({ ...f, amostra: texto })),
+    alterarPeso: (i, texto) => mudar((f) => ({ ...f, pesos: f.pesos.map((p, k) => (k === i ? texto : p)) })),
+    alterarTipo: (tipo) => mudar((f) => ({ ...f, tipoAmostra: tipo })),
+    alterarEscolha: (linha, posicao) => mudar((f) => ({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) })),
+    };
+  }, [form]);
+
+  function _mostraAlerta(tituloAlerta: string, mensagem: string): Promise<void> {
+    return mostrarAlerta(tituloAlerta, mensagem);
+  }
+
+  function _calcular(): void {
+    const recusa = calcular(regras, atual.current, registro);
+    if (recusa) {
+      void _mostraAlerta(recusa.titulo, recusa.mensagem);
+      return;
+    }
+    void navegacao.push(<Resultado registro={registro} />);
+  }
+
+  /** Saves the form into the record and the store; with `sair`, closes the screen once saved. */
+  async function salvarDados(sair: boolean): Promise<boolean> {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    let ok = false;
+    try {
+      ok = await salvarNoArmazenamento(regras, atual.current, registro, avisos);
+    } catch {
+      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+    }
+    if (ok) {
+      dadosSalvos.current = true;
+      if (sair) navegacao.pop();
+    }
+    return ok;
+  }
+
+  function vincularCQ(): Promise<void> {
+    return vincularNoArmazenamento(registro, () => navegacao.push<Qualidade>(<QualidadeSelecionaCQ />), avisos)
+      .catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
+  }
+
+  useGuardaSaida(async () => {
+    if (dadosSalvos.current) return true;
+    const resposta = await confirmar(MSG_SALVAR_AO_SAIR);
+    if (resposta === true) {
+      // A successful save closes the screen itself.
+      await salvarDados(true);
+      return false;
+    }
+    return resposta === false;
+  });
+
+  const acoes = (
+    <>
+      <IonButton aria-label="Vincular ao controle de qualidade" onClick={() => void vincularCQ()}>
+        <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Salvar" onClick={() => void salvarDados(false)}>
+        <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
+      </IonButton>
+    </>
+  );
+
+  return (
+    <TelaPadrao titulo={titulo} acoes={acoes} classeConteudo="molvex-entrada">
+      <ContextoFormulario.Provider value={contexto}>
+        <div className="molvex-formulario">
+          {aviso}
+          <section className="molvex-amostra">
+            <CampoAmostra focoAoAbrir={focoNaAmostra} />
+            {comTipoAmostra && (
+              <IonRadioGroup
+                value={form.tipoAmostra}
+                onIonChange={(e) => contexto.alterarTipo(Number(e.detail.value))}
+                aria-label="Tipo da amostra"
+                className="molvex-tipo"
+              >
+                <IonRadio value={1} labelPlacement="end" justify="start">Amostra seca</IonRadio>
+                <IonRadio value={0} labelPlacement="end" justify="start">Amostra natural</IonRadio>
+              </IonRadioGroup>
+            )}
+          </section>
+          {children}
+          <div className="molvex-calcular">
+            <IonButton expand="block" className="molvex-botao" onClick={_calcular}>Calcular</IonButton>
+          </div>
+        </div>
+      </ContextoFormulario.Provider>
+    </TelaPadrao>
+  );
+}

@@ -1,0 +1,87 @@
+import type { Chart, ChartConfiguration } from 'chart.js';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import { fundoBranco } from './graficos/estilo';
+
+/** What a chart region offers its screen: the chart as a PNG image. */
+export interface GraficoRef {
+  /**
+   * The chart as PNG bytes painted on white, taken once the chart is drawn
+   * and its animation has finished; null when nothing is drawn.
+   */
+  capturarPng(): Promise<Uint8Array | null>;
+}
+
+export interface GraficoProps {
+  // Any chart type: the configuration is handed to Chart.js as it is.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  config: ChartConfiguration<any, any, any>;
+  /** Height in CSS pixels; the chart takes the full width. */
+  altura: number;
+  /** Accessible description of the chart region. */
+  rotulo?: string;
+}
+
+type ModuloChart = typeof import('./graficos/chartjs');
+
+let carregando: Promise<ModuloChart> | null = null;
+
+/** Loads Chart.js (once). Screens may call it early so their charts appear at once. */
+export function carregarGraficos(): Promise<ModuloChart> {
+  if (!carregando) {
+    carregando = import('./graficos/chartjs');
+    carregando.catch(() => {
+      carregando = null;
+    });
+  }
+  return carregando;
+}
+
+const proximoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+
+/** A Chart.js chart in a box of the given height, with its PNG capture. */
+export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ config, altura, rotulo }, ref): ReactElement {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const grafico = useRef<{ chart: Chart; modulo: ModuloChart } | null>(null);
+  // Settles when the chart of the current configuration exists (or could not be made).
+  const pronto = useRef<Promise<void>>(Promise.resolve());
+
+  useEffect(() => {
+    let vivo = true;
+    pronto.current = carregarGraficos().then(
+      (modulo) => {
+        if (!vivo || !canvas.current) return;
+        const chart = new modulo.Chart(canvas.current, {
+          ...config,
+          plugins: [...(config.plugins ?? []), fundoBranco],
+        });
+        grafico.current = { chart, modulo };
+      },
+      () => undefined,
+    );
+    return () => {
+      vivo = false;
+      grafico.current?.chart.destroy();
+      grafico.current = null;
+    };
+  }, [config]);
+
+  useImperativeHandle(ref, () => ({
+    async capturarPng() {
+      await pronto.current;
+      const g = grafico.current;
+      if (!g || g.chart.width === 0 || g.chart.height === 0) return null;
+      // Wait for the animation, then for the frame that paints its end.
+      while (g.modulo.animator.running(g.chart)) await proximoQuadro();
+      await proximoQuadro();
+      if (grafico.current !== g) return null;
+      const blob = await new Promise<Blob | null>((r) => g.chart.canvas.toBlob(r, 'image/png'));
+      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    },
+  }), []);
+
+  return (
+    <div className="molvex-grafico" style={{ position: 'relative', height: altura, width: '100%' }}>
+      <canvas ref={canvas} role="img" aria-label={rotulo} />
+    </div>
+  );
+});

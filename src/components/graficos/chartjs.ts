@@ -1,0 +1,11 @@
+import {
+  animator, BarController, BarElement, Chart, Filler, LinearScale, LineController, LineElement, PointElement, Tooltip,
+} from 'chart.js';
+
+/**
+ * Chart.js with only the pieces the app's charts use. This module is
+ * loaded on demand (import()), so the first screen does not carry it.
+ */
+Chart.register(BarController, BarElement, LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
+
+export { animator, Chart };

@@ -1,0 +1,48 @@
+import type { ChartConfiguration } from 'chart.js';
+import type { Distribuicao } from '../../classes/resultado';
+import { ANIMACAO, CORES, eixoHorizontal, eixoValores } from './estilo';
+
+/**
+ * The distribution bar chart: one blue bar per used sieve at positions
+ * 1, 2, 3 …, as high as its share of the sample.
+ */
+export function configDistribuicao(d: Distribuicao, quantidade: number): ChartConfiguration<'bar', { x: number; y: number }[]> {
+  // The top is the whole-number part of the largest share: the tallest bar may reach past it.
+  const topo = d.topo !== null && d.topo > 0 ? d.topo : undefined;
+  return {
+    type: 'bar',
+    data: {
+      datasets: [{
+        data: d.barras,
+        backgroundColor: CORES.barra,
+        barThickness: 15,
+        borderWidth: 0,
+      }],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: ANIMACAO,
+      layout: { padding: { top: 8, right: 12 } },
+      plugins: { legend: { display: false }, tooltip: { enabled: true } },
+      scales: {
+        x: eixoHorizontal({
+          min: 0,
+          max: quantidade + 1,
+          offset: false,
+          title: { display: true, text: 'Peneira', color: CORES.texto, padding: 2 },
+          ticks: {
+            stepSize: 1,
+            autoSkip: false,
+            color: CORES.texto,
+            callback: (v) => (Number(v) >= 1 && Number(v) <= quantidade && Number.isInteger(Number(v)) ? String(v) : ''),
+          },
+          afterFit: (escala) => {
+            escala.height = Math.max(escala.height, 22);
+          },
+        }),
+        y: eixoValores('% retido', 30, { min: 0, max: topo, beginAtZero: true }),
+      },
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import type { ChartOptions, Plugin } from 'chart.js';
+
+/**
+ * The look shared by the app's charts: fixed colours that carry meaning,
+ * dashed horizontal grid lines, black 1-px borders on the left and bottom
+ * only, short linear animations.
+ */
+export const CORES = {
+  /** The recommended band. */
+  faixa: 'rgba(165, 214, 167, 0.6)',
+  /** The band's limit lines. */
+  limite: '#2e7d32',
+  /** The sample's point. */
+  amostra: '#3f51b5',
+  /** Distribution bars. */
+  barra: '#1e88e5',
+  borda: '#000000',
+  grade: '#c8c8c8',
+  texto: '#444444',
+} as const;
+
+export const ANIMACAO = { duration: 150, easing: 'linear' } as const;
+
+const FONTE = { family: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif' };
+
+/** One axis's options as a chart configuration takes them. */
+export type EixoLinear = Extract<NonNullable<NonNullable<ChartOptions<'line'>['scales']>[string]>, { type?: 'linear' }>;
+
+/** The value axis on the left: named, labelled, dashed horizontal grid, black left border. */
+export function eixoValores(nome: string, larguraRotulos: number, extra: EixoLinear = {}): EixoLinear {
+  return {
+    type: 'linear',
+    position: 'left',
+    title: { display: true, text: nome, color: CORES.texto, font: { ...FONTE, size: 13 }, padding: 4 },
+    ticks: { color: CORES.texto, font: { ...FONTE, size: 12 } },
+    grid: { display: true, color: CORES.grade, drawTicks: false, tickLength: 4 },
+    border: { display: true, color: CORES.borda, width: 1, dash: [4, 4] },
+    afterFit: (escala) => {
+      escala.width = Math.max(escala.width, larguraRotulos);
+    },
+    ...extra,
+  };
+}
+
+/** The bottom axis: no vertical grid, black bottom border. */
+export function eixoHorizontal(extra: EixoLinear = {}): EixoLinear {
+  return {
+    type: 'linear',
+    position: 'bottom',
+    grid: { display: false },
+    border: { display: true, color: CORES.borda, width: 1 },
+    ticks: { color: CORES.texto, font: { ...FONTE, size: 12 } },
+    ...extra,
+  };
+}
+
+/** Paints the canvas white under the chart, so a capture is not transparent. */
+export const fundoBranco: Plugin = {
+  id: 'molvexFundoBranco',
+  beforeDraw(chart) {
+    const { ctx, width, height } = chart;
+    ctx.save();
+    ctx.globalCompositeOperation = 'destination-over';
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, width, height);
+    ctx.restore();
+  },
+};

@@ -1,0 +1,20 @@
+import type { ReactElement } from 'react';
+import type { Granulometria } from '../classes/Granulometria';
+import { NIVEIS_FIXO, regrasFixo } from '../classes/regrasFixo';
+import { BlocoPeneira, PesosDaLinha } from '../components/camposEntrada';
+import { FormularioEntrada } from '../components/FormularioEntrada';
+
+/** Fixed method: six fixed sieves and the pan, two weights each. */
+export function MetodoFixo({ registro }: { registro: Granulometria }): ReactElement {
+  return (
+    <FormularioEntrada titulo="Método fixo" registro={registro} regras={regrasFixo} comTipoAmostra>
+      {NIVEIS_FIXO.map((nivel, i) => (
+        <BlocoPeneira key={nivel.abertura} titulo={nivel.rotulo} cinza={i % 2 === 0}>
+          <PesosDaLinha linha={i} />
+        </BlocoPeneira>
+      ))}
+    </FormularioEntrada>
+  );
+}
+
+export default MetodoFixo;

@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import type { Granulometria } from '../classes/Granulometria';
+import { AVISO_RAPIDO, regrasRapido, ROTULO_PENEIRA_RAPIDO } from '../classes/regrasRapido';
+import { BlocoPeneira, PesosDaLinha } from '../components/camposEntrada';
+import { FormularioEntrada } from '../components/FormularioEntrada';
+
+/** Quick method: the ABNT nº30 sieve alone, for a 100 g natural sample. */
+export function MetodoRapido({ registro }: { registro: Granulometria }): ReactElement {
+  return (
+    <FormularioEntrada
+      titulo="Método rápido"
+      registro={registro}
+      regras={regrasRapido}
+      focoNaAmostra
+      aviso={<p className="molvex-aviso">{AVISO_RAPIDO}</p>}
+    >
+      <BlocoPeneira titulo={ROTULO_PENEIRA_RAPIDO} cinza>
+        <PesosDaLinha linha={0} />
+      </BlocoPeneira>
+    </FormularioEntrada>
+  );
+}
+
+export default MetodoRapido;

@@ -1,0 +1,151 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
+import type { Granulometria } from '../classes/Granulometria';
+import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
+import { mostrarAlerta } from '../components/dialogos';
+import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
+import { configDistribuicao } from '../components/graficos/distribuicao';
+import { configRecomendacao } from '../components/graficos/recomendacao';
+import { TelaPadrao } from '../components/TelaPadrao';
+import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
+import './resultado.css';
+
+export type RegiaoCaptura = 'distribuicao' | 'suinos' | 'aves';
+
+/** PNG images of the three chart regions; the distribution is null for a quick record. */
+export type CapturasResultado = Record<RegiaoCaptura, Uint8Array | null>;
+
+/** What the PDF action of the result screen works from. */
+export interface ContextoRelatorio {
+  registro: Granulometria;
+  /** As the screen's last drawing left it (`marcador`, `observacao`, verdicts, `linhasTabela`). */
+  avaliacao: AvaliacaoResultado;
+  /** Captures one chart region (null when nothing is drawn there). */
+  capturar(regiao: RegiaoCaptura): Promise<Uint8Array | null>;
+  /** Captures the three regions in the report's order: distribution, pigs, poultry. */
+  capturarTodas(): Promise<CapturasResultado>;
+}
+
+async function relatorioIndisponivel(): Promise<void> {
+  await mostrarAlerta('Atenção', 'Relatório em PDF ainda não disponível.');
+}
+
+// The PDF action of the title bar.
+const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = relatorioIndisponivel;
+
+/** Loads what the result screen draws with; entry screens call it ahead of time. */
+export function precarregar(): Promise<unknown> {
+  return carregarGraficos();
+}
+
+function contextoRelatorio(
+  registro: Granulometria,
+  avaliacao: AvaliacaoResultado,
+  refs: Record<RegiaoCaptura, RefObject<GraficoRef | null>>,
+): ContextoRelatorio {
+  const capturar = async (regiao: RegiaoCaptura) => (await refs[regiao].current?.capturarPng()) ?? null;
+  return {
+    registro,
+    avaliacao,
+    capturar,
+    async capturarTodas() {
+      const distribuicao = await capturar('distribuicao');
+      const suinos = await capturar('suinos');
+      const aves = await capturar('aves');
+      return { distribuicao, suinos, aves };
+    },
+  };
+}
+
+/**
+ * The result of one computed calculation: sample, type, method, DGM and
+ * DPG, the distribution over the sieves (table and chart) and the DGM's
+ * adequacy for pigs and poultry. Portrait only while it is open.
+ */
+export function Resultado({ registro }: { registro: Granulometria }): ReactElement {
+  const avaliacao = useMemo(() => new AvaliacaoResultado(registro), [registro]);
+  // The record does not change while the screen is open: one drawing serves every refresh.
+  const desenho = useMemo(() => desenharResultado(avaliacao), [avaliacao]);
+  const { distribuicao, recomendacao } = desenho;
+
+  const refs = {
+    distribuicao: useRef<GraficoRef>(null),
+    suinos: useRef<GraficoRef>(null),
+    aves: useRef<GraficoRef>(null),
+  };
+
+  const configs = useMemo(() => ({
+    // One bar per used sieve: the table's rows less "Total".
+    distribuicao: distribuicao ? configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1) : null,
+    suinos: configRecomendacao(recomendacao.Suínos),
+    aves: configRecomendacao(recomendacao.Aves),
+  }), [distribuicao, recomendacao]);
+
+  useEffect(() => {
+    void somenteRetrato();
+    return () => {
+      void todasOrientacoes();
+    };
+  }, []);
+
+  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs)).catch(() => undefined);
+
+  const acoes = (
+    <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
+      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <TelaPadrao titulo="Resultado" acoes={acoes}>
+      <div className="molvex-resultado">
+        <p className="molvex-res-rotulo">Amostra: </p>
+        <p className="molvex-res-valor">{registro.amostra}</p>
+        {desenho.rotuloTipo !== null && <p className="molvex-res-rotulo">{desenho.rotuloTipo}</p>}
+        <p className="molvex-res-valor" data-linha="tipo">{desenho.tipo}</p>
+        <p className="molvex-res-rotulo">Método: </p>
+        <p className="molvex-res-valor">{registro.metodo}</p>
+        <p className="molvex-res-destaque" data-linha="dgm">{desenho.dgm}</p>
+        <p className="molvex-res-destaque" data-linha="dpg">{desenho.dpg}</p>
+        <p className="molvex-res-observacao">{desenho.observacao}</p>
+
+        {distribuicao && configs.distribuicao && (
+          <section className="molvex-res-secao" aria-label="Distribuição">
+            <h2 className="molvex-res-titulo">Distribuição:</h2>
+            <div className="molvex-tabela-rolagem">
+              <table className="molvex-tabela">
+                <thead>
+                  <tr>
+                    <th scope="col">Peneira</th>
+                    <th scope="col">{'Peso\nretido (g)'}</th>
+                    <th scope="col">{'Amostra\nretida (%)'}</th>
+                  </tr>
+                </thead>
+                <tbody>
+                  {distribuicao.linhasTela.map((linha, i) => (
+                    <tr key={i}>
+                      {linha.map((celula, j) => <td key={j}>{celula}</td>)}
+                    </tr>
+                  ))}
+                </tbody>
+              </table>
+            </div>
+            <Grafico ref={refs.distribuicao} config={configs.distribuicao} altura={350} rotulo="Gráfico da distribuição por peneira" />
+          </section>
+        )}
+
+        <section className="molvex-res-secao" aria-label="Adequação do DGM">
+          <h2 className="molvex-res-titulo">Adequação do DGM - Suínos:</h2>
+          <p className="molvex-res-titulo" data-linha="suinos">{avaliacao.resultadoSuinos}</p>
+          <Grafico ref={refs.suinos} config={configs.suinos} altura={200} rotulo="Gráfico da faixa recomendada para suínos" />
+          <h2 className="molvex-res-titulo">Adequação do DGM - Aves:</h2>
+          <p className="molvex-res-titulo" data-linha="aves">{avaliacao.resultadoAves}</p>
+          <Grafico ref={refs.aves} config={configs.aves} altura={200} rotulo="Gráfico da faixa recomendada para aves" />
+        </section>
+      </div>
+    </TelaPadrao>
+  );
+}
+
+export default Resultado;
