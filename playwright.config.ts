@@ -51,7 +51,8 @@ export default defineConfig({
   },
   projects: [{ name: 'pixel7', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite preview --port ${porta} --strictPort --outDir ${dist}`,
+    // --bypass-lock: other previews of this project may be running on other ports.
+    command: `npx vite preview --port ${porta} --strictPort --outDir ${dist} --bypass-lock`,
     url: enderecoBase,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,298 @@
-import { expect, test } from '@playwright/test';
-import { abrirApp, tituloTela } from './ajudantes';
+import { expect, test, type Page } from '@playwright/test';
+import { REFERENCIAS } from '../src/classes/enderecos';
+import {
+  abrirApp, abrirDoMenu, abrirMenu, dialogo, irParaAba, lerArmazenamento, lerTodoArmazenamento, gravarArmazenamento,
+  reiniciarApp, responderDialogo, telaAtual, textoCalculo, textoQualidade, tituloTela, vigiarRequisicoes,
+  voltarAndroid, voltarNavegador,
+} from './ajudantes';
 
-test('with the terms accepted the app starts on the home screen', async ({ page }) => {
-  await abrirApp(page);
-  await expect(tituloTela(page)).toHaveText('Molvex');
+const CONCORDO = /Li, compreendi e CONCORDO/;
+const NAO_CONCORDO = /Li, compreendi e NÃO CONCORDO/;
+
+async function esperarEncerrado(page: Page): Promise<void> {
+  await expect(page.getByText('O Molvex foi encerrado.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir novamente' })).toBeVisible();
+}
+
+/** The titles of the saved-calculation cards, top to bottom. */
+function cartoes(page: Page) {
+  return page.getByRole('list', { name: 'Meus cálculos' }).locator('.molvex-cartao-titulo');
+}
+
+test.describe('terms gate', () => {
+  test('first start on an empty store: terms, accept, home; the next start goes straight home', async ({ page, baseURL }) => {
+    const requisicoes = vigiarRequisicoes(page, baseURL!);
+    await abrirApp(page, { termosAceitos: false });
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+    await expect(page.getByRole('heading', { name: 'Termos de uso', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+    for (const secao of ['DEFINIÇÕES', 'DIREITOS DOS TITULARES', 'FORO']) {
+      await expect(page.getByRole('heading', { name: secao, exact: true })).toBeAttached();
+    }
+    await expect(page.getByRole('radio', { name: CONCORDO })).not.toBeChecked();
+    await expect(page.getByRole('radio', { name: NAO_CONCORDO })).not.toBeChecked();
+
+    await page.getByRole('radio', { name: CONCORDO }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
+    expect(await lerArmazenamento(page, 'termos')).toBe('1');
+    // The new home screen is the only one: back leaves the app.
+    await expect(page.locator('.molvex-tela')).toHaveCount(1);
+
+    await reiniciarApp(page);
+    await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    expect(requisicoes.fora).toEqual([]);
+  });
+
+  test('"Confirmar" with no choice shows the reminder and writes nothing', async ({ page }) => {
+    await abrirApp(page, { termosAceitos: false });
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialogo(page)).toContainText('Atenção');
+    await expect(dialogo(page)).toContainText('Você precisa aceitar ou recursar os termos de uso.');
+    await responderDialogo(page, 'Ok');
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+    expect(await lerTodoArmazenamento(page)).toEqual({});
+  });
+
+  test('changing from accept to refuse refuses: flag "0", the closed page, and the terms again on the next start', async ({ page }) => {
+    await abrirApp(page, { termosAceitos: false });
+    await page.getByRole('radio', { name: CONCORDO }).click();
+    await page.getByRole('radio', { name: NAO_CONCORDO }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await esperarEncerrado(page);
+    expect(await lerArmazenamento(page, 'termos')).toBe('0');
+
+    await page.getByRole('button', { name: 'Abrir novamente' }).click();
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+  });
+
+  test('terms reached from the about screen leave no home screen to go back to', async ({ page }) => {
+    await abrirApp(page);
+    await abrirDoMenu(page, 'Sobre o Molvex');
+    await expect(tituloTela(page)).toHaveText('Sobre o Molvex');
+    await page.getByRole('button', { name: 'Termos de uso' }).click();
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+    await expect(page.locator('.molvex-tela')).toHaveCount(1);
+
+    // Back on the only screen closes the app and stores nothing.
+    await voltarAndroid(page);
+    await esperarEncerrado(page);
+    expect(await lerArmazenamento(page, 'termos')).toBe('1');
+  });
+
+  test('accepting the terms reached from the about screen brings a new home on its start tab', async ({ page }) => {
+    await abrirApp(page);
+    await irParaAba(page, 'Meus cálculos');
+    await abrirDoMenu(page, 'Sobre o Molvex');
+    await page.getByRole('button', { name: 'Termos de uso' }).click();
+    await page.getByRole('radio', { name: CONCORDO }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.molvex-tela')).toHaveCount(1);
+  });
+
+  test('a user who had accepted refuses from the about screen: flag back to "0", app closed', async ({ page }) => {
+    await abrirApp(page);
+    await abrirDoMenu(page, 'Sobre o Molvex');
+    await page.getByRole('button', { name: 'Termos de uso' }).click();
+    await page.getByRole('radio', { name: NAO_CONCORDO }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await esperarEncerrado(page);
+    expect(await lerArmazenamento(page, 'termos')).toBe('0');
+  });
+});
+
+test.describe('navigation', () => {
+  test('every back path returns from a pushed screen, and back on the home screen exits', async ({ page }) => {
+    await abrirApp(page);
+    for (const voltar of [
+      () => page.getByRole('button', { name: 'Voltar' }).click(),
+      () => voltarAndroid(page),
+      () => voltarNavegador(page),
+    ]) {
+      await abrirDoMenu(page, 'Referências');
+      await expect(tituloTela(page)).toHaveText('Referências');
+      await voltar();
+      await expect(tituloTela(page)).toHaveText('Molvex');
+      await expect(page.locator('.molvex-tela')).toHaveCount(1);
+    }
+    await voltarAndroid(page);
+    await esperarEncerrado(page);
+  });
+
+  test('the home screen stays mounted under a pushed screen, on the tab it was on', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { id: 1, gran1: textoCalculo({ id: '1', amostra: 'Lote 1', metodo: 'fixo' }) } });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoes(page)).toHaveText(['Lote 1']);
+    await abrirDoMenu(page, 'Sobre o Molvex');
+    await expect(page.getByRole('tab', { name: 'Meus cálculos' })).toBeHidden();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByRole('tab', { name: 'Meus cálculos' })).toHaveAttribute('aria-selected', 'true');
+    await expect(cartoes(page)).toHaveText(['Lote 1']);
+  });
+
+  test('a method button opens its entry screen on top of the home screen', async ({ page }) => {
+    await abrirApp(page);
+    for (const metodo of ['Método fixo', 'Método alternativo', 'Método rápido']) {
+      await page.getByRole('button', { name: metodo }).click();
+      await expect(tituloTela(page)).toHaveText(metodo);
+      await voltarAndroid(page);
+      await expect(tituloTela(page)).toHaveText('Molvex');
+    }
+  });
+
+  test('"Sair" in the drawer closes the app; "Abrir novamente" starts it afresh', async ({ page }) => {
+    await abrirApp(page);
+    await abrirDoMenu(page, 'Sair');
+    await esperarEncerrado(page);
+    await page.getByRole('button', { name: 'Abrir novamente' }).click();
+    await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
+  });
+
+  test('Android back first closes the open drawer', async ({ page }) => {
+    await abrirApp(page);
+    await abrirMenu(page);
+    await voltarAndroid(page);
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(page.getByText('O Molvex foi encerrado.')).toHaveCount(0);
+  });
+});
+
+test.describe('saved calculations', () => {
+  const calculo = (id: string, amostra: string, metodo = 'fixo', data = '07/03/2024 09:05') =>
+    textoCalculo({ id, amostra, metodo, data });
+
+  test('lists 3 and 1 when 2 was deleted, newest first, with method and date', async ({ page }) => {
+    await abrirApp(page, {
+      armazenamento: { id: 3, gran3: calculo('3', 'Lote C', 'rápido', '09/03/2024 10:15'), gran1: calculo('1', 'Lote A') },
+    });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoes(page)).toHaveText(['Lote C', 'Lote A']);
+    await expect(page.getByRole('button', { name: /Lote C/ })).toContainText('Método: rápido (09/03/2024 10:15)');
+    await expect(page.getByRole('button', { name: /Lote A/ })).toContainText('Método: fixo (07/03/2024 09:05)');
+  });
+
+  test('a damaged stored calculation is skipped and the older ones still show', async ({ page }) => {
+    await abrirApp(page, {
+      armazenamento: { id: 3, gran3: calculo('3', 'Lote C'), gran2: '2;;danificado', gran1: calculo('1', 'Lote A') },
+    });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoes(page)).toHaveText(['Lote C', 'Lote A']);
+  });
+
+  test('the tab reloads the list from the store each time it is shown', async ({ page }) => {
+    await abrirApp(page);
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoes(page)).toHaveCount(0);
+    await gravarArmazenamento(page, 'id', 1);
+    await gravarArmazenamento(page, 'gran1', calculo('1', 'Lote novo'));
+    await page.getByRole('tab', { name: 'Meus cálculos' }).click();
+    await expect(cartoes(page)).toHaveCount(0);
+    await irParaAba(page, 'Início');
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoes(page)).toHaveText(['Lote novo']);
+  });
+
+  test('delete: "Não" changes nothing; "Sim" removes the record and keeps "id" while others remain', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { id: 2, gran2: calculo('2', 'Lote B'), gran1: calculo('1', 'Lote A') } });
+    await irParaAba(page, 'Meus cálculos');
+    const excluirB = page.getByRole('listitem').filter({ hasText: 'Lote B' }).getByRole('button', { name: 'Excluir' });
+
+    await excluirB.click();
+    await expect(dialogo(page)).toContainText('Atenção');
+    await expect(dialogo(page)).toContainText('Deseja realmente excluir este cálculo?');
+    await expect(dialogo(page).getByRole('button')).toHaveText(['Sim', 'Não']);
+    await responderDialogo(page, 'Não');
+    await expect(cartoes(page)).toHaveText(['Lote B', 'Lote A']);
+    expect(await lerArmazenamento(page, 'gran2')).not.toBeNull();
+
+    await excluirB.click();
+    await responderDialogo(page, 'Sim');
+    await expect(cartoes(page)).toHaveText(['Lote A']);
+    expect(await lerArmazenamento(page, 'gran2')).toBeNull();
+    expect(await lerArmazenamento(page, 'id')).toBe('2');
+  });
+
+  test('deleting the last calculation resets "id" to 0 only when no quality-control record lists a calculation', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: textoQualidade('1', 'Granja A', 'Aves', []) } });
+    await irParaAba(page, 'Meus cálculos');
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await responderDialogo(page, 'Sim');
+    await expect(cartoes(page)).toHaveCount(0);
+    await expect.poll(() => lerArmazenamento(page, 'id')).toBe('0');
+
+    await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: textoQualidade('1', 'Granja A', 'Aves', ['1']) } });
+    await irParaAba(page, 'Meus cálculos');
+    await page.getByRole('button', { name: 'Excluir' }).click();
+    await responderDialogo(page, 'Sim');
+    await expect(cartoes(page)).toHaveCount(0);
+    expect(await lerArmazenamento(page, 'gran1')).toBeNull();
+    await page.waitForTimeout(200);
+    expect(await lerArmazenamento(page, 'id')).toBe('1');
+  });
+
+  test('a tap on a card opens its method\'s entry screen', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A', 'rápido') } });
+    await irParaAba(page, 'Meus cálculos');
+    await page.getByRole('button', { name: /Lote A/ }).click();
+    await expect(tituloTela(page)).toHaveText('Método rápido');
+  });
+});
+
+test.describe('about and references', () => {
+  /** Serves every outside page with a stub, so nothing leaves the machine, and answers the pages opened. */
+  async function capturarPaginas(page: Page) {
+    await page.context().route(/^https:\/\/(?!127\.0\.0\.1)/, (rota) =>
+      rota.fulfill({ status: 200, contentType: 'text/html', body: '<title>fora</title>' }),
+    );
+    return async (acao: () => Promise<void>): Promise<string> => {
+      const [nova] = await Promise.all([page.context().waitForEvent('page'), acao()]);
+      await nova.waitForLoadState('domcontentloaded');
+      const url = nova.url();
+      await nova.close();
+      return url;
+    };
+  }
+
+  test('the six references appear in order and each opens its own address', async ({ page }) => {
+    const abrir = await capturarPaginas(page);
+    await abrirApp(page);
+    await abrirDoMenu(page, 'Referências');
+    const itens = telaAtual(page).locator('ion-item');
+    await expect(itens.locator('h2')).toHaveText(REFERENCIAS.map((r) => r.serie));
+    await expect(itens.locator('p')).toHaveText(REFERENCIAS.map((r) => r.titulo));
+    for (const [i, r] of REFERENCIAS.entries()) {
+      expect(await abrir(() => itens.nth(i).click())).toBe(r.endereco);
+    }
+    await expect(tituloTela(page)).toHaveText('Referências');
+  });
+
+  test('the about screen opens the contact page and the privacy notice', async ({ page }) => {
+    const abrir = await capturarPaginas(page);
+    await abrirApp(page);
+    await abrirDoMenu(page, 'Sobre o Molvex');
+    await expect(telaAtual(page)).toContainText('O aplicativo Molvex foi desenvolvido pela Velarmo Suínos e Aves, de Quiriba.');
+    expect(await abrir(() => page.getByRole('button', { name: 'SAC Velarmo' }).click())).toBe('https://www.velarmo.example/sac');
+    expect(await abrir(() => page.getByRole('button', { name: 'Aviso de privacidade' }).click()))
+      .toBe('https://www.velarmo.example/privacidade/aplicativos');
+    await expect(tituloTela(page)).toHaveText('Sobre o Molvex');
+  });
+
+  test('a page that cannot be opened shows the alert and the screen stays', async ({ page }) => {
+    await page.addInitScript(() => {
+      window.open = () => null;
+    });
+    await abrirApp(page);
+    await abrirDoMenu(page, 'Referências');
+    await page.getByRole('button', { name: /MF-2048/ }).click();
+    await expect(dialogo(page)).toContainText('Atenção');
+    await expect(dialogo(page)).toContainText('Não foi possível acessar o site no momento. Por favor, tente novamente em alguns minutos.');
+    await responderDialogo(page, 'Ok');
+    await expect(tituloTela(page)).toHaveText('Referências');
+  });
 });
