@@ -1,0 +1,82 @@
+import {
+  ALTURA_LOGO, COR_DESTAQUE, ESPACO_LOGO, ESPACO_PARAGRAFO, LARGURA_UTIL, MARGEM_LATERAL, MARGEM_VERTICAL, MARGENS,
+  TAMANHO_TEXTO, type DefinicaoDocumento, type No, type NoObjeto,
+} from './documento';
+import { literaturaConsultada } from './literatura';
+
+/** Building blocks shared by the result report and the quality-control report. */
+
+export const LINHA_TITULO_1 = 'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e';
+export const LINHA_TITULO_2 = 'Desvio Padrão Geométrico (DPG) das partículas de ingredientes e rações';
+
+export const ESTILOS: Record<string, NoObjeto> = {
+  titulo2: { fontSize: 14, bold: true, color: COR_DESTAQUE },
+  nomeApp: { fontSize: 2 * TAMANHO_TEXTO, bold: true, color: COR_DESTAQUE },
+  subtitulo: { fontSize: 12, bold: false, color: '#333333' },
+  cabecalhoTabela: { bold: true, color: '#ffffff', fontSize: 9, alignment: 'center' },
+  celulaTabela: { fontSize: 9, alignment: 'center', color: '#222222' },
+  nota: { fontSize: 8, color: '#333333' },
+};
+
+/** The logo, centred at the top of every page, with 0.3 cm below it inside the header and 0.3 cm outside. */
+export function cabecalhoPagina(): NoObjeto {
+  return {
+    margin: [MARGEM_LATERAL, MARGEM_VERTICAL, MARGEM_LATERAL, ESPACO_LOGO],
+    stack: [{ image: 'logo', fit: [LARGURA_UTIL, ALTURA_LOGO], alignment: 'center', margin: [0, 0, 0, ESPACO_LOGO] }],
+  };
+}
+
+/** A justified paragraph with 0.5 cm below it. */
+export function paragrafo(texto: string | No[], extra: NoObjeto = {}): NoObjeto {
+  return { text: texto, alignment: 'justify', margin: [0, 0, 0, ESPACO_PARAGRAFO], ...extra };
+}
+
+/**
+ * A level-2 heading that also goes into the document outline (bookmarks).
+ * The writer makes no line, and so no bookmark, for an empty text: an
+ * empty heading is plain space.
+ */
+export function titulo2(texto: string): NoObjeto {
+  if (texto === '') return { text: '', style: 'titulo2' };
+  return { text: texto, style: 'titulo2', outline: true, outlineText: texto, margin: [0, 4, 0, 4] };
+}
+
+/** Vertical space of `altura` points. */
+export function espaco(altura: number): NoObjeto {
+  return { text: '', margin: [0, altura, 0, 0] };
+}
+
+/** The title block's first lines: the app's name and what it does. */
+export function linhasTitulo(): No[] {
+  return [
+    { text: 'Molvex', style: 'nomeApp' },
+    espaco(10),
+    { text: LINHA_TITULO_1, style: 'subtitulo' },
+    { text: LINHA_TITULO_2, style: 'subtitulo' },
+  ];
+}
+
+/** A level-2 heading holding, centred on the page, a centred column of `linhas`. */
+export function blocoTitulo(linhas: No[]): NoObjeto {
+  return { style: 'titulo2', alignment: 'center', stack: linhas, margin: [0, 0, 0, ESPACO_PARAGRAFO] };
+}
+
+/** The consulted-literature note in 8-point type. */
+export function notaLiteratura(): NoObjeto {
+  return paragrafo([{ text: 'Literatura consultada: ', bold: true }, ...literaturaConsultada()], { style: 'nota' });
+}
+
+/** The document around a body: A4, the margins, the logo header on every page. */
+export function documento(conteudo: No[], imagens: Record<string, string>, titulo: string, assunto: string): DefinicaoDocumento {
+  return {
+    pageSize: 'A4',
+    pageOrientation: 'portrait',
+    pageMargins: MARGENS,
+    header: cabecalhoPagina(),
+    content: conteudo,
+    images: imagens,
+    styles: ESTILOS,
+    defaultStyle: { font: 'Roboto', fontSize: TAMANHO_TEXTO, color: '#222222' },
+    info: { title: titulo, author: 'Molvex', subject: assunto, creator: 'Molvex', producer: 'Molvex' },
+  };
+}

@@ -1,0 +1,228 @@
+import { beforeAll, afterAll, describe, expect, it } from 'vitest';
+import { definirSaidaDepuracao, type SaidaDepuracao } from '../../platform/depuracao';
+import { Granulometria, novaGranulometria } from '../Granulometria';
+import { novaQualidade } from '../Qualidade';
+import { AvaliacaoResultado, desenharResultado } from '../resultado';
+import { LARGURA_UTIL, type DefinicaoDocumento, type No, type NoObjeto } from './documento';
+import { OBRAS, textoObra } from './literatura';
+import { relatorioControle } from './relatorioControle';
+import { relatorioResultado, type ImagensResultado } from './relatorioResultado';
+
+let anterior: SaidaDepuracao;
+beforeAll(() => {
+  anterior = definirSaidaDepuracao(() => undefined);
+});
+afterAll(() => {
+  definirSaidaDepuracao(anterior);
+});
+
+/** Every object node of a content tree, depth first. */
+function nos(no: No | undefined, saida: NoObjeto[] = []): NoObjeto[] {
+  if (no === undefined || typeof no === 'string') return saida;
+  if (Array.isArray(no)) {
+    for (const n of no) nos(n, saida);
+    return saida;
+  }
+  saida.push(no);
+  // A paragraph's runs stay inside their paragraph.
+  for (const chave of ['stack', 'columns']) {
+    const filho = no[chave];
+    if (Array.isArray(filho)) nos(filho as No[], saida);
+  }
+  const tabela = no.table as { body?: No[][] } | undefined;
+  if (tabela?.body) for (const linha of tabela.body) nos(linha, saida);
+  return saida;
+}
+
+/** The plain text of a node. */
+function texto(no: No): string {
+  if (typeof no === 'string') return no;
+  if (Array.isArray(no)) return no.map(texto).join('');
+  const t = no.text as No | undefined;
+  return t === undefined ? '' : texto(t);
+}
+
+/** The non-empty texts of the document, in reading order (runs of one paragraph joined). */
+function textos(def: DefinicaoDocumento): string[] {
+  return nos(def.content).filter((n) => 'text' in n).map(texto).filter((t) => t !== '');
+}
+
+function tabela(def: DefinicaoDocumento): string[][] | null {
+  const t = nos(def.content).find((n) => (n.table as { headerRows?: number } | undefined)?.headerRows === 1);
+  if (!t) return null;
+  return (t.table as { body: NoObjeto[][] }).body.map((linha) => linha.map(texto));
+}
+
+const imagens: ImagensResultado = {
+  logo: 'data:image/png;base64,TE9HTw==',
+  branco: 'data:image/png;base64,QlJBTkNP',
+  distribuicao: 'data:image/png;base64,RElTVA==',
+  suinos: 'data:image/png;base64,U1VJ',
+  aves: 'data:image/png;base64,QVZFUw==',
+};
+
+/** A fixed-method record over the six sieves and the pan, computed and drawn as the result screen does. */
+function avaliado(tipoAmostra: number, ajuste: (g: Granulometria) => void = () => undefined): AvaliacaoResultado {
+  const g = novaGranulometria('fixo');
+  g.amostra = 'Lote 7';
+  g.tipoAmostra = tipoAmostra;
+  const retidos = [1, 5, 30, 40, 15, 7, 2];
+  [4000, 2000, 1190, 595, 297, 149, 37].forEach((abertura, i) =>
+    g.definirSlot(i + 1, { peneira: abertura, pesoPeneira: 300 + i, pesoPeneiraAmostra: 300 + i + retidos[i] }),
+  );
+  ajuste(g);
+  if (g.metodo === 'rápido') g.calculoMetodoRapido();
+  else g.calculoMetodoTradicional();
+  const av = new AvaliacaoResultado(g);
+  desenharResultado(av);
+  return av;
+}
+
+const TITULO = [
+  'Molvex',
+  'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e',
+  'Desvio Padrão Geométrico (DPG) das partículas de ingredientes e rações',
+];
+
+describe('page format', () => {
+  it.each([
+    ['result', () => relatorioResultado(avaliado(1), imagens)],
+    ['quality-control', () => relatorioControle(novaQualidade(), { logo: imagens.logo, branco: imagens.branco, grafico: null })],
+  ])('the %s report is A4 with 2 cm sides, 0.5 cm plus the header on top, and the logo on every page', (_nome, fazer) => {
+    const def = fazer();
+    expect(def.pageSize).toBe('A4');
+    expect(def.pageMargins).toEqual([56.69, 14.17 + 56.69 + 8.5 + 8.5, 56.69, 14.17]);
+    // A static header is repeated on every page by the writer.
+    expect(def.header).toEqual({
+      margin: [56.69, 14.17, 56.69, 8.5],
+      stack: [{ image: 'logo', fit: [LARGURA_UTIL, 56.69], alignment: 'center', margin: [0, 0, 0, 8.5] }],
+    });
+    expect(def.images.logo).toBe(imagens.logo);
+    // Every image a node names is in the document's images.
+    for (const n of nos(def.content)) if (typeof n.image === 'string') expect(def.images[n.image]).toBeDefined();
+  });
+});
+
+describe('result report', () => {
+  it('of a natural fixed-method record: title block, sample, type, table, headings, note and literature, in order', () => {
+    const def = relatorioResultado(avaliado(0), imagens);
+    expect(textos(def)).toEqual([
+      ...TITULO, 'Método fixo',
+      'Amostra: Lote 7',
+      'Tipo: Natural',
+      ...tabela(def)!.flat().filter((t) => t !== ''),
+      'DGM: 787um*', 'DPG: 2,08', '*Resultado convertido para matéria seca.',
+      'Adequação do DGM',
+      'Suínos', 'Resultado: acima da recomendação',
+      'Aves', 'Resultado: abaixo da recomendação',
+      'Literatura consultada: ' + OBRAS.map(textoObra).join(' '),
+    ]);
+  });
+
+  it('prints the distribution table row by row, the total share fixed at "100,0"', () => {
+    expect(tabela(relatorioResultado(avaliado(0), imagens))).toEqual([
+      ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'],
+      ['5', '4000', '300,00', '301,00', '1,00', '1,00'],
+      ['10', '2000', '301,00', '306,00', '5,00', '5,00'],
+      ['16', '1190', '302,00', '332,00', '30,00', '30,00'],
+      ['30', '595', '303,00', '343,00', '40,00', '40,00'],
+      ['50', '297', '304,00', '319,00', '15,00', '15,00'],
+      ['100', '149', '305,00', '312,00', '7,00', '7,00'],
+      ['prato', '37', '306,00', '308,00', '2,00', '2,00'],
+      ['Total', '', '', '', '100,00', '100,0'],
+    ]);
+  });
+
+  it('puts exactly the DGM and DPG headings in the outline', () => {
+    const marcados = nos(relatorioResultado(avaliado(0), imagens).content).filter((n) => n.outline === true);
+    expect(marcados.map((n) => [n.text, n.outlineText, n.style])).toEqual([
+      ['DGM: 787um*', 'DGM: 787um*', 'titulo2'],
+      ['DPG: 2,08', 'DPG: 2,08', 'titulo2'],
+    ]);
+  });
+
+  it('of a dry record: no asterisk, an empty note, "Tipo: Seca"', () => {
+    const t = textos(relatorioResultado(avaliado(1), imagens));
+    expect(t).toContain('Tipo: Seca');
+    expect(t).toContain('DGM: 849um');
+    expect(t.some((x) => x.includes('*'))).toBe(false);
+  });
+
+  it('of a quick-method record: empty type line, no table, no DPG heading, the blank image beside the DGM', () => {
+    const def = relatorioResultado(
+      avaliado(0, (g) => {
+        g.metodo = 'rápido';
+      }),
+      imagens,
+    );
+    expect(tabela(def)).toBeNull();
+    const t = textos(def);
+    expect(t.slice(0, 6)).toEqual([...TITULO, 'Método rápido', 'Amostra: Lote 7', 'DGM: 435um']);
+    expect(nos(def.content).filter((n) => n.alignment === 'justify').map(texto).slice(0, 2)).toEqual(['Amostra: Lote 7', '']);
+    expect(t.some((x) => x.startsWith('DPG') || x.startsWith('Tipo'))).toBe(false);
+    expect(nos(def.content).filter((n) => n.outline).map((n) => n.text)).toEqual(['DGM: 435um']);
+    const imagensUsadas = nos(def.content).filter((n) => n.image).map((n) => n.image);
+    expect(imagensUsadas).toEqual(['branco', 'suinos', 'aves']);
+    expect(def.images.distribuicao).toBeUndefined();
+  });
+
+  it('shows the blank image for a chart whose capture gave nothing', () => {
+    const def = relatorioResultado(avaliado(1), { ...imagens, distribuicao: null, aves: null });
+    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco', 'suinos', 'branco']);
+    expect(def.images.branco).toBe(imagens.branco);
+  });
+
+  it('fits the distribution image in 250 × 100 and each species image in a height of 80', () => {
+    const fits = nos(relatorioResultado(avaliado(1), imagens).content).filter((n) => n.image).map((n) => n.fit);
+    expect(fits).toEqual([[250, 100], [230, 80], [230, 80]]);
+  });
+
+  it('justifies every paragraph and leaves 0.5 cm under it', () => {
+    const def = relatorioResultado(avaliado(0), imagens);
+    const paragrafos = nos(def.content).filter((n) => n.alignment === 'justify');
+    expect(paragrafos.map(texto).slice(0, 3)).toEqual(['Amostra: Lote 7', 'Tipo: Natural', '*Resultado convertido para matéria seca.']);
+    for (const p of paragrafos) expect(p.margin).toEqual([0, 0, 0, 14.17]);
+  });
+
+  it('ends with the literature note in 8-point type, citing the standard and the six references', () => {
+    const def = relatorioResultado(avaliado(1), imagens);
+    const nota = def.content[def.content.length - 1] as NoObjeto;
+    expect(def.styles[nota.style as string].fontSize).toBe(8);
+    expect(nota.alignment).toBe('justify');
+    const t = texto(nota);
+    expect(t).toBe('Literatura consultada: ' + OBRAS.map(textoObra).join(' '));
+    for (const trecho of [
+      'ASABE S319.4: Method of Determining and Expressing Fineness of Feed Materials by Sieving', '2008',
+      'A METHOD for Determining and Expressing the Size of Feed Particles by Sieving. Poultry Science, v. 49, 1970', 'https://doi.org/10.3382/ps.0490009',
+      "World's Poultry Science Journal, v. 63, 2007", 'https://doi.org/10.1017/S0043933907001560',
+      'Journal of Animal Science, v. 95, 2017', 'https://doi.org/10.2527/jas.2016.0966',
+      'Hammermills and Roller Mills', 'MF-2048', 'https://bookstore.ksre.ksu.edu/pubs/MF2048.pdf',
+      'Effects of Diet Particle Size on Animal Performance', 'https://bookstore.ksre.ksu.edu/pubs/MF2050.pdf',
+      'Evaluating Particle Size of Feedstuffs', 'https://bookstore.ksre.ksu.edu/pubs/MF2051.pdf',
+    ]) expect(t).toContain(trecho);
+  });
+});
+
+describe('quality-control report', () => {
+  const registro = Object.assign(novaQualidade(), { id: '3', nome: 'Granja São João', especie: 'Suínos' });
+
+  it('holds the title block with the record\'s name and species, then the chart', () => {
+    const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao });
+    expect(textos(def)).toEqual([...TITULO, 'Controle de qualidade: Granja São João', 'Espécie: Suínos']);
+    const [imagem] = nos(def.content).filter((n) => n.image);
+    expect(imagem.image).toBe('grafico');
+    expect(def.images.grafico).toBe(imagens.distribuicao);
+    // Centred and kept inside the printable width and the first page.
+    const [largura, altura] = imagem.fit as [number, number];
+    expect(imagem.alignment).toBe('center');
+    expect(largura).toBeLessThanOrEqual(LARGURA_UTIL);
+    expect(altura).toBeGreaterThan(500);
+    expect(altura).toBeLessThanOrEqual(600);
+    expect(nos(def.content).some((n) => n.outline)).toBe(false);
+  });
+
+  it('shows the blank image when the capture gave nothing', () => {
+    const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: null });
+    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco']);
+  });
+});
