@@ -8,6 +8,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
+import { registrarArquivos } from './platform/arquivos';
+import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
 import { registrarNavegador } from './platform/navegador';
 import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { registrarOrientacao } from './platform/orientacao';
@@ -15,6 +17,8 @@ import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias } from './platform/preferencias';
 import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
+import { registrarRecursos } from './platform/recursos';
+import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
 import { SaidaCapacitor } from './platform/saidaCapacitor';
 import { Home } from './view/Home';
@@ -27,6 +31,8 @@ registrarFacilidades([
   { nome: 'navegador', registrar: () => registrarNavegador(new NavegadorCapacitor()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
   { nome: 'saída', registrar: () => registrarSaida(new SaidaCapacitor(() => raiz.unmount())) },
+  { nome: 'arquivos', registrar: () => registrarArquivos(new ArquivosCapacitor(), new AbridorCapacitor()) },
+  { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
 ]);
 
 // Users (and the browser tests) who ask for less motion get no transitions.
