@@ -3,7 +3,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
-import { mostrarAlerta } from '../components/dialogos';
+import { geraPdfResultado } from '../components/relatoriosPdf';
 import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
 import { configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
@@ -27,12 +27,8 @@ export interface ContextoRelatorio {
   capturarTodas(): Promise<CapturasResultado>;
 }
 
-async function relatorioIndisponivel(): Promise<void> {
-  await mostrarAlerta('Atenção', 'Relatório em PDF ainda não disponível.');
-}
-
 // The PDF action of the title bar.
-const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = relatorioIndisponivel;
+const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = geraPdfResultado;
 
 /** Loads what the result screen draws with; entry screens call it ahead of time. */
 export function precarregar(): Promise<unknown> {
