@@ -12,6 +12,9 @@ export default defineConfig({
         // @ionic/core declares no sideEffects: without this every Ionic
         // component ends up in the first load.
         moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/react builds some wrappers with unannotated factory calls
+        // (IonNav, IonTabBar, ...): declared pure, the unused ones go too.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createRoutingComponent', 'React.memo'],
       },
     },
   },

@@ -211,6 +211,14 @@ test.describe('saved calculations', () => {
     await expect(cartoes(page)).toHaveText(['Lote B', 'Lote A']);
     expect(await lerArmazenamento(page, 'gran2')).not.toBeNull();
 
+    // Android back closes the open dialog first, as an answer of neither.
+    await excluirB.click();
+    await expect(dialogo(page)).toBeVisible();
+    await voltarAndroid(page);
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(cartoes(page)).toHaveText(['Lote B', 'Lote A']);
+
     await excluirB.click();
     await responderDialogo(page, 'Sim');
     await expect(cartoes(page)).toHaveText(['Lote A']);

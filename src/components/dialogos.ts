@@ -1,6 +1,4 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as definirAlerta } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as definirToast } from '@ionic/core/components/ion-toast.js';
 
 /**
  * The three ways the app tells the user something: a modal alert with one
@@ -8,8 +6,19 @@ import { defineCustomElement as definirToast } from '@ionic/core/components/ion-
  * All are imperative: `await mostrarAlerta(...)` from any handler.
  */
 
-definirAlerta();
-definirToast();
+// The alert and toast elements load with the first dialog: the first screen does not wait for them.
+let alertaPronto: Promise<void> | null = null;
+let toastPronto: Promise<void> | null = null;
+
+function prepararAlerta(): Promise<void> {
+  alertaPronto ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+  return alertaPronto;
+}
+
+function prepararToast(): Promise<void> {
+  toastPronto ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+  return toastPronto;
+}
 
 /** Alerts showing right now, by title and message: the same one is not stacked twice. */
 const alertasAbertos = new Map<string, Promise<void>>();
@@ -20,6 +29,7 @@ export function mostrarAlerta(titulo: string, mensagem: string): Promise<void> {
   const aberto = alertasAbertos.get(chave);
   if (aberto) return aberto;
   const promessa = (async () => {
+    await prepararAlerta();
     const alerta = await alertController.create({
       header: titulo,
       message: mensagem,
@@ -38,6 +48,7 @@ export function mostrarAlerta(titulo: string, mensagem: string): Promise<void> {
  * for "Não", undefined when it was dismissed without an answer.
  */
 export async function confirmar(mensagem: string, titulo = 'Atenção'): Promise<boolean | undefined> {
+  await prepararAlerta();
   const alerta = await alertController.create({
     header: titulo,
     message: mensagem,
@@ -58,6 +69,7 @@ export type TipoSnackbar = 'sucesso' | 'erro' | 'info';
 
 /** A snack bar at the bottom: green for success, red for failure, blue for information. */
 export async function mostrarSnackbar(texto: string, tipo: TipoSnackbar): Promise<void> {
+  await prepararToast();
   const toast = await toastController.create({
     message: texto,
     duration: 4000,

@@ -6,10 +6,7 @@ import { enderecoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import { CalculosLista } from './CalculosLista';
-import { Info } from './Info';
 import { Principal } from './Principal';
-import { Referencias } from './Referencias';
-import { Termos } from './Termos';
 import { telaQualidadeLista } from './telasMetodo';
 
 const ID_CONTEUDO = 'home-conteudo';
@@ -41,9 +38,9 @@ export function Home(): ReactElement {
     };
   }, []);
 
-  async function abrirDoMenu(tela: () => ReactElement): Promise<void> {
+  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>): Promise<void> {
     await menu.current?.close();
-    void navegacao.push(tela());
+    void navegacao.push(await tela());
   }
 
   const gaveta = (
@@ -53,7 +50,10 @@ export function Home(): ReactElement {
           <img src={enderecoImagem('logo.png')} alt="Molvex" />
         </div>
         <IonList lines="none" className="molvex-menu-lista">
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => <Info />)}>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
+            const { Info } = await import('./Info');
+            return <Info />;
+          })}>
             <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
             <IonLabel>Sobre o Molvex</IonLabel>
           </IonItem>
@@ -61,7 +61,10 @@ export function Home(): ReactElement {
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             <IonLabel>Controle de qualidade</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => <Referencias />)}>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
+            const { Referencias } = await import('./Referencias');
+            return <Referencias />;
+          })}>
             <IonIcon slot="start" icon={library} aria-hidden="true" />
             <IonLabel>Referências</IonLabel>
           </IonItem>
@@ -120,5 +123,7 @@ export function Home(): ReactElement {
  */
 async function _verificaTermos(ativa: () => boolean): Promise<void> {
   const termos = await new Util().lerTermosUso();
-  if (termos === '0' && ativa()) navegacao.replaceRoot(<Termos />);
+  if (termos !== '0') return;
+  const { Termos } = await import('./Termos');
+  if (ativa()) navegacao.replaceRoot(<Termos />);
 }
