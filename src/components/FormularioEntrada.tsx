@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
 import { analyticsOutline, saveOutline } from 'ionicons/icons';
-import { lazy, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, MSG_SALVAR_AO_SAIR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
   type Avisos, type FormularioEntrada as Formulario, type RegrasMetodo,
@@ -13,9 +13,10 @@ import { confirmar, mostrarAlerta, mostrarSnackbar } from './dialogos';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 
+// Loaded on demand, ahead of time: a screen that suspended while being
+// opened would be held back by React before it shows.
 const carregarResultado = () => import('../view/Resultado');
-const Resultado = lazy(carregarResultado);
-const QualidadeSelecionaCQ = lazy(() => import('../view/QualidadeSelecionaCQ'));
+const carregarSeletor = () => import('../view/QualidadeSelecionaCQ');
 
 const avisos: Avisos = {
   alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
@@ -55,6 +56,7 @@ export function FormularioEntrada({
     // The result screen and its charts load while the user types.
     const t = setTimeout(() => {
       void carregarResultado().then((m) => m.precarregar()).catch(() => undefined);
+      void carregarSeletor().catch(() => undefined);
     }, 300);
     return () => clearTimeout(t);
   }, []);
@@ -84,7 +86,7 @@ export function FormularioEntrada({
       void _mostraAlerta(recusa.titulo, recusa.mensagem);
       return;
     }
-    void navegacao.push(<Resultado registro={registro} />);
+    void carregarResultado().then(({ Resultado }) => navegacao.push(<Resultado registro={registro} />));
   }
 
   /** Saves the form into the record and the store; with `sair`, closes the screen once saved. */
@@ -104,7 +106,11 @@ export function FormularioEntrada({
   }
 
   function vincularCQ(): Promise<void> {
-    return vincularNoArmazenamento(registro, () => navegacao.push<Qualidade>(<QualidadeSelecionaCQ />), avisos)
+    const escolher = async () => {
+      const { QualidadeSelecionaCQ } = await carregarSeletor();
+      return navegacao.push<Qualidade>(<QualidadeSelecionaCQ />);
+    };
+    return vincularNoArmazenamento(registro, escolher, avisos)
       .catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
   }
 

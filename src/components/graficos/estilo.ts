@@ -7,7 +7,7 @@ import type { ChartOptions, Plugin } from 'chart.js';
  */
 export const CORES = {
   /** The recommended band. */
-  faixa: 'rgba(165, 214, 167, 0.6)',
+  faixa: '#c8e6c9',
   /** The band's limit lines. */
   limite: '#2e7d32',
   /** The sample's point. */
@@ -27,12 +27,12 @@ const FONTE = { family: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-seri
 export type EixoLinear = Extract<NonNullable<NonNullable<ChartOptions<'line'>['scales']>[string]>, { type?: 'linear' }>;
 
 /** The value axis on the left: named, labelled, dashed horizontal grid, black left border. */
-export function eixoValores(nome: string, larguraRotulos: number, extra: EixoLinear = {}): EixoLinear {
+export function eixoValores(nome: string, larguraRotulos: number, extra: EixoLinear = {}, marcas: NonNullable<EixoLinear['ticks']> = {}): EixoLinear {
   return {
     type: 'linear',
     position: 'left',
     title: { display: true, text: nome, color: CORES.texto, font: { ...FONTE, size: 13 }, padding: 4 },
-    ticks: { color: CORES.texto, font: { ...FONTE, size: 12 } },
+    ticks: { color: CORES.texto, font: { ...FONTE, size: 12 }, ...marcas },
     grid: { display: true, color: CORES.grade, drawTicks: false, tickLength: 4 },
     border: { display: true, color: CORES.borda, width: 1, dash: [4, 4] },
     afterFit: (escala) => {

@@ -27,6 +27,8 @@ export function configRecomendacao(r: Recomendacao): ChartConfiguration<'line', 
         limite(r.limiteSuperior, '-1'),
         {
           data: r.amostra,
+          // Drawn last: over the band.
+          order: -1,
           borderWidth: 0,
           tension: 0.4,
           pointRadius: 6,
@@ -53,7 +55,7 @@ export function configRecomendacao(r: Recomendacao): ChartConfiguration<'line', 
             escala.height = Math.max(escala.height, 22);
           },
         }),
-        y: eixoValores('DGM (μm)', 50, { min: r.janela.min, max: r.janela.max }),
+        y: eixoValores('DGM (μm)', 50, { min: r.janela.min, max: r.janela.max }, { includeBounds: false }),
       },
     },
   };
