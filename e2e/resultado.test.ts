@@ -1,0 +1,128 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { abrirApp, telaAtual, tituloTela } from './ajudantes';
+import { abrirMetodo, calcular, campo, CHEIA, colunasDaCor, preencherAmostra, preencherFixo, preencherLinha, VAZIA } from './passosEntrada';
+
+const INDIGO = [0x3f, 0x51, 0xb5];
+
+function graficoDistribuicao(page: Page): Locator {
+  return telaAtual(page).getByRole('img', { name: 'Gráfico da distribuição por peneira' });
+}
+
+function graficosAdequacao(page: Page): Locator[] {
+  const tela = telaAtual(page);
+  return [
+    tela.getByRole('img', { name: 'Gráfico da faixa recomendada para suínos' }),
+    tela.getByRole('img', { name: 'Gráfico da faixa recomendada para aves' }),
+  ];
+}
+
+async function linhasTabela(page: Page): Promise<string[][]> {
+  const linhas = telaAtual(page).getByRole('table').locator('tbody tr');
+  return linhas.evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent ?? '')));
+}
+
+async function resultadoFixo(page: Page, natural: boolean): Promise<void> {
+  await abrirApp(page);
+  await abrirMetodo(page, 'fixo');
+  await preencherAmostra(page, natural ? 'Natural 1' : 'Seca 1');
+  if (natural) await telaAtual(page).getByRole('radio', { name: 'Amostra natural' }).click();
+  await preencherFixo(page);
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+}
+
+test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdicts, a table that scrolls sideways', async ({ page }) => {
+  await resultadoFixo(page, false);
+  const tela = telaAtual(page);
+  await expect(tela.getByText('Tipo:', { exact: true })).toBeVisible();
+  await expect(tela.getByText('seca', { exact: true })).toBeVisible();
+  await expect(tela.getByText('fixo', { exact: true })).toBeVisible();
+  await expect(tela.getByText('DGM: 1127μm', { exact: true })).toBeVisible();
+  await expect(tela.getByText('DPG: 2,23', { exact: true })).toBeVisible();
+  await expect(tela.getByText('*Resultado convertido para matéria seca.')).toHaveCount(0);
+
+  const linhas = await linhasTabela(page);
+  expect(linhas).toEqual([
+    ['1. ABNT 5 (4000μm)', '5,00', '5,00'],
+    ['2. ABNT 10 (2000μm)', '20,00', '20,00'],
+    ['3. ABNT 16 (1190μm)', '25,00', '25,00'],
+    ['4. ABNT 30 (595μm)', '30,00', '30,00'],
+    ['5. ABNT 50 (297μm)', '15,00', '15,00'],
+    ['6. ABNT 100 (149μm)', '4,00', '4,00'],
+    ['7. ABNT prato (37μm)', '1,00', '1,00'],
+    ['Total', '100,00', '100,00'],
+  ]);
+  await expect(tela.getByRole('columnheader')).toHaveText(['Peneira', 'Peso\nretido (g)', 'Amostra\nretida (%)']);
+
+  await expect(tela.getByText('Resultado: acima da recomendação', { exact: true })).toHaveCount(2);
+  await expect(tela.getByText('Adequação do DGM - Suínos:')).toBeVisible();
+  await expect(tela.getByText('Adequação do DGM - Aves:')).toBeVisible();
+
+  const barras = await colunasDaCor(graficoDistribuicao(page));
+  expect(barras).toHaveLength(7);
+  const passos = barras.slice(1).map((x, i) => x - barras[i]);
+  for (const p of passos) expect(Math.abs(p - passos[0])).toBeLessThan(2);
+  for (const g of graficosAdequacao(page)) expect(await colunasDaCor(g, INDIGO)).toHaveLength(1);
+
+  // Wider than a phone: the table scrolls on its own, the page does not.
+  const rolagem = tela.locator('.molvex-tabela-rolagem');
+  const medidas = await rolagem.evaluate((el) => {
+    el.scrollLeft = 500;
+    return { largura: el.scrollWidth, visivel: el.clientWidth, esquerda: el.scrollLeft, pagina: document.documentElement.scrollWidth };
+  });
+  expect(medidas.largura).toBeGreaterThan(medidas.visivel);
+  expect(medidas.esquerda).toBeGreaterThan(0);
+  expect(medidas.pagina).toBeLessThanOrEqual(412);
+
+  await expect(tela.getByRole('button', { name: 'Gerar PDF' })).toBeVisible();
+});
+
+test('natural sample: the asterisk and the dry-matter note', async ({ page }) => {
+  await resultadoFixo(page, true);
+  const tela = telaAtual(page);
+  await expect(tela.getByText('natural', { exact: true })).toBeVisible();
+  await expect(tela.getByText('DGM: 1062μm*', { exact: true })).toBeVisible();
+  await expect(tela.getByText('*Resultado convertido para matéria seca.', { exact: true })).toBeVisible();
+  // 1062 µm: above both ranges.
+  await expect(tela.getByText('Resultado: acima da recomendação', { exact: true })).toHaveCount(2);
+});
+
+test('quick record: no type, a blank DPG line, no distribution, both adequacy charts', async ({ page }) => {
+  await abrirApp(page);
+  await abrirMetodo(page, 'rápido');
+  await preencherAmostra(page, 'Rápida');
+  await campo(telaAtual(page), VAZIA).fill('10');
+  await campo(telaAtual(page), CHEIA).fill('35,2');
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  const tela = telaAtual(page);
+  await expect(tela.getByText('DGM: 457μm', { exact: true })).toBeVisible();
+  await expect(tela.getByText('Tipo:')).toHaveCount(0);
+  await expect(tela.locator('[data-linha="tipo"]')).toHaveText('');
+  await expect(tela.locator('[data-linha="dpg"]')).toHaveText(' ');
+  await expect(tela.getByText('Distribuição:')).toHaveCount(0);
+  await expect(tela.getByRole('table')).toHaveCount(0);
+  await expect(tela.locator('canvas')).toHaveCount(2);
+  await expect(tela.getByText('Resultado: dentro da faixa ideal', { exact: true })).toBeVisible();
+  await expect(tela.getByText('Resultado: abaixo da recomendação', { exact: true })).toBeVisible();
+  for (const g of graficosAdequacao(page)) expect(await colunasDaCor(g, INDIGO)).toHaveLength(1);
+});
+
+test('alternative record with rows 1, 3 and 5: labels by slot, bars side by side', async ({ page }) => {
+  await abrirApp(page);
+  await abrirMetodo(page, 'alternativo');
+  await preencherAmostra(page, 'Alt');
+  await preencherLinha(page, 1, 'ABNT nº5 (4000μm)', '400', '410');
+  await preencherLinha(page, 3, 'ABNT nº16 (1190μm)', '400', '440');
+  await preencherLinha(page, 5, 'Prato (37μm)', '400', '450');
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  expect((await linhasTabela(page)).map((l) => l[0])).toEqual(['1. ABNT 5 (4000μm)', '3. ABNT 16 (1190μm)', '5. ABNT prato (37μm)', 'Total']);
+  const barras = await colunasDaCor(graficoDistribuicao(page));
+  expect(barras).toHaveLength(3);
+  // Positions 1, 2, 3 of an axis from 0 to 4: evenly spaced, no gaps for the empty slots.
+  expect(Math.abs(barras[2] - barras[1] - (barras[1] - barras[0]))).toBeLessThan(2);
+
+  await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(tituloTela(page)).toHaveText('Método alternativo');
+});
