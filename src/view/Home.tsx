@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
 import { enderecoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { navegacao } from '../navigation/navegacao';
+import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
 import { telaQualidadeLista } from './telasMetodo';
@@ -29,6 +29,8 @@ const ABAS: readonly Aba[] = [
 export function Home(): ReactElement {
   const [aba, setAba] = useState(0);
   const menu = useRef<HTMLIonMenuElement>(null);
+  // Under another screen the drawer must not answer edge swipes.
+  const noTopo = useTelaNoTopo();
 
   useEffect(() => {
     let ativa = true;
@@ -44,7 +46,7 @@ export function Home(): ReactElement {
   }
 
   const gaveta = (
-    <IonMenu ref={menu} contentId={ID_CONTEUDO} menuId="menu-home" className="molvex-menu">
+    <IonMenu ref={menu} contentId={ID_CONTEUDO} menuId="menu-home" className="molvex-menu" disabled={!noTopo}>
       <IonContent>
         <div className="molvex-menu-cabecalho">
           <img src={enderecoImagem('logo.png')} alt="Molvex" />
