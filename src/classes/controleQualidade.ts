@@ -1,0 +1,172 @@
+import { depurar } from '../platform/depuracao';
+import type { Arquivo } from './Arquivo';
+import type { Avisos } from './entrada';
+import type { Granulometria } from './Granulometria';
+import { lerInteiro } from './numeros';
+import type { Qualidade } from './Qualidade';
+
+/**
+ * The rules of the quality-control screens, apart from the screens: the
+ * list of records, the analyses of one record, the chooser of calculations
+ * and the save of a record.
+ */
+
+export const TITULO_VALIDACAO = 'Molvex';
+export const MSG_SEM_CONTROLE =
+  'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do botão + (acima).';
+export const MSG_SEM_CALCULO =
+  'Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.';
+export const MSG_EXCLUIR_CONTROLE = 'Deseja realmente excluir este controle de qualidade?';
+export const MSG_REMOVER_ANALISE = 'Deseja remover a análise do controle de qualidade?';
+export const MSG_SALVAR_AO_SAIR = 'Deseja salvar os dados?';
+export const MSG_SEM_IDENTIFICACAO = 'Por favor, informe a identificação do controle de qualidade';
+export const MSG_SEPARADOR = 'A identificação do controle de qualidade não pode conter ";;" nem terminar com ";".';
+export const MSG_SALVO = 'Dados salvos!';
+export const MSG_ERRO_SALVAR = 'Erro ao salvar';
+export const TITULO_NOVO = 'Novo controle de qualidade';
+export const TITULO_EDITAR = 'Editar controle de qualidade';
+
+/**
+ * Every stored quality-control record, newest number first. Deleted
+ * numbers are skipped, and so is a record whose stored text cannot be read:
+ * the records below it still appear.
+ */
+export async function lerQualidades(arquivo: Arquivo): Promise<Qualidade[]> {
+  const lista: Qualidade[] = [];
+  const n = await arquivo.lerUltimaIdQualidade();
+  for (let k = n; k >= 1; k--) {
+    let q: Qualidade;
+    try {
+      q = await arquivo.lerQualidade(k);
+    } catch {
+      continue;
+    }
+    if (q.id !== '') lista.push(q);
+  }
+  return lista;
+}
+
+/**
+ * Deletes a record from the store and, when that worked, from the list on
+ * screen. Once the list is empty the numbering starts again at 1 (the
+ * counter write is not waited for). Answers the list to show: the same
+ * list when the store refused.
+ */
+export async function excluiQualidade(arquivo: Arquivo, lista: readonly Qualidade[], registro: Qualidade): Promise<Qualidade[]> {
+  if (!(await arquivo.removerQualidade(registro.id))) return [...lista];
+  const restantes = lista.filter((q) => q !== registro);
+  if (restantes.length === 0) void arquivo.salvarUltimaIdQualidade(0).catch(() => false);
+  return restantes;
+}
+
+/** One line of the editor's analyses: its entry of `calculos` (by position) and its text. */
+export interface LinhaAnalise {
+  indice: number;
+  entrada: string;
+  texto: string;
+}
+
+/** A calculation by the text of its number; null when the text is not a number or the stored text cannot be read. */
+export async function lerCalculo(arquivo: Arquivo, entrada: string): Promise<Granulometria | null> {
+  try {
+    const g = await arquivo.lerGran(lerInteiro(entrada));
+    return g.id === '' ? null : g;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The editor's analyses list: one line per entry of `calculos` whose
+ * calculation is in the store, showing its sample and date. Missing,
+ * empty and unreadable entries get no line but stay in `calculos`.
+ */
+export async function buscaAmostras(arquivo: Arquivo, calculos: readonly string[]): Promise<LinhaAnalise[]> {
+  depurar('TOTAL DE ITENS=' + calculos.length);
+  const linhas: LinhaAnalise[] = [];
+  for (let i = 0; i < calculos.length; i++) {
+    const entrada = calculos[i];
+    depurar('Tentando... ' + entrada);
+    if (entrada === '') continue;
+    const g = await lerCalculo(arquivo, entrada);
+    if (g) linhas.push({ indice: i, entrada, texto: g.amostra + ' (' + g.data + ')' });
+  }
+  return linhas;
+}
+
+/**
+ * Takes a line's own entry out of `calculos` (in place) and the line out
+ * of the list; the lines after it keep pointing at their entries.
+ */
+export function removeAnalise(calculos: string[], linhas: readonly LinhaAnalise[], linha: LinhaAnalise): LinhaAnalise[] {
+  calculos.splice(linha.indice, 1);
+  return linhas
+    .filter((l) => l !== linha)
+    .map((l) => (l.indice > linha.indice ? { ...l, indice: l.indice - 1 } : l));
+}
+
+/**
+ * The chooser's calculations: every saved one, newest number first, less
+ * those the record already lists (also unsaved additions). Unreadable
+ * stored texts are skipped.
+ */
+export async function buscaCalculos(arquivo: Arquivo, calculos: readonly string[]): Promise<Granulometria[]> {
+  const lista: Granulometria[] = [];
+  const n = await arquivo.lerUltimaId();
+  for (let k = n; k >= 1; k--) {
+    let g: Granulometria;
+    try {
+      g = await arquivo.lerGran(k);
+    } catch {
+      continue;
+    }
+    if (g.id === '' || calculos.includes(g.id)) continue;
+    lista.push(g);
+  }
+  return lista;
+}
+
+/** Why a typed identification is refused, or null when it may be saved. */
+export function verificaIdentificacao(texto: string): string | null {
+  if (texto.trim() === '') return MSG_SEM_IDENTIFICACAO;
+  // Stored texts have no escapes: these would shift the fields when read back.
+  if (texto.includes(';;') || texto.endsWith(';')) return MSG_SEPARADOR;
+  return null;
+}
+
+/**
+ * Saves the record with the identification as typed and the chosen
+ * species. A new record ("0") first gets the last number + 1, and that
+ * number is written and waited for; if the store refuses it, the record
+ * gets "0" back and nothing is stored, so no two records ever share a
+ * number. Answers whether the record was stored.
+ */
+export async function salvaQualidade(
+  arquivo: Arquivo,
+  registro: Qualidade,
+  identificacao: string,
+  especie: string,
+  avisos: Avisos,
+): Promise<boolean> {
+  const recusa = verificaIdentificacao(identificacao);
+  if (recusa) {
+    await avisos.alerta(TITULO_VALIDACAO, recusa);
+    return false;
+  }
+  registro.nome = identificacao;
+  registro.especie = especie;
+  if (registro.id === '0') {
+    const n = await arquivo.lerUltimaIdQualidade();
+    registro.id = String(n + 1);
+    depurar('Atribuiu id = ' + registro.id);
+    if (!(await arquivo.salvarUltimaIdQualidade(n + 1))) {
+      registro.id = '0';
+      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+      return false;
+    }
+  }
+  const ok = await arquivo.salvarQualidade(registro);
+  depurar('Res = ' + (ok ? 'true' : 'false'));
+  avisos.snackbar(ok ? MSG_SALVO : MSG_ERRO_SALVAR, ok ? 'sucesso' : 'erro');
+  return ok;
+}
