@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { abrirApp, telaAtual, tituloTela } from './ajudantes';
+import { abrirApp, semearArmazenamento, telaAtual, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, colunasDaCor, preencherAmostra, preencherFixo, preencherLinha, VAZIA } from './passosEntrada';
 
 const INDIGO = [0x3f, 0x51, 0xb5];
@@ -125,4 +125,27 @@ test('alternative record with rows 1, 3 and 5: labels by slot, bars side by side
 
   await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(tituloTela(page)).toHaveText('Método alternativo');
+});
+
+test('Chart.js is not in the first load; it comes with the first result', async ({ page }) => {
+  // A string found only in Chart.js's code.
+  const marca = 'complete date adapter';
+  const scripts: Promise<string>[] = [];
+  await semearArmazenamento(page, { termos: '1' });
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push(r.text().catch(() => ''));
+  });
+  await page.goto('./', { waitUntil: 'networkidle' });
+  await expect(tituloTela(page)).toHaveText('Molvex');
+  const primeira = await Promise.all(scripts);
+  expect(primeira.length).toBeGreaterThan(0);
+  expect(primeira.filter((t) => t.includes(marca))).toHaveLength(0);
+
+  await abrirMetodo(page, 'rápido');
+  await preencherAmostra(page, 'R');
+  await campo(telaAtual(page), VAZIA).fill('1');
+  await campo(telaAtual(page), CHEIA).fill('2');
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  await expect.poll(async () => (await Promise.all(scripts)).some((t) => t.includes(marca))).toBe(true);
 });
