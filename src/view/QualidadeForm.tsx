@@ -1,0 +1,202 @@
+import { IonButton, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { add, arrowForward, close, saveOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Arquivo } from '../classes/Arquivo';
+import {
+  buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, MSG_SALVAR_AO_SAIR, removeAnalise, salvaQualidade as salvarNoArmazenamento,
+  MSG_ERRO_SALVAR, TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
+} from '../classes/controleQualidade';
+import type { Avisos } from '../classes/entrada';
+import type { Granulometria } from '../classes/Granulometria';
+import type { Qualidade } from '../classes/Qualidade';
+import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
+import { TelaPadrao } from '../components/TelaPadrao';
+import { navegacao, useGuardaSaida } from '../navigation/navegacao';
+import { depurar } from '../platform/depuracao';
+import MetodoAlternativo from './MetodoAlternativo';
+import MetodoFixo from './MetodoFixo';
+import MetodoRapido from './MetodoRapido';
+import QualidadeSelecionaCalculo from './QualidadeSelecionaCalculo';
+import './qualidade.css';
+
+/** The alert of a refused identification (missing, or holding the field separators). */
+function _mostraAlerta(titulo: string, mensagem: string): Promise<void> {
+  return mostrarAlerta(titulo, mensagem);
+}
+
+const avisos: Avisos = {
+  alerta: _mostraAlerta,
+  snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),
+};
+
+/** The entry screen of a calculation's method, on that record; null for any other method. */
+function telaDoCalculo(g: Granulometria): ReactElement | null {
+  switch (g.metodo) {
+    case 'fixo':
+      return <MetodoFixo registro={g} />;
+    case 'alternativo':
+      return <MetodoAlternativo registro={g} />;
+    case 'rápido':
+      return <MetodoRapido registro={g} />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Editor of one quality-control record: its identification, its species
+ * and its analyses (saved calculations), which are added through the
+ * chooser, removed, or opened in their entry screen. Leaving with unsaved
+ * changes asks whether to save first.
+ */
+export function QualidadeForm({ registro }: { registro: Qualidade }): ReactElement {
+  const [titulo] = useState(() => (registro.id === '0' ? TITULO_NOVO : TITULO_EDITAR));
+  const [identificacao, setIdentificacao] = useState(registro.nome);
+  const [especie, setEspecie] = useState(registro.especie);
+  const [linhas, setLinhasEstado] = useState<LinhaAnalise[]>([]);
+  const linhasAtuais = useRef<LinhaAnalise[]>([]);
+  const dadosSalvos = useRef(true);
+  // The latest texts, for handlers that outlive a render.
+  const atual = useRef({ identificacao, especie });
+  atual.current = { identificacao, especie };
+  const carga = useRef(0);
+  const vivo = useRef(true);
+
+  const setLinhas = (l: LinhaAnalise[]): void => {
+    linhasAtuais.current = l;
+    setLinhasEstado(l);
+  };
+
+  const buscaAmostras = useCallback(async (): Promise<void> => {
+    const minha = ++carga.current;
+    setLinhas([]);
+    const lidas = await lerAmostras(new Arquivo(), registro.calculos);
+    if (vivo.current && minha === carga.current) setLinhas(lidas);
+  }, [registro]);
+
+  useEffect(() => {
+    vivo.current = true;
+    void buscaAmostras();
+    return () => {
+      vivo.current = false;
+    };
+  }, [buscaAmostras]);
+
+  function _alterouConteudo(texto: string): void {
+    setIdentificacao(texto);
+    dadosSalvos.current = false;
+  }
+
+  async function salvaQualidade(sair: boolean): Promise<void> {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const { identificacao: texto, especie: escolhida } = atual.current;
+    let ok = false;
+    try {
+      ok = await salvarNoArmazenamento(new Arquivo(), registro, texto, escolhida, avisos);
+    } catch {
+      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+    }
+    if (!ok) return;
+    dadosSalvos.current = true;
+    if (sair) navegacao.pop(true);
+  }
+
+  useGuardaSaida(async () => {
+    if (dadosSalvos.current) return true;
+    const resposta = await confirmar(MSG_SALVAR_AO_SAIR);
+    if (resposta === true) {
+      // A successful save closes the editor itself.
+      await salvaQualidade(true);
+      return false;
+    }
+    return resposta === false;
+  });
+
+  async function adicionaGran(): Promise<void> {
+    const id = await navegacao.push<string>(<QualidadeSelecionaCalculo calculos={registro.calculos} />);
+    if (id === undefined) return;
+    depurar('RES====' + id);
+    dadosSalvos.current = false;
+    registro.calculos.push(id);
+    await buscaAmostras();
+  }
+
+  async function _excluiGran(linha: LinhaAnalise): Promise<void> {
+    if ((await confirmar(MSG_REMOVER_ANALISE)) !== true) return;
+    dadosSalvos.current = false;
+    setLinhas(removeAnalise(registro.calculos, linhasAtuais.current, linha));
+  }
+
+  async function _abreGran(linha: LinhaAnalise): Promise<void> {
+    const g = await lerCalculo(new Arquivo(), linha.entrada);
+    const tela = g ? telaDoCalculo(g) : null;
+    if (tela) await navegacao.push(tela);
+    await buscaAmostras();
+  }
+
+  function criaItem(index: number): ReactElement {
+    const linha = linhas[index];
+    return (
+      <li key={linha.indice + ':' + linha.entrada} className="molvex-analise">
+        <button type="button" className="molvex-analise-abrir" onClick={() => void _abreGran(linha)}>
+          <IonIcon icon={arrowForward} aria-hidden="true" className="molvex-analise-seta" />
+          <span className="molvex-analise-texto">{linha.texto}</span>
+        </button>
+        <IonButton fill="clear" className="molvex-analise-remover" aria-label="Remover" onClick={() => void _excluiGran(linha)}>
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+        </IonButton>
+      </li>
+    );
+  }
+
+  const acoes = (
+    <IonButton aria-label="Salvar" onClick={() => void salvaQualidade(false)}>
+      <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <TelaPadrao titulo={titulo} acoes={acoes}>
+      <div className="molvex-cq-form">
+        <IonInput
+          className="molvex-campo"
+          label="Identificação"
+          labelPlacement="stacked"
+          value={identificacao}
+          type="text"
+          inputmode="text"
+          enterkeyhint="next"
+          autocomplete="off"
+          autocapitalize="sentences"
+          onIonInput={(e) => _alterouConteudo(String(e.detail.value ?? ''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
+          }}
+        />
+        <IonRadioGroup
+          value={especie}
+          aria-label="Espécie"
+          className="molvex-cq-especies"
+          onIonChange={(e) => {
+            dadosSalvos.current = false;
+            setEspecie(String(e.detail.value));
+          }}
+        >
+          <IonRadio value="Aves" labelPlacement="end" justify="start">Aves</IonRadio>
+          <IonRadio value="Suínos" labelPlacement="end" justify="start">Suínos</IonRadio>
+        </IonRadioGroup>
+        <div className="molvex-cq-analises-cabecalho">
+          <h2 className="molvex-cq-analises-titulo">Análises:</h2>
+          <IonButton fill="clear" className="molvex-cq-adicionar" aria-label="Adicionar" onClick={() => void adicionaGran()}>
+            <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <ul className="molvex-analises" aria-label="Análises">
+          {linhas.map((_, i) => criaItem(i))}
+        </ul>
+      </div>
+    </TelaPadrao>
+  );
+}
+
+export default QualidadeForm;

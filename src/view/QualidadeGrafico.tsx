@@ -1,0 +1,80 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { documentTextOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Arquivo } from '../classes/Arquivo';
+import type { Qualidade } from '../classes/Qualidade';
+import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
+import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
+import { configControle } from '../components/graficos/controle';
+import { geraPdfControle } from '../components/relatoriosPdf';
+import { TelaPadrao } from '../components/TelaPadrao';
+import { somenteRetrato } from '../platform/orientacao';
+import './qualidade.css';
+
+/** The chart of the results over time, from the sorted results. */
+function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
+  return configControle(criaSeriesControle(resultados, especie));
+}
+
+/**
+ * How the DGM of a quality-control record's calculations develops over
+ * time, against the species' band; the PDF action writes a report of the
+ * chart. Portrait only from when it opens (lifted only by a result screen).
+ */
+export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
+  const [config, setConfig] = useState<ReturnType<typeof criaGrafico> | null>(null);
+  const [altura, setAltura] = useState(0);
+  const area = useRef<HTMLDivElement>(null);
+  const grafico = useRef<GraficoRef>(null);
+
+  useEffect(() => {
+    void somenteRetrato();
+    void carregarGraficos().catch(() => undefined);
+    let vivo = true;
+    async function buscaResultados(): Promise<void> {
+      const resultados = await lerResultados(new Arquivo(), registro);
+      if (vivo && resultados.length > 0) setConfig(criaGrafico(resultados, registro.especie));
+    }
+    void buscaResultados();
+    return () => {
+      vivo = false;
+    };
+  }, [registro]);
+
+  // The chart takes all the height left under the name and the species.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const medir = () => setAltura(Math.max(0, Math.floor(el.clientHeight)));
+    medir();
+    const observador = new ResizeObserver(medir);
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, []);
+
+  const _geraPdf = () => {
+    void geraPdfControle(registro, async () => (await grafico.current?.capturarPng()) ?? null).catch(() => undefined);
+  };
+
+  const acoes = (
+    <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
+      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <TelaPadrao titulo="Controle de qualidade" acoes={acoes} rolagem={false}>
+      <div className="molvex-cq-grafico">
+        <p className="molvex-cq-grafico-nome">{registro.nome}</p>
+        <p className="molvex-cq-grafico-especie">{registro.especie}</p>
+        <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
+          {config && altura > 0 && (
+            <Grafico ref={grafico} config={config} altura={altura} rotulo="DGM das análises por data, com a faixa recomendada" />
+          )}
+        </div>
+      </div>
+    </TelaPadrao>
+  );
+}
+
+export default QualidadeGrafico;

@@ -1,0 +1,103 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, create, trash } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Arquivo } from '../classes/Arquivo';
+import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
+import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
+import { confirmar } from '../components/dialogos';
+import { TelaPadrao } from '../components/TelaPadrao';
+import { navegacao } from '../navigation/navegacao';
+import QualidadeForm from './QualidadeForm';
+import QualidadeGrafico from './QualidadeGrafico';
+import './qualidade.css';
+
+/**
+ * Every stored quality-control record, newest first: "+" creates one, the
+ * pencil edits one, the trash can deletes one, a tap opens its chart.
+ */
+export function QualidadeLista(): ReactElement {
+  const [lista, setListaEstado] = useState<Qualidade[]>([]);
+  const listaAtual = useRef<Qualidade[]>([]);
+  const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
+  // Only the latest load may fill the list.
+  const carga = useRef(0);
+  const vivo = useRef(true);
+
+  const setLista = (l: Qualidade[]): void => {
+    listaAtual.current = l;
+    setListaEstado(l);
+  };
+
+  const buscaQualidades = useCallback(async (): Promise<void> => {
+    const minha = ++carga.current;
+    setLista([]);
+    const lidas = await lerQualidades(new Arquivo());
+    if (!vivo.current || minha !== carga.current) return;
+    setLista(lidas);
+    // Once a record was found, the message stays away while the screen is open.
+    if (lidas.length > 0) setMensagem('');
+  }, []);
+
+  useEffect(() => {
+    vivo.current = true;
+    void buscaQualidades();
+    return () => {
+      vivo.current = false;
+    };
+  }, [buscaQualidades]);
+
+  async function novaQualidade(): Promise<void> {
+    await navegacao.push(<QualidadeForm registro={criarQualidade()} />);
+    await buscaQualidades();
+  }
+
+  async function editarQualidade(q: Qualidade): Promise<void> {
+    await navegacao.push(<QualidadeForm registro={q} />);
+    await buscaQualidades();
+  }
+
+  function _abreQualidade(q: Qualidade): void {
+    void navegacao.push(<QualidadeGrafico registro={q} />);
+  }
+
+  async function _excluiQualidade(q: Qualidade): Promise<void> {
+    if ((await confirmar(MSG_EXCLUIR_CONTROLE)) !== true) return;
+    const restantes = await excluiQualidade(new Arquivo(), listaAtual.current, q);
+    if (vivo.current) setLista(restantes);
+  }
+
+  function criaItem(index: number): ReactElement {
+    const q = lista[index];
+    return (
+      <li key={q.id} className="molvex-cartao">
+        <button type="button" className="molvex-cartao-abrir" onClick={() => _abreQualidade(q)}>
+          <span className="molvex-cartao-titulo">{q.nome}</span>
+          <span className="molvex-cartao-subtitulo">{q.especie}</span>
+        </button>
+        <IonButton fill="clear" className="molvex-cartao-acao" aria-label="Editar" onClick={() => void editarQualidade(q)}>
+          <IonIcon slot="icon-only" icon={create} aria-hidden="true" />
+        </IonButton>
+        <IonButton fill="clear" className="molvex-cartao-acao" aria-label="Excluir" onClick={() => void _excluiQualidade(q)}>
+          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
+        </IonButton>
+      </li>
+    );
+  }
+
+  const acoes = (
+    <IonButton aria-label="Adicionar" onClick={() => void novaQualidade()}>
+      <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <TelaPadrao titulo="Controles de qualidade" acoes={acoes}>
+      <p className="molvex-cq-vazio">{mensagem}</p>
+      <ul className="molvex-lista molvex-cq-lista" aria-label="Controles de qualidade">
+        {lista.map((_, i) => criaItem(i))}
+      </ul>
+    </TelaPadrao>
+  );
+}
+
+export default QualidadeLista;
