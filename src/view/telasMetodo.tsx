@@ -7,6 +7,7 @@ import type { Granulometria } from '../classes/Granulometria';
  * the first load carries none of them.
  */
 const TelaProvisoria = lazy(() => import('./TelaProvisoria'));
+const QualidadeLista = lazy(() => import('./QualidadeLista'));
 
 const TITULOS: Record<string, string> = {
   fixo: 'Método fixo',
@@ -23,5 +24,5 @@ export function telaDoMetodo(registro: Granulometria): ReactElement | null {
 
 /** The quality-control list. */
 export function telaQualidadeLista(): ReactElement {
-  return <TelaProvisoria titulo="Controle de qualidade" />;
+  return <QualidadeLista />;
 }
