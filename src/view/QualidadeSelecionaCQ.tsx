@@ -42,7 +42,7 @@ export function QualidadeSelecionaCQ(): ReactElement {
   }
 
   return (
-    <TelaPadrao titulo="Vincular ao controle de qualidade...">
+    <TelaPadrao titulo="Vincular ao controle de qualidade..." id="qualidade-seleciona-cq">
       <p className="molvex-cq-mensagem">{mensagem}</p>
       <IonList lines="full">{lista.map((_, i) => criaItem(i))}</IonList>
     </TelaPadrao>
