@@ -62,17 +62,21 @@ export function FormularioEntrada({
   }, []);
 
   const contexto: ContextoEntrada = useMemo(() => {
-    function mudar(f: (antes: Formulario) => Formulario): void {
+    /** Any edit by the user: leaving now asks to save first. */
+    function _alterouConteudo(): void {
       dadosSalvos.current = false;
+    }
+    function mudar(f: (antes: Formulario) => Formulario): void {
+      _alterouConteudo();
       atual.current = f(atual.current);
       setForm(atual.current);
     }
     return {
-    form,
-    alterarAmostra: (texto) => mudar((f) => ({ ...f, amostra: texto })),
-    alterarPeso: (i, texto) => mudar((f) => ({ ...f, pesos: f.pesos.map((p, k) => (k === i ? texto : p)) })),
-    alterarTipo: (tipo) => mudar((f) => ({ ...f, tipoAmostra: tipo })),
-    alterarEscolha: (linha, posicao) => mudar((f) => ({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) })),
+      form,
+      alterarAmostra: (texto) => mudar((f) => ({ ...f, amostra: texto })),
+      alterarPeso: (i, texto) => mudar((f) => ({ ...f, pesos: f.pesos.map((p, k) => (k === i ? texto : p)) })),
+      alterarTipo: (tipo) => mudar((f) => ({ ...f, tipoAmostra: tipo })),
+      alterarEscolha: (linha, posicao) => mudar((f) => ({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) })),
     };
   }, [form]);
 
