@@ -6,20 +6,23 @@ import type { Granulometria } from '../classes/Granulometria';
  * three entry screens and the quality-control list. Kept in one place so
  * the first load carries none of them.
  */
-const TelaProvisoria = lazy(() => import('./TelaProvisoria'));
+const MetodoFixo = lazy(() => import('./MetodoFixo'));
+const MetodoAlternativo = lazy(() => import('./MetodoAlternativo'));
+const MetodoRapido = lazy(() => import('./MetodoRapido'));
 const QualidadeLista = lazy(() => import('./QualidadeLista'));
-
-const TITULOS: Record<string, string> = {
-  fixo: 'Método fixo',
-  alternativo: 'Método alternativo',
-  rápido: 'Método rápido',
-};
 
 /** The entry screen of a record's method, on that same record; null for an unknown method. */
 export function telaDoMetodo(registro: Granulometria): ReactElement | null {
-  const titulo = TITULOS[registro.metodo];
-  if (!titulo) return null;
-  return <TelaProvisoria titulo={titulo} registro={registro} />;
+  switch (registro.metodo) {
+    case 'fixo':
+      return <MetodoFixo registro={registro} />;
+    case 'alternativo':
+      return <MetodoAlternativo registro={registro} />;
+    case 'rápido':
+      return <MetodoRapido registro={registro} />;
+    default:
+      return null;
+  }
 }
 
 /** The quality-control list. */
