@@ -11,14 +11,21 @@ interface Escritor {
 
 let carregando: Promise<Escritor> | null = null;
 
-/** The module's own object, whichever way the bundler wrapped the UMD build. */
+/**
+ * The module's own object, whichever way the bundler wrapped the UMD
+ * build. The deepest "default" comes first: the namespace object around
+ * it may mirror its keys.
+ */
 function modulo<T>(m: unknown, chave: string): T {
-  let atual = m as Record<string, unknown> | undefined;
-  for (let i = 0; i < 3 && atual && !(chave in atual) && 'default' in atual; i++) {
-    atual = atual.default as Record<string, unknown>;
+  const candidatos: unknown[] = [m];
+  for (let i = 0; i < 2; i++) {
+    const ultimo = candidatos[candidatos.length - 1] as Record<string, unknown> | undefined;
+    candidatos.push(ultimo && typeof ultimo === 'object' ? ultimo.default : undefined);
   }
-  if (!atual || !(chave in atual)) throw new Error('Módulo do PDF incompleto: ' + chave);
-  return atual as T;
+  for (const c of candidatos.reverse()) {
+    if (c && (typeof c === 'object' || typeof c === 'function') && chave in c) return c as T;
+  }
+  throw new Error('Módulo do PDF incompleto: ' + chave);
 }
 
 function carregarEscritor(): Promise<Escritor> {

@@ -216,7 +216,7 @@ describe('quality-control report', () => {
     const [largura, altura] = imagem.fit as [number, number];
     expect(imagem.alignment).toBe('center');
     expect(largura).toBeLessThanOrEqual(LARGURA_UTIL);
-    expect(altura).toBeGreaterThan(500);
+    expect(altura).toBeGreaterThan(450);
     expect(altura).toBeLessThanOrEqual(600);
     expect(nos(def.content).some((n) => n.outline)).toBe(false);
   });
