@@ -1,5 +1,3 @@
-import { depurar } from './depuracao';
-
 /** Which screen orientations the app allows. */
 export interface Orientacao {
   somenteRetrato(): Promise<void>;
@@ -19,21 +17,21 @@ export function obterOrientacao(): Orientacao | null {
 
 /**
  * Allows only portrait. Browsers refuse orientation locks outside full
- * screen: a refusal is traced and otherwise ignored.
+ * screen; a refusal changes nothing and is not an error for the screen.
  */
 export async function somenteRetrato(): Promise<void> {
   try {
     await orientacao?.somenteRetrato();
-  } catch (erro) {
-    depurar('Orientação não alterada: ' + String(erro));
+  } catch {
+    // The platform keeps the orientation it has.
   }
 }
 
-/** Allows every orientation again; a refusal is traced and otherwise ignored. */
+/** Allows every orientation again; a refusal is ignored like the lock's. */
 export async function todasOrientacoes(): Promise<void> {
   try {
     await orientacao?.todasOrientacoes();
-  } catch (erro) {
-    depurar('Orientação não alterada: ' + String(erro));
+  } catch {
+    // The platform keeps the orientation it has.
   }
 }
