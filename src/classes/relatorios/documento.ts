@@ -37,7 +37,7 @@ export const MARGEM_VERTICAL = cm(0.5); // 14.17
 export const LARGURA_UTIL = Math.round((A4.largura - 2 * MARGEM_LATERAL) * 100) / 100;
 
 /** The logo's box in the page header, and the space below it inside and outside the header. */
-export const ALTURA_LOGO = cm(2);
+export const ALTURA_LOGO = cm(1.5); // 42.52
 export const ESPACO_LOGO = cm(0.3); // 8.5
 /** Height the header takes at the top of every page. */
 export const ALTURA_CABECALHO = ALTURA_LOGO + 2 * ESPACO_LOGO;
@@ -50,4 +50,4 @@ export const MARGENS: [number, number, number, number] = [MARGEM_LATERAL, MARGEM
 export const ESPACO_PARAGRAFO = MARGEM_VERTICAL;
 
 export const COR_DESTAQUE = '#006F35';
-export const TAMANHO_TEXTO = 11;
+export const TAMANHO_TEXTO = 10;

@@ -10,9 +10,9 @@ export const LINHA_TITULO_1 = 'Aplicativo para cálculo do Diâmetro Geométrico
 export const LINHA_TITULO_2 = 'Desvio Padrão Geométrico (DPG) das partículas de ingredientes e rações';
 
 export const ESTILOS: Record<string, NoObjeto> = {
-  titulo2: { fontSize: 14, bold: true, color: COR_DESTAQUE },
+  titulo2: { fontSize: 13, bold: true, color: COR_DESTAQUE },
   nomeApp: { fontSize: 2 * TAMANHO_TEXTO, bold: true, color: COR_DESTAQUE },
-  subtitulo: { fontSize: 12, bold: false, color: '#333333' },
+  subtitulo: { fontSize: 11, bold: false, color: '#333333' },
   cabecalhoTabela: { bold: true, color: '#ffffff', fontSize: 9, alignment: 'center' },
   celulaTabela: { fontSize: 9, alignment: 'center', color: '#222222' },
   nota: { fontSize: 8, color: '#333333' },
@@ -38,12 +38,12 @@ export function paragrafo(texto: string | No[], extra: NoObjeto = {}): NoObjeto 
  */
 export function titulo2(texto: string): NoObjeto {
   if (texto === '') return { text: '', style: 'titulo2' };
-  return { text: texto, style: 'titulo2', outline: true, outlineText: texto, margin: [0, 4, 0, 4] };
+  return { text: texto, style: 'titulo2', outline: true, outlineText: texto, margin: [0, 2, 0, 2] };
 }
 
-/** Vertical space of `altura` points. */
+/** Vertical space of `altura` points (an empty canvas: an empty text would still take a line). */
 export function espaco(altura: number): NoObjeto {
-  return { text: '', margin: [0, altura, 0, 0] };
+  return { canvas: [], margin: [0, altura, 0, 0] };
 }
 
 /** The title block's first lines: the app's name and what it does. */

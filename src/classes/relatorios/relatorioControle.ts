@@ -10,7 +10,7 @@ export interface ImagensControle {
 }
 
 /** Height of the title lines above the chart, with their spaces (measured on the rendered page). */
-const ALTURA_TITULO = 240;
+const ALTURA_TITULO = 165;
 
 /**
  * The chart's box: 600 by 600 points, kept inside the printable width and

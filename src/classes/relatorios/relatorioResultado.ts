@@ -26,8 +26,8 @@ const GRADE_FINA: NoObjeto = {
   vLineWidth: () => 0.5,
   hLineColor: () => '#9e9e9e',
   vLineColor: () => '#9e9e9e',
-  paddingTop: () => 2,
-  paddingBottom: () => 2,
+  paddingTop: () => 1.5,
+  paddingBottom: () => 1.5,
 };
 
 /** The distribution table: the first row is the header, the "Total" row in bold. */

@@ -88,14 +88,14 @@ describe('page format', () => {
   it.each([
     ['result', () => relatorioResultado(avaliado(1), imagens)],
     ['quality-control', () => relatorioControle(novaQualidade(), { logo: imagens.logo, branco: imagens.branco, grafico: null })],
-  ])('the %s report is A4 with 2 cm sides, 0.5 cm plus the header on top, and the logo on every page', (_nome, fazer) => {
+  ])('the %s report is A4 with 2 cm sides, 0.5 cm plus the header (1.5 cm logo, 0.3 cm twice) on top, and the logo on every page', (_nome, fazer) => {
     const def = fazer();
     expect(def.pageSize).toBe('A4');
-    expect(def.pageMargins).toEqual([56.69, 14.17 + 56.69 + 8.5 + 8.5, 56.69, 14.17]);
+    expect(def.pageMargins).toEqual([56.69, 73.69, 56.69, 14.17]);
     // A static header is repeated on every page by the writer.
     expect(def.header).toEqual({
       margin: [56.69, 14.17, 56.69, 8.5],
-      stack: [{ image: 'logo', fit: [LARGURA_UTIL, 56.69], alignment: 'center', margin: [0, 0, 0, 8.5] }],
+      stack: [{ image: 'logo', fit: [LARGURA_UTIL, 42.52], alignment: 'center', margin: [0, 0, 0, 8.5] }],
     });
     expect(def.images.logo).toBe(imagens.logo);
     // Every image a node names is in the document's images.
