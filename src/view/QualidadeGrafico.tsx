@@ -11,9 +11,13 @@ import { TelaPadrao } from '../components/TelaPadrao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
 
-/** The chart of the results over time, from the sorted results. */
+/** The chart of the results over time, from the sorted results, and what it shows in words. */
 function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
-  return configControle(criaSeriesControle(resultados, especie));
+  const series = criaSeriesControle(resultados, especie);
+  // For screen readers: one entry per position, in chart order.
+  const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
+  const pontos = series.rotulos.map((rotulo, i) => rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' : 'sem DGM'));
+  return { config: configControle(series), pontos };
 }
 
 /**
@@ -22,10 +26,10 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
  * chart. Portrait only from when it opens (lifted only by a result screen).
  */
 export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
-  const [config, setConfig] = useState<ReturnType<typeof criaGrafico> | null>(null);
+  const [grafico, setGrafico] = useState<ReturnType<typeof criaGrafico> | null>(null);
   const [altura, setAltura] = useState(0);
   const area = useRef<HTMLDivElement>(null);
-  const grafico = useRef<GraficoRef>(null);
+  const captura = useRef<GraficoRef>(null);
 
   useEffect(() => {
     void somenteRetrato();
@@ -33,7 +37,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     let vivo = true;
     async function buscaResultados(): Promise<void> {
       const resultados = await lerResultados(new Arquivo(), registro);
-      if (vivo && resultados.length > 0) setConfig(criaGrafico(resultados, registro.especie));
+      if (vivo && resultados.length > 0) setGrafico(criaGrafico(resultados, registro.especie));
     }
     void buscaResultados();
     return () => {
@@ -53,7 +57,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   }, []);
 
   const _geraPdf = () => {
-    void geraPdfControle(registro, async () => (await grafico.current?.capturarPng()) ?? null).catch(() => undefined);
+    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null).catch(() => undefined);
   };
 
   const acoes = (
@@ -68,8 +72,13 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
         <p className="molvex-cq-grafico-nome">{registro.nome}</p>
         <p className="molvex-cq-grafico-especie">{registro.especie}</p>
         <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
-          {config && altura > 0 && (
-            <Grafico ref={grafico} config={config} altura={altura} rotulo="DGM das análises por data, com a faixa recomendada" />
+          {grafico && altura > 0 && (
+            <Grafico ref={captura} config={grafico.config} altura={altura} rotulo="DGM das análises por data, com a faixa recomendada" />
+          )}
+          {grafico && (
+            <ol className="molvex-so-leitor" aria-label="Análises por data">
+              {grafico.pontos.map((t, i) => <li key={i}>{t}</li>)}
+            </ol>
           )}
         </div>
       </div>
