@@ -1,0 +1,373 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { Granulometria } from '../src/classes/Granulometria';
+import { dgmArredondado } from '../src/classes/formatos';
+import { definirSaidaDepuracao } from '../src/platform/depuracao';
+import {
+  abrirApp, abrirDoMenu, coletarRastro, dialogo, lerArmazenamento, responderDialogo, snackbar, telaAtual, textoQualidade,
+  tituloTela, voltarAndroid, voltarNavegador,
+} from './ajudantes';
+import { campo, exemploCalculado } from './passosEntrada';
+
+/** A computed fixed-method calculation stored under its number. */
+function calculo(id: number, amostra: string, data: string, cheias?: number[]): [string, string] {
+  const g = exemploCalculado({ id: String(id), amostra, data }, cheias);
+  return ['gran' + id, g.converteParaString()];
+}
+
+async function abrirControles(page: Page, armazenamento: Record<string, string | number> = {}): Promise<void> {
+  await abrirApp(page, { armazenamento });
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+}
+
+const MSG_VAZIA = 'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do botão + (acima).';
+
+function cartoes(page: Page): Locator {
+  return telaAtual(page).getByRole('list', { name: 'Controles de qualidade' }).getByRole('listitem');
+}
+
+function cartao(page: Page, nome: string): Locator {
+  return cartoes(page).filter({ hasText: nome });
+}
+
+function linhasAnalise(page: Page): Locator {
+  return telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem');
+}
+
+function identificacao(page: Page): Locator {
+  return campo(telaAtual(page), 'Identificação');
+}
+
+async function botao(page: Page, nome: string): Promise<void> {
+  await telaAtual(page).getByRole('button', { name: nome, exact: true }).click();
+}
+
+/** The sample names the chooser offers, in order, once it has loaded. */
+async function oferecidos(page: Page, esperados: string[]): Promise<void> {
+  await botao(page, 'Adicionar');
+  await expect(tituloTela(page)).toHaveText('Selecionar cálculo');
+  const itens = telaAtual(page).locator('ion-item .molvex-sel-titulo');
+  await expect(itens).toHaveText(esperados);
+}
+
+test.describe('the list', () => {
+  test('with nothing stored shows only the message', async ({ page }) => {
+    await abrirControles(page);
+    await expect(telaAtual(page).getByText(MSG_VAZIA)).toBeVisible();
+    await expect(cartoes(page)).toHaveCount(0);
+  });
+
+  test('lists records 1, 2 and 4 (idq 4) as 4, 2, 1 and skips a damaged one', async ({ page }) => {
+    await abrirControles(page, {
+      idq: 5,
+      qual1: textoQualidade('1', 'Granja Um', 'Aves', []),
+      qual2: textoQualidade('2', 'Granja Dois', 'Suínos', ['1']),
+      qual4: textoQualidade('4', 'Granja Quatro', 'Aves', []),
+      qual5: '5;;Quebrado',
+    });
+    await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja Quatro', 'Granja Dois', 'Granja Um']);
+    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Aves', 'Suínos', 'Aves']);
+    await expect(telaAtual(page).getByText(MSG_VAZIA)).toHaveCount(0);
+  });
+
+  test('deletes after "Sim" only; "idq" is kept until the last record goes, then 0', async ({ page }) => {
+    await abrirControles(page, {
+      idq: 2,
+      qual1: textoQualidade('1', 'Granja Um', 'Aves', []),
+      qual2: textoQualidade('2', 'Granja Dois', 'Aves', []),
+    });
+    await cartao(page, 'Granja Dois').getByRole('button', { name: 'Excluir' }).click();
+    await expect(dialogo(page)).toContainText('Deseja realmente excluir este controle de qualidade?');
+    await responderDialogo(page, 'Não');
+    await expect(cartoes(page)).toHaveCount(2);
+    expect(await lerArmazenamento(page, 'qual2')).not.toBeNull();
+
+    await cartao(page, 'Granja Dois').getByRole('button', { name: 'Excluir' }).click();
+    await responderDialogo(page, 'Sim');
+    await expect(cartoes(page)).toHaveCount(1);
+    expect(await lerArmazenamento(page, 'qual2')).toBeNull();
+    expect(await lerArmazenamento(page, 'idq')).toBe('2');
+
+    await cartao(page, 'Granja Um').getByRole('button', { name: 'Excluir' }).click();
+    await responderDialogo(page, 'Sim');
+    await expect(cartoes(page)).toHaveCount(0);
+    await expect.poll(() => lerArmazenamento(page, 'idq')).toBe('0');
+    // The message came away with the first load and stays away.
+    await expect(telaAtual(page).getByText(MSG_VAZIA)).toHaveCount(0);
+  });
+});
+
+test.describe('the editor', () => {
+  test('creates a record: refuses a missing or damaging name, numbers it after "idq", keeps its title', async ({ page }) => {
+    await abrirControles(page, { idq: 4, qual4: textoQualidade('4', 'Antigo', 'Aves', []) });
+    const rastro = coletarRastro(page);
+    await botao(page, 'Adicionar');
+    await expect(tituloTela(page)).toHaveText('Novo controle de qualidade');
+    await expect(telaAtual(page).getByRole('radio', { name: 'Aves' })).toBeChecked();
+
+    await identificacao(page).fill('   ');
+    await botao(page, 'Salvar');
+    await expect(dialogo(page)).toContainText('Molvex');
+    await expect(dialogo(page)).toContainText('Por favor, informe a identificação do controle de qualidade');
+    await responderDialogo(page, 'Ok');
+
+    for (const nome of ['Granja;;A', 'Granja A;']) {
+      await identificacao(page).fill(nome);
+      await botao(page, 'Salvar');
+      await expect(dialogo(page)).toContainText('A identificação do controle de qualidade não pode conter ";;" nem terminar com ";".');
+      await responderDialogo(page, 'Ok');
+    }
+    expect(await lerArmazenamento(page, 'qual5')).toBeNull();
+    expect(await lerArmazenamento(page, 'idq')).toBe('4');
+    // What was typed is still there.
+    await expect(identificacao(page)).toHaveValue('Granja A;');
+
+    await identificacao(page).fill(' Granja A ');
+    await telaAtual(page).getByRole('radio', { name: 'Suínos' }).click();
+    await botao(page, 'Salvar');
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    await expect(snackbar(page)).toHaveClass(/molvex-snackbar-sucesso/);
+    expect(await lerArmazenamento(page, 'qual5')).toBe('5;; Granja A ;;Suínos;;');
+    expect(await lerArmazenamento(page, 'idq')).toBe('5');
+    expect(rastro.linhas.filter((l) => /^(Atribuiu id = |Res = )/.test(l))).toEqual(['Atribuiu id = 5', 'Res = true']);
+    await expect(tituloTela(page)).toHaveText('Novo controle de qualidade');
+
+    // A second save overwrites the same key and hands out no number.
+    rastro.limpar();
+    await botao(page, 'Salvar');
+    await expect.poll(() => rastro.linhas.filter((l) => l.startsWith('Res = '))).toEqual(['Res = true']);
+    expect(rastro.linhas.some((l) => l.startsWith('Atribuiu id = '))).toBe(false);
+    expect(await lerArmazenamento(page, 'idq')).toBe('5');
+
+    // Saved: leaving asks nothing, and the list shows it first.
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+    await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja A', 'Antigo']);
+  });
+
+  test('a new record left without saving adds nothing', async ({ page }) => {
+    await abrirControles(page);
+    await botao(page, 'Adicionar');
+    await identificacao(page).fill('Rascunho');
+    await botao(page, 'Voltar');
+    await expect(dialogo(page)).toContainText('Deseja salvar os dados?');
+    await responderDialogo(page, 'Não');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+    await expect(cartoes(page)).toHaveCount(0);
+    expect(await lerArmazenamento(page, 'idq')).toBeNull();
+  });
+
+  test('renames and changes the species; every back path asks before leaving unsaved changes', async ({ page }) => {
+    await abrirControles(page, { idq: 1, qual1: textoQualidade('1', 'Granja', 'Aves', []) });
+    await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    await expect(identificacao(page)).toHaveValue('Granja');
+
+    // Species changed, then "Não": nothing stored.
+    await telaAtual(page).getByRole('radio', { name: 'Suínos' }).click();
+    await voltarAndroid(page);
+    await expect(dialogo(page)).toContainText('Deseja salvar os dados?');
+    await responderDialogo(page, 'Não');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja;;Aves;;');
+    await expect(cartao(page, 'Granja').locator('.molvex-cartao-subtitulo')).toHaveText('Aves');
+
+    // Renamed and species changed, then the browser's back and "Sim": stored, and the editor closes.
+    await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
+    await identificacao(page).fill('Granja Nova');
+    await telaAtual(page).getByRole('radio', { name: 'Suínos' }).click();
+    await voltarNavegador(page);
+    await expect(dialogo(page)).toContainText('Deseja salvar os dados?');
+    await responderDialogo(page, 'Sim');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja Nova;;Suínos;;');
+    await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja Nova']);
+    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Suínos']);
+  });
+
+  test('adds and removes analyses; the chooser never offers one already in the record', async ({ page }) => {
+    await abrirControles(page, {
+      id: 4,
+      ...Object.fromEntries([
+        calculo(1, 'Lote 1', '01/03/2024 08:00'),
+        calculo(2, 'Lote 2', '02/03/2024 08:00'),
+        calculo(3, 'Lote 3', '03/03/2024 08:00'),
+        calculo(4, 'Lote 4', '04/03/2024 08:00'),
+      ]),
+      idq: 1,
+      // 9 was deleted from the saved calculations.
+      qual1: textoQualidade('1', 'Granja', 'Aves', ['1', '9', '3']),
+    });
+    const rastro = coletarRastro(page);
+    await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
+    await expect(linhasAnalise(page)).toHaveText(['Lote 1 (01/03/2024 08:00)', 'Lote 3 (03/03/2024 08:00)']);
+    expect(rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Tentando\.\.\. )/.test(l))).toEqual([
+      'TOTAL DE ITENS=3', 'Tentando... 1', 'Tentando... 9', 'Tentando... 3',
+    ]);
+
+    await oferecidos(page, ['Lote 4', 'Lote 2']);
+    await telaAtual(page).getByText('Método: fixo (02/03/2024 08:00)').click();
+    await expect(linhasAnalise(page)).toHaveText(['Lote 1 (01/03/2024 08:00)', 'Lote 3 (03/03/2024 08:00)', 'Lote 2 (02/03/2024 08:00)']);
+    expect(rastro.linhas).toContain('RES====2');
+
+    // 2 is in the record, not yet saved: not offered again.
+    await oferecidos(page, ['Lote 4']);
+    await telaAtual(page).getByText('Lote 4', { exact: true }).click();
+    await expect(linhasAnalise(page)).toHaveCount(4);
+
+    // Everything is in the record: only the message, and back changes nothing.
+    await oferecidos(page, []);
+    await expect(telaAtual(page).getByText('Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.')).toBeVisible();
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    await expect(linhasAnalise(page)).toHaveCount(4);
+
+    // Removing asks first; "Não" keeps the line.
+    const lote3 = linhasAnalise(page).filter({ hasText: 'Lote 3' });
+    await lote3.getByRole('button', { name: 'Remover' }).click();
+    await expect(dialogo(page)).toContainText('Deseja remover a análise do controle de qualidade?');
+    await responderDialogo(page, 'Não');
+    await expect(linhasAnalise(page)).toHaveCount(4);
+    await lote3.getByRole('button', { name: 'Remover' }).click();
+    await responderDialogo(page, 'Sim');
+    await expect(linhasAnalise(page)).toHaveText(['Lote 1 (01/03/2024 08:00)', 'Lote 2 (02/03/2024 08:00)', 'Lote 4 (04/03/2024 08:00)']);
+    // Nothing is stored before the save; the missing 9 stays in the record.
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja;;Aves;;1::9::3');
+    await botao(page, 'Salvar');
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja;;Aves;;1::9::2::4');
+  });
+
+  test('opens a calculation in its entry screen and shows a saved edit in its line', async ({ page }) => {
+    await abrirControles(page, {
+      id: 1,
+      ...Object.fromEntries([calculo(1, 'Lote 1', '01/03/2024 08:00')]),
+      idq: 1,
+      qual1: textoQualidade('1', 'Granja', 'Aves', ['1']),
+    });
+    await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
+    await linhasAnalise(page).getByText('Lote 1 (01/03/2024 08:00)').click();
+    await expect(tituloTela(page)).toHaveText('Método fixo');
+    const amostra = campo(telaAtual(page), 'Identificação da amostra');
+    await expect(amostra).toHaveValue('Lote 1');
+    await amostra.fill('Lote 1B');
+    await botao(page, 'Salvar');
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    await expect(linhasAnalise(page)).toHaveText([/^Lote 1B \(\d\d\/\d\d\/\d{4} \d\d:\d\d\)$/]);
+    // Opening a calculation is no change to the record.
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+  });
+
+  test('gives the number back and stores nothing when the counter cannot be written', async ({ page }) => {
+    await abrirControles(page, { idq: 2 });
+    await botao(page, 'Adicionar');
+    await identificacao(page).fill('Granja');
+    // The store refuses the counter key from now on.
+    await page.evaluate(() => {
+      const original = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k === 'CapacitorStorage.idq') throw new Error('cheio');
+        return original.call(this, k, v);
+      };
+    });
+    const rastro = coletarRastro(page);
+    await botao(page, 'Salvar');
+    await expect(snackbar(page)).toHaveText('Erro ao salvar');
+    await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);
+    expect(await lerArmazenamento(page, 'qual3')).toBeNull();
+    expect(rastro.linhas.some((l) => l.startsWith('Res = '))).toBe(false);
+    // Still a new record: leaving asks to save.
+    await botao(page, 'Voltar');
+    await expect(dialogo(page)).toContainText('Deseja salvar os dados?');
+  });
+});
+
+/** Centres of the separate blobs of `cor` on a canvas, left to right. */
+async function marcadores(canvas: Locator, cor: readonly number[]): Promise<{ x: number; y: number }[]> {
+  await canvas.page().waitForTimeout(400);
+  return canvas.evaluate((c: HTMLCanvasElement, cor: readonly number[]) => {
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    const visto = new Uint8Array(width * height);
+    const igual = (p: number) => Math.abs(data[p * 4] - cor[0]) < 16 && Math.abs(data[p * 4 + 1] - cor[1]) < 16 && Math.abs(data[p * 4 + 2] - cor[2]) < 16;
+    const blobs: { x: number; y: number }[] = [];
+    for (let p = 0; p < width * height; p++) {
+      if (visto[p] || !igual(p)) continue;
+      let sx = 0, sy = 0, n = 0;
+      const pilha = [p];
+      visto[p] = 1;
+      while (pilha.length) {
+        const q = pilha.pop()!;
+        const x = q % width, y = (q - x) / width;
+        sx += x; sy += y; n++;
+        for (const r of [q - 1, q + 1, q - width, q + width]) {
+          if (r < 0 || r >= width * height || visto[r] || !igual(r)) continue;
+          if (Math.abs((r % width) - x) > 1) continue;
+          visto[r] = 1;
+          pilha.push(r);
+        }
+      }
+      if (n > 20) blobs.push({ x: sx / n, y: sy / n });
+    }
+    return blobs.sort((a, b) => a.x - b.x);
+  }, cor);
+}
+
+test.describe('the chart', () => {
+  const INDIGO = [0x3f, 0x51, 0xb5];
+
+  test('draws three markers in date order, labelled by day, against the pig band', async ({ page }) => {
+    const calcs = [
+      calculo(1, 'Lote A', '10/05/2024 08:00', [405, 420, 425, 430, 415, 404, 401]),
+      calculo(2, 'Lote B', '02/05/2024 17:30', [401, 404, 410, 440, 425, 410, 410]),
+      calculo(3, 'Lote C', '02/05/2024 07:15', [402, 410, 420, 430, 420, 410, 408]),
+    ];
+    const dgm = (texto: string) => {
+      const g = new Granulometria();
+      const anterior = definirSaidaDepuracao(() => undefined);
+      try {
+        g.converteParaObjeto(texto);
+      } finally {
+        definirSaidaDepuracao(anterior);
+      }
+      return dgmArredondado(g.dgm);
+    };
+    const [a, b, c] = calcs.map(([, t]) => dgm(t));
+    await abrirControles(page, { id: 3, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Granja', 'Suínos', ['1', '2', '3']) });
+    const rastro = coletarRastro(page);
+    await telaAtual(page).getByText('Granja', { exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+    await expect(telaAtual(page).getByText('Suínos', { exact: true })).toBeVisible();
+    // Same day in the record's order, then 10 May.
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveText([
+      `02/05/2024: DGM ${b}μm`, `02/05/2024: DGM ${c}μm`, `10/05/2024: DGM ${a}μm`,
+    ]);
+    expect(rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Total== |Classificou== )/.test(l))).toEqual([
+      'TOTAL DE ITENS=3', 'Total== 3', 'Classificou== 3',
+    ]);
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await expect(canvas).toBeVisible();
+    const pontos = await marcadores(canvas, INDIGO);
+    expect(pontos).toHaveLength(3);
+    // Higher on the canvas means a larger DGM.
+    const ordem = (v: number[]) => v.map((x) => v.filter((y) => y < x).length);
+    expect(ordem(pontos.map((p) => -p.y))).toEqual(ordem([b, c, a]));
+    // The band is drawn, in light green.
+    expect(await marcadores(canvas, [0xc8, 0xe6, 0xc9]).then((x) => x.length)).toBeGreaterThan(0);
+  });
+
+  test('a record without calculations: counts of 0 and an empty chart area', async ({ page }) => {
+    await abrirControles(page, { idq: 1, qual1: textoQualidade('1', 'Vazio', 'Aves', []) });
+    const rastro = coletarRastro(page);
+    await telaAtual(page).getByText('Vazio', { exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+    await expect.poll(() => rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Total== |Classificou== )/.test(l))).toEqual([
+      'TOTAL DE ITENS=0', 'Total== 0', 'Classificou== 0',
+    ]);
+    await expect(telaAtual(page).locator('canvas')).toHaveCount(0);
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+  });
+});
