@@ -65,10 +65,18 @@ interface CampoTextoProps {
 export function CampoTexto({ rotulo, valor, aoMudar, decimal, ultimo, focoAoAbrir }: CampoTextoProps): ReactElement {
   const campo = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
-    if (!focoAoAbrir) return;
-    // Once Ionic has built the native input; setFocus selects nothing, the focus handler does.
-    const t = setTimeout(() => void campo.current?.setFocus(), 60);
-    return () => clearTimeout(t);
+    const el = campo.current;
+    if (!focoAoAbrir || !el) return;
+    let vivo = true;
+    // Once Ionic has built the native input, unless the user is in a field already.
+    void customElements.whenDefined('ion-input').then(() => requestAnimationFrame(() => {
+      const ativo = document.activeElement;
+      if (!vivo || (ativo instanceof HTMLInputElement && el.closest('.molvex-formulario')?.contains(ativo))) return;
+      void el.setFocus();
+    }));
+    return () => {
+      vivo = false;
+    };
   }, [focoAoAbrir]);
   return (
     <IonInput
