@@ -1,6 +1,7 @@
 // Time from pressing "Calcular" on the fixed-method screen to the result
 // screen being painted, in the production build (dist/, or E2E_DIST),
-// served by `vite preview` on a free port, in Debian's Chromium at a phone
+// served by `vite preview` on a free port (beside any other preview of
+// this project: --bypass-lock), in Debian's Chromium at a phone
 // viewport. Also checks that the first load carries no Chart.js.
 //
 //   node bench/resultado.mjs            (after `vite build`)
@@ -66,7 +67,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 
 const porta = await portaLivre();
 const base = `http://127.0.0.1:${porta}/`;
-const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--outDir', dist], {
+const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist], {
   cwd: raiz,
   stdio: 'ignore',
 });
