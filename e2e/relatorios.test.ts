@@ -1,0 +1,285 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { formatoDuasCasas, formatoInteiro } from '../src/classes/formatos';
+import { abrirApp, abrirDoMenu, coletarRastro, telaAtual, textoQualidade, tituloTela } from './ajudantes';
+import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
+
+/**
+ * The reports as a user gets them: the PDF action writes the file to the
+ * app's cache (IndexedDB "Disc" on the web) and opens it in a new tab. The
+ * tests take the bytes from that tab, check them with poppler's tools and
+ * render the first page for a look.
+ */
+
+/** Presses "Gerar PDF" and answers the bytes of the tab that opens. */
+async function gerarPdf(page: Page): Promise<Buffer> {
+  const [aba] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 15_000 }),
+    telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click(),
+  ]);
+  expect(aba.url()).toMatch(/^blob:/);
+  const base64 = await page.evaluate(async (endereco) => {
+    const bytes = new Uint8Array(await (await fetch(endereco)).arrayBuffer());
+    let s = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(s);
+  }, aba.url());
+  await aba.close();
+  return Buffer.from(base64, 'base64');
+}
+
+/** The files in the app's cache directory: path → bytes. */
+async function arquivosCache(page: Page): Promise<Record<string, Buffer>> {
+  const entradas = await page.evaluate(() => new Promise<[string, string][]>((resolver, rejeitar) => {
+    const pedido = indexedDB.open('Disc');
+    pedido.onerror = () => rejeitar(pedido.error);
+    pedido.onsuccess = () => {
+      const banco = pedido.result;
+      if (!banco.objectStoreNames.contains('FileStorage')) {
+        // Nothing was ever written: leave no empty database behind.
+        banco.close();
+        indexedDB.deleteDatabase('Disc');
+        resolver([]);
+        return;
+      }
+      const todos = banco.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+      todos.onsuccess = () => resolver((todos.result as { path: string; type: string; content: string }[])
+        .filter((e) => e.type === 'file')
+        .map((e) => [e.path, e.content]));
+    };
+  }));
+  return Object.fromEntries(entradas.map(([p, c]) => [p, Buffer.from(c, 'base64')]));
+}
+
+interface Pdf {
+  caminho: string;
+  texto: string;
+  /** The text with its layout, every run of blanks made one blank. */
+  linhas: string[];
+  paginas: number;
+  marcadores: string[];
+  /** The embedded pictures, decoded: width, height, and whether they hold more than one shade. */
+  imagens: { largura: number; altura: number; desenhada: boolean }[];
+}
+
+function lerPdf(bytes: Buffer, nome: string, info: TestInfo): Pdf {
+  const caminho = info.outputPath(nome + '.pdf');
+  writeFileSync(caminho, bytes);
+  const rodar = (cmd: string, args: string[]) => execFileSync(cmd, args, { encoding: 'utf8' });
+  const texto = rodar('pdftotext', [caminho, '-']);
+  const linhas = rodar('pdftotext', ['-layout', caminho, '-']).split('\n').map((l) => l.trim().replace(/\s+/g, ' ')).filter(Boolean);
+  const paginas = Number(/Pages:\s+(\d+)/.exec(rodar('pdfinfo', [caminho]))![1]);
+  const xml = rodar('pdftohtml', ['-xml', '-i', '-q', '-stdout', caminho]);
+  const contorno = /<outline>([\s\S]*?)<\/outline>/.exec(xml)?.[1] ?? '';
+  const marcadores = [...contorno.matchAll(/<item[^>]*>([^<]*)<\/item>/g)].map((m) => m[1]);
+  const prefixo = info.outputPath(nome + '-img');
+  rodar('pdfimages', ['-png', caminho, prefixo]);
+  const pasta = info.outputPath('');
+  const imagens = readdirSync(pasta)
+    .filter((f) => f.startsWith(nome + '-img') && f.endsWith('.png'))
+    .sort()
+    .map((f) => lerPng(readFileSync(pasta + '/' + f)))
+    // Alpha masks come out as grey pictures of their own.
+    .filter((i) => i.cor !== 0);
+  // A look at the first page.
+  rodar('pdftoppm', ['-r', '80', '-png', '-f', '1', '-l', '1', caminho, info.outputPath(nome + '-pagina')]);
+  return { caminho, texto, linhas, paginas, marcadores, imagens };
+}
+
+/**
+ * Size and content of an 8-bit PNG file, read by hand: signature, IHDR,
+ * and the IDAT data inflated and unfiltered; "desenhada" when its pixels
+ * hold more than one shade.
+ */
+function lerPng(b: Buffer): { largura: number; altura: number; cor: number; desenhada: boolean } {
+  expect([...b.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const largura = b.readUInt32BE(16);
+  const altura = b.readUInt32BE(20);
+  expect(b[24]).toBe(8);
+  const cor = b[25];
+  const canais = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[cor];
+  const partes: Buffer[] = [];
+  for (let p = 8; p < b.length;) {
+    const n = b.readUInt32BE(p);
+    if (b.toString('latin1', p + 4, p + 8) === 'IDAT') partes.push(b.subarray(p + 8, p + 8 + n));
+    p += 12 + n;
+  }
+  const dados = inflateSync(Buffer.concat(partes));
+  const linha = largura * canais;
+  let anterior = new Uint8Array(linha);
+  const tons = new Set<number>();
+  for (let y = 0; y < altura; y++) {
+    const filtro = dados[y * (linha + 1)];
+    const atual = Uint8Array.from(dados.subarray(y * (linha + 1) + 1, (y + 1) * (linha + 1)));
+    for (let i = 0; i < linha; i++) {
+      const a = i >= canais ? atual[i - canais] : 0;
+      const c = i >= canais ? anterior[i - canais] : 0;
+      const up = anterior[i];
+      const paeth = () => {
+        const p0 = a + up - c;
+        const [pa, pb, pc] = [Math.abs(p0 - a), Math.abs(p0 - up), Math.abs(p0 - c)];
+        return pa <= pb && pa <= pc ? a : pb <= pc ? up : c;
+      };
+      const previsto = [0, a, up, (a + up) >> 1, 0][filtro] ?? 0;
+      atual[i] = (atual[i] + (filtro === 4 ? paeth() : previsto)) & 255;
+    }
+    for (let i = 0; i < linha && tons.size < 3; i += canais) tons.add(atual[i]);
+    anterior = atual;
+  }
+  return { largura, altura, cor, desenhada: tons.size > 1 };
+}
+
+/** The report logo as the app serves it; the blank image has no second shade. */
+const LOGO = lerPng(readFileSync('public/img/lgo.png'));
+const ehLogo = (i: { largura: number; altura: number; desenhada: boolean }) =>
+  i.largura === LOGO.largura && i.altura === LOGO.altura && i.desenhada;
+
+/** Network requests for the PDF writer and its fonts. */
+function vigiarEscritor(page: Page): string[] {
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    if (/pdfmake|vfs_fonts/.test(r.url())) pedidos.push(r.url());
+  });
+  return pedidos;
+}
+
+test('result report of a natural fixed record: its file, texts, outline and chart images', async ({ page }, info) => {
+  const esperado = exemploCalculado({ tipoAmostra: 0 });
+  const dgm = 'DGM: ' + formatoInteiro(esperado.dgm) + 'um*';
+  const dpg = 'DPG: ' + formatoDuasCasas(esperado.dpg);
+
+  await abrirApp(page);
+  const escritor = vigiarEscritor(page);
+  await abrirMetodo(page, 'fixo');
+  await preencherAmostra(page, 'Lote 7/B');
+  await telaAtual(page).getByRole('radio', { name: 'Amostra natural' }).click();
+  await preencherFixo(page);
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  // Nothing of the writer is loaded before a report is asked for.
+  expect(escritor).toEqual([]);
+
+  const rastro = coletarRastro(page);
+  const bytes = await gerarPdf(page);
+  expect(escritor.length).toBeGreaterThan(0);
+  await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..'))).toEqual(['iniciando PDF..', 'finalizando PDF..']);
+
+  // Written directly in the cache directory, the separator made harmless.
+  const cache = await arquivosCache(page);
+  expect(Object.keys(cache)).toEqual(['/CACHE/Lote 7_B.pdf']);
+  expect(cache['/CACHE/Lote 7_B.pdf'].equals(bytes)).toBe(true);
+
+  const pdf = lerPdf(bytes, 'resultado', info);
+  expect(pdf.paginas).toBe(1);
+  for (const linha of [
+    'Molvex',
+    'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e',
+    'Desvio Padrão Geométrico (DPG) das partículas de ingredientes e rações',
+    'Método fixo',
+    'Amostra: Lote 7/B',
+    'Tipo: Natural',
+    '5 4000 400,00 405,00 5,00 5,00',
+    '10 2000 400,00 420,00 20,00 20,00',
+    'prato 37 400,00 401,00 1,00 1,00',
+    'Total 100,00 100,0',
+    dgm,
+    dpg,
+    '*Resultado convertido para matéria seca.',
+    'Adequação do DGM',
+  ]) expect(pdf.linhas).toContain(linha);
+  for (const trecho of ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Suínos', 'Aves', 'Resultado: acima da recomendação', 'Literatura consultada:', 'ASABE S319.4', 'https://doi.org/10.3382/ps.0490009', 'MF2051.pdf']) {
+    expect(pdf.texto).toContain(trecho);
+  }
+  expect(pdf.marcadores).toEqual([dgm, dpg]);
+
+  // The logo and the three captured charts, each a real picture with something drawn on it.
+  expect(pdf.imagens.filter(ehLogo)).toHaveLength(1);
+  const graficos = pdf.imagens.filter((i) => !ehLogo(i));
+  expect(graficos).toHaveLength(3);
+  for (const g of graficos) {
+    expect(g.largura).toBeGreaterThan(300);
+    expect(g.desenhada).toBe(true);
+  }
+  await info.attach('resultado página 1', { path: info.outputPath('resultado-pagina-1.png'), contentType: 'image/png' });
+});
+
+test('quick-method report: empty type line, no table, no DPG, the blank image beside the DGM', async ({ page }, info) => {
+  await abrirApp(page);
+  await abrirMetodo(page, 'rápido');
+  await preencherAmostra(page, 'Rápida');
+  await campo(telaAtual(page), VAZIA).fill('10');
+  await campo(telaAtual(page), CHEIA).fill('35,2');
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  const pdf = lerPdf(await gerarPdf(page), 'rapido', info);
+  expect(pdf.linhas).toContain('Método rápido');
+  expect(pdf.linhas).toContain('DGM: 457um');
+  expect(pdf.texto).not.toContain('Tipo:');
+  expect(pdf.texto).not.toContain('Peneira ABNT');
+  expect(pdf.texto).not.toContain('DPG:');
+  expect(pdf.marcadores).toEqual(['DGM: 457um']);
+  // The two adequacy charts are drawn; the blank image is one shade only.
+  const outras = pdf.imagens.filter((i) => !ehLogo(i));
+  expect(outras.filter((i) => i.desenhada)).toHaveLength(2);
+  expect(outras.filter((i) => !i.desenhada)).toHaveLength(1);
+  await info.attach('rápido página 1', { path: info.outputPath('rapido-pagina-1.png'), contentType: 'image/png' });
+});
+
+test('quality-control report: title block, name, species and the chart; equal names share one file', async ({ page }, info) => {
+  const calcs = Object.fromEntries([
+    ['gran1', exemploCalculado({ id: '1', amostra: 'A', data: '10/05/2024 08:00' }).converteParaString()],
+    ['gran2', exemploCalculado({ id: '2', amostra: 'B', data: '02/05/2024 17:30' }, [401, 404, 410, 440, 425, 410, 410]).converteParaString()],
+    ['gran3', exemploCalculado({ id: '3', amostra: 'C', data: '02/05/2024 07:15' }, [402, 410, 420, 430, 420, 410, 408]).converteParaString()],
+  ]);
+  await abrirApp(page, { armazenamento: { id: 3, ...calcs, idq: 1, qual1: textoQualidade('1', 'Lote 7', 'Suínos', ['1', '2', '3']) } });
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await telaAtual(page).getByText('Lote 7', { exact: true }).click();
+  await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+  await expect(telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' })).toBeVisible();
+  const rastro = coletarRastro(page);
+  const bytes = await gerarPdf(page);
+  await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..'))).toEqual(['iniciando PDF..', 'finalizando PDF..']);
+
+  const pdf = lerPdf(bytes, 'controle', info);
+  expect(pdf.paginas).toBe(1);
+  for (const linha of [
+    'Molvex',
+    'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e',
+    'Desvio Padrão Geométrico (DPG) das partículas de ingredientes e rações',
+    'Controle de qualidade: Lote 7',
+    'Espécie: Suínos',
+  ]) expect(pdf.linhas).toContain(linha);
+  expect(pdf.marcadores).toEqual([]);
+  const [grafico, ...resto] = pdf.imagens.filter((i) => !ehLogo(i));
+  expect(resto).toEqual([]);
+  expect(grafico.altura).toBeGreaterThan(grafico.largura);
+  expect(grafico.desenhada).toBe(true);
+  await info.attach('controle página 1', { path: info.outputPath('controle-pagina-1.png'), contentType: 'image/png' });
+
+  // A second report of the same name replaces the first file.
+  const outra = await gerarPdf(page);
+  const cache = await arquivosCache(page);
+  expect(Object.keys(cache)).toEqual(['/CACHE/Lote 7.pdf']);
+  expect(cache['/CACHE/Lote 7.pdf'].equals(outra)).toBe(true);
+});
+
+test('a report whose logo cannot be loaded stops without a word and without the closing trace line', async ({ page }) => {
+  await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja', 'Aves', []) } });
+  await page.route('**/img/lgo.png', (r) => r.fulfill({ status: 404, body: '' }));
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await telaAtual(page).getByText('Granja', { exact: true }).click();
+  await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+  const rastro = coletarRastro(page);
+  let abas = 0;
+  page.on('popup', () => abas++);
+  await telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click();
+  await expect.poll(() => rastro.linhas).toContain('iniciando PDF..');
+  await page.waitForTimeout(1500);
+  expect(rastro.linhas).not.toContain('finalizando PDF..');
+  expect(abas).toBe(0);
+  expect(Object.keys(await arquivosCache(page))).toEqual([]);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+});
