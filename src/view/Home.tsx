@@ -7,7 +7,7 @@ import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
-import { telaQualidadeLista } from './telasMetodo';
+import { preCarregarTelas, telaQualidadeLista } from './telasMetodo';
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -35,8 +35,11 @@ export function Home(): ReactElement {
   useEffect(() => {
     let ativa = true;
     void _verificaTermos(() => ativa);
+    // The first paint does not wait for them; the first tap does not either.
+    const preCarga = setTimeout(preCarregarTelas, 300);
     return () => {
       ativa = false;
+      clearTimeout(preCarga);
     };
   }, []);
 

@@ -1,25 +1,46 @@
-import { lazy, type ReactElement } from 'react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
 import type { Granulometria } from '../classes/Granulometria';
 
 /**
- * The screens reached from the home screen that are loaded on demand: the
- * three entry screens and the quality-control list. Kept in one place so
- * the first load carries none of them.
+ * A screen whose code is loaded on demand. Once its module has arrived the
+ * screen renders directly, without passing through a suspended lazy
+ * component (React holds a suspended screen back for a moment before it
+ * shows it), so the home screen fetches these modules soon after it opens.
  */
-const MetodoFixo = lazy(() => import('./MetodoFixo'));
-const MetodoAlternativo = lazy(() => import('./MetodoAlternativo'));
-const MetodoRapido = lazy(() => import('./MetodoRapido'));
-const QualidadeLista = lazy(() => import('./QualidadeLista'));
+function sobDemanda<P extends object>(carregar: () => Promise<{ default: ComponentType<P> }>) {
+  let Carregada: ComponentType<P> | null = null;
+  let pendente: Promise<unknown> | null = null;
+  const Preguicosa = lazy(carregar);
+  const preCarregar = () =>
+    (pendente ??= carregar().then(
+      (m) => (Carregada = m.default),
+      () => (pendente = null),
+    ));
+  function Tela(props: P): ReactElement {
+    return Carregada ? <Carregada {...props} /> : <Preguicosa {...props} />;
+  }
+  return { Tela, preCarregar };
+}
+
+const fixo = sobDemanda(() => import('./MetodoFixo'));
+const alternativo = sobDemanda(() => import('./MetodoAlternativo'));
+const rapido = sobDemanda(() => import('./MetodoRapido'));
+const lista = sobDemanda(() => import('./QualidadeLista'));
+
+/** Fetches the code of the screens reached from the home screen, ahead of the first tap. */
+export function preCarregarTelas(): void {
+  for (const t of [fixo, alternativo, rapido, lista]) void t.preCarregar();
+}
 
 /** The entry screen of a record's method, on that same record; null for an unknown method. */
 export function telaDoMetodo(registro: Granulometria): ReactElement | null {
   switch (registro.metodo) {
     case 'fixo':
-      return <MetodoFixo registro={registro} />;
+      return <fixo.Tela registro={registro} />;
     case 'alternativo':
-      return <MetodoAlternativo registro={registro} />;
+      return <alternativo.Tela registro={registro} />;
     case 'rápido':
-      return <MetodoRapido registro={registro} />;
+      return <rapido.Tela registro={registro} />;
     default:
       return null;
   }
@@ -27,5 +48,5 @@ export function telaDoMetodo(registro: Granulometria): ReactElement | null {
 
 /** The quality-control list. */
 export function telaQualidadeLista(): ReactElement {
-  return <QualidadeLista />;
+  return <lista.Tela />;
 }

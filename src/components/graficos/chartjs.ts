@@ -7,5 +7,7 @@ import {
  * loaded on demand (import()), so the first screen does not carry it.
  */
 Chart.register(BarController, BarElement, LineController, LineElement, PointElement, LinearScale, Filler, Tooltip);
+// Axis numbers as a Brazilian reader writes them (1.200, not 1,200), whatever the browser's language.
+Chart.defaults.locale = 'pt-BR';
 
 export { animator, Chart };
