@@ -31,7 +31,7 @@ async function resultadoFixo(page: Page, natural: boolean): Promise<void> {
   await expect(tituloTela(page)).toHaveText('Resultado');
 }
 
-test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdicts, a table that scrolls sideways', async ({ page }) => {
+test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdicts, a table that fits or scrolls sideways', async ({ page }) => {
   await resultadoFixo(page, false);
   const tela = telaAtual(page);
   await expect(tela.getByText('Tipo:', { exact: true })).toBeVisible();
@@ -64,15 +64,22 @@ test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdict
   for (const p of passos) expect(Math.abs(p - passos[0])).toBeLessThan(2);
   for (const g of graficosAdequacao(page)) expect(await colunasDaCor(g, INDIGO)).toHaveLength(1);
 
-  // Wider than a phone: the table scrolls on its own, the page does not.
+  // On this phone the three columns fit; on a narrower one the table
+  // scrolls on its own and the page does not.
   const rolagem = tela.locator('.molvex-tabela-rolagem');
-  const medidas = await rolagem.evaluate((el) => {
-    el.scrollLeft = 500;
-    return { largura: el.scrollWidth, visivel: el.clientWidth, esquerda: el.scrollLeft, pagina: document.documentElement.scrollWidth };
-  });
-  expect(medidas.largura).toBeGreaterThan(medidas.visivel);
-  expect(medidas.esquerda).toBeGreaterThan(0);
-  expect(medidas.pagina).toBeLessThanOrEqual(412);
+  const medir = () =>
+    rolagem.evaluate((el) => {
+      el.scrollLeft = 500;
+      return { largura: el.scrollWidth, visivel: el.clientWidth, esquerda: el.scrollLeft, pagina: document.documentElement.scrollWidth };
+    });
+  const cabe = await medir();
+  expect(cabe.largura).toBeLessThanOrEqual(cabe.visivel);
+  await page.setViewportSize({ width: 260, height: 915 });
+  const estreita = await medir();
+  expect(estreita.largura).toBeGreaterThan(estreita.visivel);
+  expect(estreita.esquerda).toBeGreaterThan(0);
+  expect(estreita.pagina).toBeLessThanOrEqual(260);
+  await page.setViewportSize({ width: 412, height: 915 });
 
   await expect(tela.getByRole('button', { name: 'Gerar PDF' })).toBeVisible();
 });
