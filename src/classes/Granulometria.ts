@@ -237,10 +237,7 @@ export class Granulometria {
   converteParaObjeto(texto: string): void {
     depurar('Convertendo... ' + texto);
     const campos = texto.split(SEPARADOR);
-    const campo = (i: number): string => {
-      if (i >= campos.length) throw new RangeError(`RangeError (index): Invalid value: Not in inclusive range 0..${campos.length - 1}: ${i}`);
-      return campos[i];
-    };
+    const campo = leitorDeCampos(campos);
     this.id = campo(0);
     this.amostra = campo(1);
     if (campo(2) !== 'null') this.tipoAmostra = lerInteiro(campo(2));
@@ -259,6 +256,17 @@ export class Granulometria {
       else this.definirSlot(n, { pesoPeneiraAmostra: lerDouble(campos[i]) });
     }
   }
+}
+
+/**
+ * Reads field i of a split stored text; a field the text does not have is
+ * a failure, as a damaged or cut-off record must not pass for a good one.
+ */
+export function leitorDeCampos(campos: readonly string[]): (i: number) => string {
+  return (i) => {
+    if (i >= campos.length) throw new RangeError(`RangeError (index): Invalid value: Not in inclusive range 0..${campos.length - 1}: ${i}`);
+    return campos[i];
+  };
 }
 
 /** ABNT number of an opening, or undefined when the opening is not in the catalogue. */

@@ -1,5 +1,5 @@
 import { depurar } from '../platform/depuracao';
-import { SEPARADOR } from './Granulometria';
+import { leitorDeCampos, SEPARADOR } from './Granulometria';
 
 export const SEPARADOR_CALCULOS = '::';
 export type Especie = 'Aves' | 'Suínos';
@@ -20,10 +20,7 @@ export class Qualidade {
   converteParaObjeto(texto: string): void {
     depurar('Convertendo... ' + texto);
     const campos = texto.split(SEPARADOR);
-    const campo = (i: number): string => {
-      if (i >= campos.length) throw new RangeError(`RangeError (index): Invalid value: Not in inclusive range 0..${campos.length - 1}: ${i}`);
-      return campos[i];
-    };
+    const campo = leitorDeCampos(campos);
     this.id = campo(0);
     this.nome = campo(1);
     this.especie = campo(2);
