@@ -1,0 +1,330 @@
+// Quality control and reports, in the production build (dist/, or
+// E2E_DIST) served by `vite preview` on a free port, in Debian's Chromium
+// at a phone viewport:
+//   1. a quality-control record of 1,000 calculations: from the tap on its
+//      card to the chart painted (every calculation read, recomputed,
+//      dated, sorted and charted); goal < 0.5 s. Loading it writes about
+//      56,000 debug-trace lines (the computation's own trace), and a
+//      debugger that collects the console (Playwright does) makes each
+//      line cost ~20 µs. So this is timed twice: in a Chromium driven over
+//      a bare DevTools pipe that does not collect the console (the goal's
+//      figure, as on a device without a debugger), and under Playwright.
+//   2. the result report: from the tap on "Gerar PDF" to the report's tab
+//      being opened (captures, PDF writer, file written and read back);
+//      goal < 1 s. The first report also loads the PDF writer.
+//
+//   node bench/controle.mjs            (after `vite build`)
+//   RODADAS=10 node bench/controle.mjs
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+
+const META_GRAFICO_MS = 500;
+const META_RELATORIO_MS = 1000;
+const CALCULOS = 1000;
+const RODADAS = Number(process.env.RODADAS ?? 5);
+const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = resolve(raiz, process.env.E2E_DIST ?? 'dist');
+
+function caminhoChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const c = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (c) return c;
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium';
+}
+
+function portaLivre() {
+  return new Promise((ok, falha) => {
+    const s = createServer();
+    s.once('error', falha);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+async function esperarServidor(url, ms = 30_000) {
+  const fim = Date.now() + ms;
+  while (Date.now() < fim) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('vite preview não respondeu em ' + url);
+}
+
+const mediana = (v) => {
+  const o = [...v].sort((a, b) => a - b);
+  return o.length % 2 ? o[(o.length - 1) / 2] : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
+};
+
+const dois = (n) => String(n).padStart(2, '0');
+const double = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+
+/**
+ * The stored text of a fixed-method calculation (39 fields joined by ";;"):
+ * six sieves and the pan, 400 g empty, retained masses varying with `n`,
+ * dated one day apart, out of order.
+ */
+function calculoGuardado(n) {
+  const aberturas = [4000, 2000, 1190, 595, 297, 149, 37];
+  const retidos = [1 + (n % 5), 10 + (n % 13), 20 + (n % 7), 30, 15 + (n % 11), 4 + (n % 3), 1];
+  const dia = new Date(2024, 0, 1 + ((n * 37) % 400));
+  const data = `${dois(dia.getDate())}/${dois(dia.getMonth() + 1)}/${dia.getFullYear()} ${dois(n % 24)}:${dois(n % 60)}`;
+  const campos = [String(n), 'Lote ' + n, '1', 'fixo', data, '0.0', '0.0', '-53.78', '0.99'];
+  for (let k = 0; k < 10; k++) {
+    if (k < aberturas.length) campos.push(String(aberturas[k]), '400.0', double(400 + retidos[k]));
+    else campos.push('0', '0.0', '0.0');
+  }
+  return campos.join(';;');
+}
+
+/**
+ * Chromium driven over --remote-debugging-pipe with bare DevTools
+ * commands: no Runtime.enable, so console messages are not sent anywhere.
+ */
+async function chromiumSemDepurador(url) {
+  const perfil = mkdtempSync(join(tmpdir(), 'molvex-bench-'));
+  const proc = spawn(caminhoChromium(), [
+    // As Playwright launches it: no sandbox (which refuses to run as root here).
+    '--headless=new', '--remote-debugging-pipe', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check',
+    '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-logging', '--log-level=3',
+    `--user-data-dir=${perfil}`, 'about:blank',
+  ], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const terminou = new Promise((ok) => proc.once('exit', ok));
+  const saiu = terminou.then((c) => {
+    throw new Error('o Chromium saiu: ' + c);
+  });
+  saiu.catch(() => undefined);
+  const [, , , escrita, leitura] = proc.stdio;
+  // The pipes close with the browser.
+  escrita.on('error', () => undefined);
+  leitura.on('error', () => undefined);
+  let proximo = 1;
+  const pendentes = new Map();
+  let resto = '';
+  leitura.on('data', (parte) => {
+    resto += parte.toString('utf8');
+    let fim;
+    while ((fim = resto.indexOf('\0')) >= 0) {
+      const msg = JSON.parse(resto.slice(0, fim));
+      resto = resto.slice(fim + 1);
+      const p = msg.id && pendentes.get(msg.id);
+      if (!p) continue;
+      pendentes.delete(msg.id);
+      if (msg.error) p.falha(new Error(msg.error.message));
+      else p.ok(msg.result);
+    }
+  });
+  const enviar = (method, params = {}, sessionId) => Promise.race([saiu, new Promise((ok, falha) => {
+    const id = proximo++;
+    pendentes.set(id, { ok, falha });
+    escrita.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+  })]);
+  const { targetId } = await enviar('Target.createTarget', { url: 'about:blank' });
+  const { sessionId } = await enviar('Target.attachToTarget', { targetId, flatten: true });
+  const emSessao = (m, p) => enviar(m, p, sessionId);
+  await emSessao('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
+  const avaliar = async (expressao) => {
+    const r = await emSessao('Runtime.evaluate', { expression: expressao, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value;
+  };
+  const ir = async (destino) => {
+    await emSessao('Page.navigate', { url: destino });
+    for (let i = 0; i < 200; i++) {
+      if ((await avaliar('document.readyState').catch(() => '')) === 'complete' && (await avaliar('location.href')) !== 'about:blank') return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    throw new Error('página não carregou: ' + destino);
+  };
+  await ir(url);
+  return {
+    avaliar,
+    ir,
+    async fechar() {
+      proc.kill();
+      await terminou;
+      rmSync(perfil, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    },
+  };
+}
+
+/**
+ * In the page: opens the quality-control list from the drawer, then taps
+ * the record's card `rodadas` times, each time timing it up to the first
+ * frame painted with the chart, and going back.
+ */
+async function cronometrarGrafico(rodadas, nome, total) {
+  const esperar = async (achar, ms = 20000) => {
+    const fim = performance.now() + ms;
+    for (;;) {
+      const x = achar();
+      if (x) return x;
+      if (performance.now() > fim) throw new Error('não apareceu: ' + achar);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  };
+  const topo = () => document.querySelector('.molvex-tela[data-tela-topo]');
+  const botao = (rotulo) => [...(topo()?.querySelectorAll('ion-button') ?? [])]
+    .find((b) => b.getAttribute('aria-label') === rotulo || b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === rotulo);
+  const item = await esperar(() => [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.includes('Controle de qualidade')));
+  item.click();
+  const tempos = [];
+  for (let i = 0; i < rodadas; i++) {
+    const cartao = await esperar(() => [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(nome)));
+    await new Promise((r) => setTimeout(r, 200));
+    const ms = await new Promise((ok) => {
+      let inicio = 0;
+      const obs = new MutationObserver(() => {
+        const canvas = topo()?.querySelector('.molvex-cq-grafico-area canvas');
+        if (!canvas || canvas.width === 0) return;
+        obs.disconnect();
+        requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+      });
+      obs.observe(document.body, { childList: true, subtree: true, attributes: true });
+      inicio = performance.now();
+      cartao.click();
+    });
+    tempos.push(ms);
+    await esperar(() => topo()?.querySelectorAll('.molvex-so-leitor li').length === total);
+    (await esperar(() => botao('Voltar'))).click();
+    await esperar(() => topo()?.querySelector('ion-title')?.textContent === 'Controles de qualidade');
+  }
+  return tempos;
+}
+
+const relatarGrafico = (tempos, como) => {
+  const m = mediana(tempos);
+  console.log(`controle de ${CALCULOS} cálculos → gráfico desenhado, ${como}: primeira ${tempos[0].toFixed(0)} ms (com Chart.js), mediana ${m.toFixed(0)} ms, mín ${Math.min(...tempos).toFixed(0)} ms, máx ${Math.max(...tempos).toFixed(0)} ms (${tempos.length} rodadas)`);
+  return m;
+};
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`Sem build em ${dist}: rode "vite build" antes.`);
+  process.exit(1);
+}
+
+const armazenamento = { termos: '1', id: String(CALCULOS), idq: '1' };
+const ids = [];
+for (let n = 1; n <= CALCULOS; n++) {
+  armazenamento['gran' + n] = calculoGuardado(n);
+  ids.push(String(n));
+}
+armazenamento.qual1 = `1;;Mil análises;;Suínos;;${ids.join('::')}`;
+
+const porta = await portaLivre();
+const base = `http://127.0.0.1:${porta}/`;
+const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist], {
+  cwd: raiz,
+  stdio: 'ignore',
+});
+
+let codigo = 0;
+const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  await esperarServidor(base);
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
+  await contexto.addInitScript((dados) => {
+    if (sessionStorage.getItem('semeado')) return;
+    sessionStorage.setItem('semeado', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(dados)) localStorage.setItem('CapacitorStorage.' + k, v);
+  }, armazenamento);
+  const page = await contexto.newPage();
+  await page.goto(base);
+  const tela = page.locator('.molvex-tela[data-tela-topo]');
+
+  // 1. The chart of 1,000 calculations: without a debugger collecting the console, then under Playwright.
+  const semDepurador = await chromiumSemDepurador(base);
+  let semConsole;
+  try {
+    await semDepurador.avaliar(`(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`);
+    await semDepurador.ir(base);
+    semConsole = await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
+  } finally {
+    await semDepurador.fechar();
+  }
+  const mg = relatarGrafico(semConsole, 'sem depurador coletando o console');
+  console.log(`  meta < ${META_GRAFICO_MS} ms: ${mg < META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}`);
+  if (mg >= META_GRAFICO_MS) codigo = 1;
+
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  relatarGrafico(await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`), 'sob o Playwright, que coleta as ~56.000 linhas do console');
+
+  // The app's own work, the trace's cost set apart: the same, with console.log discarding its lines.
+  const semRastro = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
+  await semRastro.addInitScript(() => {
+    console.log = () => undefined;
+  });
+  await semRastro.addInitScript((dados) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(dados)) localStorage.setItem('CapacitorStorage.' + k, v);
+  }, armazenamento);
+  const paginaSemRastro = await semRastro.newPage();
+  await paginaSemRastro.goto(base);
+  await paginaSemRastro.getByRole('button', { name: 'Abrir menu' }).click();
+  relatarGrafico(await paginaSemRastro.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`), 'com o console descartando as linhas (só o trabalho do app)');
+  await semRastro.close();
+
+  // 2. The result report.
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await tela.getByRole('button', { name: 'Método fixo', exact: true }).click();
+  await tela.locator('ion-title', { hasText: 'Método fixo' }).waitFor();
+  await tela.getByLabel('Identificação da amostra', { exact: true }).and(tela.locator('input:not(.cloned-input)')).fill('Bench');
+  const cheias = ['405', '420', '425', '430', '415', '404', '401'];
+  for (let i = 0; i < 7; i++) {
+    const bloco = tela.getByRole('group').nth(i);
+    await bloco.getByLabel('Peso da peneira (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill('400');
+    await bloco.getByLabel('Peso da peneira+amostra (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill(cheias[i]);
+  }
+  await tela.getByRole('button', { name: 'Calcular', exact: true }).click();
+  await tela.locator('ion-title', { hasText: 'Resultado' }).waitFor();
+  await page.waitForTimeout(500);
+  // The report's tab is opened with window.open: note when, and open nothing.
+  await page.evaluate(() => {
+    window.open = () => {
+      window.__abertoEm = performance.now();
+      return {};
+    };
+  });
+  const relatorios = [];
+  for (let i = 0; i < RODADAS; i++) {
+    const ms = await page.evaluate(() => new Promise((ok, falha) => {
+      window.__abertoEm = 0;
+      const botao = [...document.querySelectorAll('.molvex-tela[data-tela-topo] ion-button')]
+        .find((b) => b.getAttribute('aria-label') === 'Gerar PDF' || b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === 'Gerar PDF');
+      const inicio = performance.now();
+      botao.click();
+      const ver = () => {
+        if (window.__abertoEm) ok(window.__abertoEm - inicio);
+        else if (performance.now() - inicio > 20_000) falha(new Error('o relatório não foi aberto'));
+        else setTimeout(ver, 5);
+      };
+      ver();
+    }));
+    relatorios.push(ms);
+  }
+  const mr = mediana(relatorios);
+  console.log(`relatório do resultado → aberto: primeiro ${relatorios[0].toFixed(0)} ms (carrega o pdfmake), mediana ${mr.toFixed(0)} ms, mín ${Math.min(...relatorios).toFixed(0)} ms, máx ${Math.max(...relatorios).toFixed(0)} ms (${RODADAS} rodadas; meta < ${META_RELATORIO_MS} ms: ${mr < META_RELATORIO_MS ? 'ok' : 'EXCEDIDA'})`);
+  if (mr >= META_RELATORIO_MS) codigo = 1;
+} catch (erro) {
+  console.error(erro);
+  codigo = 1;
+} finally {
+  await navegador.close();
+  servidor.kill();
+}
+process.exit(codigo);
