@@ -9,6 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
 import { registrarArquivos } from './platform/arquivos';
+import { esvaziarDepuracao } from './platform/depuracao';
 import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
 import { registrarNavegador } from './platform/navegador';
 import { NavegadorCapacitor } from './platform/navegadorCapacitor';
@@ -34,6 +35,9 @@ registrarFacilidades([
   { nome: 'arquivos', registrar: () => registrarArquivos(new ArquivosCapacitor(), new AbridorCapacitor()) },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
 ]);
+
+// Trace lines still queued are written before the page goes away.
+addEventListener('pagehide', esvaziarDepuracao);
 
 // Users (and the browser tests) who ask for less motion get no transitions.
 const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
