@@ -4,71 +4,30 @@
 //   1. a quality-control record of 1,000 calculations: from the tap on its
 //      card to the chart painted (every calculation read, recomputed,
 //      dated, sorted and charted); goal < 0.5 s. Loading it writes about
-//      56,000 debug-trace lines (the computation's own trace), and a
-//      debugger that collects the console (Playwright does) makes each
-//      line cost ~20 µs. So this is timed twice: in a Chromium driven over
-//      a bare DevTools pipe that does not collect the console (the goal's
-//      figure, as on a device without a debugger), and under Playwright.
+//      56,000 debug-trace lines (the computation's own trace); the app
+//      writes them to the console after the chart is drawn, but a debugger
+//      that collects the console (Playwright does) makes each line cost
+//      more. So this is timed in a Chromium driven over a bare DevTools
+//      pipe that does not collect the console (the goal's figure, as on a
+//      device without a debugger), under Playwright, and with the console
+//      discarding the lines (the app's own work alone).
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab
 //      being opened (captures, PDF writer, file written and read back);
 //      goal < 1 s. The first report also loads the PDF writer.
 //
 //   node bench/controle.mjs            (after `vite build`)
 //   RODADAS=10 node bench/controle.mjs
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
+import { caminhoChromium, comoRoot, mediana, servirBuild } from './comum.mjs';
 
 const META_GRAFICO_MS = 500;
 const META_RELATORIO_MS = 1000;
 const CALCULOS = 1000;
 const RODADAS = Number(process.env.RODADAS ?? 5);
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = resolve(raiz, process.env.E2E_DIST ?? 'dist');
-
-function caminhoChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const c = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (c) return c;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
-}
-
-function portaLivre() {
-  return new Promise((ok, falha) => {
-    const s = createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function esperarServidor(url, ms = 30_000) {
-  const fim = Date.now() + ms;
-  while (Date.now() < fim) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('vite preview não respondeu em ' + url);
-}
-
-const mediana = (v) => {
-  const o = [...v].sort((a, b) => a - b);
-  return o.length % 2 ? o[(o.length - 1) / 2] : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
-};
 
 const dois = (n) => String(n).padStart(2, '0');
 const double = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
@@ -99,7 +58,7 @@ async function chromiumSemDepurador(url) {
   const perfil = mkdtempSync(join(tmpdir(), 'molvex-bench-'));
   const proc = spawn(caminhoChromium(), [
     // As Playwright launches it: no sandbox (which refuses to run as root here).
-    '--headless=new', '--remote-debugging-pipe', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check',
+    '--headless=new', '--remote-debugging-pipe', ...(comoRoot ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--no-default-browser-check',
     '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-logging', '--log-level=3',
     `--user-data-dir=${perfil}`, 'about:blank',
   ], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
@@ -212,11 +171,6 @@ const relatarGrafico = (tempos, como) => {
   return m;
 };
 
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`Sem build em ${dist}: rode "vite build" antes.`);
-  process.exit(1);
-}
-
 const armazenamento = { termos: '1', id: String(CALCULOS), idq: '1' };
 const ids = [];
 for (let n = 1; n <= CALCULOS; n++) {
@@ -225,17 +179,11 @@ for (let n = 1; n <= CALCULOS; n++) {
 }
 armazenamento.qual1 = `1;;Mil análises;;Suínos;;${ids.join('::')}`;
 
-const porta = await portaLivre();
-const base = `http://127.0.0.1:${porta}/`;
-const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist], {
-  cwd: raiz,
-  stdio: 'ignore',
-});
+const { base, parar } = await servirBuild();
 
 let codigo = 0;
 const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  await esperarServidor(base);
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
   await contexto.addInitScript((dados) => {
     if (sessionStorage.getItem('semeado')) return;
@@ -325,6 +273,6 @@ try {
   codigo = 1;
 } finally {
   await navegador.close();
-  servidor.kill();
+  parar();
 }
 process.exit(codigo);

@@ -6,76 +6,19 @@
 //
 //   node bench/resultado.mjs            (after `vite build`)
 //   RODADAS=20 node bench/resultado.mjs
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { caminhoChromium, mediana, servirBuild } from './comum.mjs';
 
 const META_MS = 300;
 const RODADAS = Number(process.env.RODADAS ?? 10);
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = resolve(raiz, process.env.E2E_DIST ?? 'dist');
 // A string found only in Chart.js's code.
 const MARCA_CHARTJS = 'complete date adapter';
 
-function caminhoChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const c = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (c) return c;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
-}
-
-function portaLivre() {
-  return new Promise((ok, falha) => {
-    const s = createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function esperarServidor(url, ms = 30_000) {
-  const fim = Date.now() + ms;
-  while (Date.now() < fim) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('vite preview não respondeu em ' + url);
-}
-
-const mediana = (v) => {
-  const o = [...v].sort((a, b) => a - b);
-  return o.length % 2 ? o[(o.length - 1) / 2] : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
-};
-
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`Sem build em ${dist}: rode "vite build" antes.`);
-  process.exit(1);
-}
-
-const porta = await portaLivre();
-const base = `http://127.0.0.1:${porta}/`;
-const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist], {
-  cwd: raiz,
-  stdio: 'ignore',
-});
+const { base, parar } = await servirBuild();
 
 let codigo = 0;
 const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  await esperarServidor(base);
   const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
   // Terms accepted before the app starts: the home screen comes up at once.
   await contexto.addInitScript(() => localStorage.setItem('CapacitorStorage.termos', '1'));
@@ -140,6 +83,6 @@ try {
   codigo = 1;
 } finally {
   await navegador.close();
-  servidor.kill();
+  parar();
 }
 process.exit(codigo);

@@ -1,6 +1,6 @@
 import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
-import type { Avisos } from './entrada';
+import { MSG_ERRO_SALVAR, MSG_SALVO, type Avisos } from './entrada';
 import type { Granulometria } from './Granulometria';
 import { lerInteiro } from './numeros';
 import type { Qualidade } from './Qualidade';
@@ -18,11 +18,8 @@ export const MSG_SEM_CALCULO =
   'Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.';
 export const MSG_EXCLUIR_CONTROLE = 'Deseja realmente excluir este controle de qualidade?';
 export const MSG_REMOVER_ANALISE = 'Deseja remover a análise do controle de qualidade?';
-export const MSG_SALVAR_AO_SAIR = 'Deseja salvar os dados?';
 export const MSG_SEM_IDENTIFICACAO = 'Por favor, informe a identificação do controle de qualidade';
 export const MSG_SEPARADOR = 'A identificação do controle de qualidade não pode conter ";;" nem terminar com ";".';
-export const MSG_SALVO = 'Dados salvos!';
-export const MSG_ERRO_SALVAR = 'Erro ao salvar';
 export const TITULO_NOVO = 'Novo controle de qualidade';
 export const TITULO_EDITAR = 'Editar controle de qualidade';
 

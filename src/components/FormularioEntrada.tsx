@@ -2,14 +2,15 @@ import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
 import { analyticsOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, MSG_SALVAR_AO_SAIR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
+  calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
   type Avisos, type FormularioEntrada as Formulario, type RegrasMetodo,
 } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 import type { Qualidade } from '../classes/Qualidade';
-import { navegacao, useGuardaSaida } from '../navigation/navegacao';
+import { navegacao } from '../navigation/navegacao';
 import { CampoAmostra, ContextoFormulario, type ContextoEntrada } from './camposEntrada';
-import { confirmar, mostrarAlerta, mostrarSnackbar } from './dialogos';
+import { mostrarAlerta, mostrarSnackbar } from './dialogos';
+import { useGuardaDadosSalvos } from './guardaDadosSalvos';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 
@@ -118,16 +119,7 @@ export function FormularioEntrada({
       .catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
   }
 
-  useGuardaSaida(async () => {
-    if (dadosSalvos.current) return true;
-    const resposta = await confirmar(MSG_SALVAR_AO_SAIR);
-    if (resposta === true) {
-      // A successful save closes the screen itself.
-      await salvarDados(true);
-      return false;
-    }
-    return resposta === false;
-  });
+  useGuardaDadosSalvos(dadosSalvos, () => salvarDados(true));
 
   const acoes = (
     <>

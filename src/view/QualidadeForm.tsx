@@ -3,20 +3,18 @@ import { add, arrowForward, close, saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import {
-  buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, MSG_SALVAR_AO_SAIR, removeAnalise, salvaQualidade as salvarNoArmazenamento,
-  MSG_ERRO_SALVAR, TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
+  buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, removeAnalise, salvaQualidade as salvarNoArmazenamento,
+  TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
 } from '../classes/controleQualidade';
-import type { Avisos } from '../classes/entrada';
-import type { Granulometria } from '../classes/Granulometria';
+import { MSG_ERRO_SALVAR, type Avisos } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
 import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
+import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { navegacao, useGuardaSaida } from '../navigation/navegacao';
+import { navegacao } from '../navigation/navegacao';
 import { depurar } from '../platform/depuracao';
-import MetodoAlternativo from './MetodoAlternativo';
-import MetodoFixo from './MetodoFixo';
-import MetodoRapido from './MetodoRapido';
 import QualidadeSelecionaCalculo from './QualidadeSelecionaCalculo';
+import { telaDoMetodo } from './telasMetodo';
 import './qualidade.css';
 
 /** The alert of a refused identification (missing, or holding the field separators). */
@@ -28,20 +26,6 @@ const avisos: Avisos = {
   alerta: _mostraAlerta,
   snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),
 };
-
-/** The entry screen of a calculation's method, on that record; null for any other method. */
-function telaDoCalculo(g: Granulometria): ReactElement | null {
-  switch (g.metodo) {
-    case 'fixo':
-      return <MetodoFixo registro={g} />;
-    case 'alternativo':
-      return <MetodoAlternativo registro={g} />;
-    case 'rápido':
-      return <MetodoRapido registro={g} />;
-    default:
-      return null;
-  }
-}
 
 /**
  * Editor of one quality-control record: its identification, its species
@@ -101,16 +85,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
     if (sair) navegacao.pop(true);
   }
 
-  useGuardaSaida(async () => {
-    if (dadosSalvos.current) return true;
-    const resposta = await confirmar(MSG_SALVAR_AO_SAIR);
-    if (resposta === true) {
-      // A successful save closes the editor itself.
-      await salvaQualidade(true);
-      return false;
-    }
-    return resposta === false;
-  });
+  useGuardaDadosSalvos(dadosSalvos, () => salvaQualidade(true));
 
   async function adicionaGran(): Promise<void> {
     const id = await navegacao.push<string>(<QualidadeSelecionaCalculo calculos={registro.calculos} />);
@@ -129,7 +104,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
 
   async function _abreGran(linha: LinhaAnalise): Promise<void> {
     const g = await lerCalculo(new Arquivo(), linha.entrada);
-    const tela = g ? telaDoCalculo(g) : null;
+    const tela = g ? telaDoMetodo(g) : null;
     if (tela) await navegacao.push(tela);
     await buscaAmostras();
   }

@@ -1,0 +1,75 @@
+// What the benchmark scripts share: the production build, a `vite preview`
+// of it on a free port (beside any other preview of this project:
+// --bypass-lock), Debian's Chromium, and a median.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const dist = resolve(raiz, process.env.E2E_DIST ?? 'dist');
+
+export function caminhoChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const c = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (c) return c;
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium';
+}
+
+/** Chromium refuses to start as root with its sandbox on; other users keep it. */
+export const comoRoot = process.getuid?.() === 0;
+
+function portaLivre() {
+  return new Promise((ok, falha) => {
+    const s = createServer();
+    s.once('error', falha);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => ok(port));
+    });
+  });
+}
+
+async function esperarServidor(url, ms = 30_000) {
+  const fim = Date.now() + ms;
+  while (Date.now() < fim) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('vite preview não respondeu em ' + url);
+}
+
+/** Serves the build and answers its address once it responds; `parar()` ends the server. */
+export async function servirBuild() {
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error(`Sem build em ${dist}: rode "vite build" antes.`);
+    process.exit(1);
+  }
+  const porta = await portaLivre();
+  const base = `http://127.0.0.1:${porta}/`;
+  const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist], {
+    cwd: raiz,
+    stdio: 'ignore',
+  });
+  try {
+    await esperarServidor(base);
+  } catch (e) {
+    servidor.kill();
+    throw e;
+  }
+  return { base, parar: () => servidor.kill() };
+}
+
+export const mediana = (v) => {
+  const o = [...v].sort((a, b) => a - b);
+  return o.length % 2 ? o[(o.length - 1) / 2] : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
+};
