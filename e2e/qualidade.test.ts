@@ -322,7 +322,8 @@ test.describe('the chart', () => {
     const calcs = [
       calculo(1, 'Lote A', '10/05/2024 08:00', [405, 420, 425, 430, 415, 404, 401]),
       calculo(2, 'Lote B', '02/05/2024 17:30', [401, 404, 410, 440, 425, 410, 410]),
-      calculo(3, 'Lote C', '02/05/2024 07:15', [402, 410, 420, 430, 420, 410, 408]),
+      // About 477 µm: inside the pig band, so its marker must show over the band's fill.
+      calculo(3, 'Lote C', '02/05/2024 07:15', [401, 404, 410, 430, 425, 420, 410]),
     ];
     const dgm = (texto: string) => {
       const g = new Granulometria();
@@ -335,6 +336,8 @@ test.describe('the chart', () => {
       return dgmArredondado(g.dgm);
     };
     const [a, b, c] = calcs.map(([, t]) => dgm(t));
+    expect(c).toBeGreaterThanOrEqual(450);
+    expect(c).toBeLessThanOrEqual(600);
     await abrirControles(page, { id: 3, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Granja', 'Suínos', ['1', '2', '3']) });
     const rastro = coletarRastro(page);
     await telaAtual(page).getByText('Granja', { exact: true }).click();

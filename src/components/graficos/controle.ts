@@ -33,6 +33,8 @@ export function configControle(s: SeriesControle): ChartConfiguration<'line', Po
         limite(s.superior, '-1'),
         {
           data: s.dgm,
+          // Drawn last, so a marker inside the band is not hidden by its fill.
+          order: -1,
           // A curve of zero width: only the markers show.
           borderWidth: 0,
           tension: 0.4,
