@@ -392,4 +392,12 @@ describe('linking to a quality-control record', () => {
       ['1', 'Primeiro', 'Suínos'],
     ]);
   });
+
+  it('leaves out a damaged record and still lists the ones below it', async () => {
+    mem.dados.set('idq', '3');
+    mem.dados.set('qual3', '3;;Terceiro;;Aves;;');
+    mem.dados.set('qual2', '2;;Sem espécie');
+    mem.dados.set('qual1', '1;;Primeiro;;Suínos;;');
+    expect((await buscaQualidades()).map((q) => q.id)).toEqual(['3', '1']);
+  });
 });

@@ -200,19 +200,19 @@ export async function vincularCQ(
 
 /**
  * The chooser's list: every stored quality-control record, newest first.
- * Deleted numbers are skipped; a damaged record ends the loading with the
- * records read before it.
+ * Deleted numbers are skipped, and so is a record whose stored text cannot
+ * be read: the records below it still show.
  */
 export async function buscaQualidades(arquivo: Arquivo = new Arquivo()): Promise<Qualidade[]> {
   const lista: Qualidade[] = [];
   const n = await arquivo.lerUltimaIdQualidade();
-  try {
-    for (let k = n; k >= 1; k--) {
+  for (let k = n; k >= 1; k--) {
+    try {
       const q = await arquivo.lerQualidade(k);
       if (q.id !== '') lista.push(q);
+    } catch {
+      // A damaged record is left out.
     }
-  } catch {
-    // Loading stops at an unreadable record.
   }
   return lista;
 }
