@@ -47,6 +47,20 @@ test.describe('terms gate', () => {
     expect(requisicoes.fora).toEqual([]);
   });
 
+  test('the two options and "Confirmar" each stand 28 px below what comes before them', async ({ page }) => {
+    await abrirApp(page, { termosAceitos: false });
+    const paragrafos = telaAtual(page).locator('.molvex-termos-paragrafo');
+    const caixas = await Promise.all([
+      paragrafos.last(),
+      page.getByRole('radio', { name: CONCORDO }),
+      page.getByRole('radio', { name: NAO_CONCORDO }),
+      page.getByRole('button', { name: 'Confirmar' }),
+    ].map(async (l) => (await l.boundingBox())!));
+    for (let i = 1; i < caixas.length; i++) {
+      expect(caixas[i].y - (caixas[i - 1].y + caixas[i - 1].height)).toBeGreaterThanOrEqual(27.5);
+    }
+  });
+
   test('"Confirmar" with no choice shows the reminder and writes nothing', async ({ page }) => {
     await abrirApp(page, { termosAceitos: false });
     await page.getByRole('button', { name: 'Confirmar' }).click();
