@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { depurar, esvaziarDepuracao } from './depuracao';
+import { depurar, emLote, esvaziarDepuracao } from './depuracao';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -7,25 +7,40 @@ afterEach(() => {
 });
 
 describe('console trace', () => {
-  it('writes every line as its own console message, in order, right after the current task', () => {
+  it('writes a line as its own console message at once', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    depurar('PENEIRA SUPERIOR: 4760');
+    depurar('sw =100.0');
+    expect(log.mock.calls).toEqual([['PENEIRA SUPERIOR: 4760'], ['sw =100.0']]);
+  });
+
+  it('holds the lines of a long piece of work and writes them after it, in order, in batches', async () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const linhas = Array.from({ length: 1234 }, (_, i) => `linha ${i}`);
-    for (const l of linhas) depurar(l);
+    const trabalho = emLote(async () => {
+      for (const l of linhas) depurar(l);
+      expect(log).not.toHaveBeenCalled();
+      return 7;
+    });
+    await expect(trabalho).resolves.toBe(7);
+    // A line written right after the work waits behind the queued ones.
+    depurar('depois');
     expect(log).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(log.mock.calls.length).toBe(500);
     vi.runAllTimers();
-    expect(log.mock.calls).toEqual(linhas.map((l) => [l]));
+    expect(log.mock.calls).toEqual([...linhas, 'depois'].map((l) => [l]));
   });
 
-  it('lets the page run between batches and can be emptied at once', () => {
+  it('writes what a failed piece of work traced, and can be emptied at once', async () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    for (let i = 0; i < 1200; i++) depurar(String(i));
-    vi.advanceTimersToNextTimer();
-    expect(log.mock.calls.length).toBeGreaterThan(0);
-    expect(log.mock.calls.length).toBeLessThan(1200);
+    await expect(emLote(async () => {
+      depurar('Tentando... 1');
+      throw new Error('falhou');
+    })).rejects.toThrow('falhou');
     esvaziarDepuracao();
-    expect(log).toHaveBeenCalledTimes(1200);
-    expect(log.mock.calls.at(-1)).toEqual(['1199']);
+    expect(log.mock.calls).toEqual([['Tentando... 1']]);
   });
 });

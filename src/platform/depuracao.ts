@@ -4,15 +4,17 @@
  *
  * Writing to the console costs several microseconds a message, and
  * recomputing a large quality-control record writes tens of thousands of
- * lines. The console sink therefore queues the lines and writes them in
- * small batches right after the current task, so the screen is drawn first
- * and no line is lost or reordered.
+ * lines. Work of that size runs inside `emLote`: meanwhile its lines are
+ * queued, and afterwards they are written in small batches right after the
+ * current task, so the screen is drawn first and no line is lost or
+ * reordered. Everywhere else a line reaches the console at once.
  */
 export type SaidaDepuracao = (linha: string) => void;
 
 const LOTE = 500;
 const fila: string[] = [];
 let agendado = false;
+let adiando = 0;
 
 function esvaziarLote(): void {
   agendado = false;
@@ -21,12 +23,17 @@ function esvaziarLote(): void {
 }
 
 function agendar(): void {
-  if (agendado) return;
+  if (agendado || adiando > 0) return;
   agendado = true;
   setTimeout(esvaziarLote, 0);
 }
 
 const saidaConsole: SaidaDepuracao = (linha) => {
+  // Behind queued lines a new line waits its turn.
+  if (adiando === 0 && fila.length === 0) {
+    console.log(linha);
+    return;
+  }
   fila.push(linha);
   agendar();
 };
@@ -41,6 +48,17 @@ export function definirSaidaDepuracao(nova: SaidaDepuracao): SaidaDepuracao {
   const anterior = saida;
   saida = nova;
   return anterior;
+}
+
+/** Runs a long piece of work whose trace lines reach the console after it, in batches. */
+export async function emLote<T>(trabalho: () => Promise<T>): Promise<T> {
+  adiando++;
+  try {
+    return await trabalho();
+  } finally {
+    adiando--;
+    agendar();
+  }
 }
 
 /** Writes at once every line still queued for the console. */

@@ -8,6 +8,7 @@ import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafic
 import { configControle } from '../components/graficos/controle';
 import { geraPdfControle } from '../components/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
 
@@ -36,7 +37,8 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
-      const resultados = await lerResultados(new Arquivo(), registro);
+      // Recomputing every calculation traces each step: the console gets those lines after the chart.
+      const resultados = await emLote(() => lerResultados(new Arquivo(), registro));
       if (vivo && resultados.length > 0) setGrafico(criaGrafico(resultados, registro.especie));
     }
     void buscaResultados();
