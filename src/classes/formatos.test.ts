@@ -9,6 +9,10 @@ describe('formatoInteiro', () => {
     [1127.336793265397, '1127'],
     [0.49999999999999994, '0'],
     [-612.5, '-613'],
+    // No exponent, however large: a quick-method retention of 800 g gives about 2.8e21.
+    [1e21, '1000000000000000000000'],
+    [-2.5e21, '-2500000000000000000000'],
+    [2832987756178352000000, '2832987756178352111616'],
     [NaN, 'NaN'],
     [Infinity, 'NaN'],
   ])('%s → %s', (v, t) => expect(formatoInteiro(v)).toBe(t));

@@ -9,11 +9,14 @@ export function arredondar(valor: number): number {
   return valor < 0 ? -Math.round(-valor) : Math.round(valor);
 }
 
-/** Whole-number format: 612.5 → "613", NaN → "NaN". */
+/**
+ * Whole-number format: 612.5 → "613", NaN → "NaN". Every digit is
+ * written out, also from 10²¹ up, where the number's own text would
+ * switch to an exponent.
+ */
 export function formatoInteiro(valor: number): string {
   if (!Number.isFinite(valor)) return 'NaN';
-  const r = arredondar(valor);
-  return String(Object.is(r, -0) ? 0 : r);
+  return BigInt(arredondar(valor)).toString();
 }
 
 /**
