@@ -1,4 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { novaGranulometria } from '../src/classes/Granulometria';
+import { formatoInteiro } from '../src/classes/formatos';
 import { abrirApp, semearArmazenamento, telaAtual, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, colunasDaCor, preencherAmostra, preencherFixo, preencherLinha, VAZIA } from './passosEntrada';
 
@@ -113,6 +115,28 @@ test('quick record: no type, a blank DPG line, no distribution, both adequacy ch
   await expect(tela.getByText('Resultado: dentro da faixa ideal', { exact: true })).toBeVisible();
   await expect(tela.getByText('Resultado: abaixo da recomendação', { exact: true })).toBeVisible();
   for (const g of graficosAdequacao(page)) expect(await colunasDaCor(g, INDIGO)).toHaveLength(1);
+});
+
+test('a DGM of 10²¹ µm or more is written out in full and breaks within the screen', async ({ page }) => {
+  // 800 g retained on the quick method's sieve.
+  const g = novaGranulometria('rápido');
+  g.definirSlot(1, { pesoPeneira: 0.1, pesoPeneiraAmostra: 800.1 });
+  g.calculoMetodoRapido();
+  const texto = 'DGM: ' + formatoInteiro(g.dgm) + 'μm';
+  expect(texto).toMatch(/^DGM: \d{22}μm$/);
+
+  await abrirApp(page);
+  await abrirMetodo(page, 'rápido');
+  await preencherAmostra(page, 'Enorme');
+  await campo(telaAtual(page), VAZIA).fill('0,1');
+  await campo(telaAtual(page), CHEIA).fill('800,1');
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  const dgm = telaAtual(page).locator('[data-linha="dgm"]');
+  await expect(dgm).toHaveText(texto);
+  const caixa = await dgm.evaluate((el) => ({ largura: el.scrollWidth, visivel: el.clientWidth, direita: el.getBoundingClientRect().right }));
+  expect(caixa.largura).toBeLessThanOrEqual(caixa.visivel);
+  expect(caixa.direita).toBeLessThanOrEqual(412);
 });
 
 test('alternative record with rows 1, 3 and 5: labels by slot, bars side by side', async ({ page }) => {
