@@ -139,6 +139,38 @@ test('a DGM of 10²¹ µm or more is written out in full and breaks within the s
   expect(caixa.direita).toBeLessThanOrEqual(412);
 });
 
+/** Height in canvas pixels of the blue run in each of the given columns. */
+async function alturasDasBarras(canvas: Locator, colunas: number[]): Promise<number[]> {
+  return canvas.evaluate((c: HTMLCanvasElement, colunas: number[]) => {
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    const azul = (x: number, y: number) => {
+      const i = (y * width + x) * 4;
+      return Math.abs(data[i] - 0x1e) < 12 && Math.abs(data[i + 1] - 0x88) < 12 && Math.abs(data[i + 2] - 0xe5) < 12;
+    };
+    return colunas.map((cx) => {
+      let n = 0;
+      for (let y = 0; y < height; y++) if (azul(Math.round(cx), y)) n++;
+      return n;
+    });
+  }, colunas);
+}
+
+test('the tallest bar reaches past the top of the axis by its share\'s fraction', async ({ page }) => {
+  await abrirApp(page);
+  await abrirMetodo(page, 'alternativo');
+  await preencherAmostra(page, 'Dez');
+  const peneiras = ['3 (6730', '4 (4760', '5 (4000', '6 (3360', '7 (2830', '8 (2380', '10 (2000', '12 (1680', '14 (1410', '16 (1190'];
+  // Shares 10.9 % and nine times 9.9 %: the axis ends at 10.
+  for (let n = 1; n <= 10; n++) await preencherLinha(page, n, `ABNT nº${peneiras[n - 1]}μm)`, '100', n === 1 ? '110,9' : '109,9');
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  const grafico = graficoDistribuicao(page);
+  const colunas = await colunasDaCor(grafico);
+  expect(colunas).toHaveLength(10);
+  const [maior, outra] = await alturasDasBarras(grafico, colunas.slice(0, 2));
+  expect(maior / outra).toBeCloseTo(10.9 / 9.9, 1);
+});
+
 test('alternative record with rows 1, 3 and 5: labels by slot, bars side by side', async ({ page }) => {
   await abrirApp(page);
   await abrirMetodo(page, 'alternativo');

@@ -5,7 +5,7 @@ import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { geraPdfResultado } from '../components/relatoriosPdf';
 import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
-import { configDistribuicao } from '../components/graficos/distribuicao';
+import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
@@ -127,7 +127,7 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
                 </tbody>
               </table>
             </div>
-            <Grafico ref={refs.distribuicao} config={configs.distribuicao} altura={350} rotulo="Gráfico da distribuição por peneira" />
+            <Grafico ref={refs.distribuicao} config={configs.distribuicao} altura={ALTURA_GRAFICO} rotulo="Gráfico da distribuição por peneira" />
           </section>
         )}
 

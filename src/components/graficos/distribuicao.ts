@@ -2,13 +2,19 @@ import type { ChartConfiguration } from 'chart.js';
 import type { Distribuicao } from '../../classes/resultado';
 import { ANIMACAO, CORES, eixoHorizontal, eixoValores } from './estilo';
 
+/** Height of the distribution chart's box on the result screen, in CSS pixels. */
+export const ALTURA_GRAFICO = 350;
+
 /**
  * The distribution bar chart: one blue bar per used sieve at positions
  * 1, 2, 3 …, as high as its share of the sample.
  */
 export function configDistribuicao(d: Distribuicao, quantidade: number): ChartConfiguration<'bar', { x: number; y: number }[]> {
-  // The top is the whole-number part of the largest share: the tallest bar may reach past it.
+  // The top is the whole-number part of the largest share: the tallest bar
+  // reaches past it by its fraction, drawn in room left above the axis.
   const topo = d.topo !== null && d.topo > 0 ? d.topo : undefined;
+  const maior = Math.max(0, ...d.barras.map((b) => b.y));
+  const excesso = topo ? Math.min((maior - topo) / topo, 0.25) : 0;
   return {
     type: 'bar',
     data: {
@@ -17,13 +23,15 @@ export function configDistribuicao(d: Distribuicao, quantidade: number): ChartCo
         backgroundColor: CORES.barra,
         barThickness: 15,
         borderWidth: 0,
+        // Not cut at the top of the axis; still cut at its foot and sides.
+        clip: { top: ALTURA_GRAFICO, right: 0, bottom: 0, left: 0 },
       }],
     },
     options: {
       responsive: true,
       maintainAspectRatio: false,
       animation: ANIMACAO,
-      layout: { padding: { top: 8, right: 12 } },
+      layout: { padding: { top: 8 + Math.ceil(excesso * ALTURA_GRAFICO), right: 12 } },
       plugins: { legend: { display: false }, tooltip: { enabled: true } },
       scales: {
         x: eixoHorizontal({
