@@ -145,6 +145,15 @@ test.describe('the editor', () => {
     await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja A', 'Antigo']);
   });
 
+  test('the keyboard\'s next action moves the focus on from the identification to the chosen species', async ({ page }) => {
+    await abrirControles(page, { idq: 1, qual1: textoQualidade('1', 'Granja', 'Suínos', []) });
+    await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
+    await identificacao(page).click();
+    await identificacao(page).press('Enter');
+    await expect(telaAtual(page).getByRole('radio', { name: 'Suínos' })).toBeFocused();
+    await expect(identificacao(page)).toHaveValue('Granja');
+  });
+
   test('a new record left without saving adds nothing', async ({ page }) => {
     await abrirControles(page);
     await botao(page, 'Adicionar');

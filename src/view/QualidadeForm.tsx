@@ -145,7 +145,12 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
           autocapitalize="sentences"
           onIonInput={(e) => _alterouConteudo(String(e.detail.value ?? ''))}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && e.target instanceof HTMLElement) e.target.blur();
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            // "Next" moves on to the species: the chosen one (the group's tab stop).
+            const especies = e.currentTarget.parentElement?.querySelector<HTMLElement>('.molvex-cq-especies ion-radio[tabindex="0"]');
+            if (especies) especies.focus();
+            else if (e.target instanceof HTMLElement) e.target.blur();
           }}
         />
         <IonRadioGroup
