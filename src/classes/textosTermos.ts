@@ -28,7 +28,7 @@ export const TEXTO_TERMOS: readonly BlocoTermos[] = [
   p('O titular de dados pode se recusar a fornecer qualquer informação que lhe seja solicitada. A recusa, porém, '
     + 'poderá impedir o acesso ao Molvex ou a algumas de suas funções.'),
   p('A Velarmo Suínos e Aves garante ao titular de dados todos os direitos previstos na Lei nº 13.709, de 14 de '
-    + 'agosto de 2018 (Lei Geral de Proteção de Dados Pessoais, LGPD), e na demais legislação aplicável.'),
+    + 'agosto de 2018 (Lei Geral de Proteção de Dados Pessoais, LGPD), e nas demais normas aplicáveis.'),
 
   t('DEFINIÇÕES'),
   p('Para os fins destes Termos de Uso, considera-se:'),
