@@ -2,6 +2,7 @@ import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { MSG_ERRO_SALVAR, MSG_SALVO, type Avisos } from './entrada';
 import type { Granulometria } from './Granulometria';
+import { buscaCalculos as buscaTodosCalculos } from './listagem';
 import { lerInteiro } from './numeros';
 import type { Qualidade } from './Qualidade';
 
@@ -23,25 +24,7 @@ export const MSG_SEPARADOR = 'A identificação do controle de qualidade não po
 export const TITULO_NOVO = 'Novo controle de qualidade';
 export const TITULO_EDITAR = 'Editar controle de qualidade';
 
-/**
- * Every stored quality-control record, newest number first. Deleted
- * numbers are skipped, and so is a record whose stored text cannot be read:
- * the records below it still appear.
- */
-export async function lerQualidades(arquivo: Arquivo): Promise<Qualidade[]> {
-  const lista: Qualidade[] = [];
-  const n = await arquivo.lerUltimaIdQualidade();
-  for (let k = n; k >= 1; k--) {
-    let q: Qualidade;
-    try {
-      q = await arquivo.lerQualidade(k);
-    } catch {
-      continue;
-    }
-    if (q.id !== '') lista.push(q);
-  }
-  return lista;
-}
+export { lerQualidades } from './listagem';
 
 /**
  * Deletes a record from the store and, when that worked, from the list on
@@ -108,19 +91,7 @@ export function removeAnalise(calculos: string[], linhas: readonly LinhaAnalise[
  * stored texts are skipped.
  */
 export async function buscaCalculos(arquivo: Arquivo, calculos: readonly string[]): Promise<Granulometria[]> {
-  const lista: Granulometria[] = [];
-  const n = await arquivo.lerUltimaId();
-  for (let k = n; k >= 1; k--) {
-    let g: Granulometria;
-    try {
-      g = await arquivo.lerGran(k);
-    } catch {
-      continue;
-    }
-    if (g.id === '' || calculos.includes(g.id)) continue;
-    lista.push(g);
-  }
-  return lista;
+  return (await buscaTodosCalculos(arquivo)).filter((g) => !calculos.includes(g.id));
 }
 
 /** Why a typed identification is refused, or null when it may be saved. */

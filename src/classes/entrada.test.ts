@@ -4,11 +4,13 @@ import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { definirRelogio } from '../platform/relogio';
 import {
-  buscaQualidades, calcular, MSG_ERRO_SALVAR, MSG_IDENTIFICACAO, MSG_JA_VINCULADO, MSG_PESO_NAO_NUMERO, MSG_SALVAR_ANTES,
+  calcular, MSG_ERRO_SALVAR, MSG_IDENTIFICACAO, MSG_JA_VINCULADO, MSG_PESO_NAO_NUMERO, MSG_SALVAR_ANTES,
   MSG_SALVO, MSG_SEPARADOR, MSG_VINCULADO, pesoValido, salvarDados, separadorInvalido, vincularCQ,
   type Avisos, type FormularioEntrada, type TipoAviso,
 } from './entrada';
+import { Arquivo } from './Arquivo';
 import { Granulometria, novaGranulometria } from './Granulometria';
+import { lerQualidades } from './listagem';
 import { Qualidade } from './Qualidade';
 import { emOrdemDecrescente, LISTA_PENEIRAS, MSG_ORDEM_DECRESCENTE, MSG_PREENCHA_SELECIONADAS, MSG_SELECIONE_PENEIRAS, posicaoDaAbertura, regrasAlternativo } from './regrasAlternativo';
 import { MSG_PREENCHA_TODOS, regrasFixo } from './regrasFixo';
@@ -387,7 +389,7 @@ describe('linking to a quality-control record', () => {
     mem.dados.set('idq', '3');
     mem.dados.set('qual3', '3;;Terceiro;;Aves;;');
     mem.dados.set('qual1', '1;;Primeiro;;Suínos;;4::5');
-    expect((await buscaQualidades()).map((q) => [q.id, q.nome, q.especie])).toEqual([
+    expect((await lerQualidades(new Arquivo())).map((q) => [q.id, q.nome, q.especie])).toEqual([
       ['3', 'Terceiro', 'Aves'],
       ['1', 'Primeiro', 'Suínos'],
     ]);
@@ -398,6 +400,6 @@ describe('linking to a quality-control record', () => {
     mem.dados.set('qual3', '3;;Terceiro;;Aves;;');
     mem.dados.set('qual2', '2;;Sem espécie');
     mem.dados.set('qual1', '1;;Primeiro;;Suínos;;');
-    expect((await buscaQualidades()).map((q) => q.id)).toEqual(['3', '1']);
+    expect((await lerQualidades(new Arquivo())).map((q) => q.id)).toEqual(['3', '1']);
   });
 });

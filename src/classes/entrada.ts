@@ -197,22 +197,3 @@ export async function vincularCQ(
   if (ok) avisos.snackbar(MSG_VINCULADO, 'sucesso');
   else avisos.snackbar(MSG_ERRO_VINCULAR, 'erro');
 }
-
-/**
- * The chooser's list: every stored quality-control record, newest first.
- * Deleted numbers are skipped, and so is a record whose stored text cannot
- * be read: the records below it still show.
- */
-export async function buscaQualidades(arquivo: Arquivo = new Arquivo()): Promise<Qualidade[]> {
-  const lista: Qualidade[] = [];
-  const n = await arquivo.lerUltimaIdQualidade();
-  for (let k = n; k >= 1; k--) {
-    try {
-      const q = await arquivo.lerQualidade(k);
-      if (q.id !== '') lista.push(q);
-    } catch {
-      // A damaged record is left out.
-    }
-  }
-  return lista;
-}

@@ -1,24 +1,35 @@
 import type { Arquivo } from './Arquivo';
 import type { Granulometria } from './Granulometria';
+import type { Qualidade } from './Qualidade';
 
 /**
- * The saved calculations, newest number first: every number from the last
- * one handed out down to 1. Deleted numbers are skipped, and so is a
- * damaged stored text: the older calculations below it still appear.
+ * Every record stored under the numbers from `ultima` down to 1, newest
+ * first. Deleted numbers (read back with an empty id) are skipped, and so
+ * is a record whose stored text cannot be read: the older ones below it
+ * still appear.
  */
-export async function buscaCalculos(arquivo: Arquivo): Promise<Granulometria[]> {
-  const lista: Granulometria[] = [];
-  const ultima = await arquivo.lerUltimaId();
+async function lerDoMaisNovo<T extends { id: string }>(ultima: number, ler: (n: number) => Promise<T>): Promise<T[]> {
+  const lista: T[] = [];
   for (let n = ultima; n >= 1; n--) {
-    let g: Granulometria;
+    let registro: T;
     try {
-      g = await arquivo.lerGran(n);
+      registro = await ler(n);
     } catch {
       continue;
     }
-    if (g.id !== '') lista.push(g);
+    if (registro.id !== '') lista.push(registro);
   }
   return lista;
+}
+
+/** The saved calculations, newest number first. */
+export async function buscaCalculos(arquivo: Arquivo): Promise<Granulometria[]> {
+  return lerDoMaisNovo(await arquivo.lerUltimaId(), (n) => arquivo.lerGran(n));
+}
+
+/** Every stored quality-control record, newest number first. */
+export async function lerQualidades(arquivo: Arquivo): Promise<Qualidade[]> {
+  return lerDoMaisNovo(await arquivo.lerUltimaIdQualidade(), (n) => arquivo.lerQualidade(n));
 }
 
 /**

@@ -1,6 +1,8 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { buscaQualidades as lerQualidades, MSG_SEM_QUALIDADE } from '../classes/entrada';
+import { Arquivo } from '../classes/Arquivo';
+import { MSG_SEM_QUALIDADE } from '../classes/entrada';
+import { lerQualidades } from '../classes/listagem';
 import type { Qualidade } from '../classes/Qualidade';
 import { TelaPadrao } from '../components/TelaPadrao';
 import '../components/entrada.css';
@@ -18,7 +20,7 @@ export function QualidadeSelecionaCQ(): ReactElement {
   useEffect(() => {
     let vivo = true;
     async function buscaQualidades(): Promise<void> {
-      const qualidades = await lerQualidades();
+      const qualidades = await lerQualidades(new Arquivo());
       if (!vivo) return;
       setLista(qualidades);
       if (qualidades.length > 0) setMensagem('');
