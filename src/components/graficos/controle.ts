@@ -1,7 +1,7 @@
 import type { ChartConfiguration } from 'chart.js';
 import { buscaRotuloData, type SeriesControle } from '../../classes/ResultadoCQ';
 import type { Ponto } from '../../classes/resultado';
-import { ANIMACAO, CORES, eixoHorizontal, eixoValores } from './estilo';
+import { ANIMACAO, CORES, eixoHorizontal, eixoValores, faixaComAmostra } from './estilo';
 
 /** −45 radians, the date labels' turn: about 58.3° counter-clockwise. */
 export const ROTACAO_ROTULOS = 58.3;
@@ -13,42 +13,10 @@ export const ROTACAO_ROTULOS = 58.3;
  */
 export function configControle(s: SeriesControle): ChartConfiguration<'line', Ponto[]> {
   const quantidade = s.rotulos.length;
-  const limite = (data: Ponto[], fill: false | '-1') => ({
-    data,
-    borderColor: CORES.limite,
-    borderWidth: 2,
-    tension: 0,
-    pointRadius: 0,
-    pointHoverRadius: 0,
-    pointHitRadius: 0,
-    fill,
-    backgroundColor: CORES.faixa,
-  });
   return {
     type: 'line',
-    data: {
-      datasets: [
-        limite(s.inferior, false),
-        // Filled down to the lower line: the band.
-        limite(s.superior, '-1'),
-        {
-          data: s.dgm,
-          // Drawn last, so a marker inside the band is not hidden by its fill.
-          order: -1,
-          // A curve of zero width: only the markers show.
-          borderWidth: 0,
-          tension: 0.4,
-          pointRadius: 5,
-          pointHoverRadius: 6,
-          pointBackgroundColor: CORES.amostra,
-          pointBorderColor: CORES.amostra,
-          borderColor: CORES.amostra,
-          fill: false,
-          // Markers on the first and last positions stay whole.
-          clip: false,
-        },
-      ],
-    },
+    // Markers on the first and last positions stay whole.
+    data: { datasets: faixaComAmostra(s.inferior, s.superior, s.dgm, { raio: 5, cortar: false }) },
     options: {
       responsive: true,
       maintainAspectRatio: false,

@@ -1,4 +1,5 @@
-import type { ChartOptions, Plugin } from 'chart.js';
+import type { ChartDataset, ChartOptions, Plugin } from 'chart.js';
+import type { Ponto } from '../../classes/resultado';
 
 /**
  * The look shared by the app's charts: fixed colours that carry meaning,
@@ -66,3 +67,46 @@ export const fundoBranco: Plugin = {
     ctx.restore();
   },
 };
+
+/**
+ * The recommended band and the DGM points over it, as the recommendation
+ * and quality-control charts draw them: two green limit lines without
+ * markers, light green filled between them, and the DGM as indigo markers
+ * on a curve of zero width, drawn last so a point inside the band shows.
+ */
+export function faixaComAmostra(
+  inferior: Ponto[],
+  superior: Ponto[],
+  amostra: Ponto[],
+  marcador: { raio: number; cortar?: boolean },
+): ChartDataset<'line', Ponto[]>[] {
+  const limite = (data: Ponto[], fill: false | '-1'): ChartDataset<'line', Ponto[]> => ({
+    data,
+    borderColor: CORES.limite,
+    borderWidth: 2,
+    tension: 0,
+    pointRadius: 0,
+    pointHoverRadius: 0,
+    pointHitRadius: 0,
+    fill,
+    backgroundColor: CORES.faixa,
+  });
+  return [
+    limite(inferior, false),
+    // Filled down to the lower line: the band.
+    limite(superior, '-1'),
+    {
+      data: amostra,
+      order: -1,
+      borderWidth: 0,
+      tension: 0.4,
+      pointRadius: marcador.raio,
+      pointHoverRadius: marcador.raio + 1,
+      pointBackgroundColor: CORES.amostra,
+      pointBorderColor: CORES.amostra,
+      borderColor: CORES.amostra,
+      fill: false,
+      ...(marcador.cortar === false ? { clip: false } : {}),
+    },
+  ];
+}

@@ -1,6 +1,6 @@
 import type { ChartConfiguration } from 'chart.js';
 import type { Ponto, Recomendacao } from '../../classes/resultado';
-import { ANIMACAO, CORES, eixoHorizontal, eixoValores } from './estilo';
+import { ANIMACAO, eixoHorizontal, eixoValores, faixaComAmostra } from './estilo';
 
 /**
  * One species' recommendation chart: the recommended band filled in light
@@ -8,38 +8,9 @@ import { ANIMACAO, CORES, eixoHorizontal, eixoValores } from './estilo';
  * indigo point in the middle.
  */
 export function configRecomendacao(r: Recomendacao): ChartConfiguration<'line', Ponto[]> {
-  const limite = (data: Ponto[], fill: false | '-1') => ({
-    data,
-    borderColor: CORES.limite,
-    borderWidth: 2,
-    tension: 0,
-    pointRadius: 0,
-    pointHoverRadius: 0,
-    fill,
-    backgroundColor: CORES.faixa,
-  });
   return {
     type: 'line',
-    data: {
-      datasets: [
-        limite(r.limiteInferior, false),
-        // Filled down to the lower line: the band.
-        limite(r.limiteSuperior, '-1'),
-        {
-          data: r.amostra,
-          // Drawn last: over the band.
-          order: -1,
-          borderWidth: 0,
-          tension: 0.4,
-          pointRadius: 6,
-          pointHoverRadius: 7,
-          pointBackgroundColor: CORES.amostra,
-          pointBorderColor: CORES.amostra,
-          borderColor: CORES.amostra,
-          fill: false,
-        },
-      ],
-    },
+    data: { datasets: faixaComAmostra(r.limiteInferior, r.limiteSuperior, r.amostra, { raio: 6 }) },
     options: {
       responsive: true,
       maintainAspectRatio: false,
