@@ -90,6 +90,11 @@ test.describe('fixed method', () => {
     await campo(bloco(page, NIVEIS_FIXO[2]), VAZIA).click();
     await page.keyboard.type('12,5');
     await expect(campo(bloco(page, NIVEIS_FIXO[2]), VAZIA)).toHaveValue('12,5');
+    // A tap on the field that already has the focus selects its text again.
+    await campo(bloco(page, NIVEIS_FIXO[2]), VAZIA).tap();
+    await page.waitForTimeout(100);
+    await page.keyboard.type('13');
+    await expect(campo(bloco(page, NIVEIS_FIXO[2]), VAZIA)).toHaveValue('13');
     await ultimo.click();
     await page.keyboard.press('Enter');
     await expect(ultimo).not.toBeFocused();

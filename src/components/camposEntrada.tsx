@@ -30,6 +30,11 @@ function camposDaTela(de: Element): HTMLInputElement[] {
   return [...tela.querySelectorAll<HTMLInputElement>('ion-input[data-campo] input:not(.cloned-input)')];
 }
 
+/** The native input of an ion-input (Ionic's temporary clone left out). */
+function campoNativo(host: Element): HTMLInputElement | null {
+  return host.querySelector<HTMLInputElement>('input:not(.cloned-input)');
+}
+
 /** Selects the whole text, so that typing replaces it. */
 function selecionarTudo(el: HTMLInputElement): void {
   el.select();
@@ -97,7 +102,16 @@ export function CampoTexto({ rotulo, valor, aoMudar, decimal, ultimo, focoAoAbri
         if (e.target instanceof HTMLInputElement) selecionarTudo(e.target);
       }}
       onClick={(e) => {
-        if (e.target instanceof HTMLInputElement) selecionarTudo(e.target);
+        const el = campoNativo(e.currentTarget);
+        if (!el || document.activeElement !== el) return;
+        selecionarTudo(el);
+        // On a touch screen the browser drops the caret where the finger was
+        // once the tap is handled, after this click: select again then,
+        // unless the user has typed or moved on meanwhile.
+        const texto = el.value;
+        setTimeout(() => {
+          if (document.activeElement === el && el.value === texto && el.selectionStart === el.selectionEnd) selecionarTudo(el);
+        }, 0);
       }}
       onKeyDown={(e) => aoTeclar(e, !!ultimo)}
       ref={campo}
