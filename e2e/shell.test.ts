@@ -167,6 +167,21 @@ test.describe('navigation', () => {
     await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
   });
 
+  test('browser back first closes an open dialog and leaves the screen under it in place', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { idq: 1, qual1: '1;;Granja;;Aves;;' } });
+    await abrirDoMenu(page, 'Controle de qualidade');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+    await telaAtual(page).getByRole('button', { name: 'Excluir' }).click();
+    await expect(dialogo(page)).toContainText('Deseja realmente excluir este controle de qualidade?');
+    await voltarNavegador(page);
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja;;Aves;;');
+    // The next back leaves the screen as usual.
+    await voltarNavegador(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+  });
+
   test('Android back first closes the open drawer', async ({ page }) => {
     await abrirApp(page);
     await abrirMenu(page);

@@ -6,6 +6,7 @@ import { ouvirBotaoVoltar } from '../platform/botaoVoltar';
 import { HistoricoNavegador } from '../platform/historico';
 import { encerrarAplicativo } from '../platform/saida';
 import { PilhaTelas, type GuardaSaida } from './pilha';
+import { fecharSobreposicao } from './sobreposicoes';
 
 /**
  * The app's one navigation stack. Screens are React elements that receive
@@ -89,7 +90,10 @@ export function PilhaNavegacao({ inicial }: { inicial: ReactElement }): ReactEle
   const telas = useSyncExternalStore(pilha.assinar, pilha.telas);
 
   useEffect(() => {
-    const h = new HistoricoNavegador(() => void pilha.back());
+    // The browser's back first closes an open dialog or drawer, as Android's does.
+    const h = new HistoricoNavegador(() => {
+      void fecharSobreposicao().then((fechou) => (fechou ? undefined : pilha.back()));
+    });
     historico = h;
     h.iniciar();
     h.acompanhar(pilha.tamanho - 1);
