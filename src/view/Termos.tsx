@@ -36,6 +36,7 @@ export function Termos(): ReactElement {
         <h1 className="molvex-termos-titulo">{TITULO_TERMOS}</h1>
         {TEXTO_TERMOS.map(bloco)}
         <IonRadioGroup
+          aria-label="Aceite dos termos de uso"
           className="molvex-termos-opcoes"
           value={escolha === '0' ? undefined : escolha}
           onIonChange={(e) => setEscolha(String(e.detail.value))}
