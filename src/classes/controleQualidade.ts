@@ -3,6 +3,7 @@ import type { Arquivo } from './Arquivo';
 import { MSG_ERRO_SALVAR, MSG_SALVO, type Avisos } from './entrada';
 import type { Granulometria } from './Granulometria';
 import { buscaCalculos as buscaTodosCalculos } from './listagem';
+import { numerarSeNovo } from './numeracao';
 import { lerInteiro } from './numeros';
 import type { Qualidade } from './Qualidade';
 
@@ -123,15 +124,9 @@ export async function salvaQualidade(
   }
   registro.nome = identificacao;
   registro.especie = especie;
-  if (registro.id === '0') {
-    const n = await arquivo.lerUltimaIdQualidade();
-    registro.id = String(n + 1);
-    depurar('Atribuiu id = ' + registro.id);
-    if (!(await arquivo.salvarUltimaIdQualidade(n + 1))) {
-      registro.id = '0';
-      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
-      return false;
-    }
+  if (!(await numerarSeNovo(registro, () => arquivo.lerUltimaIdQualidade(), (n) => arquivo.salvarUltimaIdQualidade(n)))) {
+    avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+    return false;
   }
   const ok = await arquivo.salvarQualidade(registro);
   depurar('Res = ' + (ok ? 'true' : 'false'));

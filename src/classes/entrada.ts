@@ -3,6 +3,7 @@ import { agora } from '../platform/relogio';
 import { Arquivo } from './Arquivo';
 import { textoData } from './datas';
 import type { Granulometria, Metodo } from './Granulometria';
+import { numerarSeNovo } from './numeracao';
 import { lerPeso } from './numeros';
 import type { Qualidade } from './Qualidade';
 
@@ -148,15 +149,9 @@ export async function salvarDados(
     return false;
   }
   g.data = textoData(agora());
-  if (g.id === '0') {
-    const n = await arquivo.lerUltimaId();
-    g.id = String(n + 1);
-    depurar('Atribuiu id = ' + g.id);
-    if (!(await arquivo.salvarUltimaId(n + 1))) {
-      g.id = '0';
-      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
-      return false;
-    }
+  if (!(await numerarSeNovo(g, () => arquivo.lerUltimaId(), (n) => arquivo.salvarUltimaId(n)))) {
+    avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+    return false;
   }
   const ok = await arquivo.salvarGran(g);
   depurar('Res = ' + String(ok));
