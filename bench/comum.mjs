@@ -66,7 +66,11 @@ export async function servirBuild() {
     servidor.kill();
     throw e;
   }
-  return { base, parar: () => servidor.kill() };
+  // The server goes with the script, also when it is cut short.
+  const parar = () => servidor.kill();
+  process.once('exit', parar);
+  for (const sinal of ['SIGINT', 'SIGTERM', 'SIGPIPE']) process.once(sinal, () => process.exit(1));
+  return { base, parar };
 }
 
 export const mediana = (v) => {
