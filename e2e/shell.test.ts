@@ -182,13 +182,23 @@ test.describe('navigation', () => {
     await expect(tituloTela(page)).toHaveText('Molvex');
   });
 
-  test('Android back first closes the open drawer', async ({ page }) => {
+  test('Android back and browser back first close the open drawer', async ({ page }) => {
     await abrirApp(page);
-    await abrirMenu(page);
-    await voltarAndroid(page);
-    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    // A mark on this page: it is gone if a back left the app (or reloaded it).
+    await page.evaluate(() => Object.assign(window, { mesmaPagina: true }));
+    for (const voltar of [() => voltarAndroid(page), () => voltarNavegador(page)]) {
+      await abrirMenu(page);
+      await voltar();
+      await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+      await expect(tituloTela(page)).toHaveText('Molvex');
+      await expect(page.getByText('O Molvex foi encerrado.')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { mesmaPagina?: boolean }).mesmaPagina)).toBe(true);
+    }
+    // The drawer still leads on, and back from there comes home.
+    await abrirDoMenu(page, 'Referências');
+    await expect(tituloTela(page)).toHaveText('Referências');
+    await voltarNavegador(page);
     await expect(tituloTela(page)).toHaveText('Molvex');
-    await expect(page.getByText('O Molvex foi encerrado.')).toHaveCount(0);
   });
 });
 

@@ -21,6 +21,12 @@ import { fecharSobreposicao } from './sobreposicoes';
 const pilha = new PilhaTelas<ReactElement>(() => sair());
 
 let historico: HistoricoNavegador | null = null;
+/** Whether a layer that a browser back closes before it reaches a screen (the home drawer) is open. */
+let camadaAberta = false;
+
+function acompanharHistorico(): void {
+  historico?.acompanhar(pilha.tamanho - 1 + (camadaAberta ? 1 : 0));
+}
 
 function sair(): void {
   historico?.acompanhar(0);
@@ -52,6 +58,16 @@ export const navegacao = {
   /** Closes the application. */
   sair(): void {
     sair();
+  },
+  /**
+   * A layer over the top screen (the drawer) opened or closed: while it is
+   * open the browser keeps one more history entry, so that its back closes
+   * the layer even on the first screen, where there is no entry below.
+   */
+  camadaAberta(aberta: boolean): void {
+    if (camadaAberta === aberta) return;
+    camadaAberta = aberta;
+    acompanharHistorico();
   },
 };
 
@@ -96,7 +112,7 @@ export function PilhaNavegacao({ inicial }: { inicial: ReactElement }): ReactEle
     });
     historico = h;
     h.iniciar();
-    h.acompanhar(pilha.tamanho - 1);
+    acompanharHistorico();
     const pararBotao = ouvirBotaoVoltar(() => void pilha.back());
     return () => {
       pararBotao();
@@ -106,7 +122,7 @@ export function PilhaNavegacao({ inicial }: { inicial: ReactElement }): ReactEle
   }, []);
 
   useEffect(() => {
-    historico?.acompanhar(telas.length - 1);
+    acompanharHistorico();
   }, [telas.length]);
 
   return (

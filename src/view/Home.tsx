@@ -40,6 +40,8 @@ export function Home(): ReactElement {
     return () => {
       ativa = false;
       clearTimeout(preCarga);
+      // A home screen that goes away (the terms take its place) takes its drawer along.
+      navegacao.camadaAberta(false);
     };
   }, []);
 
@@ -49,7 +51,15 @@ export function Home(): ReactElement {
   }
 
   const gaveta = (
-    <IonMenu ref={menu} contentId={ID_CONTEUDO} menuId="menu-home" className="molvex-menu" disabled={!noTopo}>
+    <IonMenu
+      ref={menu}
+      contentId={ID_CONTEUDO}
+      menuId="menu-home"
+      className="molvex-menu"
+      disabled={!noTopo}
+      onIonDidOpen={() => navegacao.camadaAberta(true)}
+      onIonDidClose={() => navegacao.camadaAberta(false)}
+    >
       <IonContent>
         <div className="molvex-menu-cabecalho">
           <img src={enderecoImagem('logo.png')} alt="Molvex" />
