@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Granulometria } from '../classes/Granulometria';
 import { buscaCalculos, reiniciarNumeracaoSeVazia } from '../classes/listagem';
 import { confirmar } from '../components/dialogos';
+import { useListaAtual } from '../components/useListaAtual';
 import { navegacao } from '../navigation/navegacao';
 import { telaDoMetodo } from './telasMetodo';
 
@@ -14,25 +15,17 @@ import { telaDoMetodo } from './telasMetodo';
  * one after a confirmation. The list is read when the tab is shown.
  */
 export function CalculosLista(): ReactElement {
-  const [lista, setListaEstado] = useState<Granulometria[]>([]);
-  // The list as it stands after the latest change, for handlers still running.
-  const listaAtual = useRef<Granulometria[]>([]);
-  const setLista = (l: Granulometria[]): void => {
-    listaAtual.current = l;
-    setListaEstado(l);
-  };
+  const [lista, listaAtual, setLista] = useListaAtual<Granulometria>();
 
   useEffect(() => {
     let ativa = true;
     void buscaCalculos(new Arquivo()).then((l) => {
-      if (!ativa) return;
-      listaAtual.current = l;
-      setListaEstado(l);
+      if (ativa) setLista(l);
     });
     return () => {
       ativa = false;
     };
-  }, []);
+  }, [setLista]);
 
   function _abreGranulometria(g: Granulometria): void {
     const tela = telaDoMetodo(g);

@@ -10,6 +10,7 @@ import { MSG_ERRO_SALVAR, type Avisos } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
 import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
 import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
+import { useListaAtual } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import { depurar } from '../platform/depuracao';
@@ -37,8 +38,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const [titulo] = useState(() => (registro.id === '0' ? TITULO_NOVO : TITULO_EDITAR));
   const [identificacao, setIdentificacao] = useState(registro.nome);
   const [especie, setEspecie] = useState(registro.especie);
-  const [linhas, setLinhasEstado] = useState<LinhaAnalise[]>([]);
-  const linhasAtuais = useRef<LinhaAnalise[]>([]);
+  const [linhas, linhasAtuais, setLinhas] = useListaAtual<LinhaAnalise>();
   const dadosSalvos = useRef(true);
   // The latest texts, for handlers that outlive a render.
   const atual = useRef({ identificacao, especie });
@@ -46,17 +46,12 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const carga = useRef(0);
   const vivo = useRef(true);
 
-  const setLinhas = (l: LinhaAnalise[]): void => {
-    linhasAtuais.current = l;
-    setLinhasEstado(l);
-  };
-
   const buscaAmostras = useCallback(async (): Promise<void> => {
     const minha = ++carga.current;
     setLinhas([]);
     const lidas = await lerAmostras(new Arquivo(), registro.calculos);
     if (vivo.current && minha === carga.current) setLinhas(lidas);
-  }, [registro]);
+  }, [registro, setLinhas]);
 
   useEffect(() => {
     vivo.current = true;

@@ -5,6 +5,7 @@ import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
+import { useListaAtual } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import QualidadeForm from './QualidadeForm';
@@ -16,17 +17,11 @@ import './qualidade.css';
  * pencil edits one, the trash can deletes one, a tap opens its chart.
  */
 export function QualidadeLista(): ReactElement {
-  const [lista, setListaEstado] = useState<Qualidade[]>([]);
-  const listaAtual = useRef<Qualidade[]>([]);
+  const [lista, listaAtual, setLista] = useListaAtual<Qualidade>();
   const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
   // Only the latest load may fill the list.
   const carga = useRef(0);
   const vivo = useRef(true);
-
-  const setLista = (l: Qualidade[]): void => {
-    listaAtual.current = l;
-    setListaEstado(l);
-  };
 
   const buscaQualidades = useCallback(async (): Promise<void> => {
     const minha = ++carga.current;
@@ -36,7 +31,7 @@ export function QualidadeLista(): ReactElement {
     setLista(lidas);
     // Once a record was found, the message stays away while the screen is open.
     if (lidas.length > 0) setMensagem('');
-  }, []);
+  }, [setLista]);
 
   useEffect(() => {
     vivo.current = true;
