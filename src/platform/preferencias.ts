@@ -9,6 +9,8 @@ export interface Preferencias {
   salvarTexto(chave: string, valor: string): Promise<boolean>;
   salvarInteiro(chave: string, valor: number): Promise<boolean>;
   remover(chave: string): Promise<boolean>;
+  /** Every key the store holds for the app, in no particular order. */
+  chaves(): Promise<string[]>;
 }
 
 type Fabrica = () => Promise<Preferencias>;

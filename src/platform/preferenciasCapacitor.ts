@@ -36,4 +36,9 @@ export class PreferenciasCapacitor implements Preferencias {
       return false;
     }
   }
+
+  async chaves(): Promise<string[]> {
+    const { keys } = await Preferences.keys();
+    return keys;
+  }
 }

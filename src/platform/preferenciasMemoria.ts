@@ -39,4 +39,8 @@ export class PreferenciasMemoria implements Preferencias {
     this.dados.delete(chave);
     return true;
   }
+
+  async chaves(): Promise<string[]> {
+    return [...this.dados.keys()];
+  }
 }
