@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pwa } from './vite.pwa.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa()],
   base: './',
   build: {
     target: 'es2022',

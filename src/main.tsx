@@ -7,8 +7,11 @@ import './tema.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { mostrarAvisoNovaVersao } from './components/avisoNovaVersao';
 import { PilhaNavegacao } from './navigation/navegacao';
 import { registrarArquivos } from './platform/arquivos';
+import { registrarAtualizador } from './platform/atualizacao';
+import { AtualizadorPwa } from './platform/atualizadorPwa';
 import { esvaziarDepuracao } from './platform/depuracao';
 import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
 import { registrarNavegador } from './platform/navegador';
@@ -34,6 +37,8 @@ registrarFacilidades([
   { nome: 'saída', registrar: () => registrarSaida(new SaidaCapacitor(() => raiz.unmount())) },
   { nome: 'arquivos', registrar: () => registrarArquivos(new ArquivosCapacitor(), new AbridorCapacitor()) },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
+  // A new version of the web app waits for the user's "Atualizar".
+  { nome: 'atualização', registrar: () => registrarAtualizador(new AtualizadorPwa(), () => void mostrarAvisoNovaVersao()) },
 ]);
 
 // Trace lines still queued are written before the page goes away.

@@ -4,7 +4,7 @@ import type { Navegador } from './navegador';
 
 /**
  * The system browser on devices (@capacitor/browser); in a web browser a
- * new tab, cut off from this page.
+ * new tab, cut off from this page (noopener, noreferrer).
  */
 export class NavegadorCapacitor implements Navegador {
   async abrir(endereco: string): Promise<void> {
@@ -14,8 +14,9 @@ export class NavegadorCapacitor implements Navegador {
       await Browser.open({ url: url.href });
       return;
     }
-    const janela = window.open(url.href, '_blank');
-    if (!janela) throw new Error('O navegador não abriu a página: ' + endereco);
-    janela.opener = null;
+    // The new tab gets neither a handle on this page nor its address. With
+    // "noopener" the browser gives no window back, so a blocked tab cannot
+    // be told from an opened one; an open that throws is a failure.
+    window.open(url.href, '_blank', 'noopener,noreferrer');
   }
 }
