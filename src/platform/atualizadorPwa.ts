@@ -8,25 +8,23 @@ const INTERVALO_VERIFICACAO_MS = 60 * 60 * 1000;
 /**
  * The service worker of the offline web app (Workbox, built by
  * vite-plugin-pwa). A new version installs in the background and waits;
- * "Atualizar" tells it to take over and reloads this page into it.
+ * "Atualizar" tells it to take over and reloads this page once it has.
  *
- * When another tab of the app took the new version first, this page keeps
- * what it shows: it reloads only when its own user asks.
+ * The page reloads only when its own user asked: when another tab of the
+ * app took the new version first, this one keeps what it shows, and its
+ * "Atualizar" then only has to reload.
  *
  * Phone builds carry their files inside the app and get no service worker.
  */
 export class AtualizadorPwa implements Atualizador {
   private registro: ServiceWorkerRegistration | undefined;
-  private pedida = false;
-  private ativarEspera: ((recarregar?: boolean) => Promise<void>) | undefined;
 
   iniciar(aoHaverNovaVersao: () => void): void {
     if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
-    this.ativarEspera = registerSW({
+    registerSW({
       onNeedRefresh: aoHaverNovaVersao,
-      onNeedReload: () => {
-        if (this.pedida) location.reload();
-      },
+      // The plugin's own answer to a change of worker is a reload: here only "Atualizar" reloads.
+      onNeedReload: () => undefined,
       onRegisteredSW: (_endereco, registro) => {
         this.registro = registro;
         if (registro) this.verificarDeTempoEmTempo(registro);
@@ -35,13 +33,15 @@ export class AtualizadorPwa implements Atualizador {
   }
 
   async atualizar(): Promise<void> {
-    if (!this.registro?.waiting) {
+    const espera = this.registro?.waiting;
+    if (!espera) {
       // Already taken over (from another tab): this page only has to load it.
       location.reload();
       return;
     }
-    this.pedida = true;
-    await this.ativarEspera?.(true);
+    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+    // Workbox's worker answers this message by taking over at once.
+    espera.postMessage({ type: 'SKIP_WAITING' });
   }
 
   /** The browser looks for a new version at each start; an app left open looks hourly and when shown again. */
