@@ -77,6 +77,7 @@ export async function servirPasta(pasta: string): Promise<Servidor> {
  * page helpers (abrirApp, ...) work unchanged; it stops after the test.
  */
 export const testeComServidor = base.extend<{ servidor: Servidor }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none.
   servidor: async ({}, usar) => {
     const s = await servirPasta(DIST);
     await usar(s);
