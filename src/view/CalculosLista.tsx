@@ -7,7 +7,7 @@ import { buscaCalculos, reiniciarNumeracaoSeVazia } from '../classes/listagem';
 import { confirmar } from '../components/dialogos';
 import { useListaAtual } from '../components/useListaAtual';
 import { navegacao } from '../navigation/navegacao';
-import { telaDoMetodo } from './telasMetodo';
+import { criaTelaDoMetodo } from '../navigation/telas';
 
 /**
  * The "Meus cálculos" tab: every saved calculation, newest number first.
@@ -28,7 +28,7 @@ export function CalculosLista(): ReactElement {
   }, [setLista]);
 
   function _abreGranulometria(g: Granulometria): void {
-    const tela = telaDoMetodo(g);
+    const tela = criaTelaDoMetodo(g);
     if (tela) void navegacao.push(tela);
   }
 

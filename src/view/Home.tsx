@@ -5,9 +5,9 @@ import { Util } from '../classes/Util';
 import { enderecoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
+import { preCarregar, pronta, telas } from '../navigation/telas';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
-import { preCarregarTelas, telaQualidadeLista } from './telasMetodo';
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -36,7 +36,10 @@ export function Home(): ReactElement {
     let ativa = true;
     void _verificaTermos(() => ativa);
     // The first paint does not wait for them; the first tap does not either.
-    const preCarga = setTimeout(preCarregarTelas, 300);
+    const preCarga = setTimeout(() => preCarregar(
+      telas.metodoFixo, telas.metodoAlternativo, telas.metodoRapido,
+      telas.qualidadeLista, telas.qualidadeForm, telas.qualidadeGrafico, telas.qualidadeSelecionaCalculo,
+    ), 300);
     return () => {
       ativa = false;
       clearTimeout(preCarga);
@@ -45,7 +48,7 @@ export function Home(): ReactElement {
     };
   }, []);
 
-  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>): Promise<void> {
+  async function abrirDoMenu(tela: () => Promise<ReactElement>): Promise<void> {
     await menu.current?.close();
     void navegacao.push(await tela());
   }
@@ -65,21 +68,15 @@ export function Home(): ReactElement {
           <img src={enderecoImagem('logo.png')} alt="Molvex" />
         </div>
         <IonList lines="none" className="molvex-menu-lista">
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
-            const { Info } = await import('./Info');
-            return <Info />;
-          })}>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.info))}>
             <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
             <IonLabel>Sobre o Molvex</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(telaQualidadeLista)}>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.qualidadeLista))}>
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             <IonLabel>Controle de qualidade</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
-            const { Referencias } = await import('./Referencias');
-            return <Referencias />;
-          })}>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.referencias))}>
             <IonIcon slot="start" icon={library} aria-hidden="true" />
             <IonLabel>Referências</IonLabel>
           </IonItem>
@@ -139,6 +136,6 @@ export function Home(): ReactElement {
 async function _verificaTermos(ativa: () => boolean): Promise<void> {
   const termos = await new Util().lerTermosUso();
   if (termos !== '0') return;
-  const { Termos } = await import('./Termos');
-  if (ativa()) navegacao.replaceRoot(<Termos />);
+  const termosUso = await pronta(telas.termos);
+  if (ativa()) navegacao.replaceRoot(termosUso);
 }

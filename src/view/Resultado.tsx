@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'r
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { geraPdfResultado } from '../components/relatoriosPdf';
-import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
+import { Grafico, type GraficoRef } from '../components/Grafico';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -29,11 +29,6 @@ export interface ContextoRelatorio {
 
 // The PDF action of the title bar.
 const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = geraPdfResultado;
-
-/** Loads what the result screen draws with; entry screens call it ahead of time. */
-export function precarregar(): Promise<unknown> {
-  return carregarGraficos();
-}
 
 function contextoRelatorio(
   registro: Granulometria,

@@ -5,7 +5,7 @@ import { Util } from '../classes/Util';
 import { mostrarAlerta } from '../components/dialogos';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
-import { Home } from './Home';
+import { pronta, telas } from '../navigation/telas';
 
 /**
  * The terms of use, and the user's answer. It is always the only screen:
@@ -23,7 +23,7 @@ export function Termos(): ReactElement {
     }
     if (escolha === '1') {
       await util.salvarTermosUso();
-      navegacao.replaceRoot(<Home />);
+      navegacao.replaceRoot(await pronta(telas.home));
       return;
     }
     await util.revogarTermosUso();
