@@ -22,9 +22,14 @@ async function lerDoMaisNovo<T extends { id: string }>(ultima: number, ler: (n: 
   return lista;
 }
 
-/** The saved calculations, newest number first. */
-export async function buscaCalculos(arquivo: Arquivo): Promise<Granulometria[]> {
-  return lerDoMaisNovo(await arquivo.lerUltimaId(), (n) => arquivo.lerGran(n));
+/**
+ * The saved calculations, newest number first, less those whose ids are in
+ * `excluidos` (the calculation chooser leaves out what the record already
+ * lists, unsaved additions too).
+ */
+export async function buscaCalculos(arquivo: Arquivo, excluidos: readonly string[] = []): Promise<Granulometria[]> {
+  const todos = await lerDoMaisNovo(await arquivo.lerUltimaId(), (n) => arquivo.lerGran(n));
+  return excluidos.length === 0 ? todos : todos.filter((g) => !excluidos.includes(g.id));
 }
 
 /** Every stored quality-control record, newest number first. */
