@@ -59,12 +59,16 @@ describe('capturarDepuracao', () => {
     expect(log.mock.calls).toEqual([['depois']]);
   });
 
+  const termina = async (): Promise<string> => 'ok';
+  const falha = async (): Promise<string> => {
+    throw new Error('falhou');
+  };
   it.each([
-    ['resolves', async () => 'ok', 'resolves'],
-    ['rejects', async () => { throw new Error('falhou'); }, 'rejects'],
-  ] as const)('collects an async work\'s lines after its awaits and restores the sink once it %s', async (_, fim, como) => {
+    ['resolves', termina],
+    ['rejects', falha],
+  ] as const)('collects an async work\'s lines after its awaits and restores the sink once it %s', async (como, fim) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { linhas, resultado } = capturarDepuracao(async () => {
+    const { linhas, resultado } = capturarDepuracao(async (): Promise<string> => {
       depurar('Convertendo... 1');
       await espera();
       depurar('Atribuiu id = 2');
