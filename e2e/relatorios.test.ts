@@ -288,7 +288,12 @@ test('quality-control report: title block, name, species and the chart; equal na
 
 test('a report whose logo cannot be loaded stops without a word and without the closing trace line', async ({ page }) => {
   await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja', 'Aves', []) } });
-  await page.route('**/img/lgo.png', (r) => r.fulfill({ status: 404, body: '' }));
+  let logoRecusado!: () => void;
+  const recusado = new Promise<void>((r) => (logoRecusado = r));
+  await page.route('**/img/lgo.png', async (r) => {
+    await r.fulfill({ status: 404, body: '' });
+    logoRecusado();
+  });
   await abrirDoMenu(page, 'Controle de qualidade');
   await telaAtual(page).getByText('Granja', { exact: true }).click();
   await expect(tituloTela(page)).toHaveText('Controle de qualidade');
@@ -297,10 +302,16 @@ test('a report whose logo cannot be loaded stops without a word and without the 
   page.on('popup', () => abas++);
   await telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click();
   await expect.poll(() => rastro.linhas).toContain('iniciando PDF..');
-  await page.waitForTimeout(1500);
-  expect(rastro.linhas).not.toContain('finalizando PDF..');
-  expect(abas).toBe(0);
-  expect(Object.keys(await arquivosCache(page))).toEqual([]);
+  await recusado;
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+  // Nothing marks the moment a report gives up. A second one, with the logo
+  // back, runs the same steps behind the first: once it is out, the first
+  // would have come out too, had it gone on.
+  await page.unroute('**/img/lgo.png');
+  await gerarPdf(page);
+  await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..')))
+    .toEqual(['iniciando PDF..', 'iniciando PDF..', 'finalizando PDF..']);
+  expect(abas).toBe(1);
+  expect(Object.keys(await arquivosCache(page))).toEqual(['/CACHE/Granja.pdf']);
 });
