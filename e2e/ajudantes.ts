@@ -1,9 +1,10 @@
 /**
  * Page helpers for the browser tests.
  *
- * Running: `npm run test:e2e` builds to dist/ and serves it on port 4173.
- * To run alongside other people's runs, build to a directory of your own
- * and pick a free port:
+ * Running: `npm run test:e2e` builds to dist/ and serves it on port 4190
+ * (the app's own `npm start` keeps 4173, so both run at once). To run
+ * alongside other people's runs, build to a directory of your own and pick
+ * a free port:
  *
  *   npx vite build --outDir /tmp/dist-X && \
  *   E2E_PORT=43xx E2E_DIST=/tmp/dist-X npx playwright test e2e/arquivo.test.ts

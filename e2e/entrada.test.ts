@@ -91,8 +91,9 @@ test.describe('fixed method', () => {
     await page.keyboard.type('12,5');
     await expect(campo(bloco(page, NIVEIS_FIXO[2]), VAZIA)).toHaveValue('12,5');
     // A tap on the field that already has the focus selects its text again.
-    await campo(bloco(page, NIVEIS_FIXO[2]), VAZIA).tap();
-    await page.waitForTimeout(100);
+    const terceiro = campo(bloco(page, NIVEIS_FIXO[2]), VAZIA);
+    await terceiro.tap();
+    await expect.poll(() => terceiro.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 4]);
     await page.keyboard.type('13');
     await expect(campo(bloco(page, NIVEIS_FIXO[2]), VAZIA)).toHaveValue('13');
     await ultimo.click();
