@@ -60,6 +60,7 @@ export const telas = {
   qualidadeForm: sobDemanda(() => import('../view/QualidadeForm').then((m) => m.QualidadeForm)),
   qualidadeGrafico: sobDemanda(() => import('../view/QualidadeGrafico').then((m) => m.QualidadeGrafico)),
   qualidadeSelecionaCQ: sobDemanda(() => import('../view/QualidadeSelecionaCQ').then((m) => m.QualidadeSelecionaCQ)),
+  jogoPeneirasForm: sobDemanda(() => import('../view/JogoPeneirasForm').then((m) => m.JogoPeneirasForm)),
   qualidadeSelecionaCalculo: sobDemanda(() =>
     import('../view/QualidadeSelecionaCalculo').then((m) => m.QualidadeSelecionaCalculo),
   ),
