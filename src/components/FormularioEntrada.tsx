@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from './ionicSobDemanda';
 import { analyticsOutline, saveOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
