@@ -5,13 +5,14 @@ import { IonList as ElementoList, defineCustomElement as definirList } from '@io
 import { IonMenu as ElementoMenu, defineCustomElement as definirMenu } from '@ionic/core/components/ion-menu.js';
 import { IonRadioGroup as ElementoGrupo, defineCustomElement as definirGrupo } from '@ionic/core/components/ion-radio-group.js';
 import { IonRadio as ElementoRadio, defineCustomElement as definirRadio } from '@ionic/core/components/ion-radio.js';
+import { IonToggle as ElementoToggle, defineCustomElement as definirToggle } from '@ionic/core/components/ion-toggle.js';
 import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 /**
  * The Ionic components that the first screen does not show: the text
- * field, the radio buttons, the drawer and the plain list with its items.
+ * field, the radio buttons, the switch, the drawer and the plain list with its items.
  * Taken from `@ionic/react`, each would travel in the first screen's code
  * (everything that module hands out lands where the module itself does);
  * built here the way `@ionic/react` builds them, with the same props and
@@ -74,3 +75,11 @@ export const IonItem = createComponent({
   events: {},
   defineCustomElement: definirItem,
 }) as unknown as typeof IonicReact.IonItem;
+
+export const IonToggle = createComponent({
+  tagName: 'ion-toggle',
+  elementClass: ElementoToggle,
+  react: React,
+  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: definirToggle,
+}) as unknown as typeof IonicReact.IonToggle;

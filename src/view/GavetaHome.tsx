@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonList, IonMenu } from '../components/ionicSobDemanda';
-import { barChart, exitOutline, informationCircle, library } from 'ionicons/icons';
+import { barChart, exitOutline, informationCircle, layers, library } from 'ionicons/icons';
 import type { ReactElement, Ref } from 'react';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
@@ -49,6 +49,13 @@ export default function GavetaHome({ menuRef, contentId, ativa, abrirTela, aoAbr
           <IonItem button detail={false} onClick={() => abrirTela(telaQualidadeLista)}>
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             <IonLabel>Controle de qualidade</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => abrirTela(async () => {
+            const { JogoPeneirasForm } = await import('./JogoPeneirasForm');
+            return <JogoPeneirasForm />;
+          })}>
+            <IonIcon slot="start" icon={layers} aria-hidden="true" />
+            <IonLabel>Jogo de peneiras</IonLabel>
           </IonItem>
           <IonItem button detail={false} onClick={() => abrirTela(async () => {
             const { Referencias } = await import('./Referencias');
