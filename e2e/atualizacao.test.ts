@@ -51,10 +51,9 @@ test('a changed version waits for "Atualizar"; another open tab keeps its page u
   const outra = await context.newPage();
   await outra.goto('./');
   await expect(tituloTela(outra)).toHaveText('Molvex');
+  // Full page loads only: the app's own history entries are no reload.
   let recargasOutra = 0;
-  outra.on('framenavigated', (f) => {
-    if (f === outra.mainFrame()) recargasOutra++;
-  });
+  outra.on('load', () => recargasOutra++);
 
   servidor.trocar(pastaV2);
   // What the browser does at the next start, or the app's own hourly check.

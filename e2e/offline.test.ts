@@ -71,7 +71,7 @@ test('the service worker keeps every file of the build, the largest included', a
   const base = new URL(page.url());
   const relativos = guardados.map((u) => decodeURIComponent(new URL(u).pathname).slice(base.pathname.length)).sort();
   expect(relativos).toEqual(arquivosDaBuild(DIST));
-  // The lazy parts of the reports are among them.
+  // The lazy parts of the reports are among them: pdfmake and its fonts.
   expect(relativos.some((f) => /^assets\/pdfmake-.*\.js$/.test(f))).toBe(true);
-  expect(relativos.some((f) => /^assets\/vfs_fonts-.*\.js$/.test(f))).toBe(true);
+  expect(relativos.filter((f) => /^assets\/Roboto-.*\.ttf$/.test(f))).toHaveLength(2);
 });

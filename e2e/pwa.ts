@@ -97,11 +97,15 @@ export async function esperarServiceWorker(page: Page): Promise<void> {
   });
 }
 
-/** The files of a build the service worker must keep: all but the worker's own scripts. */
+/**
+ * The files of a build the service worker must keep: all but the worker's
+ * own scripts and the build's notes for tools (.vite/), which the app never loads.
+ */
 export function arquivosDaBuild(pasta: string): string[] {
   const todos: string[] = [];
   const percorrer = (p: string) => {
     for (const nome of readdirSync(p)) {
+      if (nome.startsWith('.')) continue;
       const c = join(p, nome);
       if (statSync(c).isDirectory()) percorrer(c);
       else todos.push(relative(pasta, c).split(sep).join('/'));

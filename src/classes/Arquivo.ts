@@ -1,19 +1,35 @@
 import { obterPreferencias } from '../platform/preferencias';
+import { depurar } from '../platform/depuracao';
 import { Granulometria } from './Granulometria';
+import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
 
 /**
  * Calculations under "gran<N>", quality-control records under "qual<N>",
- * and the last numbers handed out under "id" and "idq". Holds no state:
+ * the last numbers handed out under "id" and "idq", and the lab's sieve
+ * set under "jogoPeneiras". Holds no state:
  * every operation goes to the store.
  */
 export class Arquivo {
-  /** The calculation stored under n; one with id "" when there is none. */
+  /** Every key the store holds, in no particular order. */
+  async chaves(): Promise<string[]> {
+    const prefs = await obterPreferencias();
+    return prefs.chaves();
+  }
+
+  /**
+   * The calculation stored under n; one with id "" when there is none.
+   * A damaged text fails, and so does one whose id is not n: a record is
+   * its key, and no card, edit or delete may reach another key through it.
+   */
   async lerGran(n: number): Promise<Granulometria> {
     const prefs = await obterPreferencias();
     const texto = (await prefs.lerTexto('gran' + n)) ?? '';
     const g = new Granulometria();
-    if (texto !== '') g.converteParaObjeto(texto);
+    if (texto !== '') {
+      g.converteParaObjeto(texto);
+      verificaChave(g.id, 'gran', n);
+    }
     return g;
   }
 
@@ -38,12 +54,15 @@ export class Arquivo {
     return prefs.salvarInteiro('id', n);
   }
 
-  /** The quality-control record stored under n; one with id "" when there is none. */
+  /** The quality-control record stored under n; one with id "" when there is none. Fails as `lerGran` does. */
   async lerQualidade(n: number): Promise<Qualidade> {
     const prefs = await obterPreferencias();
     const texto = (await prefs.lerTexto('qual' + n)) ?? '';
     const q = new Qualidade();
-    if (texto !== '') q.converteParaObjeto(texto);
+    if (texto !== '') {
+      q.converteParaObjeto(texto);
+      verificaChave(q.id, 'qual', n);
+    }
     return q;
   }
 
@@ -67,4 +86,41 @@ export class Arquivo {
     const prefs = await obterPreferencias();
     return prefs.salvarInteiro('idq', n);
   }
+
+  /**
+   * The lab's sieve set. None stored gives an empty set with the switch
+   * off; so does a text that cannot be read, with a trace line saying so
+   * (the next save writes the set anew).
+   */
+  async lerJogoPeneiras(): Promise<JogoPeneiras> {
+    const prefs = await obterPreferencias();
+    const texto = (await prefs.lerTexto(CHAVE_JOGO_PENEIRAS)) ?? '';
+    const jogo = new JogoPeneiras();
+    if (texto === '') return jogo;
+    try {
+      jogo.converteParaObjeto(texto);
+    } catch {
+      depurar('Jogo de peneiras ilegível, ignorado: ' + texto);
+    }
+    return jogo;
+  }
+
+  async salvarJogoPeneiras(jogo: JogoPeneiras): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.salvarTexto(CHAVE_JOGO_PENEIRAS, jogo.converteParaString());
+  }
+}
+
+export const CHAVE_JOGO_PENEIRAS = 'jogoPeneiras';
+
+/** A stored text whose id is not its key's number. */
+export class RegistroForaDaChave extends Error {
+  constructor(readonly chave: string, readonly id: string) {
+    super('A chave ' + chave + ' guarda o registro ' + JSON.stringify(id));
+    this.name = 'RegistroForaDaChave';
+  }
+}
+
+function verificaChave(id: string, prefixo: 'gran' | 'qual', n: number): void {
+  if (id !== String(n)) throw new RegistroForaDaChave(prefixo + n, id);
 }

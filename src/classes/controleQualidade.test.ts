@@ -4,9 +4,10 @@ import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import {
-  MSG_SEM_IDENTIFICACAO, MSG_SEPARADOR, buscaAmostras, buscaCalculos, excluiQualidade, lerQualidades, removeAnalise, salvaQualidade,
+  MSG_SEM_IDENTIFICACAO, MSG_SEPARADOR, buscaAmostras, excluiQualidade, lerQualidades, removeAnalise, salvaQualidade,
 } from './controleQualidade';
 import type { Avisos } from './entrada';
+import { buscaCalculos } from './listagem';
 import { novaGranulometria } from './Granulometria';
 import { Qualidade, novaQualidade } from './Qualidade';
 
@@ -64,9 +65,9 @@ describe('the list of records', () => {
     expect((await lerQualidades(arquivo)).map((q) => q.id)).toEqual(['4', '2', '1']);
   });
 
-  it('is empty without "idq", and skips a damaged record but goes on below it', async () => {
+  it('lists by the stored keys also without "idq", and skips a damaged record but goes on below it', async () => {
     guardarQualidade(qualidade('1', 'Q1'));
-    expect(await lerQualidades(arquivo)).toEqual([]);
+    expect((await lerQualidades(arquivo)).map((q) => q.nome)).toEqual(['Q1']);
     mem.dados.set('idq', '3');
     mem.dados.set('qual3', '3;;Lote');
     guardarQualidade(qualidade('2', 'Q2'));

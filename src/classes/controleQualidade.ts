@@ -1,8 +1,7 @@
 import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
-import { MSG_ERRO_SALVAR, MSG_SALVO, type Avisos } from './entrada';
+import { MSG_ERRO_SALVAR, MSG_SALVO, verificaIdentificacao, type Avisos } from './entrada';
 import type { Granulometria } from './Granulometria';
-import { buscaCalculos as buscaTodosCalculos } from './listagem';
 import { numerarSeNovo } from './numeracao';
 import { lerInteiro } from './numeros';
 import type { Qualidade } from './Qualidade';
@@ -13,7 +12,6 @@ import type { Qualidade } from './Qualidade';
  * and the save of a record.
  */
 
-export const TITULO_VALIDACAO = 'Molvex';
 export const MSG_SEM_CONTROLE =
   'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do botão + (acima).';
 export const MSG_SEM_CALCULO =
@@ -26,19 +24,7 @@ export const TITULO_NOVO = 'Novo controle de qualidade';
 export const TITULO_EDITAR = 'Editar controle de qualidade';
 
 export { lerQualidades } from './listagem';
-
-/**
- * Deletes a record from the store and, when that worked, from the list on
- * screen. Once the list is empty the numbering starts again at 1 (the
- * counter write is not waited for). Answers the list to show: the same
- * list when the store refused.
- */
-export async function excluiQualidade(arquivo: Arquivo, lista: readonly Qualidade[], registro: Qualidade): Promise<Qualidade[]> {
-  if (!(await arquivo.removerQualidade(registro.id))) return [...lista];
-  const restantes = lista.filter((q) => q !== registro);
-  if (restantes.length === 0) void arquivo.salvarUltimaIdQualidade(0).catch(() => false);
-  return restantes;
-}
+export { excluiQualidade } from './exclusao';
 
 /** One line of the editor's analyses: its entry of `calculos` (by position) and its text. */
 export interface LinhaAnalise {
@@ -87,26 +73,10 @@ export function removeAnalise(calculos: string[], linhas: readonly LinhaAnalise[
 }
 
 /**
- * The chooser's calculations: every saved one, newest number first, less
- * those the record already lists (also unsaved additions). Unreadable
- * stored texts are skipped.
- */
-export async function buscaCalculos(arquivo: Arquivo, calculos: readonly string[]): Promise<Granulometria[]> {
-  return (await buscaTodosCalculos(arquivo)).filter((g) => !calculos.includes(g.id));
-}
-
-/** Why a typed identification is refused, or null when it may be saved. */
-export function verificaIdentificacao(texto: string): string | null {
-  if (texto.trim() === '') return MSG_SEM_IDENTIFICACAO;
-  // Stored texts have no escapes: these would shift the fields when read back.
-  if (texto.includes(';;') || texto.endsWith(';')) return MSG_SEPARADOR;
-  return null;
-}
-
-/**
  * Saves the record with the identification as typed and the chosen
- * species. A new record ("0") first gets the last number + 1, and that
- * number is written and waited for; if the store refuses it, the record
+ * species. A new record ("0") first gets the next free number (above the
+ * counter and every stored "qual" key), and that number is written to the
+ * counter and waited for; if the store refuses it, the record
  * gets "0" back and nothing is stored, so no two records ever share a
  * number. Answers whether the record was stored.
  */
@@ -117,14 +87,14 @@ export async function salvaQualidade(
   especie: string,
   avisos: Avisos,
 ): Promise<boolean> {
-  const recusa = verificaIdentificacao(identificacao);
+  const recusa = verificaIdentificacao(identificacao, { vazia: MSG_SEM_IDENTIFICACAO, separador: MSG_SEPARADOR });
   if (recusa) {
-    await avisos.alerta(TITULO_VALIDACAO, recusa);
+    await avisos.alerta(recusa.titulo, recusa.mensagem);
     return false;
   }
   registro.nome = identificacao;
   registro.especie = especie;
-  if (!(await numerarSeNovo(registro, () => arquivo.lerUltimaIdQualidade(), (n) => arquivo.salvarUltimaIdQualidade(n)))) {
+  if (!(await numerarSeNovo(registro, arquivo, 'qual'))) {
     avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
     return false;
   }

@@ -28,6 +28,8 @@ export const MSG_ERRO_SALVAR = 'Erro ao salvar';
 export const MSG_JA_VINCULADO = 'Este cálculo já havia sido incluido no controle de qualidade selecionado.';
 export const MSG_VINCULADO = 'Incluído ao controle de qualidade selecioando';
 export const MSG_ERRO_VINCULAR = 'Erro ao incluir';
+/** A saved calculation whose method is none of the three. */
+export const MSG_CALCULO_NAO_ABRE = 'Este cálculo não pode ser aberto.';
 export const MSG_SALVAR_AO_SAIR = 'Deseja salvar os dados?';
 export const MSG_SEM_QUALIDADE =
   'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do menu principal para vincular resultados.';
@@ -64,6 +66,8 @@ export interface RegrasMetodo {
   readonly metodo: Metodo;
   /** The form as the screen opens on `g`. */
   formulario(g: Granulometria): FormularioEntrada;
+  /** The opening (µm) of each row's sieve, in row order; 0 for a row without a sieve. */
+  aberturas(f: FormularioEntrada): number[];
   /** The screen's own field checks of "Calcular", after the identification. */
   verificarCampos(f: FormularioEntrada): Alerta | null;
   /**
@@ -90,10 +94,18 @@ export function separadorInvalido(amostra: string): boolean {
   return amostra.includes(';;') || amostra.endsWith(';');
 }
 
-/** The identification checks of calculating and saving. */
-export function verificaIdentificacao(amostra: string): Alerta | null {
-  if (amostra.trim() === '') return alertaValidacao(MSG_IDENTIFICACAO);
-  if (separadorInvalido(amostra)) return alertaValidacao(MSG_SEPARADOR);
+/**
+ * The identification checks of calculating and saving a record: not blank,
+ * and none of the stored text's field separators (stored texts have no
+ * escapes: these would shift the fields when read back). The messages name
+ * what is identified (a sample by default).
+ */
+export function verificaIdentificacao(
+  texto: string,
+  mensagens: { vazia: string; separador: string } = { vazia: MSG_IDENTIFICACAO, separador: MSG_SEPARADOR },
+): Alerta | null {
+  if (texto.trim() === '') return alertaValidacao(mensagens.vazia);
+  if (separadorInvalido(texto)) return alertaValidacao(mensagens.separador);
   return null;
 }
 
@@ -149,7 +161,7 @@ export async function salvarDados(
     return false;
   }
   g.data = textoData(agora());
-  if (!(await numerarSeNovo(g, () => arquivo.lerUltimaId(), (n) => arquivo.salvarUltimaId(n)))) {
+  if (!(await numerarSeNovo(g, arquivo, 'gran'))) {
     avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
     return false;
   }

@@ -1,13 +1,13 @@
 import { Granulometria, NUMERO_DE_SLOTS, numeroAbnt } from './Granulometria';
+import { curvaAcumulada, formataSgw, linhasPercentis, type PontoCurva } from './curvaAcumulada';
 import { dgmArredondado, formatoDuasCasas, formatoInteiro } from './formatos';
 import { inteiroParaTexto } from './numeros';
+import type { Especie } from './Qualidade';
 
 export const OBSERVACAO_MATERIA_SECA = '*Resultado convertido para matéria seca.';
 
-export type EspecieFaixa = 'Suínos' | 'Aves';
-
 /** Recommended DGM ranges (µm, bounds inside) and the default chart windows. */
-export const FAIXAS: Record<EspecieFaixa, { inferior: number; superior: number; janelaMin: number; janelaMax: number }> = {
+export const FAIXAS: Record<Especie, { inferior: number; superior: number; janelaMin: number; janelaMax: number }> = {
   Suínos: { inferior: 450, superior: 600, janelaMin: 350, janelaMax: 700 },
   Aves: { inferior: 850, superior: 1050, janelaMin: 750, janelaMax: 1250 },
 };
@@ -39,6 +39,14 @@ export interface Distribuicao {
   topo: number | null;
 }
 
+/** The cumulative curve of a fixed or alternative record and its D10, D50 and D90 lines. */
+export interface CurvaAcumulada {
+  /** Percent finer than each used sieve (the pan gives none); empty when nothing was retained. */
+  pontos: PontoCurva[];
+  /** "D10: 374μm", "D50: …", "D90: …" ("—" where the curve does not reach the percentage). */
+  linhas: string[];
+}
+
 export const CABECALHO_TABELA = ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'];
 
 export function ehRapido(g: Granulometria): boolean {
@@ -46,7 +54,7 @@ export function ehRapido(g: Granulometria): boolean {
 }
 
 /** Rates a DGM (already rounded) for one species, with its chart window. */
-export function avaliarEspecie(a: number, especie: EspecieFaixa): Recomendacao {
+export function avaliarEspecie(a: number, especie: Especie): Recomendacao {
   const f = FAIXAS[especie];
   let veredito = '';
   let janela = { min: f.janelaMin, max: f.janelaMax };
@@ -108,6 +116,18 @@ export class AvaliacaoResultado {
     return ehRapido(this.registro) ? ' ' : 'DPG: ' + formatoDuasCasas(this.registro.dpg);
   }
 
+  /** The S319.4 spread under the DPG, "Sgw: 1005μm"; null for the quick method, which has no DPG. */
+  formataSgw(): string | null {
+    return ehRapido(this.registro) ? null : formataSgw(this.registro);
+  }
+
+  /** The cumulative curve and its percentile lines; null for the quick method. */
+  montaCurvaAcumulada(): CurvaAcumulada | null {
+    if (ehRapido(this.registro)) return null;
+    const pontos = curvaAcumulada(this.registro);
+    return { pontos, linhas: linhasPercentis(pontos) };
+  }
+
   /** The report's DGM heading: plain "um" for the unit. */
   tituloDGMRelatorio(): string {
     return 'DGM: ' + formatoInteiro(this.registro.dgm) + 'um' + this.marcador;
@@ -145,7 +165,8 @@ export class AvaliacaoResultado {
     let maior = -Infinity;
     usados.forEach((u, i) => {
       const parcela = (u.retido / total) * 100;
-      linhasTela.push([`${u.k}. ABNT ${u.numero} (${u.abertura}μm)`, f(u.retido), f(parcela)]);
+      // A no-break space keeps "ABNT 12" together.
+      linhasTela.push([`${u.k}. ABNT\u00a0${u.numero} (${u.abertura}μm)`, f(u.retido), f(parcela)]);
       this.linhasTabela.push([u.numero, u.abertura, f(u.vazia), f(u.cheia), f(u.retido), f(parcela)]);
       if (Number.isFinite(parcela)) {
         barras.push({ x: i + 1, y: parcela });
@@ -158,7 +179,7 @@ export class AvaliacaoResultado {
   }
 
   /** Rates the DGM, as displayed, for pigs and for poultry. */
-  montaGraficoRecomendacao(): Record<EspecieFaixa, Recomendacao> {
+  montaGraficoRecomendacao(): Record<Especie, Recomendacao> {
     const a = dgmArredondado(this.registro.dgm);
     const suinos = avaliarEspecie(a, 'Suínos');
     const aves = avaliarEspecie(a, 'Aves');
@@ -176,5 +197,7 @@ export function desenharResultado(av: AvaliacaoResultado) {
   const dpg = av.formataDPG();
   const distribuicao = av.montaTabelaDistribuicao();
   const recomendacao = av.montaGraficoRecomendacao();
-  return { rotuloTipo, tipo, dgm, dpg, observacao: av.observacao, distribuicao, recomendacao };
+  const sgw = av.formataSgw();
+  const curva = av.montaCurvaAcumulada();
+  return { rotuloTipo, tipo, dgm, dpg, sgw, observacao: av.observacao, distribuicao, curva, recomendacao };
 }

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
-import { analyticsOutline, saveOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from './ionicSobDemanda';
+import { analyticsOutline, colorFillOutline, saveOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
   type Avisos, type FormularioEntrada as Formulario, type RegrasMetodo,
@@ -8,16 +9,15 @@ import {
 import type { Granulometria } from '../classes/Granulometria';
 import type { Qualidade } from '../classes/Qualidade';
 import { navegacao } from '../navigation/navegacao';
+import { pronta, telas } from '../navigation/telas';
 import { CampoAmostra, ContextoFormulario, type ContextoEntrada } from './camposEntrada';
 import { mostrarAlerta, mostrarSnackbar } from './dialogos';
+import { carregarGraficos } from './Grafico';
 import { useGuardaDadosSalvos } from './guardaDadosSalvos';
+import { useTarasDoJogo } from './tarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 
-// Loaded on demand, ahead of time: a screen that suspended while being
-// opened would be held back by React before it shows.
-const carregarResultado = () => import('../view/Resultado');
-const carregarSeletor = () => import('../view/QualidadeSelecionaCQ');
 
 const avisos: Avisos = {
   alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
@@ -52,16 +52,33 @@ export function FormularioEntrada({
   const atual = useRef(form);
   atual.current = form;
   const dadosSalvos = useRef(true);
+  // Opened on a calculation never saved (not a reopened one).
+  const [novo] = useState(() => registro.id === '0');
+
+  /** Shows `f` without counting it as an edit. */
+  const mostrar = useCallback((f: Formulario) => {
+    atual.current = f;
+    setForm(f);
+  }, []);
+  /** `f` as an edit by the user: leaving now asks to save first. */
+  const editar = useCallback((f: Formulario) => {
+    dadosSalvos.current = false;
+    mostrar(f);
+  }, [mostrar]);
+  const taras = useTarasDoJogo(novo, regras, atual, mostrar, editar);
 
   useEffect(() => {
-    // The result screen and its charts load while the user types.
+    // The result screen and its charts load while the user types: a screen
+    // that suspended while being opened would be held back by React before it shows.
     const t = setTimeout(() => {
-      void carregarResultado().then((m) => m.precarregar()).catch(() => undefined);
-      void carregarSeletor().catch(() => undefined);
+      void telas.resultado.carregar();
+      void carregarGraficos().catch(() => undefined);
+      void telas.qualidadeSelecionaCQ.carregar();
     }, 300);
     return () => clearTimeout(t);
   }, []);
 
+  const { aposEscolha } = taras;
   const contexto: ContextoEntrada = useMemo(() => {
     /** Any edit by the user: leaving now asks to save first. */
     function _alterouConteudo(): void {
@@ -69,17 +86,17 @@ export function FormularioEntrada({
     }
     function mudar(f: (antes: Formulario) => Formulario): void {
       _alterouConteudo();
-      atual.current = f(atual.current);
-      setForm(atual.current);
+      mostrar(f(atual.current));
     }
     return {
       form,
       alterarAmostra: (texto) => mudar((f) => ({ ...f, amostra: texto })),
       alterarPeso: (i, texto) => mudar((f) => ({ ...f, pesos: f.pesos.map((p, k) => (k === i ? texto : p)) })),
       alterarTipo: (tipo) => mudar((f) => ({ ...f, tipoAmostra: tipo })),
-      alterarEscolha: (linha, posicao) => mudar((f) => ({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) })),
+      alterarEscolha: (linha, posicao) =>
+        mudar((f) => aposEscolha({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) }, linha)),
     };
-  }, [form]);
+  }, [form, mostrar, aposEscolha]);
 
   function _mostraAlerta(tituloAlerta: string, mensagem: string): Promise<void> {
     return mostrarAlerta(tituloAlerta, mensagem);
@@ -91,7 +108,7 @@ export function FormularioEntrada({
       void _mostraAlerta(recusa.titulo, recusa.mensagem);
       return;
     }
-    void carregarResultado().then(({ Resultado }) => navegacao.push(<Resultado registro={registro} />));
+    void pronta(telas.resultado, { registro }).then((tela) => navegacao.push(tela));
   }
 
   /** Saves the form into the record and the store; with `sair`, closes the screen once saved. */
@@ -111,10 +128,7 @@ export function FormularioEntrada({
   }
 
   function vincularCQ(): Promise<void> {
-    const escolher = async () => {
-      const { QualidadeSelecionaCQ } = await carregarSeletor();
-      return navegacao.push<Qualidade>(<QualidadeSelecionaCQ />);
-    };
+    const escolher = async () => navegacao.push<Qualidade>(await pronta(telas.qualidadeSelecionaCQ));
     return vincularNoArmazenamento(registro, escolher, avisos)
       .catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
   }
@@ -123,6 +137,9 @@ export function FormularioEntrada({
 
   const acoes = (
     <>
+      <IonButton aria-label="Preencher pesos das peneiras" onClick={() => void taras.preencher()}>
+        <IonIcon slot="icon-only" icon={colorFillOutline} aria-hidden="true" />
+      </IonButton>
       <IonButton aria-label="Vincular ao controle de qualidade" onClick={() => void vincularCQ()}>
         <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
       </IonButton>

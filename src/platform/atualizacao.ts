@@ -1,3 +1,5 @@
+import { depurar } from './depuracao';
+
 /**
  * The app's own updates. On the web a newer version of the app is
  * downloaded in the background and waits; it starts only when the user
@@ -10,15 +12,28 @@ export interface Atualizador {
   atualizar(): Promise<void>;
 }
 
-let atualizador: Atualizador | null = null;
+let atualizador: Promise<Atualizador | null> = Promise.resolve(null);
 
-/** Chooses the implementation and starts it; called once at start-up (and by tests). */
-export function registrarAtualizador(a: Atualizador, aoHaverNovaVersao: () => void): void {
-  atualizador = a;
-  a.iniciar(aoHaverNovaVersao);
+/**
+ * Chooses the implementation and starts it; called once at start-up (and
+ * by tests). `criar` may load it on demand: the first screen does not wait
+ * for it. One that cannot be created is reported on the debug console and
+ * the app goes on without updates.
+ */
+export function registrarAtualizador(criar: () => Promise<Atualizador>, aoHaverNovaVersao: () => void): void {
+  atualizador = criar().then(
+    (a) => {
+      a.iniciar(aoHaverNovaVersao);
+      return a;
+    },
+    (erro: unknown) => {
+      depurar('Falha ao registrar atualização: ' + (erro instanceof Error ? erro.message : String(erro)));
+      return null;
+    },
+  );
 }
 
 /** Moves to the waiting version; nothing happens when no updater is registered. */
 export async function atualizarAplicativo(): Promise<void> {
-  await atualizador?.atualizar();
+  await (await atualizador)?.atualizar();
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { registerSW } from 'virtual:pwa-register';
 import type { Atualizador } from './atualizacao';
 
@@ -14,13 +13,13 @@ const INTERVALO_VERIFICACAO_MS = 60 * 60 * 1000;
  * app took the new version first, this one keeps what it shows, and its
  * "Atualizar" then only has to reload.
  *
- * Phone builds carry their files inside the app and get no service worker.
+ * Only for the web: the phone app carries its files inside.
  */
 export class AtualizadorPwa implements Atualizador {
   private registro: ServiceWorkerRegistration | undefined;
 
   iniciar(aoHaverNovaVersao: () => void): void {
-    if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+    if (!('serviceWorker' in navigator)) return;
     registerSW({
       onNeedRefresh: aoHaverNovaVersao,
       // The plugin's own answer to a change of worker is a reload: here only "Atualizar" reloads.

@@ -1,21 +1,21 @@
-import { IonButton, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput, IonRadio, IonRadioGroup } from '../components/ionicSobDemanda';
 import { add, arrowForward, close, saveOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import {
   buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, removeAnalise, salvaQualidade as salvarNoArmazenamento,
   TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
 } from '../classes/controleQualidade';
-import { MSG_ERRO_SALVAR, type Avisos } from '../classes/entrada';
+import { MSG_CALCULO_NAO_ABRE, MSG_ERRO_SALVAR, TITULO_VALIDACAO, type Avisos } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
 import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
 import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
-import { useListaAtual } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
+import { criaTelaDoMetodo, telas } from '../navigation/telas';
 import { depurar } from '../platform/depuracao';
-import QualidadeSelecionaCalculo from './QualidadeSelecionaCalculo';
-import { telaDoMetodo } from './telasMetodo';
 import './qualidade.css';
 
 /** The alert of a refused identification (missing, or holding the field separators). */
@@ -38,29 +38,13 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const [titulo] = useState(() => (registro.id === '0' ? TITULO_NOVO : TITULO_EDITAR));
   const [identificacao, setIdentificacao] = useState(registro.nome);
   const [especie, setEspecie] = useState(registro.especie);
-  const [linhas, linhasAtuais, setLinhas] = useListaAtual<LinhaAnalise>();
+  const { lista: linhas, atual: linhasAtuais, definir: setLinhas, recarregar: buscaAmostras } = useListaCarregada<LinhaAnalise>(
+    () => lerAmostras(new Arquivo(), registro.calculos),
+  );
   const dadosSalvos = useRef(true);
   // The latest texts, for handlers that outlive a render.
   const atual = useRef({ identificacao, especie });
   atual.current = { identificacao, especie };
-  const carga = useRef(0);
-  const vivo = useRef(true);
-
-  const buscaAmostras = useCallback(async (): Promise<void> => {
-    const minha = ++carga.current;
-    setLinhas([]);
-    const lidas = await lerAmostras(new Arquivo(), registro.calculos);
-    if (vivo.current && minha === carga.current) setLinhas(lidas);
-  }, [registro, setLinhas]);
-
-  useEffect(() => {
-    vivo.current = true;
-    void buscaAmostras();
-    return () => {
-      vivo.current = false;
-    };
-  }, [buscaAmostras]);
-
   function _alterouConteudo(texto: string): void {
     setIdentificacao(texto);
     dadosSalvos.current = false;
@@ -83,7 +67,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   useGuardaDadosSalvos(dadosSalvos, () => salvaQualidade(true));
 
   async function adicionaGran(): Promise<void> {
-    const id = await navegacao.push<string>(<QualidadeSelecionaCalculo calculos={registro.calculos} />);
+    const id = await navegacao.push<string>(telas.qualidadeSelecionaCalculo.criar({ calculos: registro.calculos }));
     if (id === undefined) return;
     depurar('RES====' + id);
     dadosSalvos.current = false;
@@ -99,8 +83,9 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
 
   async function _abreGran(linha: LinhaAnalise): Promise<void> {
     const g = await lerCalculo(new Arquivo(), linha.entrada);
-    const tela = g ? telaDoMetodo(g) : null;
+    const tela = g ? criaTelaDoMetodo(g) : null;
     if (tela) await navegacao.push(tela);
+    else if (g) await _mostraAlerta(TITULO_VALIDACAO, MSG_CALCULO_NAO_ABRE);
     await buscaAmostras();
   }
 
