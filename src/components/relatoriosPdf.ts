@@ -45,7 +45,7 @@ async function gravarEAbrir(nome: string, definicao: DefinicaoDocumento): Promis
   void abrirArquivo(endereco, 'application/pdf').catch(() => undefined);
 }
 
-export type RegiaoResultado = 'distribuicao' | 'suinos' | 'aves';
+export type RegiaoResultado = 'distribuicao' | 'acumulada' | 'suinos' | 'aves';
 
 /** What the result screen hands its PDF action. */
 export interface FonteRelatorioResultado {
@@ -60,6 +60,7 @@ export async function geraPdfResultado(fonte: FonteRelatorioResultado): Promise<
   const { avaliacao } = fonte;
   const rapido = avaliacao.registro.metodo === 'rápido';
   const distribuicao = rapido ? null : await capturarSobre(() => fonte.capturar('distribuicao'));
+  const acumulada = rapido ? null : await capturarSobre(() => fonte.capturar('acumulada'));
   const suinos = await capturarSobre(() => fonte.capturar('suinos'));
   const aves = await capturarSobre(() => fonte.capturar('aves'));
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
@@ -67,6 +68,7 @@ export async function geraPdfResultado(fonte: FonteRelatorioResultado): Promise<
     logo: dataUrlPng(logo),
     branco: dataUrlPng(branco),
     distribuicao: distribuicao ? imagem(distribuicao) : null,
+    acumulada: acumulada ? imagem(acumulada) : null,
     suinos: imagem(suinos),
     aves: imagem(aves),
   });
