@@ -123,8 +123,8 @@ describe('distribution', () => {
     const av = new AvaliacaoResultado(g);
     const d = av.montaTabelaDistribuicao()!;
     expect(d.linhasTela).toHaveLength(11);
-    expect(d.linhasTela[0]).toEqual(['1. ABNT 3 (6730μm)', '1,00', '1,82']);
-    expect(d.linhasTela[9]).toEqual(['10. ABNT prato (37μm)', '10,00', '18,18']);
+    expect(d.linhasTela[0]).toEqual(['1. ABNT\u00a03 (6730μm)', '1,00', '1,82']);
+    expect(d.linhasTela[9]).toEqual(['10. ABNT\u00a0prato (37μm)', '10,00', '18,18']);
     expect(d.linhasTela[10]).toEqual(['Total', '55,00', '100,00']);
     expect(d.barras.map((b) => b.x)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(d.topo).toBe(18);
@@ -136,7 +136,7 @@ describe('distribution', () => {
     const g = novaGranulometria('alternativo');
     g.definirSlot(2, { peneira: 5000, pesoPeneira: 0, pesoPeneiraAmostra: 4 });
     const av = new AvaliacaoResultado(g);
-    expect(av.montaTabelaDistribuicao()!.linhasTela[0]).toEqual(['2. ABNT ? (5000μm)', '4,00', '100,00']);
+    expect(av.montaTabelaDistribuicao()!.linhasTela[0]).toEqual(['2. ABNT\u00a0? (5000μm)', '4,00', '100,00']);
     expect(av.linhasTabela[1].slice(0, 2)).toEqual(['?', '5000']);
   });
 

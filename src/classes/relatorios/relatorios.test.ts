@@ -178,9 +178,9 @@ describe('result report', () => {
     );
   });
 
-  it('names each captured chart in its own place: distribution beside the results, pigs left, poultry right', () => {
+  it('names each captured chart in its own place: the curve, the distribution beside the results, pigs left, poultry right', () => {
     const def = relatorioResultado(avaliado(1), imagens);
-    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['distribuicao', 'suinos', 'aves']);
+    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['acumulada', 'distribuicao', 'suinos', 'aves']);
     expect(def.images).toEqual(imagens);
     const colunas = nos(def.content).find((n) => Array.isArray(n.columns))!.columns as NoObjeto[];
     expect(colunas.map((c) => texto((c.stack as No[])[0]))).toEqual(['Suínos', 'Aves']);
