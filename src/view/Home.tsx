@@ -5,12 +5,11 @@ import { Util } from '../classes/Util';
 import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
+import { preCarregar, pronta, telas } from '../navigation/telas';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
-import { preCarregarTelas } from './telasMetodo';
 
 const GavetaHome = lazy(() => import('./GavetaHome'));
-
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -44,7 +43,10 @@ export function Home(): ReactElement {
     });
     // The first paint does not wait for them; the first tap does not either.
     const preCarga = setTimeout(() => {
-      preCarregarTelas();
+      preCarregar(
+        telas.metodoFixo, telas.metodoAlternativo, telas.metodoRapido,
+        telas.qualidadeLista, telas.qualidadeForm, telas.qualidadeGrafico, telas.qualidadeSelecionaCalculo,
+      );
       setComGaveta(true);
     }, 300);
     return () => {
@@ -152,7 +154,7 @@ function montado(el: HTMLElement): Promise<void> {
 async function _verificaTermos(ativa: () => boolean): Promise<boolean> {
   const termos = await new Util().lerTermosUso();
   if (termos !== '0') return true;
-  const { Termos } = await import('./Termos');
-  if (ativa()) navegacao.replaceRoot(<Termos />);
+  const termosUso = await pronta(telas.termos);
+  if (ativa()) navegacao.replaceRoot(termosUso);
   return false;
 }
