@@ -179,7 +179,7 @@ describe('result report', () => {
     expect(corpo.map((linha) => linha.every((c) => c.bold === true))).toEqual([...Array(11).fill(false), true]);
     // Alternate rows shaded, so a long row can be followed across the page.
     expect(corpo.slice(1).map((linha) => linha[0].fillColor)).toEqual(
-      Array.from({ length: 11 }, (_, i) => ((i + 1) % 2 === 0 ? '#f1f6f3' : null)),
+      Array.from({ length: 11 }, (_, i) => ((i + 1) % 2 === 0 ? '#f1f6f3' : undefined)),
     );
   });
 
@@ -188,7 +188,7 @@ describe('result report', () => {
     expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['acumulada', 'distribuicao', 'suinos', 'aves']);
     expect(def.images).toEqual(imagens);
     const colunas = nos(def.content).find((n) => Array.isArray(n.columns))!.columns as NoObjeto[];
-    expect(colunas.map((c) => texto((c.stack as No[])[0]))).toEqual(['Suínos', 'Aves']);
+    expect(colunas.map((c) => texto((c.stack as unknown[])[0]))).toEqual(['Suínos', 'Aves']);
   });
 
   it('is titled after the sample in the viewer', () => {
