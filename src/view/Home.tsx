@@ -6,12 +6,11 @@ import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
+import { preCarregar, pronta, telas } from '../navigation/telas';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
-import { preCarregarTelas } from './telasMetodo';
 
 const GavetaHome = lazy(() => import('./GavetaHome'));
-
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -47,7 +46,10 @@ export function Home(): ReactElement {
     });
     // The first paint does not wait for them; the first tap does not either.
     const preCarga = setTimeout(() => {
-      preCarregarTelas();
+      preCarregar(
+        telas.metodoFixo, telas.metodoAlternativo, telas.metodoRapido,
+        telas.qualidadeLista, telas.qualidadeForm, telas.qualidadeGrafico, telas.qualidadeSelecionaCalculo,
+      );
       setComGaveta(true);
     }, 300);
     return () => {
@@ -175,7 +177,7 @@ function montado(el: HTMLElement): Promise<void> {
 async function _verificaTermos(ativa: () => boolean): Promise<boolean> {
   const termos = await new Util().lerTermosUso();
   if (termos !== '0') return true;
-  const { Termos } = await import('./Termos');
-  if (ativa()) navegacao.replaceRoot(<Termos />);
+  const termosUso = await pronta(telas.termos);
+  if (ativa()) navegacao.replaceRoot(termosUso);
   return false;
 }
