@@ -7,7 +7,6 @@ import { TelaPadrao } from '../components/TelaPadrao';
 import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { preCarregar, pronta, telas } from '../navigation/telas';
-import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
 
 const GavetaHome = lazy(() => import('./GavetaHome'));
@@ -41,6 +40,8 @@ export function Home(): ReactElement {
 
   useEffect(() => {
     let ativa = true;
+    // The second tab's code, at once: it is one tap away.
+    void telas.calculosLista.carregar();
     void _verificaTermos(() => ativa).then((aceitos) => {
       if (aceitos && ativa) setTermosAceitos(true);
     });
@@ -150,7 +151,11 @@ export function Home(): ReactElement {
       classeConteudo="molvex-home"
     >
       <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: fundoImagem('back.jpg') }}>
-        {aba === 0 ? <Principal key="inicio" /> : <CalculosLista key="calculos" />}
+        {aba === 0 ? <Principal key="inicio" /> : (
+          <Suspense key="calculos" fallback={null}>
+            {telas.calculosLista.criar()}
+          </Suspense>
+        )}
       </div>
     </TelaPadrao>
   );
