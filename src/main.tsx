@@ -8,6 +8,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
+import { AbridorWeb } from './platform/abridorWeb';
 import { registrarArquivos } from './platform/arquivos';
 import { esvaziarDepuracao } from './platform/depuracao';
 import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
@@ -15,6 +16,10 @@ import { registrarNavegador } from './platform/navegador';
 import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
+import { ehDispositivo } from './platform/dispositivo';
+import { registrarEntrega } from './platform/entrega';
+import { EntregaCapacitor } from './platform/entregaCapacitor';
+import { EntregaWeb } from './platform/entregaWeb';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias } from './platform/preferencias';
 import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
@@ -32,7 +37,8 @@ registrarFacilidades([
   { nome: 'navegador', registrar: () => registrarNavegador(new NavegadorCapacitor()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
   { nome: 'saída', registrar: () => registrarSaida(new SaidaCapacitor(() => raiz.unmount())) },
-  { nome: 'arquivos', registrar: () => registrarArquivos(new ArquivosCapacitor(), new AbridorCapacitor()) },
+  { nome: 'arquivos', registrar: () => registrarArquivos(new ArquivosCapacitor(), ehDispositivo() ? new AbridorCapacitor() : new AbridorWeb()) },
+  { nome: 'entrega', registrar: () => registrarEntrega(ehDispositivo() ? new EntregaCapacitor() : new EntregaWeb()) },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
 ]);
 

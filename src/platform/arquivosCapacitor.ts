@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ParaBytes, bytesParaBase64 } from '../classes/bytes';
-import type { AbridorArquivos, ArquivosTemporarios } from './arquivos';
+import { bytesParaBase64 } from '../classes/bytes';
+import type { AberturaArquivo, AbridorArquivos, ArquivosTemporarios } from './arquivos';
 
 /**
  * The cache directory of @capacitor/filesystem: the app's own cache on
@@ -27,27 +26,15 @@ export class ArquivosCapacitor implements ArquivosTemporarios {
   }
 }
 
-/** How long a report's tab address stays valid on the web. */
-const VALIDADE_ENDERECO_MS = 5 * 60 * 1000;
-
-/**
- * @capacitor-community/file-opener on devices. It has no web side: in a
- * browser the file is read back from the cache and shown in a new tab.
- */
+/** @capacitor-community/file-opener: the system's open-file action on a device. */
 export class AbridorCapacitor implements AbridorArquivos {
-  async abrir(caminho: string, tipo: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await FileOpener.open({ filePath: caminho, contentType: tipo, openWithDefault: true });
-      return;
-    }
-    const { data } = await Filesystem.readFile({ path: caminho });
-    const conteudo = typeof data === 'string' ? base64ParaBytes(data) : new Uint8Array(await data.arrayBuffer());
-    const endereco = URL.createObjectURL(new Blob([conteudo as BlobPart], { type: tipo }));
-    const janela = window.open(endereco, '_blank');
-    if (!janela) {
-      URL.revokeObjectURL(endereco);
-      throw new Error('O navegador não abriu o arquivo: ' + caminho);
-    }
-    setTimeout(() => URL.revokeObjectURL(endereco), VALIDADE_ENDERECO_MS);
+  preparar(): AberturaArquivo {
+    return {
+      async abrir(endereco, tipo) {
+        await FileOpener.open({ filePath: endereco, contentType: tipo, openWithDefault: true });
+        return 'aberto';
+      },
+      cancelar() {},
+    };
   }
 }

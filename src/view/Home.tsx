@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { barChart, exitOutline, home, informationCircle, library, menu as iconeMenu, time } from 'ionicons/icons';
+import { barChart, cloudUpload, exitOutline, home, informationCircle, library, menu as iconeMenu, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
 import { enderecoImagem } from '../components/imagens';
@@ -75,6 +75,13 @@ export function Home(): ReactElement {
           <IonItem button detail={false} onClick={() => void abrirDoMenu(telaQualidadeLista)}>
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             <IonLabel>Controle de qualidade</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
+            const { CopiaSeguranca } = await import('./CopiaSeguranca');
+            return <CopiaSeguranca />;
+          })}>
+            <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
+            <IonLabel>Cópia de segurança</IonLabel>
           </IonItem>
           <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
             const { Referencias } = await import('./Referencias');

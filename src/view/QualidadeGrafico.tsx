@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
+import { documentTextOutline, gridOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
 import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
 import { configControle } from '../components/graficos/controle';
-import { geraPdfControle } from '../components/relatoriosPdf';
+import { exportarPlanilhaControle } from '../components/exportacoes';
+import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../components/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
@@ -58,14 +59,23 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     return () => observador.disconnect();
   }, []);
 
-  const _geraPdf = () => {
-    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null).catch(() => undefined);
+  // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
+  const relatorio = (entrega: Entrega) => {
+    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entrega);
   };
 
   const acoes = (
-    <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
-      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
-    </IonButton>
+    <>
+      <IonButton aria-label="Exportar planilha" onClick={() => void exportarPlanilhaControle(registro)}>
+        <IonIcon slot="icon-only" icon={gridOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar())}>
+        <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir())}>
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 
   return (

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
+import { documentTextOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
-import { geraPdfResultado } from '../components/relatoriosPdf';
+import { entregaAbrir, entregaCompartilhar, geraPdfResultado, type Entrega } from '../components/relatoriosPdf';
 import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
@@ -27,8 +27,8 @@ export interface ContextoRelatorio {
   capturarTodas(): Promise<CapturasResultado>;
 }
 
-// The PDF action of the title bar.
-const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = geraPdfResultado;
+// The PDF actions of the title bar.
+const gerarPdf: (contexto: ContextoRelatorio, entrega: Entrega) => Promise<void> = geraPdfResultado;
 
 /** Loads what the result screen draws with; entry screens call it ahead of time. */
 export function precarregar(): Promise<unknown> {
@@ -85,12 +85,19 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     };
   }, []);
 
-  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs)).catch(() => undefined);
+  // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
+  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaAbrir());
+  const _compartilhar = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaCompartilhar());
 
   const acoes = (
-    <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
-      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
-    </IonButton>
+    <>
+      <IonButton aria-label="Compartilhar" onClick={_compartilhar}>
+        <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 
   return (
