@@ -4,8 +4,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 /**
  * Browser tests against `vite preview` of the production build, in Debian's
- * Chromium (never a downloaded one). E2E_PORT and E2E_DIST let several
- * runs share the machine: see e2e/ajudantes.ts.
+ * Chromium (never a downloaded one). They serve on a port of their own
+ * (4190), so they run beside `npm start` (4173). E2E_PORT and E2E_DIST let
+ * several runs share the machine: see the README and e2e/ajudantes.ts.
  */
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -18,7 +19,9 @@ function chromium(): string {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium';
 }
 
-const porta = Number(process.env.E2E_PORT ?? 4173);
+/** The tests' own port, apart from the app's 4173 (`npm start`). */
+const PORTA_TESTES = 4190;
+const porta = Number(process.env.E2E_PORT ?? PORTA_TESTES);
 const dist = process.env.E2E_DIST ?? 'dist';
 const enderecoBase = `http://127.0.0.1:${porta}/`;
 

@@ -1,6 +1,6 @@
 // What the benchmark scripts share: the production build, a `vite preview`
-// of it on a free port (beside any other preview of this project:
-// --bypass-lock), Debian's Chromium, and a median.
+// of it on a free port or BENCH_PORT (beside any other preview of this
+// project: --bypass-lock), Debian's Chromium, and a median.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -24,11 +24,12 @@ export function caminhoChromium() {
 /** Chromium refuses to start as root with its sandbox on; other users keep it. */
 export const comoRoot = process.getuid?.() === 0;
 
-function portaLivre() {
+/** A free port: the one asked for (failing when it is taken), or one the system picks. */
+function portaLivre(pedida = 0) {
   return new Promise((ok, falha) => {
     const s = createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
+    s.once('error', (e) => falha(e.code === 'EADDRINUSE' ? new Error(`a porta ${pedida} está ocupada`) : e));
+    s.listen(pedida, '127.0.0.1', () => {
       const { port } = s.address();
       s.close(() => ok(port));
     });
@@ -54,14 +55,19 @@ export async function servirBuild() {
     console.error(`Sem build em ${dist}: rode "vite build" antes.`);
     process.exit(1);
   }
-  const porta = await portaLivre();
+  // BENCH_PORT picks the port; otherwise the system hands out a free one.
+  const porta = await portaLivre(Number(process.env.BENCH_PORT ?? 0));
   const base = `http://127.0.0.1:${porta}/`;
   const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist], {
     cwd: raiz,
     stdio: 'ignore',
   });
+  // With --strictPort the server quits when the port is taken: say so
+  // rather than time another program's answers.
+  const saiu = new Promise((_, falha) => servidor.once('exit', (c) => falha(new Error(`vite preview saiu (${c}): a porta ${porta} está ocupada?`))));
+  saiu.catch(() => undefined);
   try {
-    await esperarServidor(base);
+    await Promise.race([esperarServidor(base), saiu]);
   } catch (e) {
     servidor.kill();
     throw e;

@@ -51,6 +51,56 @@ function calculoGuardado(n) {
 }
 
 /**
+ * Ends a browser started in its own process group and waits until no
+ * process of the group is left (helpers outlive the main process for a
+ * moment and keep writing the profile). SIGKILL after 5 s.
+ */
+async function encerrarGrupo(proc, terminou) {
+  const grupo = -proc.pid;
+  const vivo = () => {
+    try {
+      process.kill(grupo, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const sinal = (s) => {
+    try {
+      process.kill(grupo, s);
+    } catch {
+      // already gone
+    }
+  };
+  sinal('SIGTERM');
+  await terminou;
+  const inicio = Date.now();
+  let morto = false;
+  while (vivo()) {
+    const passou = Date.now() - inicio;
+    if (passou > 5000 && !morto) {
+      sinal('SIGKILL');
+      morto = true;
+    }
+    // A helper left as a zombie (no reaper) still answers: give up then.
+    if (passou > 7000) {
+      console.warn(`aviso: processos do Chromium (grupo ${proc.pid}) ainda presentes`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Removes the browser profile; a failure is reported and the figures still count. */
+function removerPerfil(perfil) {
+  try {
+    rmSync(perfil, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch (erro) {
+    console.warn(`aviso: perfil ${perfil} não removido (${erro.code ?? erro.message})`);
+  }
+}
+
+/**
  * Chromium driven over --remote-debugging-pipe with bare DevTools
  * commands: no Runtime.enable, so console messages are not sent anywhere.
  */
@@ -61,8 +111,19 @@ async function chromiumSemDepurador(url) {
     '--headless=new', '--remote-debugging-pipe', ...(comoRoot ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--no-default-browser-check',
     '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-logging', '--log-level=3',
     `--user-data-dir=${perfil}`, 'about:blank',
-  ], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  // A process group of its own: the browser's helpers (zygote, renderers,
+  // crash handler) end with it, and the profile is removed only after them.
+  ], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: true });
   const terminou = new Promise((ok) => proc.once('exit', ok));
+  // Out of the terminal's process group, so it goes with this script by hand.
+  const matarGrupo = () => {
+    try {
+      process.kill(-proc.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', matarGrupo);
   const saiu = terminou.then((c) => {
     throw new Error('o Chromium saiu: ' + c);
   });
@@ -114,9 +175,9 @@ async function chromiumSemDepurador(url) {
     avaliar,
     ir,
     async fechar() {
-      proc.kill();
-      await terminou;
-      rmSync(perfil, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      await encerrarGrupo(proc, terminou);
+      process.off('exit', matarGrupo);
+      removerPerfil(perfil);
     },
   };
 }

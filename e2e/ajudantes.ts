@@ -1,9 +1,10 @@
 /**
  * Page helpers for the browser tests.
  *
- * Running: `npm run test:e2e` builds to dist/ and serves it on port 4173.
- * To run alongside other people's runs, build to a directory of your own
- * and pick a free port:
+ * Running: `npm run test:e2e` builds to dist/ and serves it on port 4190
+ * (the app's own `npm start` keeps 4173, so both run at once). To run
+ * alongside other people's runs, build to a directory of your own and pick
+ * a free port:
  *
  *   npx vite build --outDir /tmp/dist-X && \
  *   E2E_PORT=43xx E2E_DIST=/tmp/dist-X npx playwright test e2e/arquivo.test.ts
@@ -19,6 +20,8 @@
 import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { Granulometria } from '../src/classes/Granulometria';
 import { Qualidade } from '../src/classes/Qualidade';
+import { SEPARADOR } from '../src/classes/Granulometria';
+import { lerDouble } from '../src/classes/numeros';
 
 export const PREFIXO = 'CapacitorStorage.';
 
@@ -194,4 +197,54 @@ export function vigiarRequisicoes(page: Page, base: string): { fora: string[] } 
     if (new URL(url).origin !== origem) fora.push(url);
   });
   return { fora };
+}
+
+/*
+ * Computed doubles across two engines.
+ *
+ * A DGM or DPG comes out of Math.log, Math.exp and Math.pow, whose last bit
+ * is not fixed by the language: one Chromium prints 2.230786364834392 where
+ * Node computes 2.2307863648343926, and the next Chromium may differ again.
+ * So a browser test never compares such a double's text made in the page
+ * with one made in Node: it reads the number back and compares it within a
+ * relative 1e-12 (far finer than any display shows), or takes the expected
+ * text from the page itself. Texts the user typed stay exact.
+ */
+
+/** Relative tolerance for a double computed by two different engines. */
+export const TOLERANCIA_RELATIVA = 1e-12;
+
+/** Fails unless `real` is within the relative tolerance of `esperado` (NaN matches NaN). */
+export function esperarProximo(real: number, esperado: number, contexto = ''): void {
+  if (Number.isNaN(esperado) || !Number.isFinite(esperado)) {
+    expect(real, contexto).toBe(esperado);
+    return;
+  }
+  const erro = Math.abs(real - esperado);
+  expect(erro, `${contexto}: ${real} ≠ ${esperado}`).toBeLessThanOrEqual(TOLERANCIA_RELATIVA * Math.abs(esperado));
+}
+
+/** The number of the trace line that begins with `prefixo` (e.g. "DPG =====> "); fails when absent. */
+export function numeroDoRastro(linhas: readonly string[], prefixo: string): number {
+  const linha = linhas.find((l) => l.startsWith(prefixo));
+  expect(linha, `linha de rastro "${prefixo}…"`).toBeDefined();
+  return lerDouble(linha!.slice(prefixo.length));
+}
+
+/** Fields of a calculation's stored text that hold a computed double: DGM and DPG. */
+const CAMPOS_CALCULADOS = [5, 6];
+
+/**
+ * Compares a calculation's stored text field by field: DGM and DPG within the
+ * relative tolerance, every other field exactly.
+ */
+export function esperarTextoCalculo(real: string | null, esperado: string): void {
+  expect(real).not.toBeNull();
+  const a = real!.split(SEPARADOR);
+  const b = esperado.split(SEPARADOR);
+  expect(a.length, 'campos do texto armazenado').toBe(b.length);
+  a.forEach((campo, i) => {
+    if (CAMPOS_CALCULADOS.includes(i)) esperarProximo(lerDouble(campo), lerDouble(b[i]), `campo ${i}`);
+    else expect(campo, `campo ${i}`).toBe(b[i]);
+  });
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  abrirApp, coletarRastro, dialogo, lerArmazenamento, lerTodoArmazenamento, responderDialogo, snackbar, telaAtual,
-  tituloTela, voltarAndroid, voltarNavegador,
+  abrirApp, coletarRastro, dialogo, esperarProximo, esperarTextoCalculo, lerArmazenamento, lerTodoArmazenamento,
+  numeroDoRastro, responderDialogo, snackbar, telaAtual, tituloTela, voltarAndroid, voltarNavegador,
 } from './ajudantes';
 import {
   abrirMetodo, bloco, calcular, campo, CHEIA, exemploCalculado, NIVEIS_FIXO, preencherAmostra, preencherFixo,
@@ -35,8 +35,8 @@ test.describe('fixed method', () => {
     await expect(tela.getByText('DGM: 1127μm', { exact: true })).toBeVisible();
     await expect(tela.getByText('DPG: 2,23', { exact: true })).toBeVisible();
     const esperado = exemploCalculado({ amostra: 'Lote 7' });
-    expect(rastro.linhas).toContain('DGM =====> ' + String(esperado.dgm));
-    expect(rastro.linhas).toContain('DPG =====> ' + String(esperado.dpg));
+    esperarProximo(numeroDoRastro(rastro.linhas, 'DGM =====> '), esperado.dgm, 'DGM');
+    esperarProximo(numeroDoRastro(rastro.linhas, 'DPG =====> '), esperado.dpg, 'DPG');
 
     await tela.getByRole('button', { name: 'Voltar' }).click();
     await expect(tituloTela(page)).toHaveText('Método fixo');
@@ -51,7 +51,7 @@ test.describe('fixed method', () => {
     expect(rastro.linhas).toEqual(['Atribuiu id = 1', 'Res = true']);
     esperado.id = '1';
     esperado.data = '07/03/2024 09:05';
-    expect(await lerArmazenamento(page, 'gran1')).toBe(esperado.converteParaString());
+    esperarTextoCalculo(await lerArmazenamento(page, 'gran1'), esperado.converteParaString());
     expect(await lerArmazenamento(page, 'id')).toBe('1');
 
     rastro.limpar();
@@ -91,8 +91,9 @@ test.describe('fixed method', () => {
     await page.keyboard.type('12,5');
     await expect(campo(bloco(page, NIVEIS_FIXO[2]), VAZIA)).toHaveValue('12,5');
     // A tap on the field that already has the focus selects its text again.
-    await campo(bloco(page, NIVEIS_FIXO[2]), VAZIA).tap();
-    await page.waitForTimeout(100);
+    const terceiro = campo(bloco(page, NIVEIS_FIXO[2]), VAZIA);
+    await terceiro.tap();
+    await expect.poll(() => terceiro.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 4]);
     await page.keyboard.type('13');
     await expect(campo(bloco(page, NIVEIS_FIXO[2]), VAZIA)).toHaveValue('13');
     await ultimo.click();

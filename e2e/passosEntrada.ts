@@ -80,6 +80,11 @@ export function exemploCalculado(campos: Partial<Granulometria>, cheias = [405, 
   return g;
 }
 
+/** Waits until the chart on this canvas has been painted in full (its animation over). */
+export async function esperarDesenho(canvas: Locator): Promise<void> {
+  await expect(canvas).toHaveAttribute('data-desenhado', '');
+}
+
 export const COR_BARRA = [0x1e, 0x88, 0xe5] as const;
 
 /**
@@ -88,8 +93,7 @@ export const COR_BARRA = [0x1e, 0x88, 0xe5] as const;
  * at 0, so the row just above the axis crosses every bar.
  */
 export async function colunasDaCor(canvas: Locator, cor: readonly number[] = COR_BARRA): Promise<number[]> {
-  // Let the short animation finish.
-  await canvas.page().waitForTimeout(400);
+  await esperarDesenho(canvas);
   return canvas.evaluate((c: HTMLCanvasElement, cor: readonly number[]) => {
     const ctx = c.getContext('2d')!;
     const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);

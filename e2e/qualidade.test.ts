@@ -6,7 +6,7 @@ import {
   abrirApp, abrirDoMenu, coletarRastro, dialogo, lerArmazenamento, responderDialogo, snackbar, telaAtual, textoQualidade,
   tituloTela, voltarAndroid, voltarNavegador,
 } from './ajudantes';
-import { campo, exemploCalculado } from './passosEntrada';
+import { campo, esperarDesenho, exemploCalculado } from './passosEntrada';
 
 /** A computed fixed-method calculation stored under its number. */
 function calculo(id: number, amostra: string, data: string, cheias?: number[]): [string, string] {
@@ -296,7 +296,7 @@ test.describe('the editor', () => {
 
 /** Centres of the separate blobs of `cor` on a canvas, left to right. */
 async function marcadores(canvas: Locator, cor: readonly number[]): Promise<{ x: number; y: number }[]> {
-  await canvas.page().waitForTimeout(400);
+  await esperarDesenho(canvas);
   return canvas.evaluate((c: HTMLCanvasElement, cor: readonly number[]) => {
     const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
     const visto = new Uint8Array(width * height);

@@ -270,11 +270,18 @@ test('quality-control report: title block, name, species and the chart; equal na
 
 test('a report whose logo cannot be loaded stops with a message on red, without the closing trace line, and its tab goes away', async ({ page }) => {
   await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja', 'Aves', []) } });
-  await page.route('**/img/lgo.png', (r) => r.fulfill({ status: 404, body: '' }));
+  let logoRecusado!: () => void;
+  const recusado = new Promise<void>((r) => (logoRecusado = r));
+  await page.route('**/img/lgo.png', async (r) => {
+    await r.fulfill({ status: 404, body: '' });
+    logoRecusado();
+  });
   await abrirDoMenu(page, 'Controle de qualidade');
   await telaAtual(page).getByText('Granja', { exact: true }).click();
   await expect(tituloTela(page)).toHaveText('Controle de qualidade');
   const rastro = coletarRastro(page);
+  let abas = 0;
+  page.on('popup', () => abas++);
   const [aba] = await Promise.all([
     page.waitForEvent('popup'),
     telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click(),
@@ -282,9 +289,18 @@ test('a report whose logo cannot be loaded stops with a message on red, without 
   await expect(snackbar(page)).toHaveText('Não foi possível gerar o relatório.');
   await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);
   await expect.poll(() => aba.isClosed()).toBe(true);
+  await recusado;
   expect(rastro.linhas).toContain('iniciando PDF..');
   expect(rastro.linhas).not.toContain('finalizando PDF..');
   expect(Object.keys(await arquivosCache(page))).toEqual([]);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+  // A second report, with the logo back, comes out whole, and the first one
+  // that gave up has not come out behind it.
+  await page.unroute('**/img/lgo.png');
+  await gerarPdf(page);
+  await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..')))
+    .toEqual(['iniciando PDF..', 'iniciando PDF..', 'finalizando PDF..']);
+  expect(abas).toBe(2);
+  expect(Object.keys(await arquivosCache(page))).toEqual(['/CACHE/Granja.pdf']);
 });

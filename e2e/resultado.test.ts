@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { novaGranulometria } from '../src/classes/Granulometria';
 import { formatoInteiro } from '../src/classes/formatos';
-import { abrirApp, semearArmazenamento, telaAtual, tituloTela } from './ajudantes';
+import { abrirApp, esperarProximo, semearArmazenamento, telaAtual, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, colunasDaCor, preencherAmostra, preencherFixo, preencherLinha, VAZIA } from './passosEntrada';
 
 const INDIGO = [0x3f, 0x51, 0xb5];
@@ -122,8 +122,7 @@ test('a DGM of 10²¹ µm or more is written out in full and breaks within the s
   const g = novaGranulometria('rápido');
   g.definirSlot(1, { pesoPeneira: 0.1, pesoPeneiraAmostra: 800.1 });
   g.calculoMetodoRapido();
-  const texto = 'DGM: ' + formatoInteiro(g.dgm) + 'μm';
-  expect(texto).toMatch(/^DGM: \d{22}μm$/);
+  expect(formatoInteiro(g.dgm)).toMatch(/^\d{22}$/);
 
   await abrirApp(page);
   await abrirMetodo(page, 'rápido');
@@ -133,7 +132,12 @@ test('a DGM of 10²¹ µm or more is written out in full and breaks within the s
   await calcular(page);
   await expect(tituloTela(page)).toHaveText('Resultado');
   const dgm = telaAtual(page).locator('[data-linha="dgm"]');
-  await expect(dgm).toHaveText(texto);
+  // Every digit on the screen, none as an exponent; the value itself is
+  // Math.pow's in this browser, so it is read back and compared within a
+  // tolerance rather than as Node's text.
+  await expect(dgm).toHaveText(/^DGM: \d{22}μm$/);
+  const digitos = (await dgm.textContent())!.replace(/^DGM: |μm$/g, '');
+  esperarProximo(Number(digitos), g.dgm, 'DGM');
   const caixa = await dgm.evaluate((el) => ({ largura: el.scrollWidth, visivel: el.clientWidth, direita: el.getBoundingClientRect().right }));
   expect(caixa.largura).toBeLessThanOrEqual(caixa.visivel);
   expect(caixa.direita).toBeLessThanOrEqual(412);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { REFERENCIAS } from '../src/classes/enderecos';
 import {
-  abrirApp, abrirDoMenu, abrirMenu, dialogo, irParaAba, lerArmazenamento, lerTodoArmazenamento, gravarArmazenamento,
+  abrirApp, abrirDoMenu, abrirMenu, coletarRastro, dialogo, irParaAba, lerArmazenamento, lerTodoArmazenamento, gravarArmazenamento,
   reiniciarApp, responderDialogo, telaAtual, textoCalculo, textoQualidade, tituloTela, vigiarRequisicoes,
   voltarAndroid, voltarNavegador,
 } from './ajudantes';
@@ -42,7 +42,8 @@ test.describe('terms gate', () => {
 
     await reiniciarApp(page);
     await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // The home screen marks the terms found accepted: no terms screen follows.
+    await expect(page.locator('.molvex-home-fundo[data-termos-aceitos]')).toHaveCount(1);
     await expect(tituloTela(page)).toHaveText('Molvex');
     expect(requisicoes.fora).toEqual([]);
   });
@@ -273,13 +274,16 @@ test.describe('saved calculations', () => {
     await expect(cartoes(page)).toHaveCount(0);
     await expect.poll(() => lerArmazenamento(page, 'id')).toBe('0');
 
-    await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: textoQualidade('1', 'Granja A', 'Aves', ['1']) } });
+    const qualComCalculo = textoQualidade('1', 'Granja A', 'Aves', ['1']);
+    await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: qualComCalculo } });
     await irParaAba(page, 'Meus cálculos');
+    const rastro = coletarRastro(page);
     await page.getByRole('button', { name: 'Excluir' }).click();
     await responderDialogo(page, 'Sim');
     await expect(cartoes(page)).toHaveCount(0);
     expect(await lerArmazenamento(page, 'gran1')).toBeNull();
-    await page.waitForTimeout(200);
+    // The record read that keeps the numbering is the last step of the deletion.
+    await expect.poll(() => rastro.linhas).toContain('Convertendo... ' + qualComCalculo);
     expect(await lerArmazenamento(page, 'id')).toBe('1');
   });
 

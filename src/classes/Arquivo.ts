@@ -8,12 +8,25 @@ import { Qualidade } from './Qualidade';
  * every operation goes to the store.
  */
 export class Arquivo {
-  /** The calculation stored under n; one with id "" when there is none. */
+  /** Every key the store holds, in no particular order. */
+  async chaves(): Promise<string[]> {
+    const prefs = await obterPreferencias();
+    return prefs.chaves();
+  }
+
+  /**
+   * The calculation stored under n; one with id "" when there is none.
+   * A damaged text fails, and so does one whose id is not n: a record is
+   * its key, and no card, edit or delete may reach another key through it.
+   */
   async lerGran(n: number): Promise<Granulometria> {
     const prefs = await obterPreferencias();
     const texto = (await prefs.lerTexto('gran' + n)) ?? '';
     const g = new Granulometria();
-    if (texto !== '') g.converteParaObjeto(texto);
+    if (texto !== '') {
+      g.converteParaObjeto(texto);
+      verificaChave(g.id, 'gran', n);
+    }
     return g;
   }
 
@@ -38,12 +51,15 @@ export class Arquivo {
     return prefs.salvarInteiro('id', n);
   }
 
-  /** The quality-control record stored under n; one with id "" when there is none. */
+  /** The quality-control record stored under n; one with id "" when there is none. Fails as `lerGran` does. */
   async lerQualidade(n: number): Promise<Qualidade> {
     const prefs = await obterPreferencias();
     const texto = (await prefs.lerTexto('qual' + n)) ?? '';
     const q = new Qualidade();
-    if (texto !== '') q.converteParaObjeto(texto);
+    if (texto !== '') {
+      q.converteParaObjeto(texto);
+      verificaChave(q.id, 'qual', n);
+    }
     return q;
   }
 
@@ -67,4 +83,16 @@ export class Arquivo {
     const prefs = await obterPreferencias();
     return prefs.salvarInteiro('idq', n);
   }
+}
+
+/** A stored text whose id is not its key's number. */
+export class RegistroForaDaChave extends Error {
+  constructor(readonly chave: string, readonly id: string) {
+    super('A chave ' + chave + ' guarda o registro ' + JSON.stringify(id));
+    this.name = 'RegistroForaDaChave';
+  }
+}
+
+function verificaChave(id: string, prefixo: 'gran' | 'qual', n: number): void {
+  if (id !== String(n)) throw new RegistroForaDaChave(prefixo + n, id);
 }

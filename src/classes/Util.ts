@@ -7,13 +7,15 @@ export class Util {
     return (await prefs.lerTexto('termos')) ?? '0';
   }
 
-  async salvarTermosUso(): Promise<void> {
+  /** Writes "1"; answers whether the store kept it. */
+  async salvarTermosUso(): Promise<boolean> {
     const prefs = await obterPreferencias();
-    await prefs.salvarTexto('termos', '1');
+    return prefs.salvarTexto('termos', '1');
   }
 
-  async revogarTermosUso(): Promise<void> {
+  /** Writes "0"; answers whether the store kept it. */
+  async revogarTermosUso(): Promise<boolean> {
     const prefs = await obterPreferencias();
-    await prefs.salvarTexto('termos', '0');
+    return prefs.salvarTexto('termos', '0');
   }
 }

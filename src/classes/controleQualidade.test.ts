@@ -64,9 +64,9 @@ describe('the list of records', () => {
     expect((await lerQualidades(arquivo)).map((q) => q.id)).toEqual(['4', '2', '1']);
   });
 
-  it('is empty without "idq", and skips a damaged record but goes on below it', async () => {
+  it('lists by the stored keys also without "idq", and skips a damaged record but goes on below it', async () => {
     guardarQualidade(qualidade('1', 'Q1'));
-    expect(await lerQualidades(arquivo)).toEqual([]);
+    expect((await lerQualidades(arquivo)).map((q) => q.nome)).toEqual(['Q1']);
     mem.dados.set('idq', '3');
     mem.dados.set('qual3', '3;;Lote');
     guardarQualidade(qualidade('2', 'Q2'));

@@ -26,19 +26,7 @@ export const TITULO_NOVO = 'Novo controle de qualidade';
 export const TITULO_EDITAR = 'Editar controle de qualidade';
 
 export { lerQualidades } from './listagem';
-
-/**
- * Deletes a record from the store and, when that worked, from the list on
- * screen. Once the list is empty the numbering starts again at 1 (the
- * counter write is not waited for). Answers the list to show: the same
- * list when the store refused.
- */
-export async function excluiQualidade(arquivo: Arquivo, lista: readonly Qualidade[], registro: Qualidade): Promise<Qualidade[]> {
-  if (!(await arquivo.removerQualidade(registro.id))) return [...lista];
-  const restantes = lista.filter((q) => q !== registro);
-  if (restantes.length === 0) void arquivo.salvarUltimaIdQualidade(0).catch(() => false);
-  return restantes;
-}
+export { excluiQualidade } from './exclusao';
 
 /** One line of the editor's analyses: its entry of `calculos` (by position) and its text. */
 export interface LinhaAnalise {
@@ -105,8 +93,9 @@ export function verificaIdentificacao(texto: string): string | null {
 
 /**
  * Saves the record with the identification as typed and the chosen
- * species. A new record ("0") first gets the last number + 1, and that
- * number is written and waited for; if the store refuses it, the record
+ * species. A new record ("0") first gets the next free number (above the
+ * counter and every stored "qual" key), and that number is written to the
+ * counter and waited for; if the store refuses it, the record
  * gets "0" back and nothing is stored, so no two records ever share a
  * number. Answers whether the record was stored.
  */
@@ -124,7 +113,7 @@ export async function salvaQualidade(
   }
   registro.nome = identificacao;
   registro.especie = especie;
-  if (!(await numerarSeNovo(registro, () => arquivo.lerUltimaIdQualidade(), (n) => arquivo.salvarUltimaIdQualidade(n)))) {
+  if (!(await numerarSeNovo(registro, arquivo, 'qual'))) {
     avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
     return false;
   }

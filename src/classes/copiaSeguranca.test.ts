@@ -177,6 +177,13 @@ describe('restore', () => {
     expect(resto.calculos + resto.controles).toBe(3 - escritos);
   });
 
+  it('counts a record whose id is not its key as damaged, as the lists do, and leaves an empty store empty', async () => {
+    const destino = new PreferenciasMemoria();
+    const r = await restaurarCopia(destino, await arquivoDe({ gran2: calculo('1', 'A'), qual1: controle('3', 'Q', []) }));
+    expect(r).toEqual({ calculos: 0, controles: 0, danificados: 2 });
+    expect(textos(destino)).toEqual({});
+  });
+
   it('takes a record appearing twice in the file once', async () => {
     const destino = new PreferenciasMemoria();
     const r = await restaurarCopia(destino, await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'A'), qual1: controle('1', 'Q', ['1']), qual2: controle('2', 'Q', ['2']) }));

@@ -1,6 +1,7 @@
 import { capturarDepuracao } from '../platform/depuracao';
 import { lerTextoInteiro, type Preferencias } from '../platform/preferencias';
-import { maiorNumero, numeroDaChave, type PrefixoRegistro } from './chaves';
+import { numeroDaChave, type PrefixoRegistro } from './chaves';
+import { proximoNumero } from './numeracao';
 import { Granulometria, SEPARADOR } from './Granulometria';
 import { Qualidade } from './Qualidade';
 
@@ -114,27 +115,31 @@ function corpo(texto: string): string {
   return i < 0 ? '' : texto.slice(i);
 }
 
-/** A stored calculation text that the record reader accepts. */
-function calculoLegivel(texto: string): boolean {
+/**
+ * A calculation text under key number n that the store's reader accepts:
+ * it reads, and its id is n (a record is its key).
+ */
+function calculoLegivel(texto: string, n: number): boolean {
   if (texto === '') return false;
   return capturarDepuracao(() => {
     try {
-      new Granulometria().converteParaObjeto(texto);
-      return true;
+      const g = new Granulometria();
+      g.converteParaObjeto(texto);
+      return g.id === String(n);
     } catch {
       return false;
     }
   }).resultado;
 }
 
-/** The quality-control record of a stored text; null when the reader refuses it. */
-function qualidadeLegivel(texto: string): Qualidade | null {
+/** The quality-control record of a text under key number n; null when the store's reader would refuse it. */
+function qualidadeLegivel(texto: string, n: number): Qualidade | null {
   if (texto === '') return null;
   return capturarDepuracao(() => {
     try {
       const q = new Qualidade();
       q.converteParaObjeto(texto);
-      return q;
+      return q.id === String(n) ? q : null;
     } catch {
       return null;
     }
@@ -161,7 +166,7 @@ interface Escrita {
 export interface PlanoRestauracao {
   calculos: Escrita[];
   controles: Escrita[];
-  /** Counter values to write first (only those that grow). */
+  /** Counter values to write first (only those that change). */
   contadores: { chave: 'id' | 'idq'; valor: number }[];
   /** The sieve set, when the store has none and the file has one. */
   extras: Escrita[];
@@ -169,10 +174,9 @@ export interface PlanoRestauracao {
   danificados: number;
 }
 
-/** A counter as the numbering reads it: a whole number from 0 up, else 0. */
-async function lerContador(prefs: Preferencias, chave: string): Promise<number> {
-  const n = lerTextoInteiro(await prefs.lerTexto(chave));
-  return n !== null && n > 0 ? n : 0;
+/** A counter as the store reads it (null when it is not a whole number). */
+async function lerContador(prefs: Preferencias, chave: string): Promise<number | null> {
+  return lerTextoInteiro(await prefs.lerTexto(chave));
 }
 
 /**
@@ -194,9 +198,9 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
 
   // Calculations: the store's own, by their text apart from the id.
   const contadorGran = await lerContador(prefs, 'id');
-  // The file's numbers go after the store's highest, in the file's order and with its gaps:
-  // into an empty store every record comes back under its own number.
-  const deslocamentoGran = Math.max(contadorGran, maiorNumero(chaves, 'gran'));
+  // The file's numbers go after the last number the store's numbering has used, in the
+  // file's order and with its gaps: into an empty store every record comes back under its own number.
+  const deslocamentoGran = proximoNumero(chaves, 'gran', contadorGran) - 1;
   let ultimaGran = deslocamentoGran;
   const ocupados = new Set<number>();
   const porCorpo = new Map<string, number>();
@@ -205,13 +209,13 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     if (n === null) continue;
     ocupados.add(n);
     const texto = await prefs.lerTexto(chave);
-    if (texto !== null && !porCorpo.has(corpo(texto))) porCorpo.set(corpo(texto), n);
+    if (texto !== null && !porCorpo.has(corpo(texto)) && calculoLegivel(texto, n)) porCorpo.set(corpo(texto), n);
   }
   // File number → store number, for every readable calculation of the file.
   const novoNumero = new Map<number, number>();
   for (const [n, texto] of registrosDoArquivo(dados, 'gran')) {
     const numero = deslocamentoGran + n;
-    if (!calculoLegivel(texto) || !Number.isSafeInteger(numero)) {
+    if (!calculoLegivel(texto, n) || !Number.isSafeInteger(numero)) {
       plano.danificados++;
       continue;
     }
@@ -229,16 +233,17 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
 
   // Quality-control records: the store's own readable ones, by their text apart from the id.
   const contadorQual = await lerContador(prefs, 'idq');
-  const deslocamentoQual = Math.max(contadorQual, maiorNumero(chaves, 'qual'));
+  const deslocamentoQual = proximoNumero(chaves, 'qual', contadorQual) - 1;
   let ultimaQual = deslocamentoQual;
   const controles = new Set<string>();
   for (const chave of chaves) {
-    if (numeroDaChave(chave, 'qual') === null) continue;
-    const q = qualidadeLegivel((await prefs.lerTexto(chave)) ?? '');
+    const n = numeroDaChave(chave, 'qual');
+    if (n === null) continue;
+    const q = qualidadeLegivel((await prefs.lerTexto(chave)) ?? '', n);
     if (q) controles.add(corpo(q.converteParaString()));
   }
   for (const [n, texto] of registrosDoArquivo(dados, 'qual')) {
-    const q = qualidadeLegivel(texto);
+    const q = qualidadeLegivel(texto, n);
     const numero = deslocamentoQual + n;
     if (!q || !Number.isSafeInteger(numero)) {
       plano.danificados++;
@@ -271,8 +276,9 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     plano.controles.push({ chave: 'qual' + q.id, texto: q.converteParaString() });
   }
 
-  if (ultimaGran > contadorGran) plano.contadores.push({ chave: 'id', valor: ultimaGran });
-  if (ultimaQual > contadorQual) plano.contadores.push({ chave: 'idq', valor: ultimaQual });
+  // A counter that does not read as the last number used (damaged, behind the keys) is set right too.
+  if (ultimaGran !== (contadorGran ?? 0)) plano.contadores.push({ chave: 'id', valor: ultimaGran });
+  if (ultimaQual !== (contadorQual ?? 0)) plano.contadores.push({ chave: 'idq', valor: ultimaQual });
 
   const jogo = dados.get(CHAVE_JOGO_PENEIRAS);
   if (jogo !== undefined && (await prefs.lerTexto(CHAVE_JOGO_PENEIRAS)) === null) {

@@ -28,6 +28,8 @@ export const MSG_ERRO_SALVAR = 'Erro ao salvar';
 export const MSG_JA_VINCULADO = 'Este cálculo já havia sido incluido no controle de qualidade selecionado.';
 export const MSG_VINCULADO = 'Incluído ao controle de qualidade selecioando';
 export const MSG_ERRO_VINCULAR = 'Erro ao incluir';
+/** A saved calculation whose method is none of the three. */
+export const MSG_CALCULO_NAO_ABRE = 'Este cálculo não pode ser aberto.';
 export const MSG_SALVAR_AO_SAIR = 'Deseja salvar os dados?';
 export const MSG_SEM_QUALIDADE =
   'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do menu principal para vincular resultados.';
@@ -149,7 +151,7 @@ export async function salvarDados(
     return false;
   }
   g.data = textoData(agora());
-  if (!(await numerarSeNovo(g, () => arquivo.lerUltimaId(), (n) => arquivo.salvarUltimaId(n)))) {
+  if (!(await numerarSeNovo(g, arquivo, 'gran'))) {
     avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
     return false;
   }

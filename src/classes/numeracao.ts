@@ -1,22 +1,42 @@
 import { depurar } from '../platform/depuracao';
+import type { Arquivo } from './Arquivo';
+import { maiorNumero, type PrefixoRegistro } from './chaves';
 
 /**
- * Gives a record never saved (id "0") the next number of its counter: the
- * last number handed out + 1, traced as "Atribuiu id = ". The counter write
- * is waited for; when the store does not keep it, the record gets "0" back
- * and the answer is false, so it is not stored under a number the counter
- * would hand out again. A record that has a number keeps it (true).
+ * The number a new record of the kind `prefixo` gets: one more than the
+ * larger of the counter and the highest number among the stored keys of
+ * that kind, so it never lands on a key that holds anything (a record, a
+ * damaged text, one the counter no longer knows of). A counter that is
+ * unreadable (null), negative or too large to count on from counts as 0.
  */
-export async function numerarSeNovo(
-  registro: { id: string },
-  lerUltima: () => Promise<number>,
-  salvarUltima: (n: number) => Promise<boolean>,
-): Promise<boolean> {
+export function proximoNumero(chaves: readonly string[], prefixo: PrefixoRegistro, contador: number | null): number {
+  const ultimo = contador !== null && Number.isSafeInteger(contador) && contador >= 0 && contador < Number.MAX_SAFE_INTEGER
+    ? contador
+    : 0;
+  return Math.max(ultimo, maiorNumero(chaves, prefixo)) + 1;
+}
+
+const CONTADORES = {
+  gran: { ler: (a: Arquivo) => a.lerUltimaId(), salvar: (a: Arquivo, n: number) => a.salvarUltimaId(n) },
+  qual: { ler: (a: Arquivo) => a.lerUltimaIdQualidade(), salvar: (a: Arquivo, n: number) => a.salvarUltimaIdQualidade(n) },
+} as const;
+
+/**
+ * Gives a record never saved (id "0") its number (`proximoNumero`, from
+ * the stored keys and the counter), traced as "Atribuiu id = ", and writes
+ * the counter. The counter write is waited for; when the store does not
+ * keep it, the record gets "0" back and the answer is false, so nothing is
+ * stored under a number the counter does not know of. A record that has a
+ * number keeps it (true).
+ */
+export async function numerarSeNovo(registro: { id: string }, arquivo: Arquivo, prefixo: PrefixoRegistro): Promise<boolean> {
   if (registro.id !== '0') return true;
-  const n = await lerUltima();
-  registro.id = String(n + 1);
+  const contador = CONTADORES[prefixo];
+  const [chaves, ultimo] = await Promise.all([arquivo.chaves(), contador.ler(arquivo)]);
+  const n = proximoNumero(chaves, prefixo, ultimo);
+  registro.id = String(n);
   depurar('Atribuiu id = ' + registro.id);
-  if (await salvarUltima(n + 1)) return true;
+  if (await contador.salvar(arquivo, n)) return true;
   registro.id = '0';
   return false;
 }

@@ -38,6 +38,22 @@ export function carregarGraficos(): Promise<ModuloChart> {
 
 const proximoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
+/** Settles once the chart's animation has ended and the frame that paints its end is done. */
+async function aoTerminarDesenho(chart: Chart, modulo: ModuloChart): Promise<void> {
+  while (modulo.animator.running(chart)) await proximoQuadro();
+  await proximoQuadro();
+}
+
+/**
+ * Marks the canvas `data-desenhado` once the chart has been painted in full,
+ * so whatever reads its pixels back (the browser tests) waits on that rather
+ * than on a guess of the animation's length.
+ */
+async function marcarDesenhado(chart: Chart, modulo: ModuloChart, atual: () => boolean): Promise<void> {
+  await aoTerminarDesenho(chart, modulo);
+  if (atual()) chart.canvas.setAttribute('data-desenhado', '');
+}
+
 /** A Chart.js chart in a box of the given height, with its PNG capture. */
 export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ config, altura, rotulo }, ref): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -55,11 +71,13 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ c
           plugins: [...(config.plugins ?? []), fundoBranco],
         });
         grafico.current = { chart, modulo };
+        void marcarDesenhado(chart, modulo, () => vivo && grafico.current?.chart === chart);
       },
       () => undefined,
     );
     return () => {
       vivo = false;
+      grafico.current?.chart.canvas.removeAttribute('data-desenhado');
       grafico.current?.chart.destroy();
       grafico.current = null;
     };
@@ -71,8 +89,7 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ c
       const g = grafico.current;
       if (!g || g.chart.width === 0 || g.chart.height === 0) return null;
       // Wait for the animation, then for the frame that paints its end.
-      while (g.modulo.animator.running(g.chart)) await proximoQuadro();
-      await proximoQuadro();
+      await aoTerminarDesenho(g.chart, g.modulo);
       if (grafico.current !== g) return null;
       const blob = await new Promise<Blob | null>((r) => g.chart.canvas.toBlob(r, 'image/png'));
       return blob ? new Uint8Array(await blob.arrayBuffer()) : null;

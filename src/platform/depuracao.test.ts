@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { depurar, emLote, esvaziarDepuracao } from './depuracao';
+import { capturarDepuracao, depurar, emLote, esvaziarDepuracao } from './depuracao';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -42,5 +42,53 @@ describe('console trace', () => {
     })).rejects.toThrow('falhou');
     esvaziarDepuracao();
     expect(log.mock.calls).toEqual([['Tentando... 1']]);
+  });
+});
+
+describe('capturarDepuracao', () => {
+  const espera = () => new Promise((r) => setTimeout(r, 0));
+
+  it('collects the lines of synchronous work and gives the console back at once', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { linhas, resultado } = capturarDepuracao(() => {
+      depurar('Res = true');
+      return 3;
+    });
+    depurar('depois');
+    expect([linhas, resultado]).toEqual([['Res = true'], 3]);
+    expect(log.mock.calls).toEqual([['depois']]);
+  });
+
+  const termina = async (): Promise<string> => 'ok';
+  const falha = async (): Promise<string> => {
+    throw new Error('falhou');
+  };
+  it.each([
+    ['resolves', termina],
+    ['rejects', falha],
+  ] as const)('collects an async work\'s lines after its awaits and restores the sink once it %s', async (como, fim) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { linhas, resultado } = capturarDepuracao(async (): Promise<string> => {
+      depurar('Convertendo... 1');
+      await espera();
+      depurar('Atribuiu id = 2');
+      return fim();
+    });
+    // While the work is pending, a line from elsewhere still goes to the capture.
+    depurar('durante');
+    if (como === 'resolves') await expect(resultado).resolves.toBe('ok');
+    else await expect(resultado).rejects.toThrow('falhou');
+    depurar('depois');
+    expect(linhas).toEqual(['Convertendo... 1', 'durante', 'Atribuiu id = 2']);
+    expect(log.mock.calls).toEqual([['depois']]);
+  });
+
+  it('gives the console back when synchronous work throws', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(() => capturarDepuracao(() => {
+      throw new Error('danificado');
+    })).toThrow('danificado');
+    depurar('depois');
+    expect(log.mock.calls).toEqual([['depois']]);
   });
 });

@@ -66,13 +66,40 @@ export function esvaziarDepuracao(): void {
   while (fila.length > 0) esvaziarLote();
 }
 
-/** Runs `fn` while collecting every trace line it writes. */
+function ehPromessa(valor: unknown): valor is PromiseLike<unknown> {
+  return (typeof valor === 'object' || typeof valor === 'function') && valor !== null
+    && typeof (valor as { then?: unknown }).then === 'function';
+}
+
+/**
+ * Runs `fn` while collecting every trace line it writes. When `fn` answers
+ * a promise, the lines are collected until it settles (after each await of
+ * the work as well), and `resultado` settles after the sink is restored.
+ */
 export function capturarDepuracao<T>(fn: () => T): { linhas: string[]; resultado: T } {
   const linhas: string[] = [];
   const anterior = definirSaidaDepuracao((l) => linhas.push(l));
+  let resultado: T;
   try {
-    return { linhas, resultado: fn() };
-  } finally {
+    resultado = fn();
+  } catch (erro) {
     definirSaidaDepuracao(anterior);
+    throw erro;
   }
+  if (!ehPromessa(resultado)) {
+    definirSaidaDepuracao(anterior);
+    return { linhas, resultado };
+  }
+  const restaurar = () => definirSaidaDepuracao(anterior);
+  const aoFim = Promise.resolve(resultado).then(
+    (valor) => {
+      restaurar();
+      return valor;
+    },
+    (erro: unknown) => {
+      restaurar();
+      throw erro;
+    },
+  );
+  return { linhas, resultado: aoFim as T };
 }

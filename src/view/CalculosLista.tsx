@@ -1,11 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
+import { excluiCalculo } from '../classes/exclusao';
 import type { Granulometria } from '../classes/Granulometria';
-import { buscaCalculos, reiniciarNumeracaoSeVazia } from '../classes/listagem';
-import { confirmar } from '../components/dialogos';
-import { useListaAtual } from '../components/useListaAtual';
+import { buscaCalculos } from '../classes/listagem';
+import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
+import { confirmar, mostrarAlerta } from '../components/dialogos';
+import { useListaCarregada } from '../components/useListaAtual';
 import { navegacao } from '../navigation/navegacao';
 import { telaDoMetodo } from './telasMetodo';
 
@@ -15,31 +17,18 @@ import { telaDoMetodo } from './telasMetodo';
  * one after a confirmation. The list is read when the tab is shown.
  */
 export function CalculosLista(): ReactElement {
-  const [lista, listaAtual, setLista] = useListaAtual<Granulometria>();
-
-  useEffect(() => {
-    let ativa = true;
-    void buscaCalculos(new Arquivo()).then((l) => {
-      if (ativa) setLista(l);
-    });
-    return () => {
-      ativa = false;
-    };
-  }, [setLista]);
+  const { lista, atual, definir } = useListaCarregada(() => buscaCalculos(new Arquivo()));
 
   function _abreGranulometria(g: Granulometria): void {
     const tela = telaDoMetodo(g);
     if (tela) void navegacao.push(tela);
+    else void mostrarAlerta(TITULO_VALIDACAO, MSG_CALCULO_NAO_ABRE);
   }
 
   async function _excluiGranulometria(g: Granulometria): Promise<void> {
     const sim = await confirmar('Deseja realmente excluir este cálculo?');
     if (sim !== true) return;
-    const arquivo = new Arquivo();
-    if (!(await arquivo.removerGran(g.id))) return;
-    const restantes = listaAtual.current.filter((x) => x !== g);
-    setLista(restantes);
-    void reiniciarNumeracaoSeVazia(arquivo, restantes.length);
+    definir(await excluiCalculo(new Arquivo(), atual.current, g));
   }
 
   function criaItem(g: Granulometria): ReactElement {

@@ -28,13 +28,17 @@ const ABAS: readonly Aba[] = [
  */
 export function Home(): ReactElement {
   const [aba, setAba] = useState(0);
+  // Set once the stored terms flag was found accepted: the home screen stays.
+  const [termosAceitos, setTermosAceitos] = useState(false);
   const menu = useRef<HTMLIonMenuElement>(null);
   // Under another screen the drawer must not answer edge swipes.
   const noTopo = useTelaNoTopo();
 
   useEffect(() => {
     let ativa = true;
-    void _verificaTermos(() => ativa);
+    void _verificaTermos(() => ativa).then((aceitos) => {
+      if (aceitos && ativa) setTermosAceitos(true);
+    });
     // The first paint does not wait for them; the first tap does not either.
     const preCarga = setTimeout(preCarregarTelas, 300);
     return () => {
@@ -132,7 +136,7 @@ export function Home(): ReactElement {
       rodape={barra}
       classeConteudo="molvex-home"
     >
-      <div className="molvex-home-fundo" style={{ backgroundImage: `url("${enderecoImagem('back.jpg')}")` }}>
+      <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: `url("${enderecoImagem('back.jpg')}")` }}>
         {aba === 0 ? <Principal key="inicio" /> : <CalculosLista key="calculos" />}
       </div>
     </TelaPadrao>
@@ -141,11 +145,13 @@ export function Home(): ReactElement {
 
 /**
  * The terms check: while the stored flag is "0" (also when nothing was
- * ever stored) the terms screen takes the home screen's place.
+ * ever stored) the terms screen takes the home screen's place. Answers
+ * whether the terms were found accepted.
  */
-async function _verificaTermos(ativa: () => boolean): Promise<void> {
+async function _verificaTermos(ativa: () => boolean): Promise<boolean> {
   const termos = await new Util().lerTermosUso();
-  if (termos !== '0') return;
+  if (termos !== '0') return true;
   const { Termos } = await import('./Termos');
   if (ativa()) navegacao.replaceRoot(<Termos />);
+  return false;
 }

@@ -1,16 +1,16 @@
 import { IonButton, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { add, arrowForward, close, saveOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import {
   buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, removeAnalise, salvaQualidade as salvarNoArmazenamento,
   TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
 } from '../classes/controleQualidade';
-import { MSG_ERRO_SALVAR, type Avisos } from '../classes/entrada';
+import { MSG_CALCULO_NAO_ABRE, MSG_ERRO_SALVAR, TITULO_VALIDACAO, type Avisos } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
 import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
 import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
-import { useListaAtual } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import { depurar } from '../platform/depuracao';
@@ -38,29 +38,13 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const [titulo] = useState(() => (registro.id === '0' ? TITULO_NOVO : TITULO_EDITAR));
   const [identificacao, setIdentificacao] = useState(registro.nome);
   const [especie, setEspecie] = useState(registro.especie);
-  const [linhas, linhasAtuais, setLinhas] = useListaAtual<LinhaAnalise>();
+  const { lista: linhas, atual: linhasAtuais, definir: setLinhas, recarregar: buscaAmostras } = useListaCarregada<LinhaAnalise>(
+    () => lerAmostras(new Arquivo(), registro.calculos),
+  );
   const dadosSalvos = useRef(true);
   // The latest texts, for handlers that outlive a render.
   const atual = useRef({ identificacao, especie });
   atual.current = { identificacao, especie };
-  const carga = useRef(0);
-  const vivo = useRef(true);
-
-  const buscaAmostras = useCallback(async (): Promise<void> => {
-    const minha = ++carga.current;
-    setLinhas([]);
-    const lidas = await lerAmostras(new Arquivo(), registro.calculos);
-    if (vivo.current && minha === carga.current) setLinhas(lidas);
-  }, [registro, setLinhas]);
-
-  useEffect(() => {
-    vivo.current = true;
-    void buscaAmostras();
-    return () => {
-      vivo.current = false;
-    };
-  }, [buscaAmostras]);
-
   function _alterouConteudo(texto: string): void {
     setIdentificacao(texto);
     dadosSalvos.current = false;
@@ -101,6 +85,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
     const g = await lerCalculo(new Arquivo(), linha.entrada);
     const tela = g ? telaDoMetodo(g) : null;
     if (tela) await navegacao.push(tela);
+    else if (g) await _mostraAlerta(TITULO_VALIDACAO, MSG_CALCULO_NAO_ABRE);
     await buscaAmostras();
   }
 

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, create, trash } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
-import { useListaAtual } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import QualidadeForm from './QualidadeForm';
@@ -17,29 +17,14 @@ import './qualidade.css';
  * pencil edits one, the trash can deletes one, a tap opens its chart.
  */
 export function QualidadeLista(): ReactElement {
-  const [lista, listaAtual, setLista] = useListaAtual<Qualidade>();
   const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
-  // Only the latest load may fill the list.
-  const carga = useRef(0);
-  const vivo = useRef(true);
-
-  const buscaQualidades = useCallback(async (): Promise<void> => {
-    const minha = ++carga.current;
-    setLista([]);
-    const lidas = await lerQualidades(new Arquivo());
-    if (!vivo.current || minha !== carga.current) return;
-    setLista(lidas);
+  const { lista, atual, definir, recarregar: buscaQualidades } = useListaCarregada(
+    () => lerQualidades(new Arquivo()),
     // Once a record was found, the message stays away while the screen is open.
-    if (lidas.length > 0) setMensagem('');
-  }, [setLista]);
-
-  useEffect(() => {
-    vivo.current = true;
-    void buscaQualidades();
-    return () => {
-      vivo.current = false;
-    };
-  }, [buscaQualidades]);
+    (lidas) => {
+      if (lidas.length > 0) setMensagem('');
+    },
+  );
 
   async function novaQualidade(): Promise<void> {
     await navegacao.push(<QualidadeForm registro={criarQualidade()} />);
@@ -57,8 +42,7 @@ export function QualidadeLista(): ReactElement {
 
   async function _excluiQualidade(q: Qualidade): Promise<void> {
     if ((await confirmar(MSG_EXCLUIR_CONTROLE)) !== true) return;
-    const restantes = await excluiQualidade(new Arquivo(), listaAtual.current, q);
-    if (vivo.current) setLista(restantes);
+    definir(await excluiQualidade(new Arquivo(), atual.current, q));
   }
 
   function criaItem(index: number): ReactElement {

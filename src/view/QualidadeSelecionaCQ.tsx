@@ -1,10 +1,10 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { MSG_SEM_QUALIDADE } from '../classes/entrada';
 import { lerQualidades } from '../classes/listagem';
-import type { Qualidade } from '../classes/Qualidade';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { useListaCarregada } from '../components/useListaAtual';
 import '../components/entrada.css';
 import { navegacao } from '../navigation/navegacao';
 
@@ -14,22 +14,15 @@ import { navegacao } from '../navigation/navegacao';
  * tapped, or with nothing when left by back.
  */
 export function QualidadeSelecionaCQ(): ReactElement {
-  const [lista, setLista] = useState<Qualidade[]>([]);
   const [mensagem, setMensagem] = useState(MSG_SEM_QUALIDADE);
-
-  useEffect(() => {
-    let vivo = true;
-    async function buscaQualidades(): Promise<void> {
-      const qualidades = await lerQualidades(new Arquivo());
-      if (!vivo) return;
-      setLista(qualidades);
+  const { lista } = useListaCarregada(
+    function buscaQualidades() {
+      return lerQualidades(new Arquivo());
+    },
+    (qualidades) => {
       if (qualidades.length > 0) setMensagem('');
-    }
-    void buscaQualidades();
-    return () => {
-      vivo = false;
-    };
-  }, []);
+    },
+  );
 
   function criaItem(index: number): ReactElement {
     const q = lista[index];

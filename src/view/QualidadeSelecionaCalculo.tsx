@@ -1,9 +1,9 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { buscaCalculos as lerCalculos, MSG_SEM_CALCULO } from '../classes/controleQualidade';
-import type { Granulometria } from '../classes/Granulometria';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { useListaCarregada } from '../components/useListaAtual';
 import { navegacao } from '../navigation/navegacao';
 import './qualidade.css';
 
@@ -13,22 +13,15 @@ import './qualidade.css';
  * the one tapped, or with nothing when left by back.
  */
 export function QualidadeSelecionaCalculo({ calculos }: { calculos: string[] }): ReactElement {
-  const [lista, setLista] = useState<Granulometria[]>([]);
   const [mensagem, setMensagem] = useState(MSG_SEM_CALCULO);
-
-  useEffect(() => {
-    let vivo = true;
-    async function buscaCalculos(): Promise<void> {
-      const encontrados = await lerCalculos(new Arquivo(), calculos);
-      if (!vivo) return;
-      setLista(encontrados);
+  const { lista } = useListaCarregada(
+    function buscaCalculos() {
+      return lerCalculos(new Arquivo(), calculos);
+    },
+    (encontrados) => {
       if (encontrados.length > 0) setMensagem('');
-    }
-    void buscaCalculos();
-    return () => {
-      vivo = false;
-    };
-  }, [calculos]);
+    },
+  );
 
   function criaItem(index: number): ReactElement {
     const g = lista[index];
