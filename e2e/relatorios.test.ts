@@ -175,7 +175,8 @@ test('result report of a natural fixed record: its file, texts, outline and char
   expect(cache['/CACHE/Lote 7_B.pdf'].equals(bytes)).toBe(true);
 
   const pdf = lerPdf(bytes, 'resultado', info);
-  expect(pdf.paginas).toBe(1);
+  // The consulted literature may flow onto a second page.
+  expect(pdf.paginas).toBeLessThanOrEqual(2);
   for (const linha of [
     'Molvex',
     'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e',
@@ -183,6 +184,11 @@ test('result report of a natural fixed record: its file, texts, outline and char
     'Método fixo',
     'Amostra: Lote 7/B',
     'Tipo: Natural',
+    'Curva acumulada:',
+    'D10: 374μm',
+    'D50: 1190μm',
+    'D90: 3364μm',
+    'Sgw: 947μm',
     '5 4000 400,00 405,00 5,00 5,00',
     '10 2000 400,00 420,00 20,00 20,00',
     'prato 37 400,00 401,00 1,00 1,00',
@@ -195,16 +201,29 @@ test('result report of a natural fixed record: its file, texts, outline and char
   for (const trecho of ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Suínos', 'Aves', 'Resultado: acima da recomendação', 'Literatura consultada:', 'ASABE S319.4', 'https://doi.org/10.3382/ps.0490009', 'MF2051.pdf']) {
     expect(pdf.texto).toContain(trecho);
   }
+  // The literature note is a list: every work on a line of its own, none written "______.".
+  expect(pdf.texto).not.toContain('______');
+  const referencias = pdf.linhas.filter((l) => /^(AMERICAN SOCIETY|A METHOD|FEED particle|IMPACT of|KANSAS STATE)/.test(l));
+  expect(referencias).toHaveLength(7);
+  // Not saved yet: dated with the moment of the report.
+  expect(pdf.linhas.some((l) => /^Data da análise: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/.test(l))).toBe(true);
+  expect(pdf.texto.indexOf('Amostra: Lote 7/B')).toBeLessThan(pdf.texto.indexOf('Data da análise:'));
+  expect(pdf.texto.indexOf('Total')).toBeLessThan(pdf.texto.indexOf('Curva acumulada:'));
+  expect(pdf.texto.indexOf(dpg)).toBeLessThan(pdf.texto.indexOf('Sgw: 947μm'));
   expect(pdf.marcadores).toEqual([dgm, dpg]);
 
-  // The logo and the three captured charts, each a real picture with something drawn on it.
-  expect(pdf.imagens.filter(ehLogo)).toHaveLength(1);
+  // The logo on every page and the four captured charts, each a real picture with something drawn on it.
+  expect(pdf.imagens.filter(ehLogo)).toHaveLength(pdf.paginas);
   const graficos = pdf.imagens.filter((i) => !ehLogo(i));
-  expect(graficos).toHaveLength(3);
+  expect(graficos).toHaveLength(4);
   for (const g of graficos) {
     expect(g.largura).toBeGreaterThan(300);
     expect(g.desenhada).toBe(true);
   }
+  // The curve and the distribution are drawn for their 250 × 100 boxes, not copied from the screen.
+  const caixas = graficos.filter((g) => Math.abs(g.largura / g.altura - 2.5) < 0.01);
+  expect(caixas).toHaveLength(2);
+  for (const g of caixas) expect(g.largura).toBeGreaterThanOrEqual(1000);
   await info.attach('resultado página 1', { path: info.outputPath('resultado-pagina-1.png'), contentType: 'image/png' });
 });
 
@@ -219,6 +238,8 @@ test('quick-method report: empty type line, no table, no DPG, the blank image be
   const pdf = lerPdf(await gerarPdf(page), 'rapido', info);
   expect(pdf.linhas).toContain('Método rápido');
   expect(pdf.linhas).toContain('DGM: 457um');
+  expect(pdf.linhas).toContain('Valor estimado pelo método rápido (uma peneira).');
+  expect(pdf.texto).not.toMatch(/Sgw|Curva acumulada|D[159]0:/);
   expect(pdf.texto).not.toContain('Tipo:');
   expect(pdf.texto).not.toContain('Peneira ABNT');
   expect(pdf.texto).not.toContain('DPG:');

@@ -45,13 +45,13 @@ test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdict
 
   const linhas = await linhasTabela(page);
   expect(linhas).toEqual([
-    ['1. ABNT 5 (4000μm)', '5,00', '5,00'],
-    ['2. ABNT 10 (2000μm)', '20,00', '20,00'],
-    ['3. ABNT 16 (1190μm)', '25,00', '25,00'],
-    ['4. ABNT 30 (595μm)', '30,00', '30,00'],
-    ['5. ABNT 50 (297μm)', '15,00', '15,00'],
-    ['6. ABNT 100 (149μm)', '4,00', '4,00'],
-    ['7. ABNT prato (37μm)', '1,00', '1,00'],
+    ['1. ABNT\u00a05 (4000μm)', '5,00', '5,00'],
+    ['2. ABNT\u00a010 (2000μm)', '20,00', '20,00'],
+    ['3. ABNT\u00a016 (1190μm)', '25,00', '25,00'],
+    ['4. ABNT\u00a030 (595μm)', '30,00', '30,00'],
+    ['5. ABNT\u00a050 (297μm)', '15,00', '15,00'],
+    ['6. ABNT\u00a0100 (149μm)', '4,00', '4,00'],
+    ['7. ABNT\u00a0prato (37μm)', '1,00', '1,00'],
     ['Total', '100,00', '100,00'],
   ]);
   await expect(tela.getByRole('columnheader')).toHaveText(['Peneira', 'Peso\nretido (g)', 'Amostra\nretida (%)']);
@@ -86,12 +86,29 @@ test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdict
   await expect(tela.getByRole('button', { name: 'Gerar PDF' })).toBeVisible();
 });
 
+test('the worked example: Sgw under the DPG, then the cumulative curve with D10, D50 and D90', async ({ page }) => {
+  await resultadoFixo(page, false);
+  const tela = telaAtual(page);
+  await expect(tela.locator('[data-linha="dpg"] + [data-linha="sgw"]')).toHaveText('Sgw: 1005μm');
+  const secao = tela.getByRole('region', { name: 'Curva acumulada' });
+  await expect(secao.getByRole('heading', { name: 'Curva acumulada:' })).toBeVisible();
+  await expect(secao.locator('p')).toHaveText(['D10: 374μm', 'D50: 1190μm', 'D90: 3364μm']);
+  // After the distribution chart, before the adequacy.
+  const ordem = await tela.locator('section').evaluateAll((s) => s.map((e) => e.getAttribute('aria-label')));
+  expect(ordem).toEqual(['Distribuição', 'Curva acumulada', 'Adequação do DGM']);
+  // The curve is drawn: its blue line crosses the plot.
+  const curva = secao.getByRole('img', { name: /Curva acumulada/ });
+  expect((await colunasDaCor(curva)).length).toBeGreaterThan(0);
+});
+
 test('natural sample: the asterisk and the dry-matter note', async ({ page }) => {
   await resultadoFixo(page, true);
   const tela = telaAtual(page);
   await expect(tela.getByText('natural', { exact: true })).toBeVisible();
   await expect(tela.getByText('DGM: 1062μm*', { exact: true })).toBeVisible();
   await expect(tela.getByText('*Resultado convertido para matéria seca.', { exact: true })).toBeVisible();
+  // From the dry-matter DGM.
+  await expect(tela.locator('[data-linha="sgw"]')).toHaveText('Sgw: 947μm');
   // 1062 µm: above both ranges.
   await expect(tela.getByText('Resultado: acima da recomendação', { exact: true })).toHaveCount(2);
 });
@@ -110,6 +127,7 @@ test('quick record: no type, a blank DPG line, no distribution, both adequacy ch
   await expect(tela.locator('[data-linha="tipo"]')).toHaveText('');
   await expect(tela.locator('[data-linha="dpg"]')).toHaveText(' ');
   await expect(tela.getByText('Distribuição:')).toHaveCount(0);
+  await expect(tela.getByText(/^(Sgw|Curva acumulada|D[159]0)/)).toHaveCount(0);
   await expect(tela.getByRole('table')).toHaveCount(0);
   await expect(tela.locator('canvas')).toHaveCount(2);
   await expect(tela.getByText('Resultado: dentro da faixa ideal', { exact: true })).toBeVisible();
@@ -184,7 +202,7 @@ test('alternative record with rows 1, 3 and 5: labels by slot, bars side by side
   await preencherLinha(page, 5, 'Prato (37μm)', '400', '450');
   await calcular(page);
   await expect(tituloTela(page)).toHaveText('Resultado');
-  expect((await linhasTabela(page)).map((l) => l[0])).toEqual(['1. ABNT 5 (4000μm)', '3. ABNT 16 (1190μm)', '5. ABNT prato (37μm)', 'Total']);
+  expect((await linhasTabela(page)).map((l) => l[0])).toEqual(['1. ABNT\u00a05 (4000μm)', '3. ABNT\u00a016 (1190μm)', '5. ABNT\u00a0prato (37μm)', 'Total']);
   const barras = await colunasDaCor(graficoDistribuicao(page));
   expect(barras).toHaveLength(3);
   // Positions 1, 2, 3 of an axis from 0 to 4: evenly spaced, no gaps for the empty slots.

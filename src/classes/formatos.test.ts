@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatoDuasCasas, formatoInteiro } from './formatos';
+import { formatoDuasCasas, formatoInteiro, formatoUmaCasa } from './formatos';
 
 describe('formatoInteiro', () => {
   it.each([
@@ -34,4 +34,18 @@ describe('formatoDuasCasas', () => {
     [-1.845, '-1,85'],
     [NaN, 'NaN'],
   ])('%s → %s', (v, t) => expect(formatoDuasCasas(v)).toBe(t));
+});
+
+describe('formatoUmaCasa', () => {
+  it.each([
+    [12.25, '12,3'],
+    [16.666, '16,7'],
+    [100, '100,0'],
+    [0, '0,0'],
+    [9.96, '10,0'],
+    [-0.04, '0,0'],
+    [-2.35, '-2,4'],
+    [NaN, 'NaN'],
+    [Infinity, 'NaN'],
+  ])('%s → %s', (v, t) => expect(formatoUmaCasa(v)).toBe(t));
 });

@@ -42,3 +42,18 @@ export function formatoDuasCasas(valor: number): string {
 export function dgmArredondado(dgm: number): number {
   return Number.isFinite(dgm) ? Number(formatoInteiro(dgm)) : NaN;
 }
+
+/** One-decimal format with a decimal comma, halves away from zero: 12.25 → "12,3", NaN → "NaN". */
+export function formatoUmaCasa(valor: number): string {
+  if (!Number.isFinite(valor)) return 'NaN';
+  const negativo = valor < 0;
+  const abs = Math.abs(valor);
+  let inteiro = Math.trunc(abs);
+  let decimos = arredondar((abs - inteiro) * 10);
+  if (decimos >= 10) {
+    inteiro += 1;
+    decimos -= 10;
+  }
+  const texto = `${BigInt(inteiro).toString()},${decimos}`;
+  return negativo && (inteiro !== 0 || decimos !== 0) ? `-${texto}` : texto;
+}

@@ -64,6 +64,8 @@ describe('sample type and texts', () => {
     const d = desenharResultado(av);
     expect([d.rotuloTipo, d.tipo, d.dgm, d.dpg, d.observacao]).toEqual(['Tipo: ', 'seca', 'DGM: 700μm', 'DPG: 2,00', '']);
     expect([av.linhaTipoRelatorio(), av.tituloDGMRelatorio(), av.tituloDPGRelatorio()]).toEqual(['Tipo: Seca', 'DGM: 700um', 'DPG: 2,00']);
+    // 700 / 2 · (2 − 1/2)
+    expect(d.sgw).toBe('Sgw: 525μm');
   });
 
   it('natural fixed record', () => {
@@ -79,6 +81,7 @@ describe('sample type and texts', () => {
     expect([d.rotuloTipo, d.tipo, d.dgm, d.dpg, d.observacao, d.distribuicao]).toEqual([null, '', 'DGM: 457μm', ' ', '', null]);
     expect(av.linhasTabela).toEqual([]);
     expect([av.linhaTipoRelatorio(), av.tituloDPGRelatorio()]).toEqual(['', '']);
+    expect([d.sgw, d.curva]).toEqual([null, null]);
   });
 
   it('DPG 1.845 shows 1,85', () => {
@@ -97,9 +100,9 @@ describe('distribution', () => {
     const av = new AvaliacaoResultado(g);
     const d = av.montaTabelaDistribuicao()!;
     expect(d.linhasTela).toEqual([
-      ['1. ABNT 10 (2000μm)', '43,25', '43,25'],
-      ['3. ABNT 30 (595μm)', '50,00', '50,00'],
-      ['5. ABNT prato (37μm)', '6,75', '6,75'],
+      ['1. ABNT\u00a010 (2000μm)', '43,25', '43,25'],
+      ['3. ABNT\u00a030 (595μm)', '50,00', '50,00'],
+      ['5. ABNT\u00a0prato (37μm)', '6,75', '6,75'],
       ['Total', '100,00', '100,00'],
     ]);
     expect(d.barras.map((b) => b.x)).toEqual([1, 2, 3]);
@@ -131,8 +134,8 @@ describe('distribution', () => {
     const d = desenharResultado(av);
     expect(d.dpg).toBe('DPG: NaN');
     expect(d.distribuicao!.linhasTela).toEqual([
-      ['1. ABNT 5 (4000μm)', '0,00', 'NaN'],
-      ['2. ABNT prato (37μm)', '0,00', 'NaN'],
+      ['1. ABNT\u00a05 (4000μm)', '0,00', 'NaN'],
+      ['2. ABNT\u00a0prato (37μm)', '0,00', 'NaN'],
       ['Total', '0,00', 'NaN'],
     ]);
     expect(d.distribuicao!.barras).toEqual([]);

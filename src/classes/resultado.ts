@@ -1,4 +1,5 @@
 import { Granulometria, NUMERO_DE_SLOTS, numeroAbnt } from './Granulometria';
+import { curvaAcumulada, formataSgw, linhasPercentis, type PontoCurva } from './curvaAcumulada';
 import { dgmArredondado, formatoDuasCasas, formatoInteiro } from './formatos';
 import { inteiroParaTexto } from './numeros';
 
@@ -37,6 +38,14 @@ export interface Distribuicao {
   barras: Ponto[];
   /** Top of the value axis: the whole-number part of the largest share (null when none). */
   topo: number | null;
+}
+
+/** The cumulative curve of a fixed or alternative record and its D10, D50 and D90 lines. */
+export interface CurvaAcumulada {
+  /** Percent finer than each used sieve (the pan gives none); empty when nothing was retained. */
+  pontos: PontoCurva[];
+  /** "D10: 374μm", "D50: …", "D90: …" ("—" where the curve does not reach the percentage). */
+  linhas: string[];
 }
 
 export const CABECALHO_TABELA = ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'];
@@ -108,6 +117,18 @@ export class AvaliacaoResultado {
     return ehRapido(this.registro) ? ' ' : 'DPG: ' + formatoDuasCasas(this.registro.dpg);
   }
 
+  /** The S319.4 spread under the DPG, "Sgw: 1005μm"; null for the quick method, which has no DPG. */
+  formataSgw(): string | null {
+    return ehRapido(this.registro) ? null : formataSgw(this.registro);
+  }
+
+  /** The cumulative curve and its percentile lines; null for the quick method. */
+  montaCurvaAcumulada(): CurvaAcumulada | null {
+    if (ehRapido(this.registro)) return null;
+    const pontos = curvaAcumulada(this.registro);
+    return { pontos, linhas: linhasPercentis(pontos) };
+  }
+
   /** The report's DGM heading: plain "um" for the unit. */
   tituloDGMRelatorio(): string {
     return 'DGM: ' + formatoInteiro(this.registro.dgm) + 'um' + this.marcador;
@@ -145,7 +166,8 @@ export class AvaliacaoResultado {
     let maior = -Infinity;
     usados.forEach((u, i) => {
       const parcela = (u.retido / total) * 100;
-      linhasTela.push([`${u.k}. ABNT ${u.numero} (${u.abertura}μm)`, f(u.retido), f(parcela)]);
+      // A no-break space keeps "ABNT 12" together.
+      linhasTela.push([`${u.k}. ABNT\u00a0${u.numero} (${u.abertura}μm)`, f(u.retido), f(parcela)]);
       this.linhasTabela.push([u.numero, u.abertura, f(u.vazia), f(u.cheia), f(u.retido), f(parcela)]);
       if (Number.isFinite(parcela)) {
         barras.push({ x: i + 1, y: parcela });
@@ -176,5 +198,7 @@ export function desenharResultado(av: AvaliacaoResultado) {
   const dpg = av.formataDPG();
   const distribuicao = av.montaTabelaDistribuicao();
   const recomendacao = av.montaGraficoRecomendacao();
-  return { rotuloTipo, tipo, dgm, dpg, observacao: av.observacao, distribuicao, recomendacao };
+  const sgw = av.formataSgw();
+  const curva = av.montaCurvaAcumulada();
+  return { rotuloTipo, tipo, dgm, dpg, sgw, observacao: av.observacao, distribuicao, curva, recomendacao };
 }

@@ -11,14 +11,30 @@ export interface GraficoRef {
   capturarPng(): Promise<Uint8Array | null>;
 }
 
+// Any chart type: the configuration is handed to Chart.js as it is.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ConfigGrafico = ChartConfiguration<any, any, any>;
+
+/**
+ * A capture drawn for the box it fills in a report rather than copied from
+ * the screen: the chart is drawn again, off screen, `largura` × `altura`
+ * CSS pixels at three device pixels each, so its text keeps a size that
+ * reads on paper once the image is scaled into the box.
+ */
+export interface CapturaDesenhada {
+  config: ConfigGrafico;
+  largura: number;
+  altura: number;
+}
+
 export interface GraficoProps {
-  // Any chart type: the configuration is handed to Chart.js as it is.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  config: ChartConfiguration<any, any, any>;
+  config: ConfigGrafico;
   /** Height in CSS pixels; the chart takes the full width. */
   altura: number;
   /** Accessible description of the chart region. */
   rotulo?: string;
+  /** Draws the capture for a report box instead of copying the screen's chart. */
+  captura?: CapturaDesenhada;
 }
 
 type ModuloChart = typeof import('./graficos/chartjs');
@@ -38,6 +54,30 @@ export function carregarGraficos(): Promise<ModuloChart> {
 
 const proximoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
+const PIXELS_POR_PONTO_DA_CAPTURA = 3;
+
+async function pngDoCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+}
+
+/** Draws `c` once, without animation, on a canvas of its own outside the page, and answers its PNG. */
+async function desenharCaptura(modulo: ModuloChart, c: CapturaDesenhada): Promise<Uint8Array | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = c.largura;
+  canvas.height = c.altura;
+  const chart = new modulo.Chart(canvas, {
+    ...c.config,
+    options: { ...c.config.options, responsive: false, animation: false, devicePixelRatio: PIXELS_POR_PONTO_DA_CAPTURA },
+    plugins: [...(c.config.plugins ?? []), fundoBranco],
+  });
+  try {
+    return await pngDoCanvas(chart.canvas);
+  } finally {
+    chart.destroy();
+  }
+}
+
 /** Settles once the chart's animation has ended and the frame that paints its end is done. */
 async function aoTerminarDesenho(chart: Chart, modulo: ModuloChart): Promise<void> {
   while (modulo.animator.running(chart)) await proximoQuadro();
@@ -55,7 +95,7 @@ async function marcarDesenhado(chart: Chart, modulo: ModuloChart, atual: () => b
 }
 
 /** A Chart.js chart in a box of the given height, with its PNG capture. */
-export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ config, altura, rotulo }, ref): ReactElement {
+export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ config, altura, rotulo, captura }, ref): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   const grafico = useRef<{ chart: Chart; modulo: ModuloChart } | null>(null);
   // Settles when the chart of the current configuration exists (or could not be made).
@@ -83,16 +123,19 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ c
     };
   }, [config]);
 
+  const desenho = useRef(captura);
+  desenho.current = captura;
+
   useImperativeHandle(ref, () => ({
     async capturarPng() {
       await pronto.current;
       const g = grafico.current;
       if (!g || g.chart.width === 0 || g.chart.height === 0) return null;
+      if (desenho.current) return desenharCaptura(g.modulo, desenho.current);
       // Wait for the animation, then for the frame that paints its end.
       await aoTerminarDesenho(g.chart, g.modulo);
       if (grafico.current !== g) return null;
-      const blob = await new Promise<Blob | null>((r) => g.chart.canvas.toBlob(r, 'image/png'));
-      return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+      return pngDoCanvas(g.chart.canvas);
     },
   }), []);
 

@@ -95,7 +95,7 @@ async function gravarEEntregar(nome: string, definicao: DefinicaoDocumento, entr
   await entrega.entregar(endereco, arquivo, bytes);
 }
 
-export type RegiaoResultado = 'distribuicao' | 'suinos' | 'aves';
+export type RegiaoResultado = 'distribuicao' | 'acumulada' | 'suinos' | 'aves';
 
 /** What the result screen hands its PDF action. */
 export interface FonteRelatorioResultado {
@@ -117,6 +117,7 @@ async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): P
   const { avaliacao } = fonte;
   const rapido = avaliacao.registro.metodo === 'rápido';
   const distribuicao = rapido ? null : await capturarSobre(() => fonte.capturar('distribuicao'));
+  const acumulada = rapido ? null : await capturarSobre(() => fonte.capturar('acumulada'));
   const suinos = await capturarSobre(() => fonte.capturar('suinos'));
   const aves = await capturarSobre(() => fonte.capturar('aves'));
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
@@ -124,6 +125,7 @@ async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): P
     logo: dataUrlPng(logo),
     branco: dataUrlPng(branco),
     distribuicao: distribuicao ? imagem(distribuicao) : null,
+    acumulada: acumulada ? imagem(acumulada) : null,
     suinos: imagem(suinos),
     aves: imagem(aves),
   });

@@ -4,16 +4,28 @@ import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'r
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { entregaAbrir, entregaCompartilhar, geraPdfResultado, type Entrega } from '../components/relatoriosPdf';
-import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
+import { carregarGraficos, Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
+import { CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
+import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 
-export type RegiaoCaptura = 'distribuicao' | 'suinos' | 'aves';
+export type RegiaoCaptura = 'distribuicao' | 'acumulada' | 'suinos' | 'aves';
 
-/** PNG images of the three chart regions; the distribution is null for a quick record. */
+/**
+ * CSS pixels per point of a report box: a chart drawn for a box of 250 pt
+ * is laid out 400 px wide, and its 12-px labels print at 7.5 pt.
+ */
+const PIXELS_POR_PONTO = 1.6;
+
+function paraCaixa(config: CapturaDesenhada['config'], [largura, altura]: readonly [number, number]): CapturaDesenhada {
+  return { config, largura: Math.round(largura * PIXELS_POR_PONTO), altura: Math.round(altura * PIXELS_POR_PONTO) };
+}
+
+/** PNG images of the chart regions; the distribution and the curve are null for a quick record. */
 export type CapturasResultado = Record<RegiaoCaptura, Uint8Array | null>;
 
 /** What the PDF action of the result screen works from. */
@@ -23,7 +35,7 @@ export interface ContextoRelatorio {
   avaliacao: AvaliacaoResultado;
   /** Captures one chart region (null when nothing is drawn there). */
   capturar(regiao: RegiaoCaptura): Promise<Uint8Array | null>;
-  /** Captures the three regions in the report's order: distribution, pigs, poultry. */
+  /** Captures the regions in the report's order: distribution, curve, pigs, poultry. */
   capturarTodas(): Promise<CapturasResultado>;
 }
 
@@ -47,9 +59,10 @@ function contextoRelatorio(
     capturar,
     async capturarTodas() {
       const distribuicao = await capturar('distribuicao');
+      const acumulada = await capturar('acumulada');
       const suinos = await capturar('suinos');
       const aves = await capturar('aves');
-      return { distribuicao, suinos, aves };
+      return { distribuicao, acumulada, suinos, aves };
     },
   };
 }
@@ -63,20 +76,27 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   const avaliacao = useMemo(() => new AvaliacaoResultado(registro), [registro]);
   // The record does not change while the screen is open: one drawing serves every refresh.
   const desenho = useMemo(() => desenharResultado(avaliacao), [avaliacao]);
-  const { distribuicao, recomendacao } = desenho;
+  const { distribuicao, curva, recomendacao } = desenho;
 
   const refs = {
     distribuicao: useRef<GraficoRef>(null),
     suinos: useRef<GraficoRef>(null),
     aves: useRef<GraficoRef>(null),
+    acumulada: useRef<GraficoRef>(null),
   };
 
   const configs = useMemo(() => ({
     // One bar per used sieve: the table's rows less "Total".
     distribuicao: distribuicao ? configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1) : null,
+    // The report's image of the distribution, laid out for its box on paper.
+    capturaDistribuicao: distribuicao
+      ? paraCaixa(configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1, CAIXA_DISTRIBUICAO[1] * PIXELS_POR_PONTO), CAIXA_DISTRIBUICAO)
+      : undefined,
+    acumulada: curva ? configAcumulada(curva.pontos) : null,
+    capturaAcumulada: curva ? paraCaixa(configAcumulada(curva.pontos), CAIXA_CURVA) : undefined,
     suinos: configRecomendacao(recomendacao.Suínos),
     aves: configRecomendacao(recomendacao.Aves),
-  }), [distribuicao, recomendacao]);
+  }), [distribuicao, curva, recomendacao]);
 
   useEffect(() => {
     void somenteRetrato();
@@ -111,6 +131,7 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
         <p className="molvex-res-valor">{registro.metodo}</p>
         <p className="molvex-res-destaque" data-linha="dgm">{desenho.dgm}</p>
         <p className="molvex-res-destaque" data-linha="dpg">{desenho.dpg}</p>
+        {desenho.sgw !== null && <p className="molvex-res-sgw" data-linha="sgw">{desenho.sgw}</p>}
         <p className="molvex-res-observacao">{desenho.observacao}</p>
 
         {distribuicao && configs.distribuicao && (
@@ -134,7 +155,29 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
                 </tbody>
               </table>
             </div>
-            <Grafico ref={refs.distribuicao} config={configs.distribuicao} altura={ALTURA_GRAFICO} rotulo="Gráfico da distribuição por peneira" />
+            <Grafico
+              ref={refs.distribuicao}
+              config={configs.distribuicao}
+              captura={configs.capturaDistribuicao}
+              altura={ALTURA_GRAFICO}
+              rotulo="Gráfico da distribuição por peneira"
+            />
+          </section>
+        )}
+
+        {curva && configs.acumulada && (
+          <section className="molvex-res-secao" aria-label="Curva acumulada">
+            <h2 className="molvex-res-titulo">Curva acumulada:</h2>
+            <Grafico
+              ref={refs.acumulada}
+              config={configs.acumulada}
+              captura={configs.capturaAcumulada}
+              altura={ALTURA_CURVA}
+              rotulo="Curva acumulada: porcentagem passante por abertura"
+            />
+            {curva.linhas.map((linha) => (
+              <p key={linha.slice(0, 3)} className="molvex-res-percentil">{linha}</p>
+            ))}
           </section>
         )}
 

@@ -5,8 +5,8 @@ import type { No } from './documento';
  * the Brazilian (ABNT) style: entity or title entry, the title of the
  * standard, periodical or note in bold, the address last. Authors and
  * years are given only where they are certain; undated extension notes
- * carry "[s. d.]", and the entity repeated in consecutive references is
- * written "______.".
+ * carry "[s. d.]". Every reference is written out in full, the entity too,
+ * as each stands on a line of its own.
  */
 export interface Obra {
   /** The entry up to the bold part, e.g. "AMERICAN SOCIETY OF … ENGINEERS. ". */
@@ -20,7 +20,6 @@ export interface Obra {
 }
 
 const KSU = 'KANSAS STATE UNIVERSITY. Agricultural Experiment Station and Cooperative Extension Service. ';
-const MESMA_ENTIDADE = '______. ';
 const KSU_EDICAO = ' Manhattan: Kansas State University, [s. d.].';
 
 export const OBRAS: readonly Obra[] = [
@@ -54,13 +53,13 @@ export const OBRAS: readonly Obra[] = [
     endereco: 'https://bookstore.ksre.ksu.edu/pubs/MF2048.pdf',
   },
   {
-    entrada: MESMA_ENTIDADE,
+    entrada: KSU,
     destaque: 'Effects of Diet Particle Size on Animal Performance',
     complemento: '.' + KSU_EDICAO + ' (MF-2050). Disponível em: ',
     endereco: 'https://bookstore.ksre.ksu.edu/pubs/MF2050.pdf',
   },
   {
-    entrada: MESMA_ENTIDADE,
+    entrada: KSU,
     destaque: 'Evaluating Particle Size of Feedstuffs',
     complemento: '.' + KSU_EDICAO + ' (MF-2051). Disponível em: ',
     endereco: 'https://bookstore.ksre.ksu.edu/pubs/MF2051.pdf',
@@ -73,17 +72,15 @@ export function textoObra(o: Obra): string {
 }
 
 /**
- * The references as text runs, one after the other, bold where ABNT sets
+ * The references, one list of text runs per work, bold where ABNT sets
  * bold. An address is one unbreakable, clickable run: broken at its
- * slashes, a justified line would spread it apart.
+ * slashes, it would be hard to read and to type.
  */
-export function literaturaConsultada(): No[] {
-  const runs: No[] = [];
-  OBRAS.forEach((o, i) => {
-    const fim = i < OBRAS.length - 1 ? ' ' : '';
-    runs.push(o.entrada, { text: o.destaque, bold: true });
-    if (o.endereco) runs.push(o.complemento, { text: o.endereco, link: o.endereco, noWrap: true }, '.' + fim);
-    else runs.push(o.complemento + fim);
+export function literaturaConsultada(): No[][] {
+  return OBRAS.map((o) => {
+    const runs: No[] = [o.entrada, { text: o.destaque, bold: true }];
+    if (o.endereco) runs.push(o.complemento, { text: o.endereco, link: o.endereco, noWrap: true }, '.');
+    else runs.push(o.complemento);
+    return runs;
   });
-  return runs;
 }

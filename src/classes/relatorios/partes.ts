@@ -61,9 +61,16 @@ export function blocoTitulo(linhas: No[]): NoObjeto {
   return { style: 'titulo2', alignment: 'center', stack: linhas, margin: [0, 0, 0, ESPACO_PARAGRAFO] };
 }
 
-/** The consulted-literature note in 8-point type. */
+/** The consulted-literature note in 8-point type: its label, then one work a line, aligned left as references are. */
 export function notaLiteratura(): NoObjeto {
-  return paragrafo([{ text: 'Literatura consultada: ', bold: true }, ...literaturaConsultada()], { style: 'nota' });
+  return {
+    style: 'nota',
+    margin: [0, 0, 0, ESPACO_PARAGRAFO],
+    stack: [
+      { text: 'Literatura consultada:', bold: true, margin: [0, 0, 0, 3] },
+      ...literaturaConsultada().map((runs): NoObjeto => ({ text: runs, alignment: 'left', margin: [0, 0, 0, 2] })),
+    ],
+  };
 }
 
 /** The document around a body: A4, the margins, the logo header on every page. */

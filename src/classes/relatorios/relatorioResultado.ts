@@ -1,3 +1,5 @@
+import { agora } from '../../platform/relogio';
+import { textoData } from '../datas';
 import type { AvaliacaoResultado } from '../resultado';
 import { ESPACO_LOGO, type DefinicaoDocumento, type No, type NoObjeto } from './documento';
 import { blocoTitulo, documento, espaco, linhasTitulo, notaLiteratura, paragrafo, titulo2 } from './partes';
@@ -8,8 +10,21 @@ export interface ImagensResultado {
   /** Stands in for a missing chart, and for the distribution of a quick-method record. */
   branco: string;
   distribuicao: string | null;
+  /** The cumulative curve (fixed and alternative methods). */
+  acumulada?: string | null;
   suinos: string | null;
   aves: string | null;
+}
+
+/** The boxes (points) the distribution chart and the cumulative curve are scaled into. */
+export const CAIXA_DISTRIBUICAO: readonly [number, number] = [250, 100];
+export const CAIXA_CURVA: readonly [number, number] = [250, 100];
+
+export const NOTA_RAPIDO = 'Valor estimado pelo método rápido (uma peneira).';
+
+/** The day of the analysis: the date of its last save, or now for a calculation not saved yet. */
+export function dataDaAnalise(data: string): string {
+  return data !== '' ? data : textoData(agora());
 }
 
 const SEM_BORDAS_NEM_MARGENS: NoObjeto = {
@@ -58,24 +73,48 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
   const conteudo: No[] = [
     blocoTitulo([...linhasTitulo(), espaco(10), { text: 'Método ' + g.metodo, style: 'subtitulo', bold: true }]),
     paragrafo('Amostra: ' + g.amostra),
+    paragrafo('Data da análise: ' + dataDaAnalise(g.data)),
     paragrafo(av.linhaTipoRelatorio()),
   ];
   if (tabela) conteudo.push(tabela);
+  const curva = av.montaCurvaAcumulada();
+  if (curva) {
+    conteudo.push(espaco(12));
+    conteudo.push({ text: 'Curva acumulada:', style: 'titulo2', fontSize: 12, margin: [0, 0, 0, 4] });
+    conteudo.push({
+      table: {
+        widths: [CAIXA_CURVA[0], '*'],
+        body: [[
+          { image: imagens.acumulada ? 'acumulada' : 'branco', fit: [...CAIXA_CURVA], alignment: 'center' },
+          { verticalAlignment: 'middle', margin: [16, 0, 0, 0], stack: curva.linhas.map((l) => ({ text: l, margin: [0, 2, 0, 2] })) },
+        ]],
+      },
+      layout: SEM_BORDAS_NEM_MARGENS,
+    });
+  }
   conteudo.push(espaco(20));
+  const sgw = av.formataSgw();
+  const notaDgm = rapido ? [paragrafo(NOTA_RAPIDO, { margin: [0, 0, 0, 4] })] : [];
 
   conteudo.push({
     table: {
-      widths: ['*', 250],
+      widths: ['*', CAIXA_DISTRIBUICAO[0]],
       body: [[
         {
           verticalAlignment: 'middle',
           alignment: 'left',
-          stack: [titulo2(av.tituloDGMRelatorio()), titulo2(av.tituloDPGRelatorio()), paragrafo(av.observacao)],
+          stack: [
+            titulo2(av.tituloDGMRelatorio()),
+            ...notaDgm,
+            titulo2(av.tituloDPGRelatorio()),
+            ...(sgw !== null ? [{ text: sgw, style: 'subtitulo', bold: true, margin: [0, 0, 0, 4] }] : []),
+            paragrafo(av.observacao),
+          ],
         },
         {
           verticalAlignment: 'middle',
           margin: [0, 0, 0, ESPACO_LOGO],
-          stack: [{ image: rapido || !imagens.distribuicao ? 'branco' : 'distribuicao', fit: [250, 100], alignment: 'center', margin: [0, 0, 0, ESPACO_LOGO] }],
+          stack: [{ image: rapido || !imagens.distribuicao ? 'branco' : 'distribuicao', fit: [...CAIXA_DISTRIBUICAO], alignment: 'center', margin: [0, 0, 0, ESPACO_LOGO] }],
         },
       ]],
     },
@@ -105,6 +144,7 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
 
   const nomes: Record<string, string> = { logo: imagens.logo, branco: imagens.branco };
   if (!rapido && imagens.distribuicao) nomes.distribuicao = imagens.distribuicao;
+  if (curva && imagens.acumulada) nomes.acumulada = imagens.acumulada;
   if (imagens.suinos) nomes.suinos = imagens.suinos;
   if (imagens.aves) nomes.aves = imagens.aves;
   return documento(conteudo, nomes, 'Molvex - ' + g.amostra, 'Resultado de granulometria');

@@ -1,5 +1,6 @@
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { definirSaidaDepuracao, type SaidaDepuracao } from '../../platform/depuracao';
+import { definirRelogio } from '../../platform/relogio';
 import { Granulometria, novaGranulometria } from '../Granulometria';
 import { novaQualidade } from '../Qualidade';
 import { AvaliacaoResultado, desenharResultado } from '../resultado';
@@ -57,6 +58,7 @@ const imagens: ImagensResultado = {
   logo: 'data:image/png;base64,TE9HTw==',
   branco: 'data:image/png;base64,QlJBTkNP',
   distribuicao: 'data:image/png;base64,RElTVA==',
+  acumulada: 'data:image/png;base64,QUNVTQ==',
   suinos: 'data:image/png;base64,U1VJ',
   aves: 'data:image/png;base64,QVZFUw==',
 };
@@ -65,6 +67,7 @@ const imagens: ImagensResultado = {
 function avaliado(tipoAmostra: number, ajuste: (g: Granulometria) => void = () => undefined): AvaliacaoResultado {
   const g = novaGranulometria('fixo');
   g.amostra = 'Lote 7';
+  g.data = '07/03/2024 09:05';
   g.tipoAmostra = tipoAmostra;
   const retidos = [1, 5, 30, 40, 15, 7, 2];
   [4000, 2000, 1190, 595, 297, 149, 37].forEach((abertura, i) =>
@@ -104,19 +107,38 @@ describe('page format', () => {
 });
 
 describe('result report', () => {
-  it('of a natural fixed-method record: title block, sample, type, table, headings, note and literature, in order', () => {
+  it('of a natural fixed-method record: title block, sample, date, type, table, curve, headings, note and literature, in order', () => {
     const def = relatorioResultado(avaliado(0), imagens);
     expect(textos(def)).toEqual([
       ...TITULO, 'Método fixo',
       'Amostra: Lote 7',
+      'Data da análise: 07/03/2024 09:05',
       'Tipo: Natural',
       ...tabela(def)!.flat().filter((t) => t !== ''),
-      'DGM: 787um*', 'DPG: 2,08', '*Resultado convertido para matéria seca.',
+      // Percent finer 99, 94, 64, 24, 9, 2 over 4000 … 149 µm.
+      'Curva acumulada:', 'D10: 311μm', 'D50: 934μm', 'D90: 1866μm',
+      // Sgw from the dry-matter DGM (786.99 µm) and the DPG (2.0786).
+      'DGM: 787um*', 'DPG: 2,08', 'Sgw: 629μm', '*Resultado convertido para matéria seca.',
       'Adequação do DGM',
       'Suínos', 'Resultado: acima da recomendação',
       'Aves', 'Resultado: abaixo da recomendação',
-      'Literatura consultada: ' + OBRAS.map(textoObra).join(' '),
+      'Literatura consultada:', ...OBRAS.map(textoObra),
     ]);
+    expect(nos(def.content).filter((n) => n.image).map((n) => [n.image, n.fit])).toEqual([
+      ['acumulada', [250, 100]], ['distribuicao', [250, 100]], ['suinos', [230, 80]], ['aves', [230, 80]],
+    ]);
+  });
+
+  it('dates a calculation not saved yet with the moment of the report', () => {
+    definirRelogio(() => new Date(2025, 0, 2, 8, 4));
+    try {
+      const t = textos(relatorioResultado(avaliado(1, (g) => {
+        g.data = '';
+      }), imagens));
+      expect(t).toContain('Data da análise: 02/01/2025 08:04');
+    } finally {
+      definirRelogio(() => new Date());
+    }
   });
 
   it('prints the distribution table row by row, the total share fixed at "100,0"', () => {
@@ -157,9 +179,10 @@ describe('result report', () => {
     );
     expect(tabela(def)).toBeNull();
     const t = textos(def);
-    expect(t.slice(0, 6)).toEqual([...TITULO, 'Método rápido', 'Amostra: Lote 7', 'DGM: 435um']);
-    expect(nos(def.content).filter((n) => n.alignment === 'justify').map(texto).slice(0, 2)).toEqual(['Amostra: Lote 7', '']);
-    expect(t.some((x) => x.startsWith('DPG') || x.startsWith('Tipo'))).toBe(false);
+    expect(t.slice(0, 7)).toEqual([...TITULO, 'Método rápido', 'Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05', 'DGM: 435um']);
+    expect(t[7]).toBe('Valor estimado pelo método rápido (uma peneira).');
+    expect(nos(def.content).filter((n) => n.alignment === 'justify').map(texto).slice(0, 3)).toEqual(['Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05', '']);
+    expect(t.some((x) => /^(DPG|Tipo|Sgw|D\d0|Curva)/.test(x))).toBe(false);
     expect(nos(def.content).filter((n) => n.outline).map((n) => n.text)).toEqual(['DGM: 435um']);
     const imagensUsadas = nos(def.content).filter((n) => n.image).map((n) => n.image);
     expect(imagensUsadas).toEqual(['branco', 'suinos', 'aves']);
@@ -167,30 +190,27 @@ describe('result report', () => {
   });
 
   it('shows the blank image for a chart whose capture gave nothing', () => {
-    const def = relatorioResultado(avaliado(1), { ...imagens, distribuicao: null, aves: null });
-    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco', 'suinos', 'branco']);
+    const def = relatorioResultado(avaliado(1), { ...imagens, distribuicao: null, acumulada: null, aves: null });
+    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco', 'branco', 'suinos', 'branco']);
     expect(def.images.branco).toBe(imagens.branco);
   });
 
-  it('fits the distribution image in 250 × 100 and each species image in a height of 80', () => {
-    const fits = nos(relatorioResultado(avaliado(1), imagens).content).filter((n) => n.image).map((n) => n.fit);
-    expect(fits).toEqual([[250, 100], [230, 80], [230, 80]]);
-  });
 
   it('justifies every paragraph and leaves 0.5 cm under it', () => {
     const def = relatorioResultado(avaliado(0), imagens);
     const paragrafos = nos(def.content).filter((n) => n.alignment === 'justify');
-    expect(paragrafos.map(texto).slice(0, 3)).toEqual(['Amostra: Lote 7', 'Tipo: Natural', '*Resultado convertido para matéria seca.']);
+    expect(paragrafos.map(texto).slice(0, 3)).toEqual(['Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05', 'Tipo: Natural']);
     for (const p of paragrafos) expect(p.margin).toEqual([0, 0, 0, 14.17]);
   });
 
-  it('ends with the literature note in 8-point type, citing the standard and the six references', () => {
+  it('ends with the literature note in 8-point type: its label, then one work a line, each written out in full', () => {
     const def = relatorioResultado(avaliado(1), imagens);
     const nota = def.content[def.content.length - 1] as NoObjeto;
     expect(def.styles[nota.style as string].fontSize).toBe(8);
-    expect(nota.alignment).toBe('justify');
-    const t = texto(nota);
-    expect(t).toBe('Literatura consultada: ' + OBRAS.map(textoObra).join(' '));
+    const linhas = (nota.stack as No[]).map(texto);
+    expect(linhas).toEqual(['Literatura consultada:', ...OBRAS.map(textoObra)]);
+    expect(linhas.some((l) => l.includes('______'))).toBe(false);
+    const t = linhas.join(' ');
     for (const trecho of [
       'ASABE S319.4: Method of Determining and Expressing Fineness of Feed Materials by Sieving', '2008',
       'A METHOD for Determining and Expressing the Size of Feed Particles by Sieving. Poultry Science, v. 49, 1970', 'https://doi.org/10.3382/ps.0490009',

@@ -9,7 +9,11 @@ export const ALTURA_GRAFICO = 350;
  * The distribution bar chart: one blue bar per used sieve at positions
  * 1, 2, 3 …, as high as its share of the sample.
  */
-export function configDistribuicao(d: Distribuicao, quantidade: number): ChartConfiguration<'bar', { x: number; y: number }[]> {
+export function configDistribuicao(
+  d: Distribuicao,
+  quantidade: number,
+  altura: number = ALTURA_GRAFICO,
+): ChartConfiguration<'bar', { x: number; y: number }[]> {
   // The top is the whole-number part of the largest share: the tallest bar
   // reaches past it by its fraction, drawn in room left above the axis.
   const topo = d.topo !== null && d.topo > 0 ? d.topo : undefined;
@@ -24,14 +28,14 @@ export function configDistribuicao(d: Distribuicao, quantidade: number): ChartCo
         barThickness: 15,
         borderWidth: 0,
         // Not cut at the top of the axis; still cut at its foot and sides.
-        clip: { top: ALTURA_GRAFICO, right: 0, bottom: 0, left: 0 },
+        clip: { top: altura, right: 0, bottom: 0, left: 0 },
       }],
     },
     options: {
       responsive: true,
       maintainAspectRatio: false,
       animation: ANIMACAO,
-      layout: { padding: { top: 8 + Math.ceil(excesso * ALTURA_GRAFICO), right: 12 } },
+      layout: { padding: { top: 8 + Math.ceil(excesso * altura), right: 12 } },
       plugins: { legend: { display: false }, tooltip: { enabled: true } },
       scales: {
         x: eixoHorizontal({
@@ -49,7 +53,8 @@ export function configDistribuicao(d: Distribuicao, quantidade: number): ChartCo
             escala.height = Math.max(escala.height, 22);
           },
         }),
-        y: eixoValores('% retido', 30, { min: 0, max: topo, beginAtZero: true }),
+        // The truncated top gets no label of its own: "19" would sit on "18".
+        y: eixoValores('% retido', 30, { min: 0, max: topo, beginAtZero: true }, { includeBounds: false }),
       },
     },
   };

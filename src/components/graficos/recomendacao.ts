@@ -2,6 +2,9 @@ import type { ChartConfiguration } from 'chart.js';
 import type { Ponto, Recomendacao } from '../../classes/resultado';
 import { ANIMACAO, eixoHorizontal, eixoValores, faixaComAmostra } from './estilo';
 
+/** The value axis' width (name and labels): room for "1.250" and wider than any of the pigs' labels. */
+export const LARGURA_EIXO_DGM = 66;
+
 /**
  * One species' recommendation chart: the recommended band filled in light
  * green between its two green limit lines, and the sample's DGM as one
@@ -26,7 +29,8 @@ export function configRecomendacao(r: Recomendacao): ChartConfiguration<'line', 
             escala.height = Math.max(escala.height, 22);
           },
         }),
-        y: eixoValores('DGM (μm)', 50, { min: r.janela.min, max: r.janela.max }, { includeBounds: false }),
+        // One width for both species' value axes, so their plots line up one above the other.
+        y: eixoValores('DGM (μm)', LARGURA_EIXO_DGM, { min: r.janela.min, max: r.janela.max }, { includeBounds: false }),
       },
     },
   };
