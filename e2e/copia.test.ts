@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import Papa from 'papaparse';
 import {
-  abrirApp, abrirDoMenu, dialogo, lerTodoArmazenamento, responderDialogo, snackbar, telaAtual, textoQualidade, tituloTela,
+  abrirApp, abrirDoMenu, dialogo, irParaAba, lerTodoArmazenamento, responderDialogo, snackbar, telaAtual, textoQualidade, tituloTela,
 } from './ajudantes';
 import { abrirMetodo, calcular, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
 
@@ -115,6 +115,20 @@ test('export downloads every key verbatim; restoring it on another store merges 
   await abrirDoMenu(outra, 'Controle de qualidade');
   await expect(telaAtual(outra).getByText('Granja A', { exact: true })).toBeVisible();
   await outra.close();
+});
+
+test('back from a restore, the saved-calculations tab lists the restored calculations', async ({ page }) => {
+  await abrirApp(page, { armazenamento: { id: 1, gran1: calc('1', 'Minha', '01/05/2024 10:00') } });
+  await irParaAba(page, 'Meus cálculos');
+  await expect(telaAtual(page).getByText('Minha', { exact: true })).toBeVisible();
+  await abrirCopia(page);
+  await restaurar(page, JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados: { gran1: calc('1', 'Trazida', '02/05/2024 10:00') } }));
+  await responderDialogo(page, 'Sim');
+  await expect(snackbar(page)).toHaveText('Cópia restaurada: 1 cálculos e 0 controles de qualidade.');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(tituloTela(page)).toHaveText('Molvex');
+  await expect(telaAtual(page).getByText('Trazida', { exact: true })).toBeVisible();
+  await expect(telaAtual(page).getByText('Minha', { exact: true })).toBeVisible();
 });
 
 test('"Não" restores nothing', async ({ page }) => {

@@ -28,6 +28,8 @@ const ABAS: readonly Aba[] = [
  */
 export function Home(): ReactElement {
   const [aba, setAba] = useState(0);
+  // Raised when the backup screen closes: a restore may have added calculations to the tab's list.
+  const [leituraCalculos, setLeituraCalculos] = useState(0);
   // Set once the stored terms flag was found accepted: the home screen stays.
   const [termosAceitos, setTermosAceitos] = useState(false);
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -49,9 +51,9 @@ export function Home(): ReactElement {
     };
   }, []);
 
-  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>): Promise<void> {
+  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>): Promise<unknown> {
     await menu.current?.close();
-    void navegacao.push(await tela());
+    return navegacao.push(await tela());
   }
 
   const gaveta = (
@@ -83,7 +85,7 @@ export function Home(): ReactElement {
           <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
             const { CopiaSeguranca } = await import('./CopiaSeguranca');
             return <CopiaSeguranca />;
-          })}>
+          }).then(() => setLeituraCalculos((n) => n + 1))}>
             <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
             <IonLabel>Cópia de segurança</IonLabel>
           </IonItem>
@@ -137,7 +139,7 @@ export function Home(): ReactElement {
       classeConteudo="molvex-home"
     >
       <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: `url("${enderecoImagem('back.jpg')}")` }}>
-        {aba === 0 ? <Principal key="inicio" /> : <CalculosLista key="calculos" />}
+        {aba === 0 ? <Principal key="inicio" /> : <CalculosLista key={'calculos' + leituraCalculos} />}
       </div>
     </TelaPadrao>
   );
