@@ -20,6 +20,9 @@ export const OPCAO_CONCORDO =
 export const OPCAO_NAO_CONCORDO =
   'Li, compreendi e NÃO CONCORDO com as condições e responsabilidades estabelecidas neste Termo de Uso.';
 
+/** The answer could not be stored (a full store, say): nothing changed. */
+export const MSG_RESPOSTA_NAO_SALVA = 'Não foi possível salvar a sua resposta. Tente novamente.';
+
 export const TEXTO_TERMOS: readonly BlocoTermos[] = [
   p('A Velarmo Suínos e Aves poderá estabelecer regras específicas para cada um dos seus serviços e aplicativos, '
     + 'que complementam estes Termos de Uso e prevalecem sobre eles no que forem específicas.'),

@@ -1,6 +1,6 @@
 import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { OPCAO_CONCORDO, OPCAO_NAO_CONCORDO, TEXTO_TERMOS, TITULO_TERMOS, type BlocoTermos } from '../classes/textosTermos';
+import { MSG_RESPOSTA_NAO_SALVA, OPCAO_CONCORDO, OPCAO_NAO_CONCORDO, TEXTO_TERMOS, TITULO_TERMOS, type BlocoTermos } from '../classes/textosTermos';
 import { Util } from '../classes/Util';
 import { mostrarAlerta } from '../components/dialogos';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -21,13 +21,14 @@ export function Termos(): ReactElement {
       await mostraMensagem();
       return;
     }
-    if (escolha === '1') {
-      await util.salvarTermosUso();
-      navegacao.replaceRoot(<Home />);
+    // An answer the store did not keep changes nothing: the screen stays with the choice made.
+    const guardou = await (escolha === '1' ? util.salvarTermosUso() : util.revogarTermosUso()).catch(() => false);
+    if (!guardou) {
+      await mostrarAlerta('Molvex', MSG_RESPOSTA_NAO_SALVA);
       return;
     }
-    await util.revogarTermosUso();
-    navegacao.sair();
+    if (escolha === '1') navegacao.replaceRoot(<Home />);
+    else navegacao.sair();
   }
 
   return (

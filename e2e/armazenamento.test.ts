@@ -1,0 +1,231 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  abrirApp, abrirDoMenu, coletarRastro, dialogo, irParaAba, lerArmazenamento, lerTodoArmazenamento, responderDialogo, snackbar,
+  telaAtual, textoCalculo, textoQualidade, tituloTela, voltarAndroid,
+} from './ajudantes';
+import { abrirMetodo, campo, preencherAmostra } from './passosEntrada';
+
+/*
+ * Stores as a damaged or older install leaves them, used through the
+ * screens: after every step each record stored before is still there byte
+ * for byte (but the one deleted or edited), and new ones sit on free keys.
+ */
+
+const calculo = (id: string, amostra = 'Lote ' + id, metodo = 'fixo') =>
+  textoCalculo({ id, amostra, metodo, data: '07/03/2024 09:05' });
+const qualidade = (id: string, nome = 'Granja ' + id) => textoQualidade(id, nome, 'Aves', []);
+/** Record 2 with an empty-sieve weight typed "4OO.0": it cannot be read. */
+const DANIFICADO = calculo('2').replace(';;0;;0.0;;', ';;0;;4OO.0;;');
+
+function cartoesCalculos(page: Page): Locator {
+  return page.getByRole('list', { name: 'Meus cálculos' }).locator('.molvex-cartao-titulo');
+}
+
+function cartoesControles(page: Page): Locator {
+  return telaAtual(page).getByRole('list', { name: 'Controles de qualidade' }).locator('.molvex-cartao-titulo');
+}
+
+/** Every key of `antes` but the counters and `exceto` holds the same text now. */
+async function intactos(page: Page, antes: Record<string, string | number>, exceto: string[] = []): Promise<void> {
+  const agora = await lerTodoArmazenamento(page);
+  for (const [k, v] of Object.entries(antes)) {
+    if (k === 'id' || k === 'idq' || exceto.includes(k)) continue;
+    expect(agora[k], k).toBe(String(v));
+  }
+}
+
+/** Saves a new fixed-method calculation from the start tab and comes back home. */
+async function salvarNovoCalculo(page: Page, amostra: string): Promise<void> {
+  await irParaAba(page, 'Início');
+  await abrirMetodo(page, 'fixo');
+  await preencherAmostra(page, amostra);
+  await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+  await expect(snackbar(page)).toHaveText('Dados salvos!');
+  await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(tituloTela(page)).toHaveText('Molvex');
+}
+
+/** Creates a quality-control record from its list and comes back to the list. */
+async function salvarNovoControle(page: Page, nome: string): Promise<void> {
+  await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
+  await expect(tituloTela(page)).toHaveText('Novo controle de qualidade');
+  await campo(telaAtual(page), 'Identificação').fill(nome);
+  await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+  await expect(snackbar(page)).toHaveText('Dados salvos!');
+  await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+}
+
+async function excluirCartao(page: Page, nome: string): Promise<void> {
+  await telaAtual(page).getByRole('listitem').filter({ hasText: nome }).getByRole('button', { name: 'Excluir' }).click();
+  await responderDialogo(page, 'Sim');
+  await expect(telaAtual(page).getByRole('listitem').filter({ hasText: nome })).toHaveCount(0);
+}
+
+test.describe('damaged or older stores', () => {
+  for (const contador of ['abc', '2.0', ' 2']) {
+    test(`an unreadable counter ${JSON.stringify(contador)}: everything is listed and new records go to free keys`, async ({ page }) => {
+      const rastro = coletarRastro(page);
+      const antes = { id: contador, gran1: calculo('1'), gran2: calculo('2'), idq: contador, qual1: qualidade('1') };
+      await abrirApp(page, { armazenamento: antes });
+      await irParaAba(page, 'Meus cálculos');
+      await expect(cartoesCalculos(page)).toHaveText(['Lote 2', 'Lote 1']);
+      await intactos(page, antes);
+
+      await salvarNovoCalculo(page, 'Nova');
+      expect(rastro.linhas).toContain('Atribuiu id = 3');
+      expect(await lerArmazenamento(page, 'id')).toBe('3');
+      expect(await lerArmazenamento(page, 'gran3')).toMatch(/^3;;Nova;;1;;fixo;;/);
+      await intactos(page, antes);
+      await irParaAba(page, 'Meus cálculos');
+      await expect(cartoesCalculos(page)).toHaveText(['Nova', 'Lote 2', 'Lote 1']);
+
+      await abrirDoMenu(page, 'Controle de qualidade');
+      await expect(cartoesControles(page)).toHaveText(['Granja 1']);
+      await salvarNovoControle(page, 'Granja nova');
+      expect([await lerArmazenamento(page, 'idq'), await lerArmazenamento(page, 'qual2')]).toEqual(['2', '2;;Granja nova;;Aves;;']);
+      await intactos(page, antes);
+      await expect(cartoesControles(page)).toHaveText(['Granja nova', 'Granja 1']);
+    });
+  }
+
+  test('a counter below the highest record: all are listed, the next ones go above them', async ({ page }) => {
+    const antes = { id: '1', gran1: calculo('1'), gran2: calculo('2'), gran3: calculo('3'), idq: '1', qual2: qualidade('2') };
+    await abrirApp(page, { armazenamento: antes });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page)).toHaveText(['Lote 3', 'Lote 2', 'Lote 1']);
+    await salvarNovoCalculo(page, 'Nova');
+    expect([await lerArmazenamento(page, 'id'), (await lerArmazenamento(page, 'gran4'))?.slice(0, 9)]).toEqual(['4', '4;;Nova;;']);
+    await intactos(page, antes);
+
+    await abrirDoMenu(page, 'Controle de qualidade');
+    await expect(cartoesControles(page)).toHaveText(['Granja 2']);
+    await salvarNovoControle(page, 'Granja nova');
+    expect([await lerArmazenamento(page, 'idq'), await lerArmazenamento(page, 'qual3')]).toEqual(['3', '3;;Granja nova;;Aves;;']);
+    await intactos(page, antes);
+  });
+
+  test('a damaged record nobody can see keeps its number when the last readable one is deleted', async ({ page }) => {
+    const antes = { id: '2', gran1: calculo('1'), gran2: DANIFICADO, idq: '2', qual1: qualidade('1'), qual2: '2;;Sem espécie' };
+    expect(DANIFICADO).toContain(';;4OO.0;;');
+    await abrirApp(page, { armazenamento: antes });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page)).toHaveText(['Lote 1']);
+    await excluirCartao(page, 'Lote 1');
+    expect(await lerArmazenamento(page, 'gran1')).toBeNull();
+    await expect.poll(() => lerArmazenamento(page, 'id')).toBe('2');
+    await intactos(page, antes, ['gran1']);
+
+    await salvarNovoCalculo(page, 'Nova A');
+    await salvarNovoCalculo(page, 'Nova B');
+    expect(await lerArmazenamento(page, 'id')).toBe('4');
+    expect((await lerArmazenamento(page, 'gran3'))?.slice(0, 11)).toBe('3;;Nova A;;');
+    expect((await lerArmazenamento(page, 'gran4'))?.slice(0, 11)).toBe('4;;Nova B;;');
+    await intactos(page, antes, ['gran1']);
+
+    await abrirDoMenu(page, 'Controle de qualidade');
+    await expect(cartoesControles(page)).toHaveText(['Granja 1']);
+    await excluirCartao(page, 'Granja 1');
+    await expect.poll(() => lerArmazenamento(page, 'idq')).toBe('2');
+    await salvarNovoControle(page, 'Granja nova');
+    expect(await lerArmazenamento(page, 'qual3')).toBe('3;;Granja nova;;Aves;;');
+    await intactos(page, antes, ['gran1', 'qual1']);
+  });
+
+  test('a record whose id is not its key gets no card; the real one is edited and saved under its own key', async ({ page }) => {
+    const antes = { id: '3', gran1: calculo('1', 'Verdadeiro'), gran3: calculo('1', 'Impostor'), termos: '1' };
+    await abrirApp(page, { armazenamento: antes });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page)).toHaveText(['Verdadeiro']);
+
+    await page.getByRole('button', { name: /Verdadeiro/ }).click();
+    await expect(tituloTela(page)).toHaveText('Método fixo');
+    await preencherAmostra(page, 'Verdadeiro 2');
+    await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    expect((await lerArmazenamento(page, 'gran1'))?.slice(0, 17)).toBe('1;;Verdadeiro 2;;');
+    await intactos(page, antes, ['gran1']);
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+
+    await salvarNovoCalculo(page, 'Nova');
+    expect((await lerArmazenamento(page, 'gran4'))?.slice(0, 9)).toBe('4;;Nova;;');
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page)).toHaveText(['Nova', 'Verdadeiro 2']);
+    await excluirCartao(page, 'Nova');
+    await intactos(page, antes, ['gran1']);
+  });
+
+  test('a saved calculation of an unknown method says it cannot be opened', async ({ page }) => {
+    const antes = { id: '1', gran1: calculo('1', 'Lote estranho', 'manual') };
+    await abrirApp(page, { armazenamento: antes });
+    await irParaAba(page, 'Meus cálculos');
+    await page.getByRole('button', { name: /Lote estranho/ }).click();
+    await expect(dialogo(page)).toContainText('Molvex');
+    await expect(dialogo(page)).toContainText('Este cálculo não pode ser aberto.');
+    await responderDialogo(page, 'Ok');
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await intactos(page, antes);
+  });
+});
+
+/** Fills the origin's storage until not even one more character fits. */
+async function encherArmazenamento(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let i = 0;
+    for (let tamanho = 1 << 20; tamanho >= 1; tamanho >>= 1) {
+      const texto = 'x'.repeat(tamanho);
+      for (;;) {
+        try {
+          localStorage.setItem('enchimento' + i, texto);
+          i++;
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+}
+
+async function esvaziarEnchimento(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const k of Object.keys(localStorage)) if (k.startsWith('enchimento')) localStorage.removeItem(k);
+  });
+}
+
+test.describe('terms on a full store', () => {
+  test('accepting when the store refuses the write says so, keeps the choice; once there is room it goes home', async ({ page }) => {
+    await abrirApp(page, { termosAceitos: false });
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+    await encherArmazenamento(page);
+    const concordo = page.getByRole('radio', { name: /Li, compreendi e CONCORDO/ });
+    await concordo.click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialogo(page)).toContainText('Molvex');
+    await expect(dialogo(page)).toContainText('Não foi possível salvar a sua resposta. Tente novamente.');
+    expect(await lerArmazenamento(page, 'termos')).toBeNull();
+    await responderDialogo(page, 'Ok');
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+    await expect(concordo).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Confirmar' })).toBeInViewport();
+
+    await esvaziarEnchimento(page);
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    expect(await lerArmazenamento(page, 'termos')).toBe('1');
+  });
+
+  test('refusing when the store refuses the write says so and keeps the app open', async ({ page }) => {
+    // Nothing stored yet: "0" needs room of its own.
+    await abrirApp(page, { termosAceitos: false });
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+    await encherArmazenamento(page);
+    await page.getByRole('radio', { name: /Li, compreendi e NÃO CONCORDO/ }).click();
+    await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(dialogo(page)).toContainText('Não foi possível salvar a sua resposta. Tente novamente.');
+    await voltarAndroid(page);
+    await expect(dialogo(page)).toHaveCount(0);
+    await expect(tituloTela(page)).toHaveText('Termos de uso');
+    await expect(page.getByText('O Molvex foi encerrado.')).toHaveCount(0);
+  });
+});
