@@ -59,7 +59,7 @@ test('the drawer lists "Cópia de segurança" right below "Controle de qualidade
   await abrirApp(page);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   const itens = page.locator('ion-menu.show-menu ion-item');
-  await expect(itens).toHaveText(['Sobre o Molvex', 'Controle de qualidade', 'Cópia de segurança', 'Referências', 'Sair']);
+  await expect(itens).toHaveText(['Sobre o Molvex', 'Controle de qualidade', 'Cópia de segurança', 'Jogo de peneiras', 'Referências', 'Sair']);
 });
 
 test('export downloads every key verbatim; restoring it on another store merges without overwriting, and twice adds nothing', async ({ page, browser }) => {

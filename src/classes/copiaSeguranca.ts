@@ -1,5 +1,6 @@
 import { capturarDepuracao } from '../platform/depuracao';
 import { lerTextoInteiro, type Preferencias } from '../platform/preferencias';
+import { CHAVE_JOGO_PENEIRAS } from './Arquivo';
 import { numeroDaChave, type PrefixoRegistro } from './chaves';
 import { proximoNumero } from './numeracao';
 import { Granulometria, SEPARADOR } from './Granulometria';
@@ -17,8 +18,6 @@ export const FORMATO_COPIA = 'molvex-copia';
 export const VERSAO_COPIA = 1;
 export const MSG_COPIA_INVALIDA = 'Este arquivo não é uma cópia de segurança do Molvex.';
 
-/** The lab's sieve set: taken from a file only into a store that has none. */
-export const CHAVE_JOGO_PENEIRAS = 'jogoPeneiras';
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
@@ -280,6 +279,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   if (ultimaGran !== (contadorGran ?? 0)) plano.contadores.push({ chave: 'id', valor: ultimaGran });
   if (ultimaQual !== (contadorQual ?? 0)) plano.contadores.push({ chave: 'idq', valor: ultimaQual });
 
+  // The lab's sieve set: taken from a file only into a store that has none.
   const jogo = dados.get(CHAVE_JOGO_PENEIRAS);
   if (jogo !== undefined && (await prefs.lerTexto(CHAVE_JOGO_PENEIRAS)) === null) {
     plano.extras.push({ chave: CHAVE_JOGO_PENEIRAS, texto: jogo });

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { barChart, cloudUpload, exitOutline, home, informationCircle, library, menu as iconeMenu, time } from 'ionicons/icons';
+import { barChart, cloudUpload, exitOutline, home, informationCircle, layers, library, menu as iconeMenu, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
 import { enderecoImagem } from '../components/imagens';
@@ -88,6 +88,13 @@ export function Home(): ReactElement {
           }).then(() => setLeituraCalculos((n) => n + 1))}>
             <IonIcon slot="start" icon={cloudUpload} aria-hidden="true" />
             <IonLabel>Cópia de segurança</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
+            const { JogoPeneirasForm } = await import('./JogoPeneirasForm');
+            return <JogoPeneirasForm />;
+          })}>
+            <IonIcon slot="start" icon={layers} aria-hidden="true" />
+            <IonLabel>Jogo de peneiras</IonLabel>
           </IonItem>
           <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
             const { Referencias } = await import('./Referencias');
