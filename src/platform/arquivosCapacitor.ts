@@ -1,6 +1,6 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesParaBase64 } from '../classes/bytes';
+import { bytesParaBase64 } from './bytes';
 import type { AberturaArquivo, AbridorArquivos, ArquivosTemporarios } from './arquivos';
 
 /**

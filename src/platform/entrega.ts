@@ -51,3 +51,22 @@ export function compartilharArquivo(arquivo: ArquivoEntregue, endereco: string):
 export function bytesDoTexto(texto: string): Uint8Array {
   return new TextEncoder().encode(texto);
 }
+
+/**
+ * An implementation whose code is fetched the first time a file leaves
+ * (the share plugin and the download code stay out of the first load).
+ */
+export function entregaSobDemanda(carregar: () => Promise<EntregaArquivos>): EntregaArquivos {
+  let carregando: Promise<EntregaArquivos> | null = null;
+  const obterImplementacao = () => {
+    carregando ??= carregar();
+    carregando.catch(() => {
+      carregando = null;
+    });
+    return carregando;
+  };
+  return {
+    exportar: async (arquivo) => (await obterImplementacao()).exportar(arquivo),
+    compartilhar: async (arquivo, endereco) => (await obterImplementacao()).compartilhar(arquivo, endereco),
+  };
+}

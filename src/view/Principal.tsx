@@ -2,9 +2,9 @@ import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { novaGranulometria, type Metodo } from '../classes/Granulometria';
 import { Variaveis } from '../classes/Variaveis';
-import { enderecoImagem } from '../components/imagens';
+import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
-import { telaDoMetodo } from './telasMetodo';
+import { criaTelaDoMetodo } from '../navigation/telas';
 
 const BOTOES: readonly { metodo: Metodo; rotulo: string }[] = [
   { metodo: 'fixo', rotulo: 'Método fixo' },
@@ -19,7 +19,7 @@ export function Principal(): ReactElement {
   function abrir(metodo: Metodo): void {
     const g = novaGranulometria(metodo, variaveis.coefLinear);
     g.coefAngular = variaveis.coefAngular;
-    const tela = telaDoMetodo(g);
+    const tela = criaTelaDoMetodo(g);
     if (tela) void navegacao.push(tela);
   }
 
@@ -30,7 +30,7 @@ export function Principal(): ReactElement {
           {b.rotulo}
         </IonButton>
       ))}
-      <img className="molvex-principal-logo" src={enderecoImagem('logo.png')} alt="Molvex" />
+      <Imagem className="molvex-principal-logo" nome="logo.png" alt="Molvex" largura={600} altura={420} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { documentTextOutline, gridOutline, shareSocialOutline } from 'ionicons/icons';
+import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
@@ -7,6 +7,7 @@ import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ 
 import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
 import { configControle } from '../components/graficos/controle';
 import { exportarPlanilhaControle } from '../components/exportacoes';
+import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../components/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { emLote } from '../platform/depuracao';
@@ -67,10 +68,10 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   const acoes = (
     <>
       <IonButton aria-label="Exportar planilha" onClick={() => void exportarPlanilhaControle(registro)}>
-        <IonIcon slot="icon-only" icon={gridOutline} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={iconePlanilha} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar())}>
-        <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir())}>
         <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />

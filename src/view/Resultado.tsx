@@ -1,10 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { documentTextOutline, shareSocialOutline } from 'ionicons/icons';
+import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
+import { iconeCompartilhar } from '../components/icones';
 import { entregaAbrir, entregaCompartilhar, geraPdfResultado, type Entrega } from '../components/relatoriosPdf';
-import { carregarGraficos, Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
+import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
@@ -41,11 +42,6 @@ export interface ContextoRelatorio {
 
 // The PDF actions of the title bar.
 const gerarPdf: (contexto: ContextoRelatorio, entrega: Entrega) => Promise<void> = geraPdfResultado;
-
-/** Loads what the result screen draws with; entry screens call it ahead of time. */
-export function precarregar(): Promise<unknown> {
-  return carregarGraficos();
-}
 
 function contextoRelatorio(
   registro: Granulometria,
@@ -112,7 +108,7 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   const acoes = (
     <>
       <IonButton aria-label="Compartilhar" onClick={_compartilhar}>
-        <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
       </IonButton>
       <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
         <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />

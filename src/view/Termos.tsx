@@ -1,11 +1,12 @@
-import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
 import { MSG_RESPOSTA_NAO_SALVA, OPCAO_CONCORDO, OPCAO_NAO_CONCORDO, TEXTO_TERMOS, TITULO_TERMOS, type BlocoTermos } from '../classes/textosTermos';
 import { Util } from '../classes/Util';
 import { mostrarAlerta } from '../components/dialogos';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
-import { Home } from './Home';
+import { pronta, telas } from '../navigation/telas';
 
 /**
  * The terms of use, and the user's answer. It is always the only screen:
@@ -27,7 +28,7 @@ export function Termos(): ReactElement {
       await mostrarAlerta('Molvex', MSG_RESPOSTA_NAO_SALVA);
       return;
     }
-    if (escolha === '1') navegacao.replaceRoot(<Home />);
+    if (escolha === '1') navegacao.replaceRoot(await pronta(telas.home));
     else navegacao.sair();
   }
 

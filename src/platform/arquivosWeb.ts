@@ -4,11 +4,11 @@ import { baixarArquivo, enderecoTemporario } from './baixar';
 export const TEXTO_AGUARDANDO = 'Gerando relatório…';
 
 /**
- * The browser's open-file action: a new tab, opened in the tap's own
- * handler (later the pop-up blocker would refuse it) and showing
- * "Gerando relatório…" until the file is written, then the file itself.
- * A browser that refuses the tab, or a tab the user closed meanwhile,
- * gets a download instead.
+ * The open-file action in a web browser (the file opener has no web side):
+ * a new tab, opened in the tap's own handler (later the pop-up blocker
+ * would refuse it) and showing "Gerando relatório…" until the file is
+ * written, then the file itself. A browser that refuses the tab, or a tab
+ * the user closed meanwhile, gets a download instead.
  */
 export class AbridorWeb implements AbridorArquivos {
   preparar(): AberturaArquivo {

@@ -1,6 +1,0 @@
-import { Capacitor } from '@capacitor/core';
-
-/** True inside the Android or iOS app, false in a browser. */
-export function ehDispositivo(): boolean {
-  return Capacitor.isNativePlatform();
-}
