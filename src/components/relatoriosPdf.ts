@@ -1,6 +1,6 @@
 import { dataUrlPng, ehPng } from '../platform/bytes';
 import type { DefinicaoDocumento } from '../classes/relatorios/documento';
-import { relatorioControle } from '../classes/relatorios/relatorioControle';
+import { relatorioControle, type ResumoControle } from '../classes/relatorios/relatorioControle';
 import { relatorioResultado } from '../classes/relatorios/relatorioResultado';
 import { nomeArquivoPdf } from '../classes/nomeArquivo';
 import type { Qualidade } from '../classes/Qualidade';
@@ -133,16 +133,26 @@ async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): P
   depurar('finalizando PDF..');
 }
 
-/** The quality-control chart's PDF action; `entrega` as for the result report. */
-export function geraPdfControle(registro: Qualidade, capturar: () => Promise<Uint8Array | null>, entrega: Entrega): Promise<void> {
+/** The quality-control chart's PDF action; `resumo` is what the screen shows under the chart, once loaded; `entrega` as for the result report. */
+export function geraPdfControle(
+  registro: Qualidade,
+  capturar: () => Promise<Uint8Array | null>,
+  entrega: Entrega,
+  resumo?: ResumoControle,
+): Promise<void> {
   depurar('iniciando PDF..');
-  return relatorio(entrega, () => pdfControle(registro, capturar, entrega));
+  return relatorio(entrega, () => pdfControle(registro, capturar, entrega, resumo));
 }
 
-async function pdfControle(registro: Qualidade, capturar: () => Promise<Uint8Array | null>, entrega: Entrega): Promise<void> {
+async function pdfControle(
+  registro: Qualidade,
+  capturar: () => Promise<Uint8Array | null>,
+  entrega: Entrega,
+  resumo?: ResumoControle,
+): Promise<void> {
   const grafico = await capturarSobre(capturar);
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
-  const definicao = relatorioControle(registro, { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico) });
+  const definicao = relatorioControle(registro, { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico) }, resumo);
   await gravarEEntregar(registro.nome, definicao, entrega);
   depurar('finalizando PDF..');
 }
