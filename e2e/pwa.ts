@@ -152,7 +152,8 @@ export async function gerarPdf(page: Page): Promise<Buffer> {
     page.waitForEvent('popup', { timeout: 15_000 }),
     page.locator('.molvex-tela[data-tela-topo]').getByRole('button', { name: 'Gerar PDF' }).click(),
   ]);
-  expect(aba.url()).toMatch(/^blob:/);
+  // The tab opens at once and gets the report when it is written.
+  await aba.waitForURL(/^blob:/, { timeout: 15_000, waitUntil: 'commit' });
   // Shown as the browser shows it: a policy the tab inherits must let it load.
   await aba.waitForLoadState('load');
   const base64 = await page.evaluate(async (endereco) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { TITULO_EDITAR, TITULO_NOVO } from '../src/classes/controleQualidade';
+import { TITULO_JOGO } from '../src/classes/formularioJogo';
 import { abrirApp, abrirDoMenu, abrirMenu, irParaAba, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
 import { gerarPdf, vigiarCsp } from './pwa';
@@ -23,7 +24,7 @@ async function voltar(page: Page, para: string): Promise<void> {
 
 /**
  * Walks through every screen of the app, from the terms gate on, and calls
- * `naTela` on each; `comPdf` also makes both reports on the way.
+ * `naTela` on each; `comPdf` also makes both reports and a backup file on the way.
  */
 async function percorrerTelas(page: Page, naTela: (nome: string) => Promise<void>, comPdf: boolean): Promise<void> {
   await abrirApp(page, { termosAceitos: false, armazenamento: ARMAZENAMENTO });
@@ -46,6 +47,22 @@ async function percorrerTelas(page: Page, naTela: (nome: string) => Promise<void
   await abrirDoMenu(page, 'Referências');
   await expect(tituloTela(page)).toHaveText('Referências');
   await naTela('Referências');
+  await voltar(page, 'Molvex');
+  await abrirDoMenu(page, 'Jogo de peneiras');
+  await expect(tituloTela(page)).toHaveText(TITULO_JOGO);
+  await naTela(TITULO_JOGO);
+  await voltar(page, 'Molvex');
+  await abrirDoMenu(page, 'Cópia de segurança');
+  await expect(tituloTela(page)).toHaveText('Cópia de segurança');
+  await naTela('Cópia de segurança');
+  if (comPdf) {
+    // The backup file is handed over as a download.
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      telaAtual(page).getByRole('button', { name: 'Exportar cópia' }).click(),
+    ]);
+    expect(download.suggestedFilename()).not.toBe('');
+  }
   await voltar(page, 'Molvex');
 
   await abrirDoMenu(page, 'Controle de qualidade');
