@@ -79,7 +79,8 @@ test('a changed version waits for "Atualizar"; another open tab keeps its page u
   expect(await versao(outra)).toBe(V1);
   await snackbar(outra).getByRole('button', { name: 'Atualizar' }).click();
   await expect(outra.locator('meta[name="molvex-versao"]')).toHaveAttribute('content', V2);
-  expect(recargasOutra).toBe(1);
+  // The page's load event comes after its head is there.
+  await expect.poll(() => recargasOutra).toBe(1);
 
   expect(csp).toEqual([]);
 });

@@ -17,11 +17,20 @@ const INTERVALO_VERIFICACAO_MS = 60 * 60 * 1000;
  */
 export class AtualizadorPwa implements Atualizador {
   private registro: ServiceWorkerRegistration | undefined;
+  /** The waiting version the user was told of (null when its worker was not known yet). */
+  private anunciada: ServiceWorker | null | undefined;
 
   iniciar(aoHaverNovaVersao: () => void): void {
     if (!('serviceWorker' in navigator)) return;
     registerSW({
-      onNeedRefresh: aoHaverNovaVersao,
+      // Workbox tells of one waiting version twice (installed, then waiting, 200 ms apart):
+      // the user hears of it once, also after closing the first notice.
+      onNeedRefresh: () => {
+        const espera = this.registro?.waiting ?? null;
+        if (this.anunciada !== undefined && this.anunciada === espera) return;
+        this.anunciada = espera;
+        aoHaverNovaVersao();
+      },
       // The plugin's own answer to a change of worker is a reload: here only "Atualizar" reloads.
       onNeedReload: () => undefined,
       onRegisteredSW: (_endereco, registro) => {
