@@ -15,6 +15,11 @@ import { registrarNavegador } from './platform/navegador';
 import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
+import { iniciarInstancia, PreferenciasDaInstancia } from './platform/instancia';
+import { InstanciaWebLocks } from './platform/instanciaWeb';
+import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
+import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
+import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias } from './platform/preferencias';
 import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
@@ -28,12 +33,14 @@ const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
 
 registrarFacilidades([
-  { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasCapacitor()) },
+  // Once another tab has taken over, nothing more reaches the store from this one.
+  { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasDaInstancia(new PreferenciasCapacitor())) },
   { nome: 'navegador', registrar: () => registrarNavegador(new NavegadorCapacitor()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
   { nome: 'saída', registrar: () => registrarSaida(new SaidaCapacitor(() => raiz.unmount())) },
   { nome: 'arquivos', registrar: () => registrarArquivos(new ArquivosCapacitor(), new AbridorCapacitor()) },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
+  { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(new PersistenciaWeb()) },
 ]);
 
 // Trace lines still queued are written before the page goes away.
@@ -50,10 +57,18 @@ setupIonicReact({
   swipeBackEnabled: false,
 });
 
-raiz.render(
-  <StrictMode>
-    <IonApp>
-      <PilhaNavegacao inicial={<Home />} />
-    </IonApp>
-  </StrictMode>,
-);
+// One running tab of the web app: a second one shows only a notice until it takes over.
+iniciarInstancia(new InstanciaWebLocks(), {
+  iniciar: () => {
+    void pedirArmazenamentoPersistente();
+    raiz.render(
+      <StrictMode>
+        <IonApp>
+          <PilhaNavegacao inicial={<Home />} />
+        </IonApp>
+      </StrictMode>,
+    );
+  },
+  encerrar: () => raiz.unmount(),
+  mostrarOcupada: mostrarPaginaOcupada,
+});
