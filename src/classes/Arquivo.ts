@@ -1,10 +1,13 @@
 import { obterPreferencias } from '../platform/preferencias';
+import { depurar } from '../platform/depuracao';
 import { Granulometria } from './Granulometria';
+import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
 
 /**
  * Calculations under "gran<N>", quality-control records under "qual<N>",
- * and the last numbers handed out under "id" and "idq". Holds no state:
+ * the last numbers handed out under "id" and "idq", and the lab's sieve
+ * set under "jogoPeneiras". Holds no state:
  * every operation goes to the store.
  */
 export class Arquivo {
@@ -83,7 +86,32 @@ export class Arquivo {
     const prefs = await obterPreferencias();
     return prefs.salvarInteiro('idq', n);
   }
+
+  /**
+   * The lab's sieve set. None stored gives an empty set with the switch
+   * off; so does a text that cannot be read, with a trace line saying so
+   * (the next save writes the set anew).
+   */
+  async lerJogoPeneiras(): Promise<JogoPeneiras> {
+    const prefs = await obterPreferencias();
+    const texto = (await prefs.lerTexto(CHAVE_JOGO_PENEIRAS)) ?? '';
+    const jogo = new JogoPeneiras();
+    if (texto === '') return jogo;
+    try {
+      jogo.converteParaObjeto(texto);
+    } catch {
+      depurar('Jogo de peneiras ilegível, ignorado: ' + texto);
+    }
+    return jogo;
+  }
+
+  async salvarJogoPeneiras(jogo: JogoPeneiras): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.salvarTexto(CHAVE_JOGO_PENEIRAS, jogo.converteParaString());
+  }
 }
+
+export const CHAVE_JOGO_PENEIRAS = 'jogoPeneiras';
 
 /** A stored text whose id is not its key's number. */
 export class RegistroForaDaChave extends Error {

@@ -66,6 +66,8 @@ export interface RegrasMetodo {
   readonly metodo: Metodo;
   /** The form as the screen opens on `g`. */
   formulario(g: Granulometria): FormularioEntrada;
+  /** The opening (µm) of each row's sieve, in row order; 0 for a row without a sieve. */
+  aberturas(f: FormularioEntrada): number[];
   /** The screen's own field checks of "Calcular", after the identification. */
   verificarCampos(f: FormularioEntrada): Alerta | null;
   /**

@@ -50,6 +50,8 @@ export const regrasAlternativo: RegrasMetodo = {
     return { amostra: g.amostra, tipoAmostra: g.tipoAmostra, pesos, escolhas };
   },
 
+  aberturas: (f) => f.escolhas.map((p) => LISTA_PENEIRAS[p]?.abertura ?? 0),
+
   verificarCampos(f) {
     if (!f.escolhas.some(escolhida)) return alertaValidacao(MSG_SELECIONE_PENEIRAS);
     for (let i = 0; i < NUMERO_DE_SLOTS; i++) {

@@ -34,6 +34,8 @@ export const regrasFixo: RegrasMetodo = {
     return { amostra: g.amostra, tipoAmostra: g.tipoAmostra, pesos, escolhas: [] };
   },
 
+  aberturas: () => NIVEIS_FIXO.map((n) => n.abertura),
+
   verificarCampos(f) {
     return f.pesos.every(pesoValido) ? null : alertaValidacao(MSG_PREENCHA_TODOS);
   },

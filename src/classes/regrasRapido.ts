@@ -6,6 +6,8 @@ import { MSG_PREENCHA_TODOS } from './regrasFixo';
 export const AVISO_RAPIDO =
   'ATENÇÃO: o método rápido requer que o peso total da amostra de milho usada seja de 100g e a amostra deve estar na matéria natural. O resultado do método rápido será apresentado como DGM da amostra seca, sendo uma estimativa a partir da retenção na peneira ABNT 30 na amostra natural.';
 export const ROTULO_PENEIRA_RAPIDO = 'Peneira ABNT nº30 (0,60mm):';
+/** The quick method's one sieve, ABNT nº30 (µm). */
+export const ABERTURA_RAPIDO = 595;
 
 /**
  * Quick method: the two weights of the ABNT nº30 sieve in slot 1. The sample
@@ -22,6 +24,8 @@ export const regrasRapido: RegrasMetodo = {
       escolhas: [],
     };
   },
+
+  aberturas: () => [ABERTURA_RAPIDO],
 
   verificarCampos(f) {
     return f.pesos.every(pesoValido) ? null : alertaValidacao(MSG_PREENCHA_TODOS);

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
-import { analyticsOutline, saveOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { analyticsOutline, colorFillOutline, saveOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
   type Avisos, type FormularioEntrada as Formulario, type RegrasMetodo,
@@ -11,6 +11,7 @@ import { navegacao } from '../navigation/navegacao';
 import { CampoAmostra, ContextoFormulario, type ContextoEntrada } from './camposEntrada';
 import { mostrarAlerta, mostrarSnackbar } from './dialogos';
 import { useGuardaDadosSalvos } from './guardaDadosSalvos';
+import { useTarasDoJogo } from './tarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 
@@ -52,6 +53,20 @@ export function FormularioEntrada({
   const atual = useRef(form);
   atual.current = form;
   const dadosSalvos = useRef(true);
+  // Opened on a calculation never saved (not a reopened one).
+  const [novo] = useState(() => registro.id === '0');
+
+  /** Shows `f` without counting it as an edit. */
+  const mostrar = useCallback((f: Formulario) => {
+    atual.current = f;
+    setForm(f);
+  }, []);
+  /** `f` as an edit by the user: leaving now asks to save first. */
+  const editar = useCallback((f: Formulario) => {
+    dadosSalvos.current = false;
+    mostrar(f);
+  }, [mostrar]);
+  const taras = useTarasDoJogo(novo, regras, atual, mostrar, editar);
 
   useEffect(() => {
     // The result screen and its charts load while the user types.
@@ -62,6 +77,7 @@ export function FormularioEntrada({
     return () => clearTimeout(t);
   }, []);
 
+  const { aposEscolha } = taras;
   const contexto: ContextoEntrada = useMemo(() => {
     /** Any edit by the user: leaving now asks to save first. */
     function _alterouConteudo(): void {
@@ -69,17 +85,17 @@ export function FormularioEntrada({
     }
     function mudar(f: (antes: Formulario) => Formulario): void {
       _alterouConteudo();
-      atual.current = f(atual.current);
-      setForm(atual.current);
+      mostrar(f(atual.current));
     }
     return {
       form,
       alterarAmostra: (texto) => mudar((f) => ({ ...f, amostra: texto })),
       alterarPeso: (i, texto) => mudar((f) => ({ ...f, pesos: f.pesos.map((p, k) => (k === i ? texto : p)) })),
       alterarTipo: (tipo) => mudar((f) => ({ ...f, tipoAmostra: tipo })),
-      alterarEscolha: (linha, posicao) => mudar((f) => ({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) })),
+      alterarEscolha: (linha, posicao) =>
+        mudar((f) => aposEscolha({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) }, linha)),
     };
-  }, [form]);
+  }, [form, mostrar, aposEscolha]);
 
   function _mostraAlerta(tituloAlerta: string, mensagem: string): Promise<void> {
     return mostrarAlerta(tituloAlerta, mensagem);
@@ -123,6 +139,9 @@ export function FormularioEntrada({
 
   const acoes = (
     <>
+      <IonButton aria-label="Preencher pesos das peneiras" onClick={() => void taras.preencher()}>
+        <IonIcon slot="icon-only" icon={colorFillOutline} aria-hidden="true" />
+      </IonButton>
       <IonButton aria-label="Vincular ao controle de qualidade" onClick={() => void vincularCQ()}>
         <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
       </IonButton>

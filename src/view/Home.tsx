@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { barChart, exitOutline, home, informationCircle, library, menu as iconeMenu, time } from 'ionicons/icons';
+import { barChart, exitOutline, home, informationCircle, layers, library, menu as iconeMenu, time } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
 import { enderecoImagem } from '../components/imagens';
@@ -79,6 +79,13 @@ export function Home(): ReactElement {
           <IonItem button detail={false} onClick={() => void abrirDoMenu(telaQualidadeLista)}>
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             <IonLabel>Controle de qualidade</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
+            const { JogoPeneirasForm } = await import('./JogoPeneirasForm');
+            return <JogoPeneirasForm />;
+          })}>
+            <IonIcon slot="start" icon={layers} aria-hidden="true" />
+            <IonLabel>Jogo de peneiras</IonLabel>
           </IonItem>
           <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
             const { Referencias } = await import('./Referencias');

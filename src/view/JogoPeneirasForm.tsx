@@ -1,0 +1,120 @@
+import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { saveOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Arquivo } from '../classes/Arquivo';
+import { MSG_ERRO_SALVAR, MSG_SALVO } from '../classes/entrada';
+import {
+  formularioDoJogo, lerFormularioJogo, PENEIRAS_DO_JOGO, ROTULO_AUTOMATICO, TITULO_JOGO, type FormularioJogo,
+} from '../classes/formularioJogo';
+import { JogoPeneiras } from '../classes/JogoPeneiras';
+import { BlocoPeneira, CampoTexto, ROTULO_PESO_VAZIA } from '../components/camposEntrada';
+import { mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
+import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
+import { TelaPadrao } from '../components/TelaPadrao';
+import { navegacao } from '../navigation/navegacao';
+import '../components/entrada.css';
+import './jogo.css';
+
+export const TEXTO_JOGO =
+  'Informe o peso de cada peneira vazia do laboratório. Deixe em branco as peneiras que não fazem parte do jogo.';
+
+/**
+ * The lab's sieve set: the empty weight of each catalogue sieve the lab
+ * owns, and whether new calculations open with them filled in. Leaving
+ * with unsaved changes asks whether to save first, as the entry screens do.
+ */
+export function JogoPeneirasForm(): ReactElement {
+  const [form, setForm] = useState<FormularioJogo>(() => formularioDoJogo(new JogoPeneiras()));
+  const atual = useRef(form);
+  atual.current = form;
+  const dadosSalvos = useRef(true);
+  const campos = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    let vivo = true;
+    void new Arquivo().lerJogoPeneiras().then((jogo) => {
+      // What the user typed meanwhile is not thrown away.
+      if (!vivo || !dadosSalvos.current) return;
+      atual.current = formularioDoJogo(jogo);
+      setForm(atual.current);
+    }).catch(() => undefined);
+    return () => {
+      vivo = false;
+    };
+  }, []);
+
+  function _alterouConteudo(f: FormularioJogo): void {
+    dadosSalvos.current = false;
+    atual.current = f;
+    setForm(f);
+  }
+
+  /** Brings the weight field of row `linha` into view, its text selected. */
+  function focarLinha(linha: number): void {
+    const el = campos.current?.querySelectorAll<HTMLIonInputElement>('ion-input[data-campo]')[linha];
+    void el?.setFocus();
+  }
+
+  async function salvar(sair: boolean): Promise<void> {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const lido = lerFormularioJogo(atual.current);
+    if ('alerta' in lido) {
+      await mostrarAlerta(lido.alerta.titulo, lido.alerta.mensagem);
+      focarLinha(lido.linha);
+      return;
+    }
+    let ok = false;
+    try {
+      ok = await new Arquivo().salvarJogoPeneiras(lido.jogo);
+    } catch {
+      ok = false;
+    }
+    if (!ok) {
+      void mostrarSnackbar(MSG_ERRO_SALVAR, 'erro');
+      return;
+    }
+    dadosSalvos.current = true;
+    void mostrarSnackbar(MSG_SALVO, 'sucesso');
+    if (sair) navegacao.pop();
+  }
+
+  useGuardaDadosSalvos(dadosSalvos, () => salvar(true));
+
+  const acoes = (
+    <IonButton aria-label="Salvar" onClick={() => void salvar(false)}>
+      <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <TelaPadrao titulo={TITULO_JOGO} acoes={acoes} classeConteudo="molvex-entrada">
+      <div className="molvex-formulario" ref={campos}>
+        <section className="molvex-amostra molvex-jogo-cabecalho">
+          <p className="molvex-jogo-texto">{TEXTO_JOGO}</p>
+          <IonToggle
+            className="molvex-jogo-automatico"
+            checked={form.preencherAutomaticamente}
+            labelPlacement="start"
+            justify="space-between"
+            onIonChange={(e) => _alterouConteudo({ ...atual.current, preencherAutomaticamente: e.detail.checked })}
+          >
+            {ROTULO_AUTOMATICO}
+          </IonToggle>
+        </section>
+        {PENEIRAS_DO_JOGO.map((p, i) => (
+          <BlocoPeneira key={p.abertura} titulo={p.rotulo} cinza={i % 2 === 0}>
+            <CampoTexto
+              rotulo={ROTULO_PESO_VAZIA}
+              valor={form.pesos[i]}
+              aoMudar={(texto) => _alterouConteudo({ ...atual.current, pesos: atual.current.pesos.map((t, k) => (k === i ? texto : t)) })}
+              decimal
+              ultimo={i === PENEIRAS_DO_JOGO.length - 1}
+            />
+          </BlocoPeneira>
+        ))}
+      </div>
+    </TelaPadrao>
+  );
+}
+
+export default JogoPeneirasForm;
