@@ -1,17 +1,58 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Ionic's code trimmed to what the first screen needs:
+ *
+ * - each @ionic/core component module builds its element class at load
+ *   (`proxyCustomElement(class ...)`), which only dresses the fresh class;
+ *   the element is registered later, by `defineCustomElement`. Unmarked,
+ *   a module whose import is dropped still leaves its class behind.
+ * - @ionic/react imports the icon element (it carries a Stencil runtime of
+ *   its own) with the first screen's code; it is fetched beside it instead,
+ *   registered when it arrives, and the icons draw then.
+ * - @ionic/react wraps its tab bar in an unannotated `React.memo(...)`; the
+ * bundler must keep such a call, and with it the tab bar, tab buttons,
+ * tabs, router outlet and back button that this app never renders. The
+ * call is pure: marked so, the unused ones drop out of the first load.
+ */
+const IMPORTACAO_ICONE =
+  /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';/;
+const ICONE_SOB_DEMANDA =
+  "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());";
+
+function ionicEnxuto(): Plugin {
+  return {
+    name: 'molvex-ionic-enxuto',
+    transform(codigo, id) {
+      if (/@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/.test(id)) {
+        return { code: codigo.replace(/=([A-Za-z_$][\w$]*)\(class extends /g, '=/*@__PURE__*/$1(class extends '), map: null };
+      }
+      if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+        const codigoIcone = codigo.replace(IMPORTACAO_ICONE, ICONE_SOB_DEMANDA);
+        if (codigoIcone === codigo) this.error('@ionic/react não importa mais ion-icon como esperado');
+        return { code: codigoIcone.replace(/(?<!__PURE__\*\/ )React\.memo\(/g, '/*@__PURE__*/ React.memo('), map: null };
+      }
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicEnxuto()],
   base: './',
   build: {
     target: 'es2022',
+    // The first-load budget check reads the chunks from here.
+    manifest: true,
     chunkSizeWarningLimit: 2500,
     rollupOptions: {
       treeshake: {
-        // @ionic/core declares no sideEffects: without this every Ionic
-        // component ends up in the first load.
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+        // @ionic/core and ionicons declare no sideEffects: without this every
+        // Ionic component (and the icon's own runtime) ends up in the first
+        // load. Their modules only define; registering is an explicit call.
+        moduleSideEffects: (id) =>
+          !/(@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/.test(id),
         // @ionic/react builds some wrappers with unannotated factory calls
         // (IonNav, IonTabBar, ...): declared pure, the unused ones go too.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createRoutingComponent', 'React.memo'],

@@ -178,6 +178,28 @@ test.describe('the sieve-set screen', () => {
     await expect(tara(page, 'ABNT nº16 (1190μm)')).toHaveValue('391.75');
     await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('');
   });
+
+  test('a full store: the red notice, the old set kept, the screen stays and leaving still asks', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { jogoPeneiras: '0;;4000=402.5' } });
+    await abrirJogo(page);
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402.5');
+    await tara(page, 'ABNT nº5 (4000μm)').fill('403');
+    await page.evaluate(() => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('cheio', 'QuotaExceededError');
+      };
+    });
+    await botao(page, 'Salvar').click();
+    await expect(snackbar(page)).toHaveText('Erro ao salvar');
+    await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);
+    expect(await lerArmazenamento(page, 'jogoPeneiras')).toBe('0;;4000=402.5');
+    await voltar(page);
+    await expect(dialogo(page).locator('.alert-message')).toHaveText('Deseja salvar os dados?');
+    await responderDialogo(page, 'Sim');
+    await expect(snackbar(page)).toHaveText('Erro ao salvar');
+    await expect(tituloTela(page)).toHaveText('Jogo de peneiras');
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('403');
+  });
 });
 
 test('a new fixed calculation with the switch on: filled tares are kept on save, typed weights too', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from './ionicSobDemanda';
 import { analyticsOutline, colorFillOutline, saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {

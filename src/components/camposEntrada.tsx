@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from './ionicSobDemanda';
 import { createContext, useContext, useEffect, useId, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import type { FormularioEntrada } from '../classes/entrada';
 import { LISTA_PENEIRAS } from '../classes/regrasAlternativo';

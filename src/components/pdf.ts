@@ -1,12 +1,26 @@
+import robotoMedio from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
+import robotoNormal from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
+import { bytesParaBase64 } from '../classes/bytes';
 import type { DefinicaoDocumento } from '../classes/relatorios/documento';
+import { carregarRecurso } from '../platform/recursos';
 
 /**
- * The PDF writer (pdfmake and its Roboto fonts, about 0.8 MB compressed),
- * loaded the first time a report is made and kept for the next ones.
+ * The PDF writer (pdfmake), loaded the first time a report is made and
+ * kept for the next ones, with the two Roboto faces the reports set: the
+ * regular one and the medium one for bold. The reports set no italics;
+ * should a text ask for them, it gets the upright face instead of failing.
  */
 interface Escritor {
   createPdf(definicao: unknown): { getBuffer(): Promise<Uint8Array | ArrayBuffer> };
   addVirtualFileSystem(vfs: Record<string, string>): void;
+  setFonts(fontes: Record<string, Record<'normal' | 'bold' | 'italics' | 'bolditalics', string>>): void;
+}
+
+const FACE_NORMAL = 'Roboto-Regular.ttf';
+const FACE_NEGRITO = 'Roboto-Medium.ttf';
+
+async function carregarFace(endereco: string): Promise<string> {
+  return bytesParaBase64(await carregarRecurso(endereco));
 }
 
 let carregando: Promise<Escritor> | null = null;
@@ -30,9 +44,16 @@ function modulo<T>(m: unknown, chave: string): T {
 
 function carregarEscritor(): Promise<Escritor> {
   if (!carregando) {
-    carregando = Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts')]).then(([pm, fontes]) => {
+    carregando = Promise.all([
+      import('pdfmake/build/pdfmake'),
+      carregarFace(robotoNormal),
+      carregarFace(robotoMedio),
+    ]).then(([pm, normal, negrito]) => {
       const escritor = modulo<Escritor>(pm, 'createPdf');
-      escritor.addVirtualFileSystem(modulo<Record<string, string>>(fontes, 'Roboto-Regular.ttf'));
+      escritor.addVirtualFileSystem({ [FACE_NORMAL]: normal, [FACE_NEGRITO]: negrito });
+      escritor.setFonts({
+        Roboto: { normal: FACE_NORMAL, bold: FACE_NEGRITO, italics: FACE_NORMAL, bolditalics: FACE_NEGRITO },
+      });
       return escritor;
     });
     carregando.catch(() => {

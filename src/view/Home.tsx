@@ -1,13 +1,16 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
-import { barChart, exitOutline, home, informationCircle, layers, library, menu as iconeMenu, time } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { home, menu as iconeMenu, time } from 'ionicons/icons';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
-import { enderecoImagem } from '../components/imagens';
+import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
-import { preCarregarTelas, telaQualidadeLista } from './telasMetodo';
+import { preCarregarTelas } from './telasMetodo';
+
+const GavetaHome = lazy(() => import('./GavetaHome'));
+
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -40,7 +43,10 @@ export function Home(): ReactElement {
       if (aceitos && ativa) setTermosAceitos(true);
     });
     // The first paint does not wait for them; the first tap does not either.
-    const preCarga = setTimeout(preCarregarTelas, 300);
+    const preCarga = setTimeout(() => {
+      preCarregarTelas();
+      setComGaveta(true);
+    }, 300);
     return () => {
       ativa = false;
       clearTimeout(preCarga);
@@ -54,54 +60,36 @@ export function Home(): ReactElement {
     void navegacao.push(await tela());
   }
 
-  const gaveta = (
-    <IonMenu
-      ref={menu}
-      contentId={ID_CONTEUDO}
-      menuId="menu-home"
-      className="molvex-menu"
-      disabled={!noTopo}
-      onIonDidOpen={() => navegacao.camadaAberta(true)}
-      onIonDidClose={() => navegacao.camadaAberta(false)}
-    >
-      <IonContent>
-        <div className="molvex-menu-cabecalho">
-          <img src={enderecoImagem('logo.png')} alt="Molvex" />
-        </div>
-        <IonList lines="none" className="molvex-menu-lista">
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
-            const { Info } = await import('./Info');
-            return <Info />;
-          })}>
-            <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
-            <IonLabel>Sobre o Molvex</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(telaQualidadeLista)}>
-            <IonIcon slot="start" icon={barChart} aria-hidden="true" />
-            <IonLabel>Controle de qualidade</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
-            const { JogoPeneirasForm } = await import('./JogoPeneirasForm');
-            return <JogoPeneirasForm />;
-          })}>
-            <IonIcon slot="start" icon={layers} aria-hidden="true" />
-            <IonLabel>Jogo de peneiras</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(async () => {
-            const { Referencias } = await import('./Referencias');
-            return <Referencias />;
-          })}>
-            <IonIcon slot="start" icon={library} aria-hidden="true" />
-            <IonLabel>Referências</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => navegacao.sair()}>
-            <IonIcon slot="start" icon={exitOutline} aria-hidden="true" />
-            <IonLabel>Sair</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonContent>
-    </IonMenu>
-  );
+  // The drawer's code arrives after the first paint; a tap on the menu
+  // button before it has arrived waits for it.
+  const [comGaveta, setComGaveta] = useState(false);
+  const gavetaPronta = useRef<(m: HTMLIonMenuElement) => void>(undefined);
+  const refMenu = useCallback((m: HTMLIonMenuElement | null) => {
+    menu.current = m;
+    if (m) gavetaPronta.current?.(m);
+  }, []);
+
+  async function abrirMenu(): Promise<void> {
+    const m = menu.current ?? await new Promise<HTMLIonMenuElement>((pronta) => {
+      gavetaPronta.current = pronta;
+      setComGaveta(true);
+    });
+    await montado(m);
+    await m.open();
+  }
+
+  const gaveta = comGaveta ? (
+    <Suspense fallback={null}>
+      <GavetaHome
+        menuRef={refMenu}
+        contentId={ID_CONTEUDO}
+        ativa={noTopo}
+        abrirTela={(tela) => void abrirDoMenu(tela)}
+        aoAbrir={() => navegacao.camadaAberta(true)}
+        aoFechar={() => navegacao.camadaAberta(false)}
+      />
+    </Suspense>
+  ) : null;
 
   const barra = (
     <nav className="molvex-abas" role="tablist" aria-label="Navegação principal">
@@ -129,18 +117,31 @@ export function Home(): ReactElement {
       id={ID_CONTEUDO}
       menu={gaveta}
       inicio={
-        <IonButton aria-label="Abrir menu" onClick={() => void menu.current?.open()}>
+        <IonButton aria-label="Abrir menu" onClick={() => void abrirMenu()}>
           <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
         </IonButton>
       }
       rodape={barra}
       classeConteudo="molvex-home"
     >
-      <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: `url("${enderecoImagem('back.jpg')}")` }}>
+      <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: fundoImagem('back.jpg') }}>
         {aba === 0 ? <Principal key="inicio" /> : <CalculosLista key="calculos" />}
       </div>
     </TelaPadrao>
   );
+}
+
+/** Resolves once Ionic has drawn `el` for the first time (it marks it "hydrated" then). */
+function montado(el: HTMLElement): Promise<void> {
+  if (el.classList.contains('hydrated')) return Promise.resolve();
+  return new Promise((pronto) => {
+    const observador = new MutationObserver(() => {
+      if (!el.classList.contains('hydrated')) return;
+      observador.disconnect();
+      pronto();
+    });
+    observador.observe(el, { attributes: true, attributeFilter: ['class'] });
+  });
 }
 
 /**

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonToggle } from '../components/ionicSobDemanda';
 import { saveOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { novaGranulometria, type Metodo } from '../classes/Granulometria';
 import { Variaveis } from '../classes/Variaveis';
-import { enderecoImagem } from '../components/imagens';
+import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
 import { telaDoMetodo } from './telasMetodo';
 
@@ -30,7 +30,7 @@ export function Principal(): ReactElement {
           {b.rotulo}
         </IonButton>
       ))}
-      <img className="molvex-principal-logo" src={enderecoImagem('logo.png')} alt="Molvex" />
+      <Imagem className="molvex-principal-logo" nome="logo.png" alt="Molvex" largura={600} altura={420} />
     </div>
   );
 }

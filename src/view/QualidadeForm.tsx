@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput, IonRadio, IonRadioGroup } from '../components/ionicSobDemanda';
 import { add, arrowForward, close, saveOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';

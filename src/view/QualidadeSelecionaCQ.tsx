@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { MSG_SEM_QUALIDADE } from '../classes/entrada';

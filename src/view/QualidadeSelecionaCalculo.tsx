@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { buscaCalculos as lerCalculos, MSG_SEM_CALCULO } from '../classes/controleQualidade';

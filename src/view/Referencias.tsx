@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
 import { book } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { REFERENCIAS } from '../classes/enderecos';

@@ -1,4 +1,5 @@
-import { IonButton, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
 import { MSG_RESPOSTA_NAO_SALVA, OPCAO_CONCORDO, OPCAO_NAO_CONCORDO, TEXTO_TERMOS, TITULO_TERMOS, type BlocoTermos } from '../classes/textosTermos';
 import { Util } from '../classes/Util';
