@@ -2,39 +2,51 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import molvex from './eslint/camadas.js';
 
-const uiLibraries = ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*', 'chart.js', 'chart.js/*', 'pdfmake', 'pdfmake/*'];
+/** UI, chart and PDF libraries: kept out of src/classes and the navigation stack at run time. */
+export const BIBLIOTECAS_INTERFACE = [
+  'react', 'react-dom', 'react-dom/*', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*',
+  'chart.js', 'chart.js/*', 'react-chartjs-2', 'pdfmake', 'pdfmake/*',
+];
+
+/**
+ * The public modules of src/platform: one interface per facility, plus the
+ * helpers callers and implementations share. Every other module there is an
+ * implementation, which only src/main.tsx picks. A new facility adds its
+ * interface here (see docs/ARCHITECTURE.md).
+ */
+export const INTERFACES_PLATAFORMA = [
+  'arquivos', 'botaoVoltar', 'bytes', 'depuracao', 'historico', 'navegador', 'orientacao',
+  'plataforma', 'preferencias', 'recursos', 'relogio', 'saida',
+];
+
+/** The layer rule, on its own so the lint fixtures can run it with the same options. */
+export const regraCamadas = {
+  files: ['src/**/*.{ts,tsx}', 'capacitor.config.ts'],
+  plugins: { molvex },
+  rules: {
+    'molvex/camadas': ['error', { interfaces: INTERFACES_PLATAFORMA, bibliotecasInterface: BIBLIOTECAS_INTERFACE }],
+  },
+};
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', 'reports', '.stryker-tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: { allowDefaultProject: ['*.js', 'eslint/*.js', 'bench/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Only the platform layer talks to Capacitor.
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor is used only inside src/platform.' }] }],
+      // A promise nobody waits for and nobody catches loses its failure: say `void` where that is meant.
+      '@typescript-eslint/no-floating-promises': 'error',
     },
   },
-  {
-    files: ['src/platform/**', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
-  {
-    // Records and services stay plain TypeScript, runnable in Node.
-    files: ['src/classes/**'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: uiLibraries, message: 'src/classes stays free of UI, chart and PDF libraries.' },
-          { group: ['@capacitor/*', '@capacitor-community/*'], message: 'Capacitor is used only inside src/platform.' },
-          { group: ['**/view/*', '**/components/*', '**/navigation/*', '**/platform/*Capacitor*', '**/platform/*capacitor*', '**/platform/*Web*'], message: 'src/classes imports only interfaces of the platform layer.' },
-        ],
-      }],
-    },
-  },
+  regraCamadas,
 );

@@ -8,11 +8,19 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
+import { plataformaNativa } from './platform/ambiente';
 import { registrarArquivos } from './platform/arquivos';
-import { esvaziarDepuracao } from './platform/depuracao';
 import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
+import { AbridorWeb } from './platform/arquivosWeb';
+import { registrarBotaoVoltar } from './platform/botaoVoltar';
+import { BotaoVoltarCapacitor } from './platform/botaoVoltarCapacitor';
+import { BotaoVoltarWeb } from './platform/botaoVoltarWeb';
+import { esvaziarDepuracao } from './platform/depuracao';
+import { registrarHistorico } from './platform/historico';
+import { HistoricoNavegador } from './platform/historicoNavegador';
 import { registrarNavegador } from './platform/navegador';
 import { NavegadorCapacitor } from './platform/navegadorCapacitor';
+import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
 import { iniciarInstancia, PreferenciasDaInstancia } from './platform/instancia';
@@ -27,19 +35,32 @@ import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
 import { SaidaCapacitor } from './platform/saidaCapacitor';
+import { SaidaWeb } from './platform/saidaWeb';
 import { Home } from './view/Home';
 
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
 
+// The one place that picks implementations. The preferences, the cache
+// directory and the orientation lock use Capacitor's plugins everywhere
+// (their web sides are localStorage, IndexedDB and the Screen Orientation
+// API); the rest differ between a device and a web browser.
+const nativo = plataformaNativa();
+const saidaWeb = new SaidaWeb(() => raiz.unmount());
+
 registrarFacilidades([
   // Once another tab has taken over, nothing more reaches the store from this one.
   { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasDaInstancia(new PreferenciasCapacitor())) },
-  { nome: 'navegador', registrar: () => registrarNavegador(new NavegadorCapacitor()) },
+  { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
-  { nome: 'saída', registrar: () => registrarSaida(new SaidaCapacitor(() => raiz.unmount())) },
-  { nome: 'arquivos', registrar: () => registrarArquivos(new ArquivosCapacitor(), new AbridorCapacitor()) },
+  { nome: 'saída', registrar: () => registrarSaida(nativo ? new SaidaCapacitor(saidaWeb) : saidaWeb) },
+  {
+    nome: 'arquivos',
+    registrar: () => registrarArquivos(new ArquivosCapacitor(), nativo ? new AbridorCapacitor() : new AbridorWeb()),
+  },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
+  { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
+  { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
   { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(new PersistenciaWeb()) },
 ]);
 

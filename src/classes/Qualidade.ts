@@ -2,6 +2,7 @@ import { depurar } from '../platform/depuracao';
 import { leitorDeCampos, SEPARADOR } from './Granulometria';
 
 export const SEPARADOR_CALCULOS = '::';
+/** The two species a DGM is rated for. */
 export type Especie = 'Aves' | 'Suínos';
 
 /** A named quality-control group of saved calculations, judged for one species. */

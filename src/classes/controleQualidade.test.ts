@@ -4,9 +4,10 @@ import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import {
-  MSG_SEM_IDENTIFICACAO, MSG_SEPARADOR, buscaAmostras, buscaCalculos, excluiQualidade, lerQualidades, removeAnalise, salvaQualidade,
+  MSG_SEM_IDENTIFICACAO, MSG_SEPARADOR, buscaAmostras, excluiQualidade, lerQualidades, removeAnalise, salvaQualidade,
 } from './controleQualidade';
 import type { Avisos } from './entrada';
+import { buscaCalculos } from './listagem';
 import { novaGranulometria } from './Granulometria';
 import { Qualidade, novaQualidade } from './Qualidade';
 

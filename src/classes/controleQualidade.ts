@@ -1,8 +1,7 @@
 import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
-import { MSG_ERRO_SALVAR, MSG_SALVO, type Avisos } from './entrada';
+import { MSG_ERRO_SALVAR, MSG_SALVO, verificaIdentificacao, type Avisos } from './entrada';
 import type { Granulometria } from './Granulometria';
-import { buscaCalculos as buscaTodosCalculos } from './listagem';
 import { numerarSeNovo } from './numeracao';
 import { lerInteiro } from './numeros';
 import type { Qualidade } from './Qualidade';
@@ -13,7 +12,6 @@ import type { Qualidade } from './Qualidade';
  * and the save of a record.
  */
 
-export const TITULO_VALIDACAO = 'Molvex';
 export const MSG_SEM_CONTROLE =
   'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do botão + (acima).';
 export const MSG_SEM_CALCULO =
@@ -75,23 +73,6 @@ export function removeAnalise(calculos: string[], linhas: readonly LinhaAnalise[
 }
 
 /**
- * The chooser's calculations: every saved one, newest number first, less
- * those the record already lists (also unsaved additions). Unreadable
- * stored texts are skipped.
- */
-export async function buscaCalculos(arquivo: Arquivo, calculos: readonly string[]): Promise<Granulometria[]> {
-  return (await buscaTodosCalculos(arquivo)).filter((g) => !calculos.includes(g.id));
-}
-
-/** Why a typed identification is refused, or null when it may be saved. */
-export function verificaIdentificacao(texto: string): string | null {
-  if (texto.trim() === '') return MSG_SEM_IDENTIFICACAO;
-  // Stored texts have no escapes: these would shift the fields when read back.
-  if (texto.includes(';;') || texto.endsWith(';')) return MSG_SEPARADOR;
-  return null;
-}
-
-/**
  * Saves the record with the identification as typed and the chosen
  * species. A new record ("0") first gets the next free number (above the
  * counter and every stored "qual" key), and that number is written to the
@@ -106,9 +87,9 @@ export async function salvaQualidade(
   especie: string,
   avisos: Avisos,
 ): Promise<boolean> {
-  const recusa = verificaIdentificacao(identificacao);
+  const recusa = verificaIdentificacao(identificacao, { vazia: MSG_SEM_IDENTIFICACAO, separador: MSG_SEPARADOR });
   if (recusa) {
-    await avisos.alerta(TITULO_VALIDACAO, recusa);
+    await avisos.alerta(recusa.titulo, recusa.mensagem);
     return false;
   }
   registro.nome = identificacao;

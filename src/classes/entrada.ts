@@ -94,10 +94,18 @@ export function separadorInvalido(amostra: string): boolean {
   return amostra.includes(';;') || amostra.endsWith(';');
 }
 
-/** The identification checks of calculating and saving. */
-export function verificaIdentificacao(amostra: string): Alerta | null {
-  if (amostra.trim() === '') return alertaValidacao(MSG_IDENTIFICACAO);
-  if (separadorInvalido(amostra)) return alertaValidacao(MSG_SEPARADOR);
+/**
+ * The identification checks of calculating and saving a record: not blank,
+ * and none of the stored text's field separators (stored texts have no
+ * escapes: these would shift the fields when read back). The messages name
+ * what is identified (a sample by default).
+ */
+export function verificaIdentificacao(
+  texto: string,
+  mensagens: { vazia: string; separador: string } = { vazia: MSG_IDENTIFICACAO, separador: MSG_SEPARADOR },
+): Alerta | null {
+  if (texto.trim() === '') return alertaValidacao(mensagens.vazia);
+  if (separadorInvalido(texto)) return alertaValidacao(mensagens.separador);
   return null;
 }
 

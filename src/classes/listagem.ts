@@ -20,9 +20,14 @@ async function lerDasChaves<T extends { id: string }>(
   return lidos.filter((r): r is T => r !== null && r.id !== '');
 }
 
-/** The saved calculations, newest number first. */
-export function buscaCalculos(arquivo: Arquivo): Promise<Granulometria[]> {
-  return lerDasChaves(arquivo, 'gran', (n) => arquivo.lerGran(n));
+/**
+ * The saved calculations, newest number first, less those whose ids are in
+ * `excluidos` (the calculation chooser leaves out what the record already
+ * lists, unsaved additions too).
+ */
+export async function buscaCalculos(arquivo: Arquivo, excluidos: readonly string[] = []): Promise<Granulometria[]> {
+  const todos = await lerDasChaves(arquivo, 'gran', (n) => arquivo.lerGran(n));
+  return excluidos.length === 0 ? todos : todos.filter((g) => !excluidos.includes(g.id));
 }
 
 /** Every stored quality-control record, newest number first. */

@@ -1,3 +1,5 @@
+import { lerTextoInteiro } from '../platform/preferencias';
+
 /**
  * Number texts of the stored records, the debug trace and the weight fields.
  *
@@ -38,9 +40,8 @@ export function lerDouble(texto: string): number {
 
 /** Reads a plain decimal integer; anything else fails. */
 export function lerInteiro(texto: string): number {
-  if (!/^[+-]?\d+$/.test(texto)) throw new FormatoInvalido('Invalid radix-10 number', texto);
-  const n = Number(texto);
-  if (!Number.isSafeInteger(n)) throw new FormatoInvalido('Invalid radix-10 number', texto);
+  const n = lerTextoInteiro(texto);
+  if (n === null) throw new FormatoInvalido('Invalid radix-10 number', texto);
   return n;
 }
 

@@ -2,13 +2,12 @@ import { Granulometria, NUMERO_DE_SLOTS, numeroAbnt } from './Granulometria';
 import { curvaAcumulada, formataSgw, linhasPercentis, type PontoCurva } from './curvaAcumulada';
 import { dgmArredondado, formatoDuasCasas, formatoInteiro } from './formatos';
 import { inteiroParaTexto } from './numeros';
+import type { Especie } from './Qualidade';
 
 export const OBSERVACAO_MATERIA_SECA = '*Resultado convertido para matéria seca.';
 
-export type EspecieFaixa = 'Suínos' | 'Aves';
-
 /** Recommended DGM ranges (µm, bounds inside) and the default chart windows. */
-export const FAIXAS: Record<EspecieFaixa, { inferior: number; superior: number; janelaMin: number; janelaMax: number }> = {
+export const FAIXAS: Record<Especie, { inferior: number; superior: number; janelaMin: number; janelaMax: number }> = {
   Suínos: { inferior: 450, superior: 600, janelaMin: 350, janelaMax: 700 },
   Aves: { inferior: 850, superior: 1050, janelaMin: 750, janelaMax: 1250 },
 };
@@ -55,7 +54,7 @@ export function ehRapido(g: Granulometria): boolean {
 }
 
 /** Rates a DGM (already rounded) for one species, with its chart window. */
-export function avaliarEspecie(a: number, especie: EspecieFaixa): Recomendacao {
+export function avaliarEspecie(a: number, especie: Especie): Recomendacao {
   const f = FAIXAS[especie];
   let veredito = '';
   let janela = { min: f.janelaMin, max: f.janelaMax };
@@ -180,7 +179,7 @@ export class AvaliacaoResultado {
   }
 
   /** Rates the DGM, as displayed, for pigs and for poultry. */
-  montaGraficoRecomendacao(): Record<EspecieFaixa, Recomendacao> {
+  montaGraficoRecomendacao(): Record<Especie, Recomendacao> {
     const a = dgmArredondado(this.registro.dgm);
     const suinos = avaliarEspecie(a, 'Suínos');
     const aves = avaliarEspecie(a, 'Aves');

@@ -9,17 +9,15 @@ import {
 import type { Granulometria } from '../classes/Granulometria';
 import type { Qualidade } from '../classes/Qualidade';
 import { navegacao } from '../navigation/navegacao';
+import { pronta, telas } from '../navigation/telas';
 import { CampoAmostra, ContextoFormulario, type ContextoEntrada } from './camposEntrada';
 import { mostrarAlerta, mostrarSnackbar } from './dialogos';
+import { carregarGraficos } from './Grafico';
 import { useGuardaDadosSalvos } from './guardaDadosSalvos';
 import { useTarasDoJogo } from './tarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 
-// Loaded on demand, ahead of time: a screen that suspended while being
-// opened would be held back by React before it shows.
-const carregarResultado = () => import('../view/Resultado');
-const carregarSeletor = () => import('../view/QualidadeSelecionaCQ');
 
 const avisos: Avisos = {
   alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
@@ -70,10 +68,12 @@ export function FormularioEntrada({
   const taras = useTarasDoJogo(novo, regras, atual, mostrar, editar);
 
   useEffect(() => {
-    // The result screen and its charts load while the user types.
+    // The result screen and its charts load while the user types: a screen
+    // that suspended while being opened would be held back by React before it shows.
     const t = setTimeout(() => {
-      void carregarResultado().then((m) => m.precarregar()).catch(() => undefined);
-      void carregarSeletor().catch(() => undefined);
+      void telas.resultado.carregar();
+      void carregarGraficos().catch(() => undefined);
+      void telas.qualidadeSelecionaCQ.carregar();
     }, 300);
     return () => clearTimeout(t);
   }, []);
@@ -108,7 +108,7 @@ export function FormularioEntrada({
       void _mostraAlerta(recusa.titulo, recusa.mensagem);
       return;
     }
-    void carregarResultado().then(({ Resultado }) => navegacao.push(<Resultado registro={registro} />));
+    void pronta(telas.resultado, { registro }).then((tela) => navegacao.push(tela));
   }
 
   /** Saves the form into the record and the store; with `sair`, closes the screen once saved. */
@@ -128,10 +128,7 @@ export function FormularioEntrada({
   }
 
   function vincularCQ(): Promise<void> {
-    const escolher = async () => {
-      const { QualidadeSelecionaCQ } = await carregarSeletor();
-      return navegacao.push<Qualidade>(<QualidadeSelecionaCQ />);
-    };
+    const escolher = async () => navegacao.push<Qualidade>(await pronta(telas.qualidadeSelecionaCQ));
     return vincularNoArmazenamento(registro, escolher, avisos)
       .catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
   }

@@ -1,4 +1,4 @@
-import { dataUrlPng, ehPng } from '../classes/bytes';
+import { dataUrlPng, ehPng } from '../platform/bytes';
 import type { DefinicaoDocumento } from '../classes/relatorios/documento';
 import { relatorioControle } from '../classes/relatorios/relatorioControle';
 import { relatorioResultado } from '../classes/relatorios/relatorioResultado';

@@ -3,7 +3,7 @@ import {
   type ReactElement,
 } from 'react';
 import { ouvirBotaoVoltar } from '../platform/botaoVoltar';
-import { HistoricoNavegador } from '../platform/historico';
+import { criarHistorico, type Historico } from '../platform/historico';
 import { encerrarAplicativo } from '../platform/saida';
 import { PilhaTelas, type GuardaSaida } from './pilha';
 import { fecharSobreposicao } from './sobreposicoes';
@@ -20,7 +20,7 @@ import { fecharSobreposicao } from './sobreposicoes';
  */
 const pilha = new PilhaTelas<ReactElement>(() => sair());
 
-let historico: HistoricoNavegador | null = null;
+let historico: Historico | null = null;
 /** Whether a layer that a browser back closes before it reaches a screen (the home drawer) is open. */
 let camadaAberta = false;
 
@@ -107,16 +107,16 @@ export function PilhaNavegacao({ inicial }: { inicial: ReactElement }): ReactEle
 
   useEffect(() => {
     // The browser's back first closes an open dialog or drawer, as Android's does.
-    const h = new HistoricoNavegador(() => {
+    const h = criarHistorico(() => {
       void fecharSobreposicao().then((fechou) => (fechou ? undefined : pilha.back()));
     });
     historico = h;
-    h.iniciar();
+    h?.iniciar();
     acompanharHistorico();
     const pararBotao = ouvirBotaoVoltar(() => void pilha.back());
     return () => {
       pararBotao();
-      h.parar();
+      h?.parar();
       if (historico === h) historico = null;
     };
   }, []);

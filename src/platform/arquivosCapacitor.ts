@@ -1,7 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ParaBytes, bytesParaBase64 } from '../classes/bytes';
+import { bytesParaBase64 } from './bytes';
 import type { AbridorArquivos, ArquivosTemporarios } from './arquivos';
 
 /**
@@ -27,27 +26,9 @@ export class ArquivosCapacitor implements ArquivosTemporarios {
   }
 }
 
-/** How long a report's tab address stays valid on the web. */
-const VALIDADE_ENDERECO_MS = 5 * 60 * 1000;
-
-/**
- * @capacitor-community/file-opener on devices. It has no web side: in a
- * browser the file is read back from the cache and shown in a new tab.
- */
+/** @capacitor-community/file-opener: the system's open-file action on devices. */
 export class AbridorCapacitor implements AbridorArquivos {
   async abrir(caminho: string, tipo: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      await FileOpener.open({ filePath: caminho, contentType: tipo, openWithDefault: true });
-      return;
-    }
-    const { data } = await Filesystem.readFile({ path: caminho });
-    const conteudo = typeof data === 'string' ? base64ParaBytes(data) : new Uint8Array(await data.arrayBuffer());
-    const endereco = URL.createObjectURL(new Blob([conteudo as BlobPart], { type: tipo }));
-    const janela = window.open(endereco, '_blank');
-    if (!janela) {
-      URL.revokeObjectURL(endereco);
-      throw new Error('O navegador não abriu o arquivo: ' + caminho);
-    }
-    setTimeout(() => URL.revokeObjectURL(endereco), VALIDADE_ENDERECO_MS);
+    await FileOpener.open({ filePath: caminho, contentType: tipo, openWithDefault: true });
   }
 }

@@ -1,32 +1,20 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import type { BackButtonEvent } from '@ionic/core/components';
-
 /**
- * Priority of the app's own back handler: below Ionic's open overlays (100)
- * and menu (99), so a hardware back first closes an open alert or drawer.
+ * The system's back action (Android's hardware back). The app's handler
+ * ranks below open dialogs and the drawer, which close first.
  */
-export const PRIORIDADE_VOLTAR = 10;
+export interface BotaoVoltar {
+  /** Runs `voltar` on every back press; answers the function that stops listening. */
+  ouvir(voltar: () => void): () => void;
+}
 
-let nativoPreparado = false;
+let botao: BotaoVoltar | null = null;
 
-/**
- * Runs `voltar` on Android's hardware back (Ionic's ionBackButton event).
- * On devices the native default (leave the activity) is switched off by
- * listening to the plugin's backButton: from then on only the app decides.
- * Answers the function that stops listening.
- */
+/** Chooses the implementation; called once at start-up (and by tests). */
+export function registrarBotaoVoltar(b: BotaoVoltar): void {
+  botao = b;
+}
+
+/** Runs `voltar` on every back press; answers the function that stops listening (nothing to stop without a back button). */
 export function ouvirBotaoVoltar(voltar: () => void): () => void {
-  if (Capacitor.isNativePlatform() && !nativoPreparado) {
-    nativoPreparado = true;
-    void App.addListener('backButton', () => undefined);
-  }
-  const ouvinte = (ev: Event): void => {
-    // Not waited for: a later press must still reach an alert the guard opens.
-    (ev as BackButtonEvent).detail.register(PRIORIDADE_VOLTAR, () => {
-      voltar();
-    });
-  };
-  document.addEventListener('ionBackButton', ouvinte);
-  return () => document.removeEventListener('ionBackButton', ouvinte);
+  return botao ? botao.ouvir(voltar) : () => undefined;
 }

@@ -1,84 +1,29 @@
 /**
- * The browser's back button, tied to the navigation stack: one history entry
- * for every screen above the first. A browser back is put right again at
- * once (the entry is pushed back) and then handed to the app, which asks the
- * top screen's guard; when the screen does leave, the stack shrinks and the
- * entry is taken away here.
+ * The session history the navigation stack keeps in step with: one entry
+ * for every screen above the first, so that a back outside the app (the
+ * browser's back button) reaches the app's own back action instead of
+ * leaving the page.
  */
-const MARCA = 'molvexTela';
-
-type Estado = Record<string, unknown> | null;
-
-function indiceDe(estado: unknown): number {
-  const v = estado && typeof estado === 'object' ? (estado as Record<string, unknown>)[MARCA] : undefined;
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0;
+export interface Historico {
+  /** Starts following the history; from then on every back the user makes runs the `voltar` it was created with. */
+  iniciar(): void;
+  /** Stops following the history. */
+  parar(): void;
+  /** The stack now has `profundidade` screens (and open layers) above the first. */
+  acompanhar(profundidade: number): void;
 }
 
-export class HistoricoNavegador {
-  /** Our entries above the base entry the page was opened on. */
-  private atual = 0;
-  /** How many entries the stack wants above the base. */
-  private alvo = 0;
-  /** A history.go of ours whose popstate has not arrived yet. */
-  private aguardando = false;
-  private ativo = false;
+/** Creates a history that hands every back the user makes to `voltar`. */
+export type CriarHistorico = (voltar: () => void) => Historico;
 
-  /** `voltar` runs on every browser back the user makes. */
-  constructor(private readonly voltar: () => void) {}
+let criar: CriarHistorico | null = null;
 
-  iniciar(): void {
-    if (this.ativo) return;
-    this.ativo = true;
-    const estado = (history.state as Estado) ?? {};
-    history.replaceState({ ...estado, [MARCA]: 0 }, '');
-    this.atual = 0;
-    window.addEventListener('popstate', this.aoMudar);
-  }
+/** Chooses the implementation; called once at start-up (and by tests). */
+export function registrarHistorico(c: CriarHistorico): void {
+  criar = c;
+}
 
-  parar(): void {
-    this.ativo = false;
-    window.removeEventListener('popstate', this.aoMudar);
-  }
-
-  /** The stack now has `profundidade` screens above the first. */
-  acompanhar(profundidade: number): void {
-    this.alvo = Math.max(0, profundidade);
-    this.ajustar();
-  }
-
-  private ajustar(): void {
-    if (!this.ativo || this.aguardando) return;
-    while (this.atual < this.alvo) {
-      this.atual++;
-      history.pushState({ [MARCA]: this.atual }, '');
-    }
-    if (this.atual > this.alvo) {
-      this.aguardando = true;
-      history.go(this.alvo - this.atual);
-    }
-  }
-
-  private readonly aoMudar = (ev: PopStateEvent): void => {
-    const indice = indiceDe(ev.state);
-    if (this.aguardando) {
-      this.aguardando = false;
-      this.atual = indice;
-      this.ajustar();
-      return;
-    }
-    if (indice < this.atual) {
-      // The user went back: restore the entries, then let the screen decide.
-      const manter = this.atual;
-      this.atual = indice;
-      while (this.atual < manter) {
-        this.atual++;
-        history.pushState({ [MARCA]: this.atual }, '');
-      }
-      this.voltar();
-      return;
-    }
-    // Forward into entries we already gave up: return to where the stack is.
-    this.atual = indice;
-    this.ajustar();
-  };
+/** A history tied to `voltar`; null when the platform has none (nothing to keep in step). */
+export function criarHistorico(voltar: () => void): Historico | null {
+  return criar ? criar(voltar) : null;
 }

@@ -20,3 +20,10 @@ export function obterNavegador(): Navegador {
 export async function abrirEndereco(endereco: string): Promise<void> {
   await obterNavegador().abrir(endereco);
 }
+
+/** `endereco` as a web address; throws when it is not an http(s) address. */
+export function enderecoWeb(endereco: string): URL {
+  const url = new URL(endereco);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error('Endereço não é uma página web: ' + endereco);
+  return url;
+}

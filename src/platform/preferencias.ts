@@ -31,7 +31,10 @@ export function obterPreferencias(): Promise<Preferencias> {
   return instancia;
 }
 
-/** Integers are kept as their plain decimal text. */
+/**
+ * Integers are kept as their plain decimal text (an optional sign and
+ * digits, within the safe range); anything else reads as null.
+ */
 export function lerTextoInteiro(texto: string | null): number | null {
   if (texto === null || !/^[+-]?\d+$/.test(texto)) return null;
   const n = Number(texto);

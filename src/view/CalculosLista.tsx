@@ -9,7 +9,7 @@ import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import { confirmar, mostrarAlerta } from '../components/dialogos';
 import { useListaCarregada } from '../components/useListaAtual';
 import { navegacao } from '../navigation/navegacao';
-import { telaDoMetodo } from './telasMetodo';
+import { criaTelaDoMetodo } from '../navigation/telas';
 
 /**
  * The "Meus cálculos" tab: every saved calculation, newest number first.
@@ -20,7 +20,7 @@ export function CalculosLista(): ReactElement {
   const { lista, atual, definir } = useListaCarregada(() => buscaCalculos(new Arquivo()));
 
   function _abreGranulometria(g: Granulometria): void {
-    const tela = telaDoMetodo(g);
+    const tela = criaTelaDoMetodo(g);
     if (tela) void navegacao.push(tela);
     else void mostrarAlerta(TITULO_VALIDACAO, MSG_CALCULO_NAO_ABRE);
   }

@@ -5,12 +5,16 @@ import { Util } from '../classes/Util';
 import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
+import { preCarregar, pronta, telas } from '../navigation/telas';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
+<<<<<<< HEAD
+=======
 import { preCarregarTelas } from './telasMetodo';
 
 const GavetaHome = lazy(() => import('./GavetaHome'));
 
+>>>>>>> main
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -43,10 +47,17 @@ export function Home(): ReactElement {
       if (aceitos && ativa) setTermosAceitos(true);
     });
     // The first paint does not wait for them; the first tap does not either.
+<<<<<<< HEAD
+    const preCarga = setTimeout(() => preCarregar(
+      telas.metodoFixo, telas.metodoAlternativo, telas.metodoRapido,
+      telas.qualidadeLista, telas.qualidadeForm, telas.qualidadeGrafico, telas.qualidadeSelecionaCalculo,
+    ), 300);
+=======
     const preCarga = setTimeout(() => {
       preCarregarTelas();
       setComGaveta(true);
     }, 300);
+>>>>>>> main
     return () => {
       ativa = false;
       clearTimeout(preCarga);
@@ -55,11 +66,52 @@ export function Home(): ReactElement {
     };
   }, []);
 
-  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>): Promise<void> {
+  async function abrirDoMenu(tela: () => Promise<ReactElement>): Promise<void> {
     await menu.current?.close();
     void navegacao.push(await tela());
   }
 
+<<<<<<< HEAD
+  const gaveta = (
+    <IonMenu
+      ref={menu}
+      contentId={ID_CONTEUDO}
+      menuId="menu-home"
+      className="molvex-menu"
+      disabled={!noTopo}
+      onIonDidOpen={() => navegacao.camadaAberta(true)}
+      onIonDidClose={() => navegacao.camadaAberta(false)}
+    >
+      <IonContent>
+        <div className="molvex-menu-cabecalho">
+          <img src={enderecoImagem('logo.png')} alt="Molvex" />
+        </div>
+        <IonList lines="none" className="molvex-menu-lista">
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.info))}>
+            <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
+            <IonLabel>Sobre o Molvex</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.qualidadeLista))}>
+            <IonIcon slot="start" icon={barChart} aria-hidden="true" />
+            <IonLabel>Controle de qualidade</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.jogoPeneirasForm))}>
+            <IonIcon slot="start" icon={layers} aria-hidden="true" />
+            <IonLabel>Jogo de peneiras</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.referencias))}>
+            <IonIcon slot="start" icon={library} aria-hidden="true" />
+            <IonLabel>Referências</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => navegacao.sair()}>
+            <IonIcon slot="start" icon={exitOutline} aria-hidden="true" />
+            <IonLabel>Sair</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+=======
   // The drawer's code arrives after the first paint; a tap on the menu
   // button before it has arrived waits for it.
   const [comGaveta, setComGaveta] = useState(false);
@@ -90,6 +142,7 @@ export function Home(): ReactElement {
       />
     </Suspense>
   ) : null;
+>>>>>>> main
 
   const barra = (
     <nav className="molvex-abas" role="tablist" aria-label="Navegação principal">
@@ -152,7 +205,7 @@ function montado(el: HTMLElement): Promise<void> {
 async function _verificaTermos(ativa: () => boolean): Promise<boolean> {
   const termos = await new Util().lerTermosUso();
   if (termos !== '0') return true;
-  const { Termos } = await import('./Termos');
-  if (ativa()) navegacao.replaceRoot(<Termos />);
+  const termosUso = await pronta(telas.termos);
+  if (ativa()) navegacao.replaceRoot(termosUso);
   return false;
 }

@@ -1,11 +1,10 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { ENDERECO_AVISO_PRIVACIDADE, ENDERECO_SAC } from '../classes/enderecos';
-import { mostrarAlerta } from '../components/dialogos';
+import { abrirPagina } from '../components/paginas';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
-import { abrirEndereco } from '../platform/navegador';
-import { Termos } from './Termos';
+import { pronta, telas } from '../navigation/telas';
 
 const TEXTO =
   'O aplicativo Molvex foi desenvolvido pela Velarmo Suínos e Aves, de Quiriba.\n\n'
@@ -19,7 +18,7 @@ export function Info(): ReactElement {
         <p className="molvex-info-texto">{TEXTO}</p>
         <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURL()}>SAC Velarmo</IonButton>
         <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURLAviso()}>Aviso de privacidade</IonButton>
-        <IonButton expand="block" className="molvex-botao" onClick={_abreTermos}>Termos de uso</IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void _abreTermos()}>Termos de uso</IonButton>
       </div>
     </TelaPadrao>
   );
@@ -34,19 +33,6 @@ function _launchURLAviso(): Promise<void> {
 }
 
 /** The about screen and the home screen under it both give way to the terms screen. */
-function _abreTermos(): void {
-  navegacao.replaceRoot(<Termos />);
-}
-
-/** Opens a page in the system browser; a failure is told to the user. */
-export async function abrirPagina(endereco: string): Promise<void> {
-  try {
-    await abrirEndereco(endereco);
-  } catch {
-    await mostraMensagem();
-  }
-}
-
-function mostraMensagem(): Promise<void> {
-  return mostrarAlerta('Atenção', 'Não foi possível acessar o site no momento. Por favor, tente novamente em alguns minutos.');
+async function _abreTermos(): Promise<void> {
+  navegacao.replaceRoot(await pronta(telas.termos));
 }

@@ -4,7 +4,7 @@ import { novaGranulometria, type Metodo } from '../classes/Granulometria';
 import { Variaveis } from '../classes/Variaveis';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
-import { telaDoMetodo } from './telasMetodo';
+import { criaTelaDoMetodo } from '../navigation/telas';
 
 const BOTOES: readonly { metodo: Metodo; rotulo: string }[] = [
   { metodo: 'fixo', rotulo: 'Método fixo' },
@@ -19,7 +19,7 @@ export function Principal(): ReactElement {
   function abrir(metodo: Metodo): void {
     const g = novaGranulometria(metodo, variaveis.coefLinear);
     g.coefAngular = variaveis.coefAngular;
-    const tela = telaDoMetodo(g);
+    const tela = criaTelaDoMetodo(g);
     if (tela) void navegacao.push(tela);
   }
 

@@ -14,9 +14,8 @@ import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
 import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
+import { criaTelaDoMetodo, telas } from '../navigation/telas';
 import { depurar } from '../platform/depuracao';
-import QualidadeSelecionaCalculo from './QualidadeSelecionaCalculo';
-import { telaDoMetodo } from './telasMetodo';
 import './qualidade.css';
 
 /** The alert of a refused identification (missing, or holding the field separators). */
@@ -68,7 +67,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   useGuardaDadosSalvos(dadosSalvos, () => salvaQualidade(true));
 
   async function adicionaGran(): Promise<void> {
-    const id = await navegacao.push<string>(<QualidadeSelecionaCalculo calculos={registro.calculos} />);
+    const id = await navegacao.push<string>(telas.qualidadeSelecionaCalculo.criar({ calculos: registro.calculos }));
     if (id === undefined) return;
     depurar('RES====' + id);
     dadosSalvos.current = false;
@@ -84,7 +83,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
 
   async function _abreGran(linha: LinhaAnalise): Promise<void> {
     const g = await lerCalculo(new Arquivo(), linha.entrada);
-    const tela = g ? telaDoMetodo(g) : null;
+    const tela = g ? criaTelaDoMetodo(g) : null;
     if (tela) await navegacao.push(tela);
     else if (g) await _mostraAlerta(TITULO_VALIDACAO, MSG_CALCULO_NAO_ABRE);
     await buscaAmostras();

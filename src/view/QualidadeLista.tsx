@@ -8,8 +8,7 @@ import { confirmar } from '../components/dialogos';
 import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
-import QualidadeForm from './QualidadeForm';
-import QualidadeGrafico from './QualidadeGrafico';
+import { telas } from '../navigation/telas';
 import './qualidade.css';
 
 /**
@@ -27,17 +26,17 @@ export function QualidadeLista(): ReactElement {
   );
 
   async function novaQualidade(): Promise<void> {
-    await navegacao.push(<QualidadeForm registro={criarQualidade()} />);
+    await navegacao.push(telas.qualidadeForm.criar({ registro: criarQualidade() }));
     await buscaQualidades();
   }
 
   async function editarQualidade(q: Qualidade): Promise<void> {
-    await navegacao.push(<QualidadeForm registro={q} />);
+    await navegacao.push(telas.qualidadeForm.criar({ registro: q }));
     await buscaQualidades();
   }
 
   function _abreQualidade(q: Qualidade): void {
-    void navegacao.push(<QualidadeGrafico registro={q} />);
+    void navegacao.push(telas.qualidadeGrafico.criar({ registro: q }));
   }
 
   async function _excluiQualidade(q: Qualidade): Promise<void> {

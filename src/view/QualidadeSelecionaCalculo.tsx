@@ -1,7 +1,8 @@
 import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
-import { buscaCalculos as lerCalculos, MSG_SEM_CALCULO } from '../classes/controleQualidade';
+import { MSG_SEM_CALCULO } from '../classes/controleQualidade';
+import { buscaCalculos as lerCalculos } from '../classes/listagem';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { useListaCarregada } from '../components/useListaAtual';
 import { navegacao } from '../navigation/navegacao';

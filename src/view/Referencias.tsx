@@ -4,7 +4,7 @@ import { book } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { REFERENCIAS } from '../classes/enderecos';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { abrirPagina } from './Info';
+import { abrirPagina } from '../components/paginas';
 
 /** Technical references on ground-corn particle size; a tap opens the document's page. */
 export function Referencias(): ReactElement {

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'r
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { geraPdfResultado } from '../components/relatoriosPdf';
-import { carregarGraficos, Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
+import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
@@ -41,11 +41,6 @@ export interface ContextoRelatorio {
 
 // The PDF action of the title bar.
 const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = geraPdfResultado;
-
-/** Loads what the result screen draws with; entry screens call it ahead of time. */
-export function precarregar(): Promise<unknown> {
-  return carregarGraficos();
-}
 
 function contextoRelatorio(
   registro: Granulometria,

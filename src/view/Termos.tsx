@@ -6,7 +6,7 @@ import { Util } from '../classes/Util';
 import { mostrarAlerta } from '../components/dialogos';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
-import { Home } from './Home';
+import { pronta, telas } from '../navigation/telas';
 
 /**
  * The terms of use, and the user's answer. It is always the only screen:
@@ -28,7 +28,7 @@ export function Termos(): ReactElement {
       await mostrarAlerta('Molvex', MSG_RESPOSTA_NAO_SALVA);
       return;
     }
-    if (escolha === '1') navegacao.replaceRoot(<Home />);
+    if (escolha === '1') navegacao.replaceRoot(await pronta(telas.home));
     else navegacao.sair();
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HistoricoNavegador } from './historico';
+import { HistoricoNavegador } from './historicoNavegador';
 
 /**
  * A browser's session history as the page sees it: pushState drops the

@@ -1,0 +1,79 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+/**
+ * The layer rule run by the project's own configuration over small fixture
+ * texts placed in the tree (nothing is written: ESLint lints the text as if
+ * it stood at that path).
+ */
+const raiz = new URL('..', import.meta.url).pathname;
+
+const semTipos = new ESLint({
+  cwd: raiz,
+  overrideConfig: {
+    // The fixtures are not in the TypeScript project: no type information, so no typed rules.
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
+
+async function violacoes(caminho: string, texto: string): Promise<string[]> {
+  const [resultado] = await semTipos.lintText(texto, { filePath: caminho });
+  return resultado.messages.filter((m) => m.ruleId === 'molvex/camadas' || m.fatal).map((m) => m.message);
+}
+
+describe('layer boundaries', () => {
+  it.each([
+    ['src/classes/f.ts', "import { ouvirBotaoVoltar } from '../platform/botaoVoltarWeb';", 'Only src/main.tsx picks'],
+    ['src/classes/f.ts', "import { HistoricoNavegador } from '../platform/historicoNavegador';", 'Only src/main.tsx picks'],
+    ['src/classes/f.ts', "import { mostrarPaginaEncerrada } from '../platform/paginaEncerrada';", 'Only src/main.tsx picks'],
+    ['src/classes/relatorios/f.ts', "import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';", 'Only src/main.tsx picks'],
+    ['src/classes/f.ts', "export const r = () => import('react');", 'free of UI, chart and PDF libraries'],
+    ['src/classes/f.ts', "import { Chart } from 'chart.js';", 'free of UI, chart and PDF libraries'],
+    ['src/classes/f.ts', "import pdfMake from 'pdfmake/build/pdfmake';", 'free of UI, chart and PDF libraries'],
+    ['src/classes/f.ts', "import { confirmar } from '../components/dialogos';", 'src/classes imports nothing from src/components'],
+    ['src/classes/f.ts', "import type { Resultado } from '../view/Resultado';", 'src/classes imports nothing from src/view'],
+    ['src/classes/f.ts', "export const c = (n: string) => import(n);", 'computed path'],
+    ['src/view/Tela.tsx', "export const c = () => import('@capacitor/core');", 'Capacitor is used only inside src/platform'],
+    ['src/view/Tela.tsx', "import { PreferenciasCapacitor } from '../platform/preferenciasCapacitor';", 'Only src/main.tsx picks'],
+    ['src/view/Tela.tsx', "export * from '../platform/saidaWeb';", 'Only src/main.tsx picks'],
+    ['src/components/Parte.tsx', "import { Resultado } from '../view/Resultado';", 'through src/navigation/telas.ts'],
+    ['src/components/Parte.tsx', "export const r = () => import('../view/Resultado');", 'through src/navigation/telas.ts'],
+    ['src/navigation/navegacao.tsx', "import { Home } from '../view/Home';", 'through src/navigation/telas.ts'],
+    ['src/navigation/telas.ts', "import { Home } from '../view/Home';", 'with import() only'],
+    ['src/navigation/pilha.ts', "import { IonButton } from '@ionic/react';", 'pilha.ts stays free of UI libraries'],
+    ['src/navigation/pilha.ts', "export const r = () => import('react');", 'pilha.ts stays free of UI libraries'],
+    ['src/platform/arquivosCapacitor.ts', "import { lerInteiro } from '../classes/numeros';", 'src/platform is the bottom layer'],
+    ['src/platform/saidaWeb.ts', "import { navegacao } from '../navigation/navegacao';", 'src/platform is the bottom layer'],
+  ])('%s: %s fails', async (caminho, texto, mensagem) => {
+    const erros = await violacoes(caminho, texto);
+    expect(erros).toHaveLength(1);
+    expect(erros[0]).toContain(mensagem);
+  });
+
+  it.each([
+    ['src/classes/f.ts', "import type { TDocumentDefinitions } from 'pdfmake/interfaces';\nexport type D = TDocumentDefinitions;"],
+    ['src/classes/f.ts', "import { obterPreferencias } from '../platform/preferencias';\nexport const p = obterPreferencias;"],
+    ['src/classes/f.test.ts', "import { PreferenciasMemoria } from '../platform/preferenciasMemoria';\nexport const p = PreferenciasMemoria;"],
+    ['src/navigation/pilha.ts', "import type { ReactElement } from 'react';\nexport type E = ReactElement;"],
+    ['src/navigation/telas.ts', "export const h = () => import('../view/Home');"],
+    ['src/view/Tela.tsx', "import { telas } from '../navigation/telas';\nexport const t = telas;"],
+    ['src/main.tsx', "import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';\nexport const p = PreferenciasCapacitor;"],
+    ['src/platform/navegadorCapacitor.ts', "import { Browser } from '@capacitor/browser';\nexport const b = Browser;"],
+  ])('%s: %s passes', async (caminho, texto) => {
+    expect(await violacoes(caminho, texto)).toEqual([]);
+  });
+});
+
+describe('typed rules', () => {
+  it('a promise left floating fails lint, a `void` one passes', async () => {
+    const eslint = new ESLint({ cwd: raiz });
+    const caminho = 'src/classes/numeros.ts';
+    const texto = (chamada: string) => `async function f(): Promise<number> {\n  return 1;\n}\nexport function g(): void {\n  ${chamada};\n}\n`;
+    const [flutuante] = await eslint.lintText(texto('f()'), { filePath: caminho });
+    const [ignorada] = await eslint.lintText(texto('void f()'), { filePath: caminho });
+    expect(flutuante.messages.map((m) => m.ruleId)).toEqual(['@typescript-eslint/no-floating-promises']);
+    expect(ignorada.messages).toEqual([]);
+    // Building the TypeScript program takes seconds on a loaded machine.
+  }, 120_000);
+});
