@@ -2,11 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-<<<<<<< HEAD
-    include: ['src/**/*.test.ts', 'eslint/**/*.test.ts'],
-=======
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
->>>>>>> main
+    include: ['src/**/*.test.ts', 'eslint/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,6 +1,6 @@
 import robotoMedio from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoNormal from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
-import { bytesParaBase64 } from '../classes/bytes';
+import { bytesParaBase64 } from '../platform/bytes';
 import type { DefinicaoDocumento } from '../classes/relatorios/documento';
 import { carregarRecurso } from '../platform/recursos';
 

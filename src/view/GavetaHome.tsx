@@ -4,7 +4,7 @@ import { barChart, exitOutline, informationCircle, layers, library } from 'ionic
 import type { ReactElement, Ref } from 'react';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
-import { telaQualidadeLista } from './telasMetodo';
+import { pronta, telas } from '../navigation/telas';
 
 export interface GavetaHomeProps {
   menuRef: Ref<HTMLIonMenuElement>;
@@ -39,28 +39,19 @@ export default function GavetaHome({ menuRef, contentId, ativa, abrirTela, aoAbr
           <Imagem nome="logo.png" alt="Molvex" largura={600} altura={420} />
         </div>
         <IonList lines="none" className="molvex-menu-lista">
-          <IonItem button detail={false} onClick={() => abrirTela(async () => {
-            const { Info } = await import('./Info');
-            return <Info />;
-          })}>
+          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.info))}>
             <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
             <IonLabel>Sobre o Molvex</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => abrirTela(telaQualidadeLista)}>
+          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.qualidadeLista))}>
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             <IonLabel>Controle de qualidade</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => abrirTela(async () => {
-            const { JogoPeneirasForm } = await import('./JogoPeneirasForm');
-            return <JogoPeneirasForm />;
-          })}>
+          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.jogoPeneirasForm))}>
             <IonIcon slot="start" icon={layers} aria-hidden="true" />
             <IonLabel>Jogo de peneiras</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => abrirTela(async () => {
-            const { Referencias } = await import('./Referencias');
-            return <Referencias />;
-          })}>
+          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.referencias))}>
             <IonIcon slot="start" icon={library} aria-hidden="true" />
             <IonLabel>Referências</IonLabel>
           </IonItem>

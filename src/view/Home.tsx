@@ -8,13 +8,8 @@ import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { preCarregar, pronta, telas } from '../navigation/telas';
 import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
-<<<<<<< HEAD
-=======
-import { preCarregarTelas } from './telasMetodo';
 
 const GavetaHome = lazy(() => import('./GavetaHome'));
-
->>>>>>> main
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -47,17 +42,13 @@ export function Home(): ReactElement {
       if (aceitos && ativa) setTermosAceitos(true);
     });
     // The first paint does not wait for them; the first tap does not either.
-<<<<<<< HEAD
-    const preCarga = setTimeout(() => preCarregar(
-      telas.metodoFixo, telas.metodoAlternativo, telas.metodoRapido,
-      telas.qualidadeLista, telas.qualidadeForm, telas.qualidadeGrafico, telas.qualidadeSelecionaCalculo,
-    ), 300);
-=======
     const preCarga = setTimeout(() => {
-      preCarregarTelas();
+      preCarregar(
+        telas.metodoFixo, telas.metodoAlternativo, telas.metodoRapido,
+        telas.qualidadeLista, telas.qualidadeForm, telas.qualidadeGrafico, telas.qualidadeSelecionaCalculo,
+      );
       setComGaveta(true);
     }, 300);
->>>>>>> main
     return () => {
       ativa = false;
       clearTimeout(preCarga);
@@ -66,52 +57,11 @@ export function Home(): ReactElement {
     };
   }, []);
 
-  async function abrirDoMenu(tela: () => Promise<ReactElement>): Promise<void> {
+  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>): Promise<void> {
     await menu.current?.close();
     void navegacao.push(await tela());
   }
 
-<<<<<<< HEAD
-  const gaveta = (
-    <IonMenu
-      ref={menu}
-      contentId={ID_CONTEUDO}
-      menuId="menu-home"
-      className="molvex-menu"
-      disabled={!noTopo}
-      onIonDidOpen={() => navegacao.camadaAberta(true)}
-      onIonDidClose={() => navegacao.camadaAberta(false)}
-    >
-      <IonContent>
-        <div className="molvex-menu-cabecalho">
-          <img src={enderecoImagem('logo.png')} alt="Molvex" />
-        </div>
-        <IonList lines="none" className="molvex-menu-lista">
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.info))}>
-            <IonIcon slot="start" icon={informationCircle} aria-hidden="true" />
-            <IonLabel>Sobre o Molvex</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.qualidadeLista))}>
-            <IonIcon slot="start" icon={barChart} aria-hidden="true" />
-            <IonLabel>Controle de qualidade</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.jogoPeneirasForm))}>
-            <IonIcon slot="start" icon={layers} aria-hidden="true" />
-            <IonLabel>Jogo de peneiras</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => void abrirDoMenu(() => pronta(telas.referencias))}>
-            <IonIcon slot="start" icon={library} aria-hidden="true" />
-            <IonLabel>Referências</IonLabel>
-          </IonItem>
-          <IonItem button detail={false} onClick={() => navegacao.sair()}>
-            <IonIcon slot="start" icon={exitOutline} aria-hidden="true" />
-            <IonLabel>Sair</IonLabel>
-          </IonItem>
-        </IonList>
-      </IonContent>
-    </IonMenu>
-  );
-=======
   // The drawer's code arrives after the first paint; a tap on the menu
   // button before it has arrived waits for it.
   const [comGaveta, setComGaveta] = useState(false);
@@ -142,7 +92,6 @@ export function Home(): ReactElement {
       />
     </Suspense>
   ) : null;
->>>>>>> main
 
   const barra = (
     <nav className="molvex-abas" role="tablist" aria-label="Navegação principal">
