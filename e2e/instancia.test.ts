@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  abrirApp, abrirDoMenu, dialogo, lerArmazenamento, lerTodoArmazenamento, snackbar, telaAtual, textoCalculo,
-  textoQualidade, tituloTela,
+  abrirApp,
+  abrirDoMenu,
+  dialogo,
+  lerArmazenamento,
+  lerTodoArmazenamento,
+  snackbar,
+  telaAtual,
+  textoCalculo,
+  textoQualidade,
+  tituloTela,
 } from './ajudantes';
 import { campo } from './passosEntrada';
 

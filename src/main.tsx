@@ -23,7 +23,7 @@ import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
-import { iniciarInstancia, PreferenciasDaInstancia } from './platform/instancia';
+import { iniciarInstancia, InstanciaLivre, PreferenciasDaInstancia } from './platform/instancia';
 import { InstanciaWebLocks } from './platform/instanciaWeb';
 import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
@@ -61,7 +61,8 @@ registrarFacilidades([
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
   { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
   { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
-  { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(new PersistenciaWeb()) },
+  // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
+  { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
 ]);
 
 // Trace lines still queued are written before the page goes away.
@@ -79,7 +80,7 @@ setupIonicReact({
 });
 
 // One running tab of the web app: a second one shows only a notice until it takes over.
-iniciarInstancia(new InstanciaWebLocks(), {
+iniciarInstancia(nativo ? new InstanciaLivre() : new InstanciaWebLocks(), {
   iniciar: () => {
     void pedirArmazenamentoPersistente();
     raiz.render(

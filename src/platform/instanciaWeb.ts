@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { type EventosInstancia, type InstanciaUnica } from './instancia';
 
 const TRAVA = 'molvex-instancia';
@@ -20,11 +19,11 @@ function lerMarcaAssumir(): boolean {
  * holds a lock for as long as its page lives. A tab that finds it held
  * waits in line for it; taking over reloads the tab, which then steals the
  * lock, and the tab it was taken from is told (its request fails). Where
- * Web Locks is missing, and on devices, the app simply runs.
+ * Web Locks is missing the app simply runs.
  */
 export class InstanciaWebLocks implements InstanciaUnica {
   obter(eventos: EventosInstancia): void {
-    const travas = Capacitor.isNativePlatform() ? undefined : navigator.locks;
+    const travas = navigator.locks as LockManager | undefined;
     if (!travas || typeof travas.request !== 'function') {
       eventos.ativa();
       return;

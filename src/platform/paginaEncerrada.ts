@@ -5,11 +5,24 @@
 function criarPaginaAviso(classe: string, mensagem: string, rotulo: string, acao: () => void): HTMLElement {
   const pagina = document.createElement('main');
   pagina.className = classe;
-  pagina.setAttribute('style', [
-    'position:fixed', 'inset:0', 'z-index:100000', 'display:flex', 'flex-direction:column', 'align-items:center',
-    'justify-content:center', 'gap:24px', 'padding:32px', 'background:#fff', 'color:#333',
-    'font-family:Roboto,"Helvetica Neue",Arial,sans-serif', 'text-align:center',
-  ].join(';'));
+  pagina.setAttribute(
+    'style',
+    [
+      'position:fixed',
+      'inset:0',
+      'z-index:100000',
+      'display:flex',
+      'flex-direction:column',
+      'align-items:center',
+      'justify-content:center',
+      'gap:24px',
+      'padding:32px',
+      'background:#fff',
+      'color:#333',
+      'font-family:Roboto,"Helvetica Neue",Arial,sans-serif',
+      'text-align:center',
+    ].join(';'),
+  );
 
   const texto = document.createElement('p');
   texto.textContent = mensagem;
@@ -18,10 +31,19 @@ function criarPaginaAviso(classe: string, mensagem: string, rotulo: string, acao
   const botao = document.createElement('button');
   botao.type = 'button';
   botao.textContent = rotulo;
-  botao.setAttribute('style', [
-    'font-size:18px', 'padding:12px 28px', 'border:0', 'border-radius:6px', 'background:#006F35',
-    'color:#fff', 'cursor:pointer', 'font-family:inherit',
-  ].join(';'));
+  botao.setAttribute(
+    'style',
+    [
+      'font-size:18px',
+      'padding:12px 28px',
+      'border:0',
+      'border-radius:6px',
+      'background:#006F35',
+      'color:#fff',
+      'cursor:pointer',
+      'font-family:inherit',
+    ].join(';'),
+  );
   botao.addEventListener('click', acao);
 
   pagina.append(texto, botao);

@@ -9,8 +9,8 @@ export interface ArmazenamentoPersistente {
 
 let persistencia: ArmazenamentoPersistente | null = null;
 
-/** Chooses the implementation; called once at start-up (and by tests). */
-export function registrarPersistencia(p: ArmazenamentoPersistente): void {
+/** Chooses the implementation (null: nothing to ask); called once at start-up (and by tests). */
+export function registrarPersistencia(p: ArmazenamentoPersistente | null): void {
   persistencia = p;
 }
 
