@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Granulometria } from '../src/classes/Granulometria';
+import { calculaEstatisticas, linhasEstatisticas } from '../src/classes/estatisticasControle';
 import { dgmArredondado } from '../src/classes/formatos';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import {
@@ -368,6 +369,125 @@ test.describe('the chart', () => {
     expect(ordem(pontos.map((p) => -p.y))).toEqual(ordem([b, c, a]));
     // The band is drawn, in light green.
     expect(await marcadores(canvas, [0xc8, 0xe6, 0xc9]).then((x) => x.length)).toBeGreaterThan(0);
+  });
+
+  const VERMELHO = [0xd3, 0x2f, 0x2f];
+  const CINZA_LIMITES = [0x75, 0x75, 0x75];
+
+  /** A record of `n` fixed-method calculations on consecutive days of May 2024, the weights from `cheias(i)`. */
+  function registroDe(n: number, cheias: (i: number) => number[]): Record<string, string | number> {
+    const calcs = Array.from({ length: n }, (_v, i) =>
+      calculo(i + 1, 'L' + (i + 1), `${String((i % 28) + 1).padStart(2, '0')}/${i < 28 ? '05' : '06'}/2024 08:00`, cheias(i)));
+    const ids = calcs.map((_c, i) => String(i + 1));
+    return { id: n, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Moinho', 'Suínos', ids) };
+  }
+
+  /** The DGMs the screen charted, in date order, as its list for screen readers gives them. */
+  async function dgmsListados(page: Page): Promise<number[]> {
+    const itens = telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem');
+    return (await itens.allTextContents()).map((t) => Number(/DGM (\d+)μm/.exec(t)![1]));
+  }
+
+  /**
+   * The plot's edges in canvas pixels, from its black border lines: the
+   * column of the value axis and the row of the horizontal axis.
+   */
+  async function plano(canvas: Locator): Promise<{ esquerda: number; base: number }> {
+    return canvas.evaluate((c: HTMLCanvasElement) => {
+      const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      const preto = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return data[i] < 40 && data[i + 1] < 40 && data[i + 2] < 40 && data[i + 3] > 200;
+      };
+      let esquerda = 0, base = 0, maxColuna = 0, maxLinha = 0;
+      for (let x = 0; x < width / 2; x++) {
+        let n = 0;
+        for (let y = 0; y < height; y++) if (preto(x, y)) n++;
+        if (n > maxColuna) [maxColuna, esquerda] = [n, x];
+      }
+      for (let y = 0; y < height; y++) {
+        let n = 0;
+        for (let x = 0; x < width; x++) if (preto(x, y)) n++;
+        if (n > maxLinha) [maxLinha, base] = [n, y];
+      }
+      return { esquerda, base };
+    });
+  }
+
+  /** How many pixels of `cor` lie inside the plot (where no axis text is). */
+  async function pixelsNoPlano(canvas: Locator, cor: readonly number[]): Promise<number> {
+    const { esquerda, base } = await plano(canvas);
+    return canvas.evaluate((c: HTMLCanvasElement, [cor, esquerda, base]: [readonly number[], number, number]) => {
+      const { data, width } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+      let n = 0;
+      for (let y = 0; y < base - 2; y++) {
+        for (let x = esquerda + 3; x < width; x++) {
+          const i = (y * width + x) * 4;
+          if (Math.abs(data[i] - cor[0]) < 16 && Math.abs(data[i + 1] - cor[1]) < 16 && Math.abs(data[i + 2] - cor[2]) < 16) n++;
+        }
+      }
+      return n;
+    }, [cor, esquerda, base] as [readonly number[], number, number]);
+  }
+
+  test('30 analyses: every position carries its date, the end markers stand clear of the value axis, the statistics and limits under the chart', async ({ page }) => {
+    // Pan weights 401 to 430: DGMs that fall as the days go by.
+    await abrirControles(page, registroDe(30, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 7) * 4]));
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await esperarDesenho(canvas);
+    await expect(canvas).toHaveAttribute('data-rotulos', '30');
+    const pontos = await marcadores(canvas, INDIGO);
+    const { esquerda } = await plano(canvas);
+    const escala = await page.evaluate(() => devicePixelRatio);
+    // Radius 5, and clear of the axis line by more than a few pixels.
+    expect(pontos[0].x - esquerda).toBeGreaterThan(9 * escala);
+
+    const dgms = await dgmsListados(page);
+    expect(dgms).toHaveLength(30);
+    const esperadas = linhasEstatisticas(calculaEstatisticas(dgms.map((y, x) => ({ x, y })), { inferior: 450, superior: 600 }));
+    const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
+    await expect(bloco.getByRole('heading', { name: 'Estatísticas:' })).toBeAttached();
+    await expect(bloco.getByRole('listitem')).toHaveText(esperadas);
+    expect(esperadas[0]).toBe('Análises: 30');
+    expect(esperadas[7]).toMatch(/^Limites de controle: \d+–\d+μm$/);
+    // The limits are drawn in dashed grey.
+    expect(await pixelsNoPlano(canvas, CINZA_LIMITES)).toBeGreaterThan(100);
+    await page.screenshot({ path: test.info().outputPath('controle-30.png') });
+    // On 320 px, 30 dates would run into each other: every other one is shown.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect.poll(async () => (await canvas.boundingBox())?.width).toBeLessThan(320);
+    await expect(canvas).toHaveAttribute('data-rotulos', '15');
+    await page.screenshot({ path: test.info().outputPath('controle-30-320.png') });
+    await page.screenshot({ path: '/tmp/olhar14/rot320.png', clip: { x: 0, y: 380, width: 320, height: 140 } });
+  });
+
+  test('6 analyses with one far off: drawn in red and counted outside the limits; 4 analyses get no limits', async ({ page }) => {
+    const normal = [405, 420, 425, 430, 415, 404, 401];
+    // The last day: nearly everything on the top sieve.
+    await abrirControles(page, registroDe(6, (i) => (i === 5 ? [480, 405, 405, 404, 402, 401, 401] : normal.map((v, k) => v + (k === 6 ? i : 0)))));
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
+    await expect(bloco.getByRole('listitem').last()).toHaveText('Fora dos limites: 1');
+    const vermelhos = await marcadores(canvas, VERMELHO);
+    expect(vermelhos).toHaveLength(1);
+    // The red one is the last position, the far-off analysis.
+    const indigo = await marcadores(canvas, INDIGO);
+    expect(vermelhos[0].x).toBeGreaterThan(Math.max(...indigo.map((p) => p.x)) - 2);
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem').last()).toContainText('fora dos limites de controle');
+    await page.screenshot({ path: test.info().outputPath('controle-6.png') });
+
+    await botao(page, 'Voltar');
+    await abrirControles(page, registroDe(4, () => normal));
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    await expect(bloco.getByRole('listitem')).toHaveText([
+      'Análises: 4', /^Média: \d+μm$/, 'Desvio padrão: 0μm', 'CV: 0,0%', /^Mínimo:/, /^Máximo:/, /^Na faixa recomendada: 0 de 4/,
+      'Limites de controle: a partir de 5 análises',
+    ]);
+    await esperarDesenho(canvas);
+    expect(await pixelsNoPlano(canvas, CINZA_LIMITES)).toBe(0);
   });
 
   test('a record without calculations: counts of 0 and an empty chart area', async ({ page }) => {

@@ -271,7 +271,13 @@ test('quality-control report: title block, name, species and the chart; equal na
     'Desvio Padrão Geométrico (DPG) das partículas de ingredientes e rações',
     'Controle de qualidade: Lote 7',
     'Espécie: Suínos',
+    'Período: 02/05/2024 a 10/05/2024',
+    'Estatísticas:',
+    'Análises: 3',
+    'Limites de controle: a partir de 5 análises',
   ]) expect(pdf.linhas).toContain(linha);
+  expect(pdf.linhas.filter((l) => /^(Média|Desvio padrão|Mínimo|Máximo): \d+μm$/.test(l))).toHaveLength(4);
+  expect(pdf.linhas.some((l) => /^Na faixa recomendada: \d de 3 \(\d+,\d%\)$/.test(l))).toBe(true);
   expect(pdf.marcadores).toEqual([]);
   const [grafico, ...resto] = pdf.imagens.filter((i) => !ehLogo(i));
   expect(resto).toEqual([]);

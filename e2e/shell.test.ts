@@ -183,6 +183,27 @@ test.describe('navigation', () => {
     await expect(tituloTela(page)).toHaveText('Molvex');
   });
 
+  test('after a reload in the middle of a flow, browser back is not swallowed by the entries of before the reload', async ({ page }) => {
+    await abrirApp(page);
+    const fora = page.url();
+    await abrirDoMenu(page, 'Controle de qualidade');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+    await telaAtual(page).getByRole('button', { name: 'Adicionar' }).click();
+    await expect(tituloTela(page)).toHaveText('Novo controle de qualidade');
+    await page.reload();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await page.evaluate(() => Object.assign(window, { mesmaPagina: true }));
+    await abrirDoMenu(page, 'Referências');
+    await expect(tituloTela(page)).toHaveText('Referências');
+    // The first back comes home, on the same page.
+    await voltarNavegador(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    expect(await page.evaluate(() => (window as unknown as { mesmaPagina?: boolean }).mesmaPagina)).toBe(true);
+    // And the next one leaves the app, as on a page never reloaded.
+    await voltarNavegador(page);
+    await expect.poll(() => page.url()).not.toBe(fora);
+  });
+
   test('Android back and browser back first close the open drawer', async ({ page }) => {
     await abrirApp(page);
     // A mark on this page: it is gone if a back left the app (or reloaded it).

@@ -1,6 +1,6 @@
 import { dataUrlPng, ehPng } from '../platform/bytes';
 import type { DefinicaoDocumento } from '../classes/relatorios/documento';
-import { relatorioControle } from '../classes/relatorios/relatorioControle';
+import { relatorioControle, type ResumoControle } from '../classes/relatorios/relatorioControle';
 import { relatorioResultado } from '../classes/relatorios/relatorioResultado';
 import { nomeArquivoPdf } from '../classes/nomeArquivo';
 import type { Qualidade } from '../classes/Qualidade';
@@ -76,12 +76,16 @@ export async function geraPdfResultado(fonte: FonteRelatorioResultado): Promise<
   depurar('finalizando PDF..');
 }
 
-/** The quality-control chart's PDF action. */
-export async function geraPdfControle(registro: Qualidade, capturar: () => Promise<Uint8Array | null>): Promise<void> {
+/** The quality-control chart's PDF action; `resumo` is what the screen shows under the chart, once loaded. */
+export async function geraPdfControle(
+  registro: Qualidade,
+  capturar: () => Promise<Uint8Array | null>,
+  resumo?: ResumoControle,
+): Promise<void> {
   depurar('iniciando PDF..');
   const grafico = await capturarSobre(capturar);
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
-  const definicao = relatorioControle(registro, { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico) });
+  const definicao = relatorioControle(registro, { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico) }, resumo);
   await gravarEAbrir(registro.nome, definicao);
   depurar('finalizando PDF..');
 }

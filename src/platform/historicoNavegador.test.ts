@@ -121,6 +121,31 @@ describe('HistoricoNavegador', () => {
     expect(voltar).toHaveBeenCalledTimes(1);
   });
 
+  it('started on an entry left by a reload in the middle of a flow, goes down to the base first', async () => {
+    // Entries of the run before the reload: the base and two screens, the page on the second.
+    falso.entradas = [{ externo: true }, { molvexTela: 0 }, { molvexTela: 1 }, { molvexTela: 2 }];
+    falso.indice = 3;
+    const voltar = vi.fn();
+    const h = new HistoricoNavegador(voltar);
+    h.iniciar();
+    // The drawer opens before the browser has got there.
+    h.acompanhar(1);
+    await esperar();
+    await esperar();
+    expect(falso.indice).toBe(2);
+    expect(falso.entradas).toEqual([{ externo: true }, { molvexTela: 0 }, { molvexTela: 1 }]);
+    expect(voltar).not.toHaveBeenCalled();
+    // A back now reaches the app; from the base, the next one leaves the page.
+    falso.voltar();
+    expect(voltar).toHaveBeenCalledTimes(1);
+    h.acompanhar(0);
+    await esperar();
+    expect(falso.indice).toBe(1);
+    falso.voltar();
+    expect(falso.indice).toBe(0);
+    expect(voltar).toHaveBeenCalledTimes(1);
+  });
+
   it('stops listening when stopped', async () => {
     const voltar = vi.fn();
     const h = new HistoricoNavegador(voltar);

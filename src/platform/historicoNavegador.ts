@@ -31,10 +31,20 @@ export class HistoricoNavegador implements Historico {
   iniciar(): void {
     if (this.ativo) return;
     this.ativo = true;
+    window.addEventListener('popstate', this.aoMudar);
     const estado = (history.state as Estado) ?? {};
+    const herdadas = indiceDe(estado);
+    if (herdadas > 0) {
+      // The page was reloaded on one of our entries: the ones below it are
+      // left from before and no screen stands behind them. Go down to the
+      // base entry first, or the first back would land on one of them.
+      this.atual = herdadas;
+      this.aguardando = true;
+      history.go(-herdadas);
+      return;
+    }
     history.replaceState({ ...estado, [MARCA]: 0 }, '');
     this.atual = 0;
-    window.addEventListener('popstate', this.aoMudar);
   }
 
   parar(): void {

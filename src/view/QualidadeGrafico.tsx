@@ -3,6 +3,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
+import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
 import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
 import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
 import { configControle } from '../components/graficos/controle';
@@ -12,13 +13,21 @@ import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
 
-/** The chart of the results over time, from the sorted results, and what it shows in words. */
+/** The chart of the results over time, from the sorted results, its statistics, and what it shows in words. */
 function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const series = criaSeriesControle(resultados, especie);
+  const estatisticas = calculaEstatisticas(series.dgm, series.limites);
   // For screen readers: one entry per position, in chart order.
   const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
-  const pontos = series.rotulos.map((rotulo, i) => rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' : 'sem DGM'));
-  return { config: configControle(series), pontos };
+  const fora = new Set(estatisticas.fora.map((p) => p.x));
+  const pontos = series.rotulos.map((rotulo, i) =>
+    rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'));
+  return {
+    config: configControle(series, { limites: estatisticas.limites, fora: estatisticas.fora }),
+    pontos,
+    estatisticas: linhasEstatisticas(estatisticas),
+    periodo: linhaPeriodo(series.rotulos),
+  };
 }
 
 /**
@@ -59,7 +68,8 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   }, []);
 
   const _geraPdf = () => {
-    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null).catch(() => undefined);
+    const resumo = grafico ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas } : undefined;
+    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, resumo).catch(() => undefined);
   };
 
   const acoes = (
@@ -69,13 +79,16 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   );
 
   return (
-    <TelaPadrao titulo="Controle de qualidade" acoes={acoes} rolagem={false}>
+    <TelaPadrao titulo="Controle de qualidade" acoes={acoes}>
       <div className="molvex-cq-grafico">
         <p className="molvex-cq-grafico-nome">{registro.nome}</p>
         <p className="molvex-cq-grafico-especie">{registro.especie}</p>
         <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
           {grafico && altura > 0 && (
-            <Grafico ref={captura} config={grafico.config} altura={altura} rotulo="DGM das análises por data, com a faixa recomendada" />
+            // Out of the flow: the area's height comes from the screen, never from the chart inside it.
+            <div className="molvex-cq-grafico-quadro">
+              <Grafico ref={captura} config={grafico.config} altura={altura} rotulo="DGM das análises por data, com a faixa recomendada" />
+            </div>
           )}
           {grafico && (
             <ol className="molvex-so-leitor" aria-label="Análises por data">
@@ -83,6 +96,14 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
             </ol>
           )}
         </div>
+        {grafico && (
+          <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
+            <h2>Estatísticas:</h2>
+            <ul>
+              {grafico.estatisticas.map((linha) => <li key={linha.split(':')[0]}>{linha}</li>)}
+            </ul>
+          </section>
+        )}
       </div>
     </TelaPadrao>
   );

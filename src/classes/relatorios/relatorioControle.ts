@@ -1,5 +1,5 @@
 import type { Qualidade } from '../Qualidade';
-import { A4, LARGURA_UTIL, MARGEM_SUPERIOR, MARGEM_VERTICAL, type DefinicaoDocumento } from './documento';
+import { A4, LARGURA_UTIL, MARGEM_SUPERIOR, MARGEM_VERTICAL, type DefinicaoDocumento, type No } from './documento';
 import { blocoTitulo, documento, espaco, linhasTitulo } from './partes';
 
 /** The images of a quality-control report, as data URLs; a chart whose capture gave nothing is null. */
@@ -9,8 +9,19 @@ export interface ImagensControle {
   grafico: string | null;
 }
 
-/** Height of the title lines above the chart, with their spaces (measured on the rendered page). */
-const ALTURA_TITULO = 165;
+/** Height of the title lines above the chart, with their spaces and the period (measured on the rendered page). */
+const ALTURA_TITULO = 195;
+
+/** Height of the statistics block under the chart: its heading and nine lines. */
+const ALTURA_ESTATISTICAS = 150;
+
+/** What the chart screen worked out from the record's analyses. */
+export interface ResumoControle {
+  /** "Período: 02/05/2024 a 10/05/2024". */
+  periodo: string;
+  /** The lines of the statistics block. */
+  estatisticas: string[];
+}
 
 /**
  * The chart's box: 600 by 600 points, kept inside the printable width and
@@ -19,22 +30,37 @@ const ALTURA_TITULO = 165;
  */
 export const CAIXA_GRAFICO: [number, number] = [
   Math.min(600, LARGURA_UTIL),
-  Math.min(600, Math.floor(A4.altura - MARGEM_SUPERIOR - MARGEM_VERTICAL - ALTURA_TITULO)),
+  Math.min(600, Math.floor(A4.altura - MARGEM_SUPERIOR - MARGEM_VERTICAL - ALTURA_TITULO - ALTURA_ESTATISTICAS)),
 ];
 
-/** The quality-control report: the title block with the record's name and species, then the chart. */
-export function relatorioControle(registro: Qualidade, imagens: ImagensControle): DefinicaoDocumento {
-  const conteudo = [
+/**
+ * The quality-control report: the title block with the record's name,
+ * species and period, the chart, and the statistics under it. Made before
+ * the analyses have loaded, it has no period and no statistics.
+ */
+export function relatorioControle(registro: Qualidade, imagens: ImagensControle, resumo?: ResumoControle): DefinicaoDocumento {
+  const periodo: No[] = resumo ? [espaco(10), { text: resumo.periodo, style: 'titulo2' }] : [];
+  const conteudo: No[] = [
     blocoTitulo([
       ...linhasTitulo(),
       espaco(25),
       { text: 'Controle de qualidade: ' + registro.nome, style: 'titulo2' },
       espaco(10),
       { text: 'Espécie: ' + registro.especie, style: 'titulo2' },
+      ...periodo,
       espaco(20),
       { image: imagens.grafico ? 'grafico' : 'branco', fit: CAIXA_GRAFICO, alignment: 'center' },
     ]),
   ];
+  if (resumo) {
+    conteudo.push({
+      unbreakable: true,
+      stack: [
+        { text: 'Estatísticas:', style: 'titulo2', fontSize: 12, margin: [0, 4, 0, 4] },
+        ...resumo.estatisticas.map((linha) => ({ text: linha, margin: [0, 0, 0, 1.5] })),
+      ],
+    });
+  }
   const nomes: Record<string, string> = { logo: imagens.logo, branco: imagens.branco };
   if (imagens.grafico) nomes.grafico = imagens.grafico;
   return documento(conteudo, nomes, 'Molvex - ' + registro.nome, 'Controle de qualidade');

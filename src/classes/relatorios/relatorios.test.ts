@@ -236,9 +236,23 @@ describe('quality-control report', () => {
     const [largura, altura] = imagem.fit as [number, number];
     expect(imagem.alignment).toBe('center');
     expect(largura).toBeLessThanOrEqual(LARGURA_UTIL);
-    expect(altura).toBeGreaterThan(450);
+    expect(altura).toBeGreaterThan(380);
     expect(altura).toBeLessThanOrEqual(600);
     expect(nos(def.content).some((n) => n.outline)).toBe(false);
+  });
+
+  it('with the analyses loaded: the period under the species, the statistics under the chart', () => {
+    const estatisticas = ['Análises: 2', 'Média: 500μm', 'Limites de controle: a partir de 5 análises'];
+    const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao }, {
+      periodo: 'Período: 02/05/2024 a 10/05/2024',
+      estatisticas,
+    });
+    expect(textos(def)).toEqual([
+      ...TITULO, 'Controle de qualidade: Granja São João', 'Espécie: Suínos', 'Período: 02/05/2024 a 10/05/2024',
+      'Estatísticas:', ...estatisticas,
+    ]);
+    const ordem = nos(def.content).filter((n) => n.image || n.text === 'Estatísticas:').map((n) => n.image ?? n.text);
+    expect(ordem).toEqual(['grafico', 'Estatísticas:']);
   });
 
   it('shows the blank image when the capture gave nothing', () => {

@@ -15,6 +15,10 @@ export const CORES = {
   amostra: '#3f51b5',
   /** Distribution bars. */
   barra: '#1e88e5',
+  /** Centre line and control limits of the quality-control chart. */
+  controle: '#757575',
+  /** Analyses outside the control limits. */
+  fora: '#d32f2f',
   borda: '#000000',
   grade: '#c8c8c8',
   texto: '#444444',
