@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../platform/depuracao';
-import { Granulometria, novaGranulometria, type Metodo } from './Granulometria';
+import { Granulometria, novaGranulometria, numeroAbnt, type Metodo } from './Granulometria';
 
 const ABERTURAS_FIXAS = [4000, 2000, 1190, 595, 297, 149, 37];
 
@@ -51,6 +51,86 @@ describe('record and catalogue', () => {
   it.each<Metodo>(['fixo', 'alternativo', 'rápido'])('a new %s record is a dry sample numbered "0" with the default coefficients', (m) => {
     const g = novaGranulometria(m);
     expect([g.id, g.amostra, g.metodo, g.tipoAmostra, g.coefLinear, g.coefAngular, g.data]).toEqual(['0', '', m, 1, -53.78, 0.99, '']);
+  });
+});
+
+/** The ABNT sieves as engraved on their frames: opening (µm) and number, largest first; the last is the pan. */
+const CATALOGO: [string, string][] = [
+  ['6730', '3'], ['4760', '4'], ['4000', '5'], ['3360', '6'], ['2830', '7'], ['2380', '8'], ['2000', '10'],
+  ['1680', '12'], ['1410', '14'], ['1190', '16'], ['1000', '18'], ['840', '20'], ['710', '25'], ['595', '30'],
+  ['500', '35'], ['420', '40'], ['350', '45'], ['297', '50'], ['250', '60'], ['210', '70'], ['177', '80'],
+  ['149', '100'], ['125', '120'], ['105', '140'], ['88', '170'], ['74', '200'], ['62', '230'], ['53', '270'],
+  ['44', '325'], ['37', 'prato'],
+];
+
+describe('sieve catalogue', () => {
+  // Each opening as the top sieve: its ABNT number, and the opening above it
+  // that bounds the top class (9505 µm above the largest).
+  it.each(CATALOGO.map(([abertura, numero], i) => [abertura, numero, i === 0 ? '9505' : CATALOGO[i - 1][0]]))(
+    '%s µm is ABNT %s with %s µm above it',
+    (abertura, numero, superior) => {
+      expect(numeroAbnt(abertura)).toBe(numero);
+      const g = new Granulometria();
+      g.tipoAmostra = 1;
+      g.definirSlot(1, { peneira: Number(abertura), pesoPeneira: 1, pesoPeneiraAmostra: 11 });
+      const { linhas, ok } = calcular(g);
+      expect(ok).toBe(true);
+      expect(linhas[0]).toBe('PENEIRA SUPERIOR: ' + superior);
+      perto(g.dgm, Math.sqrt(Number(superior) * Number(abertura)));
+    },
+  );
+
+  it.each(['9505', '0', '', '595 ', '5000'])('%j is not in the catalogue', (abertura) => {
+    expect(numeroAbnt(abertura)).toBeUndefined();
+  });
+});
+
+/**
+ * The log-normal DGM and DPG written out from their definition: class
+ * diameters √(dᵢ₋₁·dᵢ) from the opening above the top sieve down, weighted
+ * by the retained masses.
+ */
+function logNormal(aberturas: number[], retidos: number[]): { dgm: number; dpg: number } {
+  const ld = retidos.map((_, i) => Math.log10(Math.sqrt(aberturas[i] * aberturas[i + 1])));
+  const soma = retidos.reduce((a, b) => a + b, 0);
+  const media = retidos.reduce((a, w, i) => a + w * ld[i], 0) / soma;
+  const variancia = retidos.reduce((a, w, i) => a + w * (ld[i] - media) ** 2, 0) / soma;
+  return { dgm: 10 ** media, dpg: 10 ** Math.sqrt(variancia) };
+}
+
+describe('a record of ten sieves', () => {
+  const ABERTURAS = [4760, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 37];
+  // The pan (slot 10) holds the largest share, so losing it moves both results.
+  const RETIDOS = [2, 6, 11, 14, 15, 12, 9, 7, 4, 20];
+
+  function dezPeneiras(): Granulometria {
+    const g = novaGranulometria('alternativo');
+    g.id = '4';
+    ABERTURAS.forEach((a, i) => g.definirSlot(i + 1, { peneira: a, pesoPeneira: 300 + i, pesoPeneiraAmostra: 300 + i + RETIDOS[i] }));
+    return g;
+  }
+
+  it('computes with every sieve, the tenth included', () => {
+    const g = dezPeneiras();
+    expect(calcular(g).ok).toBe(true);
+    expect(g.peneiras).toEqual(ABERTURAS.map(String));
+    expect(g.aberturas).toEqual(['6730', ...ABERTURAS.map(String)]);
+    const esperado = logNormal([6730, ...ABERTURAS], RETIDOS);
+    perto(g.dgm, esperado.dgm);
+    perto(g.dpg, esperado.dpg);
+  });
+
+  it('computed, stored, read back and computed again, gives the same record and results', () => {
+    const g = dezPeneiras();
+    calcular(g);
+    const texto = g.converteParaString();
+    const lido = new Granulometria();
+    capturarDepuracao(() => lido.converteParaObjeto(texto));
+    for (let n = 1; n <= 10; n++) expect(lido.slot(n)).toEqual(g.slot(n));
+    expect([lido.dgm, lido.dpg]).toEqual([g.dgm, g.dpg]);
+    calcular(lido);
+    expect([lido.dgm, lido.dpg]).toEqual([g.dgm, g.dpg]);
+    expect(lido.converteParaString()).toBe(texto);
   });
 });
 

@@ -154,6 +154,16 @@ describe('fixed method', () => {
     expect(g.converteParaString()).toBe(antes);
   });
 
+  it('each level fills its own slot with its own two weights', () => {
+    const g = novaGranulometria('fixo');
+    const pesos = Array.from({ length: 7 }, (_, i) => [`${i + 1}`, `${i + 1}0,5`]).flat();
+    expect(calcular(regrasFixo, { amostra: 'F', tipoAmostra: 1, pesos, escolhas: [] }, g)).toBeNull();
+    expect([1, 2, 3, 4, 5, 6, 7].map((n) => g.slot(n))).toEqual(
+      [4000, 2000, 1190, 595, 297, 149, 37].map((peneira, i) => ({ peneira, pesoPeneira: i + 1, pesoPeneiraAmostra: (i + 1) * 10 + 0.5 })),
+    );
+    expect(regrasFixo.formulario(g).pesos).toEqual(pesos.map((p) => p.replace(',', '.').replace(/^(\d+)$/, '$1.0')));
+  });
+
   it('gives the computation-error alert when the computation fails', () => {
     const g = novaGranulometria('fixo');
     const quebrada = { ...regrasFixo, computar: () => false };
@@ -171,6 +181,21 @@ describe('quick method', () => {
     expect(calcular(regrasRapido, { ...f, amostra: 'R', tipoAmostra: 0, pesos: ['10', '35,2'] }, g)).toBeNull();
     expect([g.pesoPeneira1, g.pesoPeneiraAmostra1, g.peneira1, g.tipoAmostra]).toEqual([10, 35.2, 0, 1]);
     expect(rastro).toEqual(['DGM = ' + String(g.dgm)]);
+  });
+
+  it.each([
+    ['', '35,2'],
+    ['10', ''],
+    [' ', '35,2'],
+    ['10', 'abc'],
+    ['0', '35,2'],
+  ])('refuses the weights %j and %j before computing anything', (vazia, cheia) => {
+    const g = novaGranulometria('rápido');
+    const antes = g.converteParaString();
+    expect(calcular(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: [vazia, cheia], escolhas: [] }, g))
+      .toEqual({ titulo: 'Molvex', mensagem: MSG_PREENCHA_TODOS });
+    expect(g.converteParaString()).toBe(antes);
+    expect(rastro).toEqual([]);
   });
 
   it('accepts equal weights (nothing retained)', () => {
@@ -208,6 +233,17 @@ describe('alternative method', () => {
     const antes = g.converteParaString();
     expect(calcular(regrasAlternativo, f, g)).toEqual({ titulo: 'Molvex', mensagem });
     expect(g.converteParaString()).toBe(antes);
+  });
+
+  it('ten rows: each slot takes its own row\'s sieve and weights, none its neighbour\'s', () => {
+    const aberturas = [6730, 4760, 2830, 2000, 1410, 1000, 595, 297, 149, 37];
+    const linhas = Object.fromEntries(aberturas.map((a, i) => [i + 1, [a, `${i + 1},25`, `${i + 1}0,5`] as [number, string, string]]));
+    const g = novaGranulometria('alternativo');
+    expect(calcular(regrasAlternativo, formAlternativo(linhas), g)).toBeNull();
+    for (let n = 1; n <= 10; n++) {
+      expect(g.slot(n)).toEqual({ peneira: aberturas[n - 1], pesoPeneira: n + 0.25, pesoPeneiraAmostra: n * 10 + 0.5 });
+    }
+    expect(g.peneiras).toHaveLength(10);
   });
 
   it('ignores rows at "Selecione" whatever they hold and fills slot N from row N', () => {

@@ -74,6 +74,27 @@ describe('calculation text', () => {
     expect(dez.slot(2).peneira).toBe(0);
   });
 
+  /** Ten slots, every field different from the record the text is read into. */
+  function dezSlots(base: number): Granulometria {
+    const g = novaGranulometria('alternativo');
+    Object.assign(g, { id: '9', amostra: 'Silo', tipoAmostra: base % 2, data: 'd', dgm: base + 0.5, dpg: base + 0.25, coefLinear: -base, coefAngular: base / 100 });
+    for (let n = 1; n <= 10; n++) g.definirSlot(n, { peneira: base + n, pesoPeneira: base + n + 0.5, pesoPeneiraAmostra: base + n + 0.75 });
+    return g;
+  }
+
+  // Every number field may read "null": the value already in the record stays, the others are read.
+  it.each([2, 5, 6, 7, 8, 9, 10, 11, 20, 36, 37, 38])('"null" in field %i keeps the current value', (i) => {
+    const lido = dezSlots(100);
+    const gravado = dezSlots(1);
+    const campos = gravado.converteParaString().split(';;');
+    campos[i] = 'null';
+    capturarDepuracao(() => lido.converteParaObjeto(campos.join(';;')));
+    const depois = lido.converteParaString().split(';;');
+    const esperado = gravado.converteParaString().split(';;');
+    esperado[i] = dezSlots(100).converteParaString().split(';;')[i];
+    expect(depois).toEqual(esperado);
+  });
+
   it('"null" fields leave the current values', () => {
     const g = new Granulometria();
     g.dgm = 9;

@@ -8,6 +8,9 @@ describe('doubleParaTexto', () => {
     [-0, '-0.0'],
     [0.99, '0.99'],
     [-53.78, '-53.78'],
+    [-100, '-100.0'],
+    [-1e-7, '-1e-7'],
+    [-1e21, '-1e+21'],
     [1127.336793265397, '1127.336793265397'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1e-7, '1e-7'],
@@ -30,11 +33,11 @@ describe('doubleParaTexto', () => {
 });
 
 describe('lerDouble', () => {
-  it.each(['4000', '37', '-0.0', '1e+21', '1.5e-7'])('accepts %s', (t) => {
+  it.each(['4000', '37', '-0.0', '1e+21', '1.5e-7', '-53.78', '-1e+21', '-1e-7'])('accepts %s', (t) => {
     expect(lerDouble(t)).toBe(Number(t));
   });
 
-  it.each(['', ' ', '1,5', '1.2.3', '-', '.', '.5', '5.', 'abc', '12abc', ' 12.0', '12.0 ', 'nan', '+Infinity', 'null', '0x10'])(
+  it.each(['', ' ', '1,5', '1.2.3', '-', '.', '.5', '5.', 'abc', '12abc', ' 12.0', '12.0 ', 'nan', '+Infinity', 'null', '0x10', 'x1.0', '1.0x', '--1.0', '1e+'])(
     'refuses %j with "Invalid double"',
     (t) => {
       expect(() => lerDouble(t)).toThrow('Invalid double');
@@ -63,6 +66,8 @@ describe('lerPeso (weight fields)', () => {
     ['405,0', 405],
     ['0', 0],
     ['-3', -3],
+    ['-12,5', -12.5],
+    ['+2', 2],
     ['1e2', 100],
     ['.5', 0.5],
     ['5.', 5],
@@ -70,7 +75,9 @@ describe('lerPeso (weight fields)', () => {
     expect(lerPeso(t)).toBe(v);
   });
 
-  it.each(['', '   ', 'abc', '12abc', '1,2,3', '1.2,3', '-', '+', '.', ',', 'NaN', 'Infinity', '1e400', '1 2'])('%j is not a weight', (t) => {
+  it.each(['', '   ', 'abc', '12abc', '1,2,3', '1.2,3', '-', '+', '.', ',', 'NaN', 'Infinity', '1e400', '1 2',
+    // Only the whole text counts: no number read out of a part of it.
+    '0x10', '0b1', 'x12', '12x', '12 g', 'g 12', '1e', 'e1', '--1', '+-1'])('%j is not a weight', (t) => {
     expect(lerPeso(t)).toBeNull();
   });
 });

@@ -116,6 +116,30 @@ describe('distribution', () => {
     ]);
   });
 
+  it('ten sieves from the top of the catalogue to the pan: ten rows, ten bars, the first and last ABNT numbers', () => {
+    const aberturas = [6730, 4760, 2830, 2000, 1190, 840, 595, 297, 149, 37];
+    const g = novaGranulometria('alternativo');
+    aberturas.forEach((a, i) => g.definirSlot(i + 1, { peneira: a, pesoPeneira: 100, pesoPeneiraAmostra: 100 + i + 1 }));
+    const av = new AvaliacaoResultado(g);
+    const d = av.montaTabelaDistribuicao()!;
+    expect(d.linhasTela).toHaveLength(11);
+    expect(d.linhasTela[0]).toEqual(['1. ABNT\u00a03 (6730μm)', '1,00', '1,82']);
+    expect(d.linhasTela[9]).toEqual(['10. ABNT\u00a0prato (37μm)', '10,00', '18,18']);
+    expect(d.linhasTela[10]).toEqual(['Total', '55,00', '100,00']);
+    expect(d.barras.map((b) => b.x)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(d.topo).toBe(18);
+    expect(av.linhasTabela.map((l) => l[0])).toEqual(['Peneira ABNT nº', '3', '4', '7', '10', '16', '20', '30', '50', '100', 'prato', 'Total']);
+    expect(av.linhasTabela[10]).toEqual(['prato', '37', '100,00', '110,00', '10,00', '18,18']);
+  });
+
+  it('an opening outside the catalogue shows "?" for its ABNT number', () => {
+    const g = novaGranulometria('alternativo');
+    g.definirSlot(2, { peneira: 5000, pesoPeneira: 0, pesoPeneiraAmostra: 4 });
+    const av = new AvaliacaoResultado(g);
+    expect(av.montaTabelaDistribuicao()!.linhasTela[0]).toEqual(['2. ABNT\u00a0? (5000μm)', '4,00', '100,00']);
+    expect(av.linhasTabela[1].slice(0, 2)).toEqual(['?', '5000']);
+  });
+
   it('the axis top is the truncated largest share', () => {
     const g = new Granulometria();
     g.metodo = 'fixo';

@@ -19,6 +19,8 @@ export interface Obra {
   endereco?: string;
 }
 
+// The references themselves are fixed texts, left out of mutation testing.
+// Stryker disable all
 const KSU = 'KANSAS STATE UNIVERSITY. Agricultural Experiment Station and Cooperative Extension Service. ';
 const KSU_EDICAO = ' Manhattan: Kansas State University, [s. d.].';
 
@@ -65,6 +67,7 @@ export const OBRAS: readonly Obra[] = [
     endereco: 'https://bookstore.ksre.ksu.edu/pubs/MF2051.pdf',
   },
 ];
+// Stryker restore all
 
 /** One reference as plain text. */
 export function textoObra(o: Obra): string {

@@ -155,6 +155,43 @@ describe('result report', () => {
     ]);
   });
 
+  it('of ten sieves: every sieve has its row, from ABNT 3 down to the pan, and only the total is bold', () => {
+    const aberturas = [6730, 4760, 2830, 2000, 1190, 840, 595, 297, 149, 37];
+    const av = avaliado(1, (g) => {
+      g.metodo = 'alternativo';
+      aberturas.forEach((a, i) => g.definirSlot(i + 1, { peneira: a, pesoPeneira: 100, pesoPeneiraAmostra: 110 + i }));
+    });
+    const def = relatorioResultado(av, imagens);
+    const linhas = tabela(def)!;
+    expect(linhas.map((l) => l[0])).toEqual(['Peneira ABNT nº', '3', '4', '7', '10', '16', '20', '30', '50', '100', 'prato', 'Total']);
+    expect(linhas[10]).toEqual(['prato', '37', '100,00', '119,00', '19,00', '13,10']);
+    const t = nos(def.content).find((n) => (n.table as { headerRows?: number } | undefined)?.headerRows === 1)!;
+    const corpo = (t.table as { body: NoObjeto[][]; dontBreakRows: boolean }).body;
+    // The header row is repeated on a new page and printed white on the accent green; a row never splits.
+    expect((t.table as { dontBreakRows: boolean }).dontBreakRows).toBe(true);
+    expect(corpo[0].every((c) => c.style === 'cabecalhoTabela' && c.fillColor === '#006F35')).toBe(true);
+    expect(def.styles.cabecalhoTabela.color).toBe('#ffffff');
+    expect(corpo.map((linha) => linha.every((c) => c.bold === true))).toEqual([...Array(11).fill(false), true]);
+    // Alternate rows shaded, so a long row can be followed across the page.
+    expect(corpo.slice(1).map((linha) => linha[0].fillColor)).toEqual(
+      Array.from({ length: 11 }, (_, i) => ((i + 1) % 2 === 0 ? '#f1f6f3' : null)),
+    );
+  });
+
+  it('names each captured chart in its own place: the curve, the distribution beside the results, pigs left, poultry right', () => {
+    const def = relatorioResultado(avaliado(1), imagens);
+    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['acumulada', 'distribuicao', 'suinos', 'aves']);
+    expect(def.images).toEqual(imagens);
+    const colunas = nos(def.content).find((n) => Array.isArray(n.columns))!.columns as NoObjeto[];
+    expect(colunas.map((c) => texto((c.stack as No[])[0]))).toEqual(['Suínos', 'Aves']);
+  });
+
+  it('is titled after the sample in the viewer', () => {
+    expect(relatorioResultado(avaliado(1), imagens).info).toEqual({
+      title: 'Molvex - Lote 7', author: 'Molvex', subject: 'Resultado de granulometria', creator: 'Molvex', producer: 'Molvex',
+    });
+  });
+
   it('puts exactly the DGM and DPG headings in the outline', () => {
     const marcados = nos(relatorioResultado(avaliado(0), imagens).content).filter((n) => n.outline === true);
     expect(marcados.map((n) => [n.text, n.outlineText, n.style])).toEqual([
@@ -258,5 +295,11 @@ describe('quality-control report', () => {
   it('shows the blank image when the capture gave nothing', () => {
     const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: null });
     expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco']);
+    expect(def.images).toEqual({ logo: imagens.logo, branco: imagens.branco });
+  });
+
+  it('is titled after the record in the viewer', () => {
+    const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: null });
+    expect([def.info.title, def.info.subject]).toEqual(['Molvex - Granja São João', 'Controle de qualidade']);
   });
 });
