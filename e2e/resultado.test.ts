@@ -135,6 +135,38 @@ test('quick record: no type, a blank DPG line, no distribution, both adequacy ch
   for (const g of graficosAdequacao(page)) expect(await colunasDaCor(g, INDIGO)).toHaveLength(1);
 });
 
+/** The column of a chart's value-axis border line (the black line down its left), in canvas pixels. */
+async function colunaEixoValores(canvas: Locator): Promise<number> {
+  await expect(canvas).toHaveAttribute('data-desenhado', '');
+  return canvas.evaluate((c: HTMLCanvasElement) => {
+    const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+    let melhor = 0, maximo = 0;
+    for (let x = 0; x < width / 2; x++) {
+      let n = 0;
+      for (let y = 0; y < height; y++) {
+        const i = (y * width + x) * 4;
+        if (data[i] < 40 && data[i + 1] < 40 && data[i + 2] < 40 && data[i + 3] > 200) n++;
+      }
+      if (n > maximo) [maximo, melhor] = [n, x];
+    }
+    return melhor;
+  });
+}
+
+test('the two adequacy charts line up, also when their value labels differ in width', async ({ page }) => {
+  // 457 µm: the pig window ends at 700, the poultry one at 1.250.
+  await abrirApp(page);
+  await abrirMetodo(page, 'rápido');
+  await preencherAmostra(page, 'Alinhada');
+  await campo(telaAtual(page), VAZIA).fill('10');
+  await campo(telaAtual(page), CHEIA).fill('35,2');
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  const [suinos, aves] = await Promise.all(graficosAdequacao(page).map(colunaEixoValores));
+  expect(suinos).toBeGreaterThan(0);
+  expect(Math.abs(suinos - aves)).toBeLessThanOrEqual(1);
+});
+
 test('a DGM of 10²¹ µm or more is written out in full and breaks within the screen', async ({ page }) => {
   // 800 g retained on the quick method's sieve.
   const g = novaGranulometria('rápido');
