@@ -249,6 +249,7 @@ test.describe('saved calculations', () => {
   test('the tab reloads the list from the store each time it is shown', async ({ page }) => {
     await abrirApp(page);
     await irParaAba(page, 'Meus cálculos');
+    await expect(page.getByRole('list', { name: 'Meus cálculos' })).toBeAttached();
     await expect(cartoes(page)).toHaveCount(0);
     await gravarArmazenamento(page, 'id', 1);
     await gravarArmazenamento(page, 'gran1', calculo('1', 'Lote novo'));

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useFocoNoTitulo } from '../navigation/foco';
 import { navegacao } from '../navigation/navegacao';
 
 export interface TelaPadraoProps {
@@ -21,13 +22,36 @@ export interface TelaPadraoProps {
   classeConteudo?: string;
   /** False for a body that lays itself out without scrolling. */
   rolagem?: boolean;
+  /**
+   * For a body with nothing to focus in it (a result to read): its scroll
+   * area joins the tab order, so the keys can scroll it.
+   */
+  rolagemFocavel?: boolean;
   children?: ReactNode;
 }
 
 /** The standard screen: a green title bar with the back arrow, a scrolling body, an optional footer. */
 export function TelaPadrao({
-  titulo, voltar = true, inicio, acoes, menu, rodape, id, classeConteudo, rolagem = true, children,
+  titulo, voltar = true, inicio, acoes, menu, rodape, id, classeConteudo, rolagem = true, rolagemFocavel, children,
 }: TelaPadraoProps): ReactElement {
+  const refTitulo = useRef<HTMLIonTitleElement>(null);
+  const refConteudo = useRef<HTMLIonContentElement>(null);
+  useFocoNoTitulo(refTitulo);
+  useEffect(() => {
+    if (!rolagemFocavel) return;
+    let vivo = true;
+    void customElements.whenDefined('ion-content')
+      .then(() => refConteudo.current?.getScrollElement())
+      .then((area) => {
+        if (!vivo || !area) return;
+        area.tabIndex = 0;
+        area.setAttribute('role', 'region');
+        area.setAttribute('aria-label', titulo);
+      });
+    return () => {
+      vivo = false;
+    };
+  }, [rolagemFocavel, titulo]);
   const comeco = inicio ?? (voltar ? (
     <IonButton aria-label="Voltar" onClick={() => void navegacao.back()}>
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
@@ -40,11 +64,11 @@ export function TelaPadrao({
         <IonHeader>
           <IonToolbar color="primary" className="molvex-barra">
             {comeco && <IonButtons slot="start">{comeco}</IonButtons>}
-            <IonTitle>{titulo}</IonTitle>
+            <IonTitle ref={refTitulo}>{titulo}</IonTitle>
             {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
           </IonToolbar>
         </IonHeader>
-        <IonContent className={classeConteudo} scrollY={rolagem}>
+        <IonContent ref={refConteudo} className={classeConteudo} scrollY={rolagem}>
           {children}
         </IonContent>
         {rodape && <IonFooter className="molvex-rodape">{rodape}</IonFooter>}

@@ -6,7 +6,7 @@ import { ouvirBotaoVoltar } from '../platform/botaoVoltar';
 import { criarHistorico, type Historico } from '../platform/historico';
 import { encerrarAplicativo } from '../platform/saida';
 import { PilhaTelas, type GuardaSaida } from './pilha';
-import { fecharSobreposicao } from './sobreposicoes';
+import { fecharSobreposicao, sobreposicaoAberta } from './sobreposicoes';
 
 /**
  * The app's one navigation stack. Screens are React elements that receive
@@ -114,7 +114,16 @@ export function PilhaNavegacao({ inicial }: { inicial: ReactElement }): ReactEle
     h?.iniciar();
     acompanharHistorico();
     const pararBotao = ouvirBotaoVoltar(() => void pilha.back());
+    // Escape on a pushed screen is its back action, with the same leave
+    // guard; an open dialog or drawer closes by itself on Escape first.
+    const aoTeclar = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || pilha.tamanho < 2 || sobreposicaoAberta()) return;
+      e.preventDefault();
+      void pilha.back();
+    };
+    document.addEventListener('keydown', aoTeclar);
     return () => {
+      document.removeEventListener('keydown', aoTeclar);
       pararBotao();
       h?.parar();
       if (historico === h) historico = null;

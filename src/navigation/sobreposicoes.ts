@@ -19,3 +19,9 @@ export async function fecharSobreposicao(): Promise<boolean> {
   }
   return false;
 }
+
+/** Whether a dialog or the drawer is showing now (both close on Escape by themselves). */
+export function sobreposicaoAberta(): boolean {
+  if (document.querySelector('ion-alert:not(.overlay-hidden)')) return true;
+  return document.querySelector('ion-menu.show-menu') !== null;
+}

@@ -50,6 +50,8 @@ function sobDemanda<P extends object>(buscar: () => Promise<ComponentType<P>>): 
 export const telas = {
   home: sobDemanda(() => import('../view/Home').then((m) => m.Home)),
   termos: sobDemanda(() => import('../view/Termos').then((m) => m.Termos)),
+  /** The home screen's second tab, with the record store's code: not part of the first screen. */
+  calculosLista: sobDemanda(() => import('../view/CalculosLista').then((m) => m.CalculosLista)),
   info: sobDemanda(() => import('../view/Info').then((m) => m.Info)),
   referencias: sobDemanda(() => import('../view/Referencias').then((m) => m.Referencias)),
   metodoFixo: sobDemanda(() => import('../view/MetodoFixo').then((m) => m.MetodoFixo)),

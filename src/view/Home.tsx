@@ -1,12 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { home, menu as iconeMenu, time } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
 import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { preCarregar, pronta, telas } from '../navigation/telas';
-import { CalculosLista } from './CalculosLista';
 import { Principal } from './Principal';
 
 const GavetaHome = lazy(() => import('./GavetaHome'));
@@ -33,11 +33,15 @@ export function Home(): ReactElement {
   // Set once the stored terms flag was found accepted: the home screen stays.
   const [termosAceitos, setTermosAceitos] = useState(false);
   const menu = useRef<HTMLIonMenuElement>(null);
+  const botaoMenu = useRef<HTMLIonButtonElement>(null);
+  const abas = useRef<(HTMLButtonElement | null)[]>([]);
   // Under another screen the drawer must not answer edge swipes.
   const noTopo = useTelaNoTopo();
 
   useEffect(() => {
     let ativa = true;
+    // The second tab's code, at once: it is one tap away.
+    void telas.calculosLista.carregar();
     void _verificaTermos(() => ativa).then((aceitos) => {
       if (aceitos && ativa) setTermosAceitos(true);
     });
@@ -88,19 +92,39 @@ export function Home(): ReactElement {
         ativa={noTopo}
         abrirTela={(tela) => void abrirDoMenu(tela)}
         aoAbrir={() => navegacao.camadaAberta(true)}
-        aoFechar={() => navegacao.camadaAberta(false)}
+        aoFechar={() => {
+          navegacao.camadaAberta(false);
+          // Back to the button that opened it, unless a screen opened from it took the focus.
+          devolverFoco(botaoMenu.current, menu.current);
+        }}
       />
     </Suspense>
   ) : null;
 
+  // The tab bar is one stop of the tab order; the arrow keys, Home and End
+  // move between the tabs and select the one they reach.
+  function teclaNasAbas(e: KeyboardEvent<HTMLElement>): void {
+    const ultima = ABAS.length - 1;
+    const destino = { ArrowRight: aba + 1, ArrowLeft: aba - 1, Home: 0, End: ultima }[e.key];
+    if (destino === undefined) return;
+    e.preventDefault();
+    const i = (destino + ABAS.length) % ABAS.length;
+    setAba(i);
+    abas.current[i]?.focus();
+  }
+
   const barra = (
-    <nav className="molvex-abas" role="tablist" aria-label="Navegação principal">
+    <nav className="molvex-abas" role="tablist" aria-label="Navegação principal" onKeyDown={teclaNasAbas}>
       {ABAS.map((a, i) => (
         <button
           key={a.rotulo}
+          ref={(b) => {
+            abas.current[i] = b;
+          }}
           type="button"
           role="tab"
           aria-selected={aba === i}
+          tabIndex={aba === i ? 0 : -1}
           className={aba === i ? 'molvex-aba molvex-aba-selecionada' : 'molvex-aba'}
           onClick={() => {
             if (aba !== i) setAba(i);
@@ -119,7 +143,7 @@ export function Home(): ReactElement {
       id={ID_CONTEUDO}
       menu={gaveta}
       inicio={
-        <IonButton aria-label="Abrir menu" onClick={() => void abrirMenu()}>
+        <IonButton ref={botaoMenu} aria-label="Abrir menu" onClick={() => void abrirMenu()}>
           <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
         </IonButton>
       }
@@ -127,7 +151,11 @@ export function Home(): ReactElement {
       classeConteudo="molvex-home"
     >
       <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: fundoImagem('back.jpg') }}>
-        {aba === 0 ? <Principal key="inicio" /> : <CalculosLista key="calculos" />}
+        {aba === 0 ? <Principal key="inicio" /> : (
+          <Suspense key="calculos" fallback={null}>
+            {telas.calculosLista.criar()}
+          </Suspense>
+        )}
       </div>
     </TelaPadrao>
   );

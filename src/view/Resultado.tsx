@@ -109,7 +109,7 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   );
 
   return (
-    <TelaPadrao titulo="Resultado" acoes={acoes}>
+    <TelaPadrao titulo="Resultado" acoes={acoes} rolagemFocavel>
       <div className="molvex-resultado">
         <p className="molvex-res-rotulo">Amostra: </p>
         <p className="molvex-res-valor">{registro.amostra}</p>
