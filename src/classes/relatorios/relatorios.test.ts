@@ -4,10 +4,13 @@ import { definirRelogio } from '../../platform/relogio';
 import { Granulometria, novaGranulometria } from '../Granulometria';
 import { novaQualidade } from '../Qualidade';
 import { AvaliacaoResultado, desenharResultado } from '../resultado';
-import { LARGURA_UTIL, type DefinicaoDocumento, type No, type NoObjeto } from './documento';
+import { LARGURA_UTIL, type DefinicaoDocumento } from './documento';
 import { OBRAS, textoObra } from './literatura';
 import { relatorioControle } from './relatorioControle';
 import { relatorioResultado, type ImagensResultado } from './relatorioResultado';
+
+/** Any object node, read by key: the checks walk the tree without knowing each node's kind. */
+type NoObjeto = Record<string, unknown>;
 
 let anterior: SaidaDepuracao;
 beforeAll(() => {
@@ -18,28 +21,30 @@ afterAll(() => {
 });
 
 /** Every object node of a content tree, depth first. */
-function nos(no: No | undefined, saida: NoObjeto[] = []): NoObjeto[] {
-  if (no === undefined || typeof no === 'string') return saida;
+function nos(no: unknown, saida: NoObjeto[] = []): NoObjeto[] {
+  if (no === null || typeof no !== 'object') return saida;
   if (Array.isArray(no)) {
     for (const n of no) nos(n, saida);
     return saida;
   }
-  saida.push(no);
+  const objeto = no as NoObjeto;
+  saida.push(objeto);
   // A paragraph's runs stay inside their paragraph.
   for (const chave of ['stack', 'columns']) {
-    const filho = no[chave];
-    if (Array.isArray(filho)) nos(filho as No[], saida);
+    const filho = objeto[chave];
+    if (Array.isArray(filho)) nos(filho, saida);
   }
-  const tabela = no.table as { body?: No[][] } | undefined;
+  const tabela = objeto.table as { body?: unknown[][] } | undefined;
   if (tabela?.body) for (const linha of tabela.body) nos(linha, saida);
   return saida;
 }
 
 /** The plain text of a node. */
-function texto(no: No): string {
+function texto(no: unknown): string {
   if (typeof no === 'string') return no;
   if (Array.isArray(no)) return no.map(texto).join('');
-  const t = no.text as No | undefined;
+  if (no === null || typeof no !== 'object') return '';
+  const t = (no as NoObjeto).text;
   return t === undefined ? '' : texto(t);
 }
 
@@ -51,7 +56,7 @@ function textos(def: DefinicaoDocumento): string[] {
 function tabela(def: DefinicaoDocumento): string[][] | null {
   const t = nos(def.content).find((n) => (n.table as { headerRows?: number } | undefined)?.headerRows === 1);
   if (!t) return null;
-  return (t.table as { body: NoObjeto[][] }).body.map((linha) => linha.map(texto));
+  return (t.table as { body: unknown[][] }).body.map((linha) => linha.map(texto));
 }
 
 const imagens: ImagensResultado = {
@@ -174,7 +179,7 @@ describe('result report', () => {
     expect(corpo.map((linha) => linha.every((c) => c.bold === true))).toEqual([...Array(11).fill(false), true]);
     // Alternate rows shaded, so a long row can be followed across the page.
     expect(corpo.slice(1).map((linha) => linha[0].fillColor)).toEqual(
-      Array.from({ length: 11 }, (_, i) => ((i + 1) % 2 === 0 ? '#f1f6f3' : null)),
+      Array.from({ length: 11 }, (_, i) => ((i + 1) % 2 === 0 ? '#f1f6f3' : undefined)),
     );
   });
 
@@ -183,7 +188,7 @@ describe('result report', () => {
     expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['acumulada', 'distribuicao', 'suinos', 'aves']);
     expect(def.images).toEqual(imagens);
     const colunas = nos(def.content).find((n) => Array.isArray(n.columns))!.columns as NoObjeto[];
-    expect(colunas.map((c) => texto((c.stack as No[])[0]))).toEqual(['Suínos', 'Aves']);
+    expect(colunas.map((c) => texto((c.stack as unknown[])[0]))).toEqual(['Suínos', 'Aves']);
   });
 
   it('is titled after the sample in the viewer', () => {
@@ -242,9 +247,9 @@ describe('result report', () => {
 
   it('ends with the literature note in 8-point type: its label, then one work a line, each written out in full', () => {
     const def = relatorioResultado(avaliado(1), imagens);
-    const nota = def.content[def.content.length - 1] as NoObjeto;
+    const nota = def.content[def.content.length - 1] as unknown as NoObjeto;
     expect(def.styles[nota.style as string].fontSize).toBe(8);
-    const linhas = (nota.stack as No[]).map(texto);
+    const linhas = (nota.stack as unknown[]).map(texto);
     expect(linhas).toEqual(['Literatura consultada:', ...OBRAS.map(textoObra)]);
     expect(linhas.some((l) => l.includes('______'))).toBe(false);
     const t = linhas.join(' ');
