@@ -280,7 +280,7 @@ describe('the look of both reports', () => {
     expect(def.pageOrientation).toBe('portrait');
     expect(def.info).toMatchObject({ author: 'Molvex', creator: 'Molvex', producer: 'Molvex' });
     // The title block: the name, then the two subtitle lines, centred as a heading.
-    const bloco = def.content[0] as NoObjeto;
+    const bloco = def.content[0] as unknown as NoObjeto;
     expect([bloco.style, bloco.alignment]).toEqual(['titulo2', 'center']);
     const linhas = (bloco.stack as NoObjeto[]).filter((n) => 'text' in n);
     expect(linhas.map((n) => [n.text, n.style])).toEqual([
@@ -305,10 +305,10 @@ describe('the look of both reports', () => {
 
   it('the literature: its label bold, each work\'s title bold, each address one unbroken link', () => {
     const def = relatorioResultado(avaliado(1), imagens);
-    const nota = def.content[def.content.length - 1] as NoObjeto;
+    const nota = def.content[def.content.length - 1] as unknown as NoObjeto;
     const [rotulo, ...obras] = nota.stack as NoObjeto[];
     expect(rotulo).toMatchObject({ text: 'Literatura consultada:', bold: true });
-    const runs = obras.flatMap((o) => o.text as No[]).filter((r): r is NoObjeto => typeof r === 'object' && !Array.isArray(r));
+    const runs = obras.flatMap((o) => o.text as unknown[]).filter((r): r is NoObjeto => typeof r === 'object' && !Array.isArray(r));
     const titulos = runs.filter((r) => r.bold).map((r) => r.text);
     expect(titulos).toEqual(OBRAS.map((o) => o.destaque));
     const enderecos = runs.filter((r) => 'link' in r);
