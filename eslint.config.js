@@ -6,8 +6,18 @@ import molvex from './eslint/camadas.js';
 
 /** UI, chart and PDF libraries: kept out of src/classes and the navigation stack at run time. */
 export const BIBLIOTECAS_INTERFACE = [
-  'react', 'react-dom', 'react-dom/*', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*',
-  'chart.js', 'chart.js/*', 'react-chartjs-2', 'pdfmake', 'pdfmake/*',
+  'react',
+  'react-dom',
+  'react-dom/*',
+  'react/*',
+  '@ionic/*',
+  'ionicons',
+  'ionicons/*',
+  'chart.js',
+  'chart.js/*',
+  'react-chartjs-2',
+  'pdfmake',
+  'pdfmake/*',
 ];
 
 /**
@@ -17,8 +27,18 @@ export const BIBLIOTECAS_INTERFACE = [
  * interface here (see docs/ARCHITECTURE.md).
  */
 export const INTERFACES_PLATAFORMA = [
-  'arquivos', 'botaoVoltar', 'bytes', 'depuracao', 'historico', 'navegador', 'orientacao',
-  'plataforma', 'preferencias', 'recursos', 'relogio', 'saida',
+  'arquivos',
+  'botaoVoltar',
+  'bytes',
+  'depuracao',
+  'historico',
+  'navegador',
+  'orientacao',
+  'plataforma',
+  'preferencias',
+  'recursos',
+  'relogio',
+  'saida',
 ];
 
 /** The layer rule, on its own so the lint fixtures can run it with the same options. */
@@ -37,7 +57,14 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
-      parserOptions: { projectService: { allowDefaultProject: ['*.js', '*.mjs', 'eslint/*.js', 'bench/*.mjs', 'scripts/*.mjs'] }, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        // The plain scripts (benchmarks, build checks) outnumber the default of 8.
+        projectService: {
+          allowDefaultProject: ['*.js', '*.mjs', 'eslint/*.js', 'bench/*.mjs', 'scripts/*.mjs'],
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 32,
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     plugins: { 'react-hooks': reactHooks },
     rules: {

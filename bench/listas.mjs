@@ -80,7 +80,9 @@ try {
     tempos.push(ms);
   }
   const m = mediana(tempos);
-  console.log(`"Meus cálculos" com ${CALCULOS} cálculos e id = 1000000: mediana ${m.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')}); meta < ${META_MS} ms`);
+  console.log(
+    `"Meus cálculos" com ${CALCULOS} cálculos e id = 1000000: mediana ${m.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')}); meta < ${META_MS} ms`,
+  );
   console.log(m < META_MS ? 'meta atingida' : 'meta não atingida: a lista ainda desenha todos os cartões de uma vez');
 } finally {
   await navegador.close();
