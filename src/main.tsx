@@ -28,6 +28,7 @@ import { InstanciaWebLocks } from './platform/instanciaWeb';
 import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
 import { PersistenciaWeb } from './platform/persistenciaWeb';
+import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias } from './platform/preferencias';
 import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
@@ -57,6 +58,12 @@ registrarFacilidades([
   {
     nome: 'arquivos',
     registrar: () => registrarArquivos(new ArquivosCapacitor(), nativo ? new AbridorCapacitor() : new AbridorWeb()),
+  },
+  {
+    nome: 'entrega',
+    registrar: () => registrarEntrega(entregaSobDemanda(async () => nativo
+      ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
+      : new (await import('./platform/entregaWeb')).EntregaWeb())),
   },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
   { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
