@@ -40,6 +40,8 @@ describe('formatoDuasCasas', () => {
     [-9.999, '-10,00'],
     [-412.3, '-412,30'],
     [-53.78, '-53,78'],
+    // What rounds to zero shows no sign.
+    [-0.004, '0,00'],
     [NaN, 'NaN'],
   ])('%s → %s', (v, t) => expect(formatoDuasCasas(v)).toBe(t));
 });

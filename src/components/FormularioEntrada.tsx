@@ -4,25 +4,20 @@ import { analyticsOutline, colorFillOutline, saveOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
-  type Avisos, type FormularioEntrada as Formulario, type RegrasMetodo,
+  type FormularioEntrada as Formulario, type RegrasMetodo,
 } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 import type { Qualidade } from '../classes/Qualidade';
 import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';
 import { CampoAmostra, ContextoFormulario, type ContextoEntrada } from './camposEntrada';
-import { mostrarAlerta, mostrarSnackbar } from './dialogos';
+import { avisos, mostrarAlerta } from './dialogos';
 import { carregarGraficos } from './Grafico';
 import { useGuardaDadosSalvos } from './guardaDadosSalvos';
 import { useTarasDoJogo } from './tarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 
-
-const avisos: Avisos = {
-  alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
-  snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),
-};
 
 export interface FormularioEntradaProps {
   titulo: string;

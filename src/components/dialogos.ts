@@ -1,4 +1,5 @@
 import { alertController, toastController } from '@ionic/core/components';
+import type { Avisos, TipoAviso } from '../classes/entrada';
 
 /**
  * The three ways the app tells the user something: a modal alert with one
@@ -65,10 +66,8 @@ export async function confirmar(mensagem: string, titulo = 'Atenção'): Promise
   return undefined;
 }
 
-export type TipoSnackbar = 'sucesso' | 'erro' | 'info';
-
 /** A snack bar at the bottom: green for success, red for failure, blue for information. */
-export async function mostrarSnackbar(texto: string, tipo: TipoSnackbar): Promise<void> {
+export async function mostrarSnackbar(texto: string, tipo: TipoAviso): Promise<void> {
   await prepararToast();
   const toast = await toastController.create({
     message: texto,
@@ -78,3 +77,9 @@ export async function mostrarSnackbar(texto: string, tipo: TipoSnackbar): Promis
   });
   await toast.present();
 }
+
+/** The flows' way of telling the user (classes/entrada `Avisos`): the app's alerts and snack bars. */
+export const avisos: Avisos = {
+  alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
+  snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),
+};

@@ -7,9 +7,9 @@ import {
   buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, removeAnalise, salvaQualidade as salvarNoArmazenamento,
   TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
 } from '../classes/controleQualidade';
-import { MSG_CALCULO_NAO_ABRE, MSG_ERRO_SALVAR, TITULO_VALIDACAO, type Avisos } from '../classes/entrada';
+import { MSG_CALCULO_NAO_ABRE, MSG_ERRO_SALVAR, TITULO_VALIDACAO } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
-import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
+import { avisos, confirmar, mostrarAlerta } from '../components/dialogos';
 import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
 import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -18,15 +18,10 @@ import { criaTelaDoMetodo, telas } from '../navigation/telas';
 import { depurar } from '../platform/depuracao';
 import './qualidade.css';
 
-/** The alert of a refused identification (missing, or holding the field separators). */
+/** An alert of the editor (an analysis whose calculation cannot be opened, say). */
 function _mostraAlerta(titulo: string, mensagem: string): Promise<void> {
   return mostrarAlerta(titulo, mensagem);
 }
-
-const avisos: Avisos = {
-  alerta: _mostraAlerta,
-  snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),
-};
 
 /**
  * Editor of one quality-control record: its identification, its species

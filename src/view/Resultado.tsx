@@ -5,7 +5,7 @@ import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { geraPdfResultado } from '../components/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
-import { CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
+import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
@@ -91,6 +91,8 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     capturaAcumulada: curva ? paraCaixa(configAcumulada(curva.pontos), CAIXA_CURVA) : undefined,
     suinos: configRecomendacao(recomendacao.Suínos),
     aves: configRecomendacao(recomendacao.Aves),
+    capturaSuinos: paraCaixa(configRecomendacao(recomendacao.Suínos), CAIXA_ADEQUACAO),
+    capturaAves: paraCaixa(configRecomendacao(recomendacao.Aves), CAIXA_ADEQUACAO),
   }), [distribuicao, curva, recomendacao]);
 
   useEffect(() => {
@@ -172,10 +174,10 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
         <section className="molvex-res-secao" aria-label="Adequação do DGM">
           <h2 className="molvex-res-titulo">Adequação do DGM - Suínos:</h2>
           <p className="molvex-res-titulo" data-linha="suinos">{avaliacao.resultadoSuinos}</p>
-          <Grafico ref={refs.suinos} config={configs.suinos} altura={200} rotulo="Gráfico da faixa recomendada para suínos" />
+          <Grafico ref={refs.suinos} config={configs.suinos} captura={configs.capturaSuinos} altura={200} rotulo="Gráfico da faixa recomendada para suínos" />
           <h2 className="molvex-res-titulo">Adequação do DGM - Aves:</h2>
           <p className="molvex-res-titulo" data-linha="aves">{avaliacao.resultadoAves}</p>
-          <Grafico ref={refs.aves} config={configs.aves} altura={200} rotulo="Gráfico da faixa recomendada para aves" />
+          <Grafico ref={refs.aves} config={configs.aves} captura={configs.capturaAves} altura={200} rotulo="Gráfico da faixa recomendada para aves" />
         </section>
       </div>
     </TelaPadrao>

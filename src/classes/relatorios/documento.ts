@@ -1,29 +1,33 @@
+import type { Content, CustomTableLayout, Style, StyleDictionary, TDocumentDefinitions, TDocumentInformation } from 'pdfmake/interfaces';
+
 /**
  * Report documents as plain data, in the shape the PDF writer (pdfmake)
  * reads: content nodes, named images (data URLs), styles. Nothing here
  * draws; the writer is loaded only when a report is made.
  */
 
-/** One content node: a text, a list of nodes, or an object with the writer's keys. */
-export type No = string | NoObjeto | No[];
+/** One content node, in pdfmake's own types: a misspelt key fails the type check. */
+export type No = Content;
 
-export interface NoObjeto {
-  [chave: string]: unknown;
-}
+/** Text properties of a node or a named style. */
+export type Estilo = Style;
 
-export interface DefinicaoDocumento {
+/** The lines and paddings of a table. */
+export type LayoutTabela = CustomTableLayout;
+
+export interface DefinicaoDocumento extends TDocumentDefinitions {
   pageSize: 'A4';
   pageOrientation: 'portrait';
   /** Left, top, right, bottom, in points. */
   pageMargins: [number, number, number, number];
   /** Repeated at the top of every page. */
-  header: NoObjeto;
-  content: No[];
+  header: Content;
+  content: Content[];
   /** Images by name, as data URLs. */
   images: Record<string, string>;
-  styles: Record<string, NoObjeto>;
-  defaultStyle: NoObjeto;
-  info: { title: string; author: string; subject: string; creator: string; producer: string };
+  styles: StyleDictionary;
+  defaultStyle: Style;
+  info: Required<Pick<TDocumentInformation, 'title' | 'author' | 'subject' | 'creator' | 'producer'>>;
 }
 
 /** Points per centimetre: 1 pt = 1/72 in. */

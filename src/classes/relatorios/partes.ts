@@ -1,7 +1,8 @@
 import {
   ALTURA_LOGO, COR_DESTAQUE, ESPACO_LOGO, ESPACO_PARAGRAFO, LARGURA_UTIL, MARGEM_LATERAL, MARGEM_VERTICAL, MARGENS,
-  TAMANHO_TEXTO, type DefinicaoDocumento, type No, type NoObjeto,
+  TAMANHO_TEXTO, type DefinicaoDocumento, type No,
 } from './documento';
+import type { ContentCanvas, ContentStack, ContentText, StyleDictionary } from 'pdfmake/interfaces';
 import { literaturaConsultada } from './literatura';
 
 /** Building blocks shared by the result report and the quality-control report. */
@@ -9,7 +10,7 @@ import { literaturaConsultada } from './literatura';
 export const LINHA_TITULO_1 = 'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e';
 export const LINHA_TITULO_2 = 'Desvio Padrão Geométrico (DPG) das partículas de ingredientes e rações';
 
-export const ESTILOS: Record<string, NoObjeto> = {
+export const ESTILOS: StyleDictionary = {
   titulo2: { fontSize: 13, bold: true, color: COR_DESTAQUE },
   nomeApp: { fontSize: 2 * TAMANHO_TEXTO, bold: true, color: COR_DESTAQUE },
   subtitulo: { fontSize: 11, bold: false, color: '#333333' },
@@ -19,7 +20,7 @@ export const ESTILOS: Record<string, NoObjeto> = {
 };
 
 /** The logo, centred at the top of every page, with 0.3 cm below it inside the header and 0.3 cm outside. */
-export function cabecalhoPagina(): NoObjeto {
+export function cabecalhoPagina(): ContentStack {
   return {
     margin: [MARGEM_LATERAL, MARGEM_VERTICAL, MARGEM_LATERAL, ESPACO_LOGO],
     stack: [{ image: 'logo', fit: [LARGURA_UTIL, ALTURA_LOGO], alignment: 'center', margin: [0, 0, 0, ESPACO_LOGO] }],
@@ -27,7 +28,7 @@ export function cabecalhoPagina(): NoObjeto {
 }
 
 /** A justified paragraph with 0.5 cm below it. */
-export function paragrafo(texto: string | No[], extra: NoObjeto = {}): NoObjeto {
+export function paragrafo(texto: string | No[], extra: Omit<ContentText, 'text'> = {}): ContentText {
   return { text: texto, alignment: 'justify', margin: [0, 0, 0, ESPACO_PARAGRAFO], ...extra };
 }
 
@@ -36,13 +37,13 @@ export function paragrafo(texto: string | No[], extra: NoObjeto = {}): NoObjeto 
  * The writer makes no line, and so no bookmark, for an empty text: an
  * empty heading is plain space.
  */
-export function titulo2(texto: string): NoObjeto {
+export function titulo2(texto: string): ContentText {
   if (texto === '') return { text: '', style: 'titulo2' };
   return { text: texto, style: 'titulo2', outline: true, outlineText: texto, margin: [0, 2, 0, 2] };
 }
 
 /** Vertical space of `altura` points (an empty canvas: an empty text would still take a line). */
-export function espaco(altura: number): NoObjeto {
+export function espaco(altura: number): ContentCanvas {
   return { canvas: [], margin: [0, altura, 0, 0] };
 }
 
@@ -57,18 +58,18 @@ export function linhasTitulo(): No[] {
 }
 
 /** A level-2 heading holding, centred on the page, a centred column of `linhas`. */
-export function blocoTitulo(linhas: No[]): NoObjeto {
+export function blocoTitulo(linhas: No[]): ContentStack {
   return { style: 'titulo2', alignment: 'center', stack: linhas, margin: [0, 0, 0, ESPACO_PARAGRAFO] };
 }
 
 /** The consulted-literature note in 8-point type: its label, then one work a line, aligned left as references are. */
-export function notaLiteratura(): NoObjeto {
+export function notaLiteratura(): ContentStack {
   return {
     style: 'nota',
     margin: [0, 0, 0, ESPACO_PARAGRAFO],
     stack: [
       { text: 'Literatura consultada:', bold: true, margin: [0, 0, 0, 3] },
-      ...literaturaConsultada().map((runs): NoObjeto => ({ text: runs, alignment: 'left', margin: [0, 0, 0, 2] })),
+      ...literaturaConsultada().map((runs): ContentText => ({ text: runs, alignment: 'left', margin: [0, 0, 0, 2] })),
     ],
   };
 }

@@ -57,7 +57,7 @@ export function relatorioControle(registro: Qualidade, imagens: ImagensControle,
       unbreakable: true,
       stack: [
         { text: 'Estatísticas:', style: 'titulo2', fontSize: 12, margin: [0, 4, 0, 4] },
-        ...resumo.estatisticas.map((linha) => ({ text: linha, margin: [0, 0, 0, 1.5] })),
+        ...resumo.estatisticas.map((linha): No => ({ text: linha, margin: [0, 0, 0, 1.5] })),
       ],
     });
   }

@@ -1,7 +1,8 @@
 import { agora } from '../../platform/relogio';
 import { textoData } from '../datas';
 import type { AvaliacaoResultado } from '../resultado';
-import { ESPACO_LOGO, type DefinicaoDocumento, type No, type NoObjeto } from './documento';
+import type { Column, ContentTable, ContentText, TableCell } from 'pdfmake/interfaces';
+import { ESPACO_LOGO, type DefinicaoDocumento, type LayoutTabela, type No } from './documento';
 import { blocoTitulo, documento, espaco, linhasTitulo, notaLiteratura, paragrafo, titulo2 } from './partes';
 
 /** The images of a result report, as data URLs; a chart whose capture gave nothing is null. */
@@ -19,6 +20,8 @@ export interface ImagensResultado {
 /** The boxes (points) the distribution chart and the cumulative curve are scaled into. */
 export const CAIXA_DISTRIBUICAO: readonly [number, number] = [250, 100];
 export const CAIXA_CURVA: readonly [number, number] = [250, 100];
+/** The box of each species' adequacy chart. */
+export const CAIXA_ADEQUACAO: readonly [number, number] = [230, 80];
 
 export const NOTA_RAPIDO = 'Valor estimado pelo método rápido (uma peneira).';
 
@@ -27,7 +30,7 @@ export function dataDaAnalise(data: string): string {
   return data !== '' ? data : textoData(agora());
 }
 
-const SEM_BORDAS_NEM_MARGENS: NoObjeto = {
+const SEM_BORDAS_NEM_MARGENS: LayoutTabela = {
   hLineWidth: () => 0,
   vLineWidth: () => 0,
   paddingLeft: () => 0,
@@ -36,7 +39,7 @@ const SEM_BORDAS_NEM_MARGENS: NoObjeto = {
   paddingBottom: () => 0,
 };
 
-const GRADE_FINA: NoObjeto = {
+const GRADE_FINA: LayoutTabela = {
   hLineWidth: () => 0.5,
   vLineWidth: () => 0.5,
   hLineColor: () => '#9e9e9e',
@@ -46,13 +49,13 @@ const GRADE_FINA: NoObjeto = {
 };
 
 /** The distribution table: the first row is the header, the "Total" row in bold. */
-export function tabelaDistribuicao(linhas: readonly string[][]): NoObjeto | null {
+export function tabelaDistribuicao(linhas: readonly string[][]): ContentTable | null {
   if (linhas.length === 0) return null;
   const corpo = linhas.map((linha, i) =>
-    linha.map((texto): NoObjeto => {
+    linha.map((texto): TableCell => {
       if (i === 0) return { text: texto, style: 'cabecalhoTabela', fillColor: '#006F35' };
       const total = i === linhas.length - 1 && linha[0] === 'Total';
-      return { text: texto, style: 'celulaTabela', bold: total, fillColor: i % 2 === 0 ? '#f1f6f3' : null };
+      return { text: texto, style: 'celulaTabela', bold: total, fillColor: i % 2 === 0 ? '#f1f6f3' : undefined };
     }),
   );
   return {
@@ -86,7 +89,7 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
         widths: [CAIXA_CURVA[0], '*'],
         body: [[
           { image: imagens.acumulada ? 'acumulada' : 'branco', fit: [...CAIXA_CURVA], alignment: 'center' },
-          { verticalAlignment: 'middle', margin: [16, 0, 0, 0], stack: curva.linhas.map((l) => ({ text: l, margin: [0, 2, 0, 2] })) },
+          { verticalAlignment: 'middle', margin: [16, 0, 0, 0], stack: curva.linhas.map((l): ContentText => ({ text: l, margin: [0, 2, 0, 2] })) },
         ]],
       },
       layout: SEM_BORDAS_NEM_MARGENS,
@@ -107,7 +110,7 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
             titulo2(av.tituloDGMRelatorio()),
             ...notaDgm,
             titulo2(av.tituloDPGRelatorio()),
-            ...(sgw !== null ? [{ text: sgw, style: 'subtitulo', bold: true, margin: [0, 0, 0, 4] }] : []),
+            ...(sgw !== null ? [{ text: sgw, style: 'subtitulo', bold: true, margin: [0, 0, 0, 4] } satisfies ContentText] : []),
             paragrafo(av.observacao),
           ],
         },
@@ -123,12 +126,12 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
 
   conteudo.push(espaco(10));
   conteudo.push(paragrafo('Adequação do DGM', { style: 'titulo2', fontSize: 12 }));
-  const especie = (nome: string, imagem: string, veredito: string): NoObjeto => ({
+  const especie = (nome: string, imagem: string, veredito: string): Column => ({
     width: '*',
     alignment: 'center',
     stack: [
       paragrafo(nome, { alignment: 'center', bold: true, margin: [0, 0, 0, 4] }),
-      { image: imagem, fit: [230, 80], alignment: 'center', margin: [0, 0, 0, 4] },
+      { image: imagem, fit: [...CAIXA_ADEQUACAO], alignment: 'center', margin: [0, 0, 0, 4] },
       paragrafo(veredito, { alignment: 'center' }),
     ],
   });

@@ -4,10 +4,13 @@ import { definirRelogio } from '../../platform/relogio';
 import { Granulometria, novaGranulometria } from '../Granulometria';
 import { novaQualidade } from '../Qualidade';
 import { AvaliacaoResultado, desenharResultado } from '../resultado';
-import { LARGURA_UTIL, type DefinicaoDocumento, type No, type NoObjeto } from './documento';
+import { LARGURA_UTIL, type DefinicaoDocumento } from './documento';
 import { OBRAS, textoObra } from './literatura';
 import { relatorioControle } from './relatorioControle';
 import { relatorioResultado, type ImagensResultado } from './relatorioResultado';
+
+/** Any object node, read by key: the checks walk the tree without knowing each node's kind. */
+type NoObjeto = Record<string, unknown>;
 
 let anterior: SaidaDepuracao;
 beforeAll(() => {
@@ -18,28 +21,30 @@ afterAll(() => {
 });
 
 /** Every object node of a content tree, depth first. */
-function nos(no: No | undefined, saida: NoObjeto[] = []): NoObjeto[] {
-  if (no === undefined || typeof no === 'string') return saida;
+function nos(no: unknown, saida: NoObjeto[] = []): NoObjeto[] {
+  if (no === null || typeof no !== 'object') return saida;
   if (Array.isArray(no)) {
     for (const n of no) nos(n, saida);
     return saida;
   }
-  saida.push(no);
+  const objeto = no as NoObjeto;
+  saida.push(objeto);
   // A paragraph's runs stay inside their paragraph.
   for (const chave of ['stack', 'columns']) {
-    const filho = no[chave];
-    if (Array.isArray(filho)) nos(filho as No[], saida);
+    const filho = objeto[chave];
+    if (Array.isArray(filho)) nos(filho, saida);
   }
-  const tabela = no.table as { body?: No[][] } | undefined;
+  const tabela = objeto.table as { body?: unknown[][] } | undefined;
   if (tabela?.body) for (const linha of tabela.body) nos(linha, saida);
   return saida;
 }
 
 /** The plain text of a node. */
-function texto(no: No): string {
+function texto(no: unknown): string {
   if (typeof no === 'string') return no;
   if (Array.isArray(no)) return no.map(texto).join('');
-  const t = no.text as No | undefined;
+  if (no === null || typeof no !== 'object') return '';
+  const t = (no as NoObjeto).text;
   return t === undefined ? '' : texto(t);
 }
 
@@ -51,7 +56,7 @@ function textos(def: DefinicaoDocumento): string[] {
 function tabela(def: DefinicaoDocumento): string[][] | null {
   const t = nos(def.content).find((n) => (n.table as { headerRows?: number } | undefined)?.headerRows === 1);
   if (!t) return null;
-  return (t.table as { body: NoObjeto[][] }).body.map((linha) => linha.map(texto));
+  return (t.table as { body: unknown[][] }).body.map((linha) => linha.map(texto));
 }
 
 const imagens: ImagensResultado = {
@@ -174,7 +179,7 @@ describe('result report', () => {
     expect(corpo.map((linha) => linha.every((c) => c.bold === true))).toEqual([...Array(11).fill(false), true]);
     // Alternate rows shaded, so a long row can be followed across the page.
     expect(corpo.slice(1).map((linha) => linha[0].fillColor)).toEqual(
-      Array.from({ length: 11 }, (_, i) => ((i + 1) % 2 === 0 ? '#f1f6f3' : null)),
+      Array.from({ length: 11 }, (_, i) => ((i + 1) % 2 === 0 ? '#f1f6f3' : undefined)),
     );
   });
 
@@ -183,7 +188,7 @@ describe('result report', () => {
     expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['acumulada', 'distribuicao', 'suinos', 'aves']);
     expect(def.images).toEqual(imagens);
     const colunas = nos(def.content).find((n) => Array.isArray(n.columns))!.columns as NoObjeto[];
-    expect(colunas.map((c) => texto((c.stack as No[])[0]))).toEqual(['Suínos', 'Aves']);
+    expect(colunas.map((c) => texto((c.stack as unknown[])[0]))).toEqual(['Suínos', 'Aves']);
   });
 
   it('is titled after the sample in the viewer', () => {
@@ -242,9 +247,9 @@ describe('result report', () => {
 
   it('ends with the literature note in 8-point type: its label, then one work a line, each written out in full', () => {
     const def = relatorioResultado(avaliado(1), imagens);
-    const nota = def.content[def.content.length - 1] as NoObjeto;
+    const nota = def.content[def.content.length - 1] as unknown as NoObjeto;
     expect(def.styles[nota.style as string].fontSize).toBe(8);
-    const linhas = (nota.stack as No[]).map(texto);
+    const linhas = (nota.stack as unknown[]).map(texto);
     expect(linhas).toEqual(['Literatura consultada:', ...OBRAS.map(textoObra)]);
     expect(linhas.some((l) => l.includes('______'))).toBe(false);
     const t = linhas.join(' ');
@@ -257,6 +262,59 @@ describe('result report', () => {
       'Effects of Diet Particle Size on Animal Performance', 'https://bookstore.ksre.ksu.edu/pubs/MF2050.pdf',
       'Evaluating Particle Size of Feedstuffs', 'https://bookstore.ksre.ksu.edu/pubs/MF2051.pdf',
     ]) expect(t).toContain(trecho);
+  });
+});
+
+describe('the look of both reports', () => {
+  it('headings bold in the accent green, the name larger than the text, subtitles and body in plain grey, the table centred', () => {
+    const def = relatorioResultado(avaliado(0), imagens);
+    const e = def.styles;
+    expect(e.titulo2).toMatchObject({ bold: true, color: '#006F35' });
+    expect(e.nomeApp).toMatchObject({ bold: true, color: '#006F35' });
+    expect(e.nomeApp.fontSize).toBeGreaterThan(def.defaultStyle.fontSize as number);
+    expect(e.subtitulo).toMatchObject({ bold: false, color: '#333333' });
+    expect(e.cabecalhoTabela).toMatchObject({ bold: true, color: '#ffffff', alignment: 'center' });
+    expect(e.celulaTabela).toMatchObject({ alignment: 'center', color: '#222222' });
+    expect(e.nota.color).toBe('#333333');
+    expect(def.defaultStyle).toMatchObject({ font: 'Roboto', color: '#222222' });
+    expect(def.pageOrientation).toBe('portrait');
+    expect(def.info).toMatchObject({ author: 'Molvex', creator: 'Molvex', producer: 'Molvex' });
+    // The title block: the name, then the two subtitle lines, centred as a heading.
+    const bloco = def.content[0] as unknown as NoObjeto;
+    expect([bloco.style, bloco.alignment]).toEqual(['titulo2', 'center']);
+    const linhas = (bloco.stack as NoObjeto[]).filter((n) => 'text' in n);
+    expect(linhas.map((n) => [n.text, n.style])).toEqual([
+      ['Molvex', 'nomeApp'], [TITULO[1], 'subtitulo'], [TITULO[2], 'subtitulo'], ['Método fixo', 'subtitulo'],
+    ]);
+  });
+
+  it('the DGM and DPG stand out as headings; spaces are blank, never a stray text or line', () => {
+    const def = relatorioResultado(avaliado(0, (g) => (g.metodo = 'rápido')), imagens);
+    const cabecalhos = nos(def.content).filter((n) => n.style === 'titulo2' && !n.stack);
+    // The quick method has no DPG: its heading is an empty text, kept out of the outline.
+    expect(cabecalhos.map((n) => [n.text, n.outline ?? false])).toContainEqual(['', false]);
+    expect(cabecalhos.find((n) => n.text === 'DGM: 435um')).toMatchObject({ outline: true, outlineText: 'DGM: 435um' });
+    const espacos = nos(def.content).filter((n) => 'canvas' in n);
+    expect(espacos.length).toBeGreaterThan(2);
+    for (const n of espacos) {
+      expect(n.canvas).toEqual([]);
+      expect((n.margin as number[]).length).toBe(4);
+      expect((n.margin as number[])[1]).toBeGreaterThan(0);
+    }
+  });
+
+  it('the literature: its label bold, each work\'s title bold, each address one unbroken link', () => {
+    const def = relatorioResultado(avaliado(1), imagens);
+    const nota = def.content[def.content.length - 1] as unknown as NoObjeto;
+    const [rotulo, ...obras] = nota.stack as NoObjeto[];
+    expect(rotulo).toMatchObject({ text: 'Literatura consultada:', bold: true });
+    const runs = obras.flatMap((o) => o.text as unknown[]).filter((r): r is NoObjeto => typeof r === 'object' && !Array.isArray(r));
+    const titulos = runs.filter((r) => r.bold).map((r) => r.text);
+    expect(titulos).toEqual(OBRAS.map((o) => o.destaque));
+    const enderecos = runs.filter((r) => 'link' in r);
+    expect(enderecos.map((r) => [r.text, r.link, r.noWrap])).toEqual(
+      OBRAS.filter((o) => o.endereco).map((o) => [o.endereco, o.endereco, true]),
+    );
   });
 });
 
