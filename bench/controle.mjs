@@ -12,7 +12,7 @@
 //      device without a debugger), under Playwright, and with the console
 //      discarding the lines (the app's own work alone).
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab
-//      being opened (captures, PDF writer, file written and read back);
+//      (opened at the tap) being sent to the PDF (captures, PDF writer, file written);
 //      goal < 1 s. The first report also loads the PDF writer.
 //
 //   node bench/controle.mjs            (after `vite build`)
@@ -308,12 +308,16 @@ try {
   await tela.getByRole('button', { name: 'Calcular', exact: true }).click();
   await tela.locator('ion-title', { hasText: 'Resultado' }).waitFor();
   await page.waitForTimeout(500);
-  // The report's tab is opened with window.open: note when, and open nothing.
+  // The report's tab opens at the tap, showing a wait text, and is sent to the
+  // PDF once it is written: note when it is sent there, and open nothing.
   await page.evaluate(() => {
-    window.open = () => {
-      window.__abertoEm = performance.now();
-      return {};
-    };
+    window.open = () => ({
+      closed: false,
+      opener: null,
+      document: { title: '', body: {} },
+      location: { replace: () => { window.__abertoEm = performance.now(); } },
+      close() {},
+    });
   });
   const relatorios = [];
   for (let i = 0; i < RODADAS; i++) {

@@ -3,7 +3,8 @@ import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
-import { geraPdfResultado } from '../components/relatoriosPdf';
+import { iconeCompartilhar } from '../components/icones';
+import { entregaAbrir, entregaCompartilhar, geraPdfResultado, type Entrega } from '../components/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
@@ -39,8 +40,8 @@ export interface ContextoRelatorio {
   capturarTodas(): Promise<CapturasResultado>;
 }
 
-// The PDF action of the title bar.
-const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = geraPdfResultado;
+// The PDF actions of the title bar.
+const gerarPdf: (contexto: ContextoRelatorio, entrega: Entrega) => Promise<void> = geraPdfResultado;
 
 function contextoRelatorio(
   registro: Granulometria,
@@ -102,12 +103,19 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     };
   }, []);
 
-  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs)).catch(() => undefined);
+  // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
+  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaAbrir());
+  const _compartilhar = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaCompartilhar());
 
   const acoes = (
-    <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
-      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
-    </IonButton>
+    <>
+      <IonButton aria-label="Compartilhar" onClick={_compartilhar}>
+        <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 
   return (
