@@ -55,6 +55,8 @@ describe('formatoUmaCasa', () => {
     [9.96, '10,0'],
     [-0.04, '0,0'],
     [-2.35, '-2,4'],
+    [-2, '-2,0'],
+    [-0.5, '-0,5'],
     [NaN, 'NaN'],
     [Infinity, 'NaN'],
   ])('%s → %s', (v, t) => expect(formatoUmaCasa(v)).toBe(t));

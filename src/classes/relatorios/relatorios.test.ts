@@ -234,7 +234,10 @@ describe('result report', () => {
   it('shows the blank image for a chart whose capture gave nothing', () => {
     const def = relatorioResultado(avaliado(1), { ...imagens, distribuicao: null, acumulada: null, aves: null });
     expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco', 'branco', 'suinos', 'branco']);
-    expect(def.images.branco).toBe(imagens.branco);
+    // Only images that exist are handed to the writer (it fails on an empty one).
+    expect(def.images).toEqual({ logo: imagens.logo, branco: imagens.branco, suinos: imagens.suinos });
+    const sem = relatorioResultado(avaliado(1), { ...imagens, suinos: null });
+    expect(Object.keys(sem.images).sort()).toEqual(['acumulada', 'aves', 'branco', 'distribuicao', 'logo']);
   });
 
 
@@ -324,6 +327,10 @@ describe('quality-control report', () => {
   it('holds the title block with the record\'s name and species, then the chart', () => {
     const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao });
     expect(textos(def)).toEqual([...TITULO, 'Controle de qualidade: Granja São João', 'Espécie: Suínos']);
+    // The record's name and species are headings of the title block.
+    for (const linha of ['Controle de qualidade: Granja São João', 'Espécie: Suínos']) {
+      expect(nos(def.content).find((n) => n.text === linha)?.style).toBe('titulo2');
+    }
     const [imagem] = nos(def.content).filter((n) => n.image);
     expect(imagem.image).toBe('grafico');
     expect(def.images.grafico).toBe(imagens.distribuicao);
