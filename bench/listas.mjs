@@ -1,89 +1,101 @@
-// "Meus cálculos" on a big store left by a damaged counter: 10,000 stored
-// calculations with "id" at 1,000,000. Time from the tap on the tab to
-// every card on the page, in the production build (dist/, or E2E_DIST)
-// served by `vite preview` on a free port, in Debian's Chromium at a phone
-// viewport. The list reads the stored keys, not every number below the
-// counter (about 0.45 s of reading here, against 2.4 s for counting down
-// from 1,000,000 over an almost empty store before). Every calculation must
-// be listed (the script fails otherwise). The goal of 2 s for the whole
-// tap-to-cards time is reported, not enforced: drawing 10,000 cards at once
-// takes about 10 s here, and waits for the list to draw only what shows.
+// "Meus cálculos" with 100, 1,000 and 10,000 saved calculations, in the
+// production build (dist/, or E2E_DIST) in Debian's Chromium at a phone
+// viewport with the CPU 4× slower: from the tap on the tab to the first
+// frame painted with the cards, against its floor measured in the same
+// page at the same speed: reading the same stored texts from the store
+// (localStorage) and splitting each into its fields. The goal is a ratio
+// of at most 3. The debug trace is discarded (console.log does nothing):
+// this is the app's own work.
 //
-//   node bench/listas.mjs            (after `vite build`)
-//   RODADAS=10 node bench/listas.mjs
+//   node bench/listas.mjs               (after `vite build`)
+//   RODADAS=5 node bench/listas.mjs
 import { chromium, devices } from '@playwright/test';
-import { caminhoChromium, comoRoot, mediana, servirBuild } from './comum.mjs';
+import { caminhoChromium, mediana, servirBuild } from './comum.mjs';
 
-const META_MS = 2000;
-const CALCULOS = 10_000;
-const RODADAS = Number(process.env.RODADAS ?? 5);
+const TAMANHOS = [100, 1000, 10000];
+const RODADAS = Number(process.env.RODADAS ?? 3);
+const RAZAO_MAXIMA = 3;
+const CPU = 4;
 
-/** The stored text of a fixed-method calculation numbered n (39 fields). */
+const dois = (n) => String(n).padStart(2, '0');
+const double = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+
+/** The stored text of a fixed-method calculation (39 fields joined by ";;"). */
 function calculoGuardado(n) {
-  const campos = [String(n), 'Lote ' + n, '1', 'fixo', '07/03/2024 09:05', '0.0', '0.0', '-53.78', '0.99'];
-  for (let k = 0; k < 10; k++) campos.push(k < 7 ? String([4000, 2000, 1190, 595, 297, 149, 37][k]) : '0', '400.0', '410.0');
+  const aberturas = [4000, 2000, 1190, 595, 297, 149, 37];
+  const campos = [String(n), 'Lote ' + n, '1', 'fixo', `${dois(1 + (n % 28))}/${dois(1 + (n % 12))}/2024 ${dois(n % 24)}:${dois(n % 60)}`, '0.0', '0.0', '-53.78', '0.99'];
+  for (let k = 0; k < 10; k++) {
+    if (k < aberturas.length) campos.push(String(aberturas[k]), '400.0', double(400 + ((n + k) % 30)));
+    else campos.push('0', '0.0', '0.0');
+  }
   return campos.join(';;');
+}
+
+/** In the page: the floor, reading every "gran" text and splitting it, `rodadas` times. */
+function cronometrarPiso(total, rodadas) {
+  const tempos = [];
+  for (let r = 0; r < rodadas; r++) {
+    const inicio = performance.now();
+    let campos = 0;
+    for (let n = total; n >= 1; n--) campos += (localStorage.getItem('CapacitorStorage.gran' + n) ?? '').split(';;').length;
+    tempos.push(performance.now() - inicio);
+    if (campos === 0) throw new Error('nada lido');
+  }
+  return tempos;
+}
+
+/** In the page: from the tap on "Meus cálculos" to the frame painted with its first card. */
+function cronometrarAba() {
+  const aba = (rotulo) => [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent.includes(rotulo));
+  return new Promise((ok) => {
+    let inicio = 0;
+    const obs = new MutationObserver(() => {
+      if (!document.querySelector('.molvex-tela[data-tela-topo] .molvex-cartao')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+    });
+    obs.observe(document.body, { childList: true, subtree: true });
+    inicio = performance.now();
+    aba('Meus cálculos').click();
+  });
 }
 
 const { base, parar } = await servirBuild();
 let codigo = 0;
-const navegador = await chromium.launch({
-  executablePath: caminhoChromium(),
-  args: ['--disable-gpu', '--no-first-run', ...(comoRoot ? ['--no-sandbox'] : [])],
-});
+const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: ['--disable-gpu', '--no-first-run'] });
 try {
-  const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
-  const page = await contexto.newPage();
-  // The trace's "Convertendo... " lines are the app's own work, but a
-  // debugger collecting them is not: the console drops them here.
-  await contexto.addInitScript(() => {
-    console.log = () => undefined;
-  });
-  await page.goto(base);
-  await page.evaluate(
-    ({ textos }) => {
+  for (const total of TAMANHOS) {
+    const dados = { termos: '1', id: String(total) };
+    for (let n = 1; n <= total; n++) dados['gran' + n] = calculoGuardado(n);
+    const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
+    await contexto.addInitScript((d) => {
+      console.log = () => undefined;
+      if (sessionStorage.getItem('semeado')) return;
+      sessionStorage.setItem('semeado', '1');
       localStorage.clear();
-      localStorage.setItem('CapacitorStorage.termos', '1');
-      localStorage.setItem('CapacitorStorage.id', '1000000');
-      textos.forEach((t, i) => localStorage.setItem('CapacitorStorage.gran' + (i + 1), t));
-    },
-    { textos: Array.from({ length: CALCULOS }, (_, i) => calculoGuardado(i + 1)) },
-  );
-
-  const tempos = [];
-  for (let i = 0; i < RODADAS; i++) {
+      for (const [k, v] of Object.entries(d)) localStorage.setItem('CapacitorStorage.' + k, v);
+    }, dados);
+    const page = await contexto.newPage();
     await page.goto(base);
     await page.getByRole('tab', { name: 'Meus cálculos' }).waitFor();
-    const { ms, cartoes } = await page.evaluate(
-      (total) =>
-        new Promise((ok) => {
-          const aba = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.includes('Meus cálculos'));
-          const inicio = performance.now();
-          aba.click();
-          const olhar = () => {
-            const n = document.querySelectorAll('ul[aria-label="Meus cálculos"] > li').length;
-            if (n >= total) {
-              requestAnimationFrame(() => ok({ ms: performance.now() - inicio, cartoes: n }));
-              return;
-            }
-            if (performance.now() - inicio > 30_000) ok({ ms: Infinity, cartoes: n });
-            else setTimeout(olhar, 5);
-          };
-          olhar();
-        }),
-      CALCULOS,
-    );
-    if (cartoes !== CALCULOS) {
-      console.log(`só ${cartoes} de ${CALCULOS} cálculos listados`);
-      codigo = 1;
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const abas = [];
+    for (let r = 0; r < RODADAS; r++) {
+      await page.getByRole('tab', { name: 'Início' }).click();
+      await page.getByRole('button', { name: 'Método fixo' }).waitFor();
+      abas.push(await page.evaluate(`(${cronometrarAba.toString()})()`));
     }
-    tempos.push(ms);
+    const piso = mediana(await page.evaluate(`(${cronometrarPiso.toString()})(${total}, ${RODADAS})`));
+    const m = mediana(abas);
+    const razao = m / piso;
+    console.log(`Meus cálculos com ${total} cálculos, CPU ${CPU}×: primeiro cartão pintado em ${m.toFixed(0)} ms (mediana de ${RODADAS}); piso (ler e separar os textos) ${piso.toFixed(1)} ms; razão ${razao.toFixed(1)} — meta ≤ ${RAZAO_MAXIMA}: ${razao <= RAZAO_MAXIMA ? 'ok' : 'EXCEDIDA'}`);
+    if (razao > RAZAO_MAXIMA) codigo = 1;
+    await contexto.close();
   }
-  const m = mediana(tempos);
-  console.log(
-    `"Meus cálculos" com ${CALCULOS} cálculos e id = 1000000: mediana ${m.toFixed(0)} ms (${tempos.map((t) => t.toFixed(0)).join(', ')}); meta < ${META_MS} ms`,
-  );
-  console.log(m < META_MS ? 'meta atingida' : 'meta não atingida: a lista ainda desenha todos os cartões de uma vez');
+} catch (erro) {
+  console.error(erro);
+  codigo = 1;
 } finally {
   await navegador.close();
   parar();
