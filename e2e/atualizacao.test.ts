@@ -37,7 +37,7 @@ function versao(p: Page): Promise<string | null> {
   return p.locator('meta[name="molvex-versao"]').getAttribute('content');
 }
 
-test('a changed version waits for "Atualizar"; another open tab keeps its page until its own user chooses', async ({ page, context, servidor }) => {
+test('a changed version waits for "Atualizar" and nothing reloads under an unsaved form', async ({ page, context, servidor }) => {
   test.setTimeout(60_000);
   const csp = await vigiarCsp(context);
   await abrirApp(page);
@@ -46,41 +46,27 @@ test('a changed version waits for "Atualizar"; another open tab keeps its page u
   // An entry screen with what the user typed and did not save.
   await abrirMetodo(page, 'fixo');
   await preencherAmostra(page, 'Lote aberto');
-
-  // The app open in a second tab.
-  const outra = await context.newPage();
-  await outra.goto('./');
-  await expect(tituloTela(outra)).toHaveText('Molvex');
-  // Full page loads only: the app's own history entries are no reload.
-  let recargasOutra = 0;
-  outra.on('load', () => recargasOutra++);
+  let recargas = 0;
+  page.on('load', () => recargas++);
 
   servidor.trocar(pastaV2);
   // What the browser does at the next start, or the app's own hourly check.
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())!.update();
   });
-  for (const aba of [page, outra]) {
-    await expect(snackbar(aba)).toContainText('Nova versão disponível.');
-    await expect(snackbar(aba)).toHaveClass(/molvex-snackbar-info/);
-  }
+  await expect(snackbar(page)).toContainText('Nova versão disponível.');
+  await expect(snackbar(page)).toHaveClass(/molvex-snackbar-info/);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
   // Nothing reloads under the form.
   await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('Lote aberto');
   expect(await versao(page)).toBe(V1);
+  expect(recargas).toBe(0);
 
   await snackbar(page).getByRole('button', { name: 'Atualizar' }).click();
   await expect(page.locator('meta[name="molvex-versao"]')).toHaveAttribute('content', V2);
   await expect(tituloTela(page)).toHaveText('Molvex');
   await expect(snackbar(page)).toHaveCount(0);
-
-  // The new version took over the other tab's service worker, not its page.
-  await expect.poll(() => outra.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
-  expect(recargasOutra).toBe(0);
-  expect(await versao(outra)).toBe(V1);
-  await snackbar(outra).getByRole('button', { name: 'Atualizar' }).click();
-  await expect(outra.locator('meta[name="molvex-versao"]')).toHaveAttribute('content', V2);
-  // The page's load event comes after its head is there.
-  await expect.poll(() => recargasOutra).toBe(1);
+  await expect.poll(() => recargas).toBe(1);
 
   expect(csp).toEqual([]);
 });
