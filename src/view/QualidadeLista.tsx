@@ -6,19 +6,24 @@ import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE 
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
 import { useListaCarregada } from '../components/useListaAtual';
+import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import { telas } from '../navigation/telas';
 import './qualidade.css';
 
+/** A card with a one-line name, in px (the rest are measured as they are drawn). */
+const ALTURA_CARTAO = 69;
+
 /**
  * Every stored quality-control record, newest first: "+" creates one, the
  * pencil edits one, the trash can deletes one, a tap opens its chart.
+ * Only the cards on screen are drawn.
  */
 export function QualidadeLista(): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
-  const { lista, atual, definir, recarregar: buscaQualidades } = useListaCarregada(
-    () => lerQualidades(new Arquivo()),
+  const { lista, atual, definir, recarregar: buscaQualidades } = useListaCarregada<Qualidade>(
+    (aoLer) => lerQualidades(new Arquivo(), aoLer),
     // Once a record was found, the message stays away while the screen is open.
     (lidas) => {
       if (lidas.length > 0) setMensagem('');
@@ -44,10 +49,10 @@ export function QualidadeLista(): ReactElement {
     definir(await excluiQualidade(new Arquivo(), atual.current, q));
   }
 
-  function criaItem(index: number): ReactElement {
+  function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
     const q = lista[index];
     return (
-      <li key={q.id} className="molvex-cartao">
+      <li key={q.id} className="molvex-cartao" {...posicao} aria-posinset={index + 1} aria-setsize={lista.length}>
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreQualidade(q)}>
           <span className="molvex-cartao-titulo">{q.nome}</span>
           <span className="molvex-cartao-subtitulo">{q.especie}</span>
@@ -62,6 +67,8 @@ export function QualidadeLista(): ReactElement {
     );
   }
 
+  const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_CARTAO, espaco: 6, margemTopo: 10, margemBase: 22 });
+
   const acoes = (
     <IonButton aria-label="Adicionar" onClick={() => void novaQualidade()}>
       <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
@@ -71,8 +78,13 @@ export function QualidadeLista(): ReactElement {
   return (
     <TelaPadrao titulo="Controles de qualidade" acoes={acoes}>
       <p className="molvex-cq-vazio">{mensagem}</p>
-      <ul className="molvex-lista molvex-cq-lista" aria-label="Controles de qualidade">
-        {lista.map((_, i) => criaItem(i))}
+      <ul
+        ref={virtual.refLista}
+        className="molvex-lista molvex-lista-virtual molvex-cq-lista"
+        style={virtual.estiloLista}
+        aria-label="Controles de qualidade"
+      >
+        {virtual.linhas}
       </ul>
     </TelaPadrao>
   );
