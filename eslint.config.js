@@ -17,8 +17,8 @@ export const BIBLIOTECAS_INTERFACE = [
  * interface here (see docs/ARCHITECTURE.md).
  */
 export const INTERFACES_PLATAFORMA = [
-  'arquivos', 'botaoVoltar', 'bytes', 'depuracao', 'historico', 'navegador', 'orientacao',
-  'plataforma', 'preferencias', 'recursos', 'relogio', 'saida',
+  'arquivos', 'botaoVoltar', 'bytes', 'depuracao', 'entrega', 'historico', 'navegador', 'orientacao',
+  'plataforma', 'preferencias', 'recursos', 'relogio', 'saida', 'seletorArquivo',
 ];
 
 /** The layer rule, on its own so the lint fixtures can run it with the same options. */

@@ -12,7 +12,7 @@
 //      device without a debugger), under Playwright, and with the console
 //      discarding the lines (the app's own work alone).
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab
-//      being opened (captures, PDF writer, file written and read back);
+//      (opened at the tap) being sent to the PDF (captures, PDF writer, file written);
 //      goal < 1 s. The first report also loads the PDF writer.
 //
 //   node bench/controle.mjs            (after `vite build`)
@@ -104,7 +104,7 @@ function removerPerfil(perfil) {
  * Chromium driven over --remote-debugging-pipe with bare DevTools
  * commands: no Runtime.enable, so console messages are not sent anywhere.
  */
-async function chromiumSemDepurador(url) {
+async function chromiumSemDepurador(url, cpu = 1) {
   const perfil = mkdtempSync(join(tmpdir(), 'molvex-bench-'));
   const proc = spawn(caminhoChromium(), [
     // As Playwright launches it: no sandbox (which refuses to run as root here).
@@ -157,6 +157,8 @@ async function chromiumSemDepurador(url) {
   const { sessionId } = await enviar('Target.attachToTarget', { targetId, flatten: true });
   const emSessao = (m, p) => enviar(m, p, sessionId);
   await emSessao('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
+  // A slower phone: the CPU `cpu` times slower than this machine's.
+  if (cpu > 1) await emSessao('Emulation.setCPUThrottlingRate', { rate: cpu });
   const avaliar = async (expressao) => {
     const r = await emSessao('Runtime.evaluate', { expression: expressao, awaitPromise: true, returnByValue: true });
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
@@ -256,19 +258,23 @@ try {
   await page.goto(base);
   const tela = page.locator('.molvex-tela[data-tela-topo]');
 
-  // 1. The chart of 1,000 calculations: without a debugger collecting the console, then under Playwright.
-  const semDepurador = await chromiumSemDepurador(base);
-  let semConsole;
-  try {
-    await semDepurador.avaliar(`(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`);
-    await semDepurador.ir(base);
-    semConsole = await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
-  } finally {
-    await semDepurador.fechar();
-  }
-  const mg = relatarGrafico(semConsole, 'sem depurador coletando o console');
-  console.log(`  meta < ${META_GRAFICO_MS} ms: ${mg < META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}`);
-  if (mg >= META_GRAFICO_MS) codigo = 1;
+  // 1. The chart of 1,000 calculations, without a debugger collecting the console: at this
+  //    machine's speed and with the CPU 4× slower (the goal's figure), then under Playwright.
+  const cronometrarSemDepurador = async (cpu) => {
+    const semDepurador = await chromiumSemDepurador(base, cpu);
+    try {
+      await semDepurador.avaliar(`(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`);
+      await semDepurador.ir(base);
+      return await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
+    } finally {
+      await semDepurador.fechar();
+    }
+  };
+  const m1 = relatarGrafico(await cronometrarSemDepurador(1), 'sem depurador coletando o console, CPU 1×');
+  console.log(`  razão à meta de ${META_GRAFICO_MS} ms: ${(m1 / META_GRAFICO_MS).toFixed(2)}`);
+  const m4 = relatarGrafico(await cronometrarSemDepurador(4), 'sem depurador coletando o console, CPU 4× mais lenta');
+  console.log(`  razão à meta de ${META_GRAFICO_MS} ms (a 4×): ${(m4 / META_GRAFICO_MS).toFixed(2)} — ${m4 <= META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}; 4× / 1×: ${(m4 / m1).toFixed(2)}`);
+  if (m4 > META_GRAFICO_MS) codigo = 1;
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   relatarGrafico(await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`), 'sob o Playwright, que coleta as ~56.000 linhas do console');
@@ -302,12 +308,16 @@ try {
   await tela.getByRole('button', { name: 'Calcular', exact: true }).click();
   await tela.locator('ion-title', { hasText: 'Resultado' }).waitFor();
   await page.waitForTimeout(500);
-  // The report's tab is opened with window.open: note when, and open nothing.
+  // The report's tab opens at the tap, showing a wait text, and is sent to the
+  // PDF once it is written: note when it is sent there, and open nothing.
   await page.evaluate(() => {
-    window.open = () => {
-      window.__abertoEm = performance.now();
-      return {};
-    };
+    window.open = () => ({
+      closed: false,
+      opener: null,
+      document: { title: '', body: {} },
+      location: { replace: () => { window.__abertoEm = performance.now(); } },
+      close() {},
+    });
   });
   const relatorios = [];
   for (let i = 0; i < RODADAS; i++) {

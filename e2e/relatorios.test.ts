@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { formatoDuasCasas, formatoInteiro } from '../src/classes/formatos';
-import { abrirApp, abrirDoMenu, coletarRastro, telaAtual, textoQualidade, tituloTela } from './ajudantes';
+import { abrirApp, abrirDoMenu, coletarRastro, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
 
 /**
@@ -13,13 +13,16 @@ import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra
  * render the first page for a look.
  */
 
-/** Presses "Gerar PDF" and answers the bytes of the tab that opens. */
+/**
+ * Presses "Gerar PDF" and answers the bytes of the tab that opens: at once,
+ * showing "Gerando relatório…", and then on the written file.
+ */
 async function gerarPdf(page: Page): Promise<Buffer> {
   const [aba] = await Promise.all([
     page.waitForEvent('popup', { timeout: 15_000 }),
     telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click(),
   ]);
-  expect(aba.url()).toMatch(/^blob:/);
+  await aba.waitForURL(/^blob:/, { timeout: 15_000, waitUntil: 'commit' });
   const base64 = await page.evaluate(async (endereco) => {
     const bytes = new Uint8Array(await (await fetch(endereco)).arrayBuffer());
     let s = '';
@@ -292,7 +295,7 @@ test('quality-control report: title block, name, species and the chart; equal na
   expect(cache['/CACHE/Lote 7.pdf'].equals(outra)).toBe(true);
 });
 
-test('a report whose logo cannot be loaded stops without a word and without the closing trace line', async ({ page }) => {
+test('a report whose logo cannot be loaded stops with a message on red, without the closing trace line, and its tab goes away', async ({ page }) => {
   await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja', 'Aves', []) } });
   let logoRecusado!: () => void;
   const recusado = new Promise<void>((r) => (logoRecusado = r));
@@ -306,18 +309,25 @@ test('a report whose logo cannot be loaded stops without a word and without the 
   const rastro = coletarRastro(page);
   let abas = 0;
   page.on('popup', () => abas++);
-  await telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click();
-  await expect.poll(() => rastro.linhas).toContain('iniciando PDF..');
+  const [aba] = await Promise.all([
+    page.waitForEvent('popup'),
+    telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click(),
+  ]);
+  await expect(snackbar(page)).toHaveText('Não foi possível gerar o relatório.');
+  await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);
+  await expect.poll(() => aba.isClosed()).toBe(true);
   await recusado;
+  expect(rastro.linhas).toContain('iniciando PDF..');
+  expect(rastro.linhas).not.toContain('finalizando PDF..');
+  expect(Object.keys(await arquivosCache(page))).toEqual([]);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(tituloTela(page)).toHaveText('Controle de qualidade');
-  // Nothing marks the moment a report gives up. A second one, with the logo
-  // back, runs the same steps behind the first: once it is out, the first
-  // would have come out too, had it gone on.
+  // A second report, with the logo back, comes out whole, and the first one
+  // that gave up has not come out behind it.
   await page.unroute('**/img/lgo.png');
   await gerarPdf(page);
   await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..')))
     .toEqual(['iniciando PDF..', 'iniciando PDF..', 'finalizando PDF..']);
-  expect(abas).toBe(1);
+  expect(abas).toBe(2);
   expect(Object.keys(await arquivosCache(page))).toEqual(['/CACHE/Granja.pdf']);
 });

@@ -23,6 +23,7 @@ import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
+import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias } from './platform/preferencias';
 import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
@@ -51,6 +52,12 @@ registrarFacilidades([
   {
     nome: 'arquivos',
     registrar: () => registrarArquivos(new ArquivosCapacitor(), nativo ? new AbridorCapacitor() : new AbridorWeb()),
+  },
+  {
+    nome: 'entrega',
+    registrar: () => registrarEntrega(entregaSobDemanda(async () => nativo
+      ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
+      : new (await import('./platform/entregaWeb')).EntregaWeb())),
   },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
   { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },

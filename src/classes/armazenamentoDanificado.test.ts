@@ -198,6 +198,9 @@ describe('proximoNumero', () => {
     [['gran9', 'qual20', 'gran-3', 'gran07', 'id'], 2, 10],
     [['gran3'], -7, 4],
     [[], Number.MAX_SAFE_INTEGER, 1],
+    // A counter that is no whole number is no counter.
+    [[], 2.5, 1],
+    [['gran2'], 7.5, 3],
   ] as const)('keys %j and counter %s give %i', (chaves, contador, esperado) => {
     expect(proximoNumero(chaves, 'gran', contador)).toBe(esperado);
   });

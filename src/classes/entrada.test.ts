@@ -266,6 +266,11 @@ describe('alternative method', () => {
     expect(regrasAlternativo.atribuiDados(f, g)).toBeNull();
     expect(g.slot(5)).toEqual({ peneira: 0, pesoPeneira: 0, pesoPeneiraAmostra: 0 });
     expect(g.slot(2)).toEqual({ peneira: 2000, pesoPeneira: 1, pesoPeneiraAmostra: 2 });
+    // The same when the blank one is the sieve-plus-sample weight.
+    f.pesos[2] = '5';
+    f.pesos[3] = '  ';
+    expect(regrasAlternativo.atribuiDados(f, g)).toBeNull();
+    expect(g.slot(2)).toEqual({ peneira: 2000, pesoPeneira: 1, pesoPeneiraAmostra: 2 });
 
     const antes = g.converteParaString();
     f.pesos[7] = '3,4,5';

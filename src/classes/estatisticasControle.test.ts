@@ -37,6 +37,18 @@ describe('quality-control statistics and control limits', () => {
     expect(linhasEstatisticas(calculaEstatisticas(pontos(valores), SUINOS))).toEqual(linhas);
   });
 
+  it('a value below the band is out of it, and one below the lower limit is named', () => {
+    const e = calculaEstatisticas(pontos([500, 505, 495, 500, 505, 100]), SUINOS);
+    expect(e.naFaixa).toBe(5);
+    expect(e.fora).toEqual([{ x: 5, y: 100 }]);
+    expect(e.minimo).toBe(100);
+  });
+
+  it('no charted analysis: no mean, spread, minimum or maximum at all', () => {
+    const e = calculaEstatisticas([], SUINOS);
+    expect([e.media, e.desvio, e.minimo, e.maximo]).toEqual([NaN, NaN, NaN, NaN]);
+  });
+
   it('names the points outside the limits, and the band counts its bounds in', () => {
     const e = calculaEstatisticas(pontos([450, 452, 451, 450, 452, 600, 1500]), SUINOS);
     expect(e.fora).toEqual([{ x: 6, y: 1500 }]);

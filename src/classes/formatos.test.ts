@@ -40,6 +40,8 @@ describe('formatoDuasCasas', () => {
     [-9.999, '-10,00'],
     [-412.3, '-412,30'],
     [-53.78, '-53,78'],
+    // What rounds to zero shows no sign.
+    [-0.004, '0,00'],
     [NaN, 'NaN'],
   ])('%s → %s', (v, t) => expect(formatoDuasCasas(v)).toBe(t));
 });
@@ -53,6 +55,8 @@ describe('formatoUmaCasa', () => {
     [9.96, '10,0'],
     [-0.04, '0,0'],
     [-2.35, '-2,4'],
+    [-2, '-2,0'],
+    [-0.5, '-0,5'],
     [NaN, 'NaN'],
     [Infinity, 'NaN'],
   ])('%s → %s', (v, t) => expect(formatoUmaCasa(v)).toBe(t));

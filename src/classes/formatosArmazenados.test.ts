@@ -148,6 +148,7 @@ describe('quality-control text', () => {
     ['4;;Lote;;Suínos', []],
     ['4;;Lote;;Suínos;;7::8::', ['7', '8', '']],
     ['4;;Lote;;Suínos;;7;;ignorado', ['7']],
+    ['4;;Lote;;Suínos;;::7', ['', '7']],
   ])('%s reads calculos %j', (texto, calculos) => {
     const q = new Qualidade();
     capturarDepuracao(() => q.converteParaObjeto(texto));

@@ -4,7 +4,7 @@ import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import { novaGranulometria } from './Granulometria';
-import { buscaCalculos, reiniciarNumeracaoSeVazia } from './listagem';
+import { buscaCalculos, reiniciarNumeracaoQualidadeSeVazia, reiniciarNumeracaoSeVazia } from './listagem';
 
 let mem: PreferenciasMemoria;
 const arquivo = new Arquivo();
@@ -67,5 +67,23 @@ describe('reiniciarNumeracaoSeVazia', () => {
     for (const [k, v] of Object.entries(dados)) mem.dados.set(k, v);
     expect(await reiniciarNumeracaoSeVazia(arquivo, restantes)).toBe(false);
     expect(mem.dados.get('id')).toBe('5');
+  });
+});
+
+describe('reiniciarNumeracaoQualidadeSeVazia', () => {
+  beforeEach(() => mem.dados.set('idq', '4'));
+
+  it('resets "idq" to 0 once no quality-control record is left', async () => {
+    expect(await reiniciarNumeracaoQualidadeSeVazia(arquivo, 0)).toBe(true);
+    expect(mem.dados.get('idq')).toBe('0');
+  });
+
+  it.each([
+    ['records are still listed', 1, {}],
+    ['a record is still stored under some number', 0, { qual2: '2;;Granja;;Aves;;' }],
+  ])('keeps "idq" when %s', async (_caso, restantes, dados: Record<string, string>) => {
+    for (const [k, v] of Object.entries(dados)) mem.dados.set(k, v);
+    expect(await reiniciarNumeracaoQualidadeSeVazia(arquivo, restantes)).toBe(false);
+    expect(mem.dados.get('idq')).toBe('4');
   });
 });

@@ -3,7 +3,7 @@ import { IonRadio, IonRadioGroup } from './ionicSobDemanda';
 import { analyticsOutline, colorFillOutline, saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  calcular, MSG_ERRO_SALVAR, MSG_ERRO_VINCULAR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
+  calcular, MSG_ERRO_VINCULAR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
   type FormularioEntrada as Formulario, type RegrasMetodo,
 } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
@@ -13,7 +13,7 @@ import { pronta, telas } from '../navigation/telas';
 import { CampoAmostra, ContextoFormulario, type ContextoEntrada } from './camposEntrada';
 import { avisos, mostrarAlerta } from './dialogos';
 import { carregarGraficos } from './Grafico';
-import { useGuardaDadosSalvos } from './guardaDadosSalvos';
+import { useSalvarDados } from './salvarDados';
 import { useTarasDoJogo } from './tarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
@@ -46,7 +46,8 @@ export function FormularioEntrada({
   // The form as of the last edit, for actions that complete later.
   const atual = useRef(form);
   atual.current = form;
-  const dadosSalvos = useRef(true);
+  // Saves the form into the record and the store; with `sair`, closes the screen once saved.
+  const { dadosSalvos, salvar: salvarDados } = useSalvarDados(() => salvarNoArmazenamento(regras, atual.current, registro, avisos));
   // Opened on a calculation never saved (not a reopened one).
   const [novo] = useState(() => registro.id === '0');
 
@@ -59,7 +60,7 @@ export function FormularioEntrada({
   const editar = useCallback((f: Formulario) => {
     dadosSalvos.current = false;
     mostrar(f);
-  }, [mostrar]);
+  }, [mostrar, dadosSalvos]);
   const taras = useTarasDoJogo(novo, regras, atual, mostrar, editar);
 
   useEffect(() => {
@@ -91,7 +92,7 @@ export function FormularioEntrada({
       alterarEscolha: (linha, posicao) =>
         mudar((f) => aposEscolha({ ...f, escolhas: f.escolhas.map((e, k) => (k === linha ? posicao : e)) }, linha)),
     };
-  }, [form, mostrar, aposEscolha]);
+  }, [form, mostrar, aposEscolha, dadosSalvos]);
 
   function _mostraAlerta(tituloAlerta: string, mensagem: string): Promise<void> {
     return mostrarAlerta(tituloAlerta, mensagem);
@@ -106,21 +107,6 @@ export function FormularioEntrada({
     void pronta(telas.resultado, { registro }).then((tela) => navegacao.push(tela));
   }
 
-  /** Saves the form into the record and the store; with `sair`, closes the screen once saved. */
-  async function salvarDados(sair: boolean): Promise<boolean> {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    let ok = false;
-    try {
-      ok = await salvarNoArmazenamento(regras, atual.current, registro, avisos);
-    } catch {
-      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
-    }
-    if (ok) {
-      dadosSalvos.current = true;
-      if (sair) navegacao.pop();
-    }
-    return ok;
-  }
 
   function vincularCQ(): Promise<void> {
     const escolher = async () => navegacao.push<Qualidade>(await pronta(telas.qualidadeSelecionaCQ));
@@ -128,7 +114,6 @@ export function FormularioEntrada({
       .catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
   }
 
-  useGuardaDadosSalvos(dadosSalvos, () => salvarDados(true));
 
   const acoes = (
     <>

@@ -5,17 +5,67 @@ import { relatorioResultado } from '../classes/relatorios/relatorioResultado';
 import { nomeArquivoPdf } from '../classes/nomeArquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import type { AvaliacaoResultado } from '../classes/resultado';
-import { abrirArquivo, diretorioTemporario, gravarArquivo } from '../platform/arquivos';
+import { diretorioTemporario, gravarArquivo, prepararAbertura } from '../platform/arquivos';
 import { depurar } from '../platform/depuracao';
+import { compartilharArquivo } from '../platform/entrega';
 import { carregarRecurso } from '../platform/recursos';
+import { mostrarSnackbar } from './dialogos';
 import { gerarBytesPdf } from './pdf';
 
 /**
  * Making a report: captures, the logo, the document, the file in the
- * temporary directory under the user's name + ".pdf", and the system's
- * open-file action. A failure anywhere stops the report without a word to
- * the user and without the closing trace line.
+ * temporary directory under the user's name + ".pdf", and then the
+ * system's open-file action (or the share sheet). A failure anywhere stops
+ * the report with "Não foi possível gerar o relatório." and without the
+ * closing trace line.
  */
+
+export const MSG_FALHA_RELATORIO = 'Não foi possível gerar o relatório.';
+const TIPO_PDF = 'application/pdf';
+
+/** The written report, where it goes next. */
+export interface Entrega {
+  entregar(endereco: string, nome: string, bytes: Uint8Array): Promise<void>;
+  /** The report failed before it was written. */
+  cancelar(): void;
+}
+
+/**
+ * The open-file action. Prepared in the tap's own handler, before the
+ * first wait: a browser opens the report's tab only then. A browser that
+ * refused the tab downloads the file, and the snack bar says so.
+ */
+export function entregaAbrir(): Entrega {
+  const abertura = prepararAbertura();
+  return {
+    async entregar(endereco, nome, bytes) {
+      const como = await abertura.abrir(endereco, TIPO_PDF, nome, bytes);
+      if (como === 'baixado') void mostrarSnackbar('Relatório salvo: ' + nome, 'info');
+    },
+    cancelar: () => abertura.cancelar(),
+  };
+}
+
+/** The share sheet, with the same file. */
+export function entregaCompartilhar(): Entrega {
+  return {
+    async entregar(endereco, nome, bytes) {
+      const como = await compartilharArquivo({ nome, tipo: TIPO_PDF, bytes }, endereco);
+      if (como === 'baixado') void mostrarSnackbar('Relatório salvo: ' + nome, 'info');
+    },
+    cancelar() {},
+  };
+}
+
+/** Runs one report; a failure at any step is told on red. */
+async function relatorio(entrega: Entrega, fazer: () => Promise<void>): Promise<void> {
+  try {
+    await fazer();
+  } catch {
+    entrega.cancelar();
+    void mostrarSnackbar(MSG_FALHA_RELATORIO, 'erro');
+  }
+}
 
 export const LOGO = 'img/lgo.png';
 export const BRANCO = 'img/branco.png';
@@ -36,13 +86,13 @@ async function capturarSobre(capturar: () => Promise<Uint8Array | null>): Promis
   return (await capturar()) ?? marcador;
 }
 
-/** Writes the document under `nome` + ".pdf" in the temporary directory and opens it, without waiting. */
-async function gravarEAbrir(nome: string, definicao: DefinicaoDocumento): Promise<void> {
+/** Writes the document under `nome` + ".pdf" in the temporary directory and hands it on. */
+async function gravarEEntregar(nome: string, definicao: DefinicaoDocumento, entrega: Entrega): Promise<void> {
   const diretorio = await diretorioTemporario();
-  const caminho = diretorio + '/' + nomeArquivoPdf(nome);
+  const arquivo = nomeArquivoPdf(nome);
   const bytes = await gerarBytesPdf(definicao);
-  const endereco = await gravarArquivo(caminho, bytes);
-  void abrirArquivo(endereco, 'application/pdf').catch(() => undefined);
+  const endereco = await gravarArquivo(diretorio + '/' + arquivo, bytes);
+  await entrega.entregar(endereco, arquivo, bytes);
 }
 
 export type RegiaoResultado = 'distribuicao' | 'acumulada' | 'suinos' | 'aves';
@@ -54,9 +104,16 @@ export interface FonteRelatorioResultado {
   capturar(regiao: RegiaoResultado): Promise<Uint8Array | null>;
 }
 
-/** The result screen's PDF action. */
-export async function geraPdfResultado(fonte: FonteRelatorioResultado): Promise<void> {
+/**
+ * The result screen's PDF action. `entrega` is made in the tap's handler
+ * (`entregaAbrir()` or `entregaCompartilhar()`).
+ */
+export function geraPdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): Promise<void> {
   depurar('iniciando PDF..');
+  return relatorio(entrega, () => pdfResultado(fonte, entrega));
+}
+
+async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): Promise<void> {
   const { avaliacao } = fonte;
   const rapido = avaliacao.registro.metodo === 'rápido';
   const distribuicao = rapido ? null : await capturarSobre(() => fonte.capturar('distribuicao'));
@@ -72,20 +129,30 @@ export async function geraPdfResultado(fonte: FonteRelatorioResultado): Promise<
     suinos: imagem(suinos),
     aves: imagem(aves),
   });
-  await gravarEAbrir(avaliacao.registro.amostra, definicao);
+  await gravarEEntregar(avaliacao.registro.amostra, definicao, entrega);
   depurar('finalizando PDF..');
 }
 
-/** The quality-control chart's PDF action; `resumo` is what the screen shows under the chart, once loaded. */
-export async function geraPdfControle(
+/** The quality-control chart's PDF action; `resumo` is what the screen shows under the chart, once loaded; `entrega` as for the result report. */
+export function geraPdfControle(
   registro: Qualidade,
   capturar: () => Promise<Uint8Array | null>,
+  entrega: Entrega,
   resumo?: ResumoControle,
 ): Promise<void> {
   depurar('iniciando PDF..');
+  return relatorio(entrega, () => pdfControle(registro, capturar, entrega, resumo));
+}
+
+async function pdfControle(
+  registro: Qualidade,
+  capturar: () => Promise<Uint8Array | null>,
+  entrega: Entrega,
+  resumo?: ResumoControle,
+): Promise<void> {
   const grafico = await capturarSobre(capturar);
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
   const definicao = relatorioControle(registro, { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico) }, resumo);
-  await gravarEAbrir(registro.nome, definicao);
+  await gravarEEntregar(registro.nome, definicao, entrega);
   depurar('finalizando PDF..');
 }

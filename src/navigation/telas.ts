@@ -62,6 +62,7 @@ export const telas = {
   qualidadeForm: sobDemanda(() => import('../view/QualidadeForm').then((m) => m.QualidadeForm)),
   qualidadeGrafico: sobDemanda(() => import('../view/QualidadeGrafico').then((m) => m.QualidadeGrafico)),
   qualidadeSelecionaCQ: sobDemanda(() => import('../view/QualidadeSelecionaCQ').then((m) => m.QualidadeSelecionaCQ)),
+  copiaSeguranca: sobDemanda(() => import('../view/CopiaSeguranca').then((m) => m.CopiaSeguranca)),
   jogoPeneirasForm: sobDemanda(() => import('../view/JogoPeneirasForm').then((m) => m.JogoPeneirasForm)),
   qualidadeSelecionaCalculo: sobDemanda(() =>
     import('../view/QualidadeSelecionaCalculo').then((m) => m.QualidadeSelecionaCalculo),

@@ -14,9 +14,28 @@ export interface ArquivosTemporarios {
   gravar(caminho: string, bytes: Uint8Array): Promise<string>;
 }
 
+/** How a written file reached the user. */
+export type ComoAberto = 'aberto' | 'baixado';
+
+/** A file about to be shown, prepared in the tap's own handler. */
+export interface AberturaArquivo {
+  /**
+   * Hands the written file to the system's open-file action: `endereco` as
+   * `gravar` answered it, its `nome` and `bytes` for a browser that refused
+   * the tab and gets a download instead ("baixado").
+   */
+  abrir(endereco: string, tipo: string, nome: string, bytes: Uint8Array): Promise<ComoAberto>;
+  /** Nothing will come: whatever was prepared (a waiting tab) goes away. */
+  cancelar(): void;
+}
+
 export interface AbridorArquivos {
-  /** Hands the file to the system's open-file action (a new tab on the web). */
-  abrir(caminho: string, tipo: string): Promise<void>;
+  /**
+   * Called synchronously in the tap's handler, before anything is waited
+   * for: a browser opens a new tab only then (it shows "Gerando relatório…"
+   * until the file comes).
+   */
+  preparar(): AberturaArquivo;
 }
 
 let arquivos: ArquivosTemporarios | null = null;
@@ -41,7 +60,8 @@ export async function gravarArquivo(caminho: string, bytes: Uint8Array): Promise
   return obterArquivos().gravar(caminho, bytes);
 }
 
-export async function abrirArquivo(caminho: string, tipo: string): Promise<void> {
+/** Prepares the opening of a file about to be written; call it before the first wait. */
+export function prepararAbertura(): AberturaArquivo {
   if (!abridor) throw new Error('Nenhuma ação de abrir arquivos registrada');
-  await abridor.abrir(caminho, tipo);
+  return abridor.preparar();
 }

@@ -1,7 +1,7 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesParaBase64 } from './bytes';
-import type { AbridorArquivos, ArquivosTemporarios } from './arquivos';
+import type { AberturaArquivo, AbridorArquivos, ArquivosTemporarios } from './arquivos';
 
 /**
  * The cache directory of @capacitor/filesystem: the app's own cache on
@@ -26,9 +26,15 @@ export class ArquivosCapacitor implements ArquivosTemporarios {
   }
 }
 
-/** @capacitor-community/file-opener: the system's open-file action on devices. */
+/** @capacitor-community/file-opener: the system's open-file action on a device. */
 export class AbridorCapacitor implements AbridorArquivos {
-  async abrir(caminho: string, tipo: string): Promise<void> {
-    await FileOpener.open({ filePath: caminho, contentType: tipo, openWithDefault: true });
+  preparar(): AberturaArquivo {
+    return {
+      async abrir(endereco, tipo) {
+        await FileOpener.open({ filePath: endereco, contentType: tipo, openWithDefault: true });
+        return 'aberto';
+      },
+      cancelar() {},
+    };
   }
 }

@@ -1,24 +1,45 @@
-import { Filesystem } from '@capacitor/filesystem';
-import type { AbridorArquivos } from './arquivos';
-import { base64ParaBytes } from './bytes';
+import type { AberturaArquivo, AbridorArquivos } from './arquivos';
+import { baixarArquivo, enderecoTemporario } from './baixar';
 
-/** How long a report's tab address stays valid on the web. */
-const VALIDADE_ENDERECO_MS = 5 * 60 * 1000;
+export const TEXTO_AGUARDANDO = 'Gerando relatório…';
 
 /**
  * The open-file action in a web browser (the file opener has no web side):
- * the file is read back from the cache and shown in a new tab.
+ * a new tab, opened in the tap's own handler (later the pop-up blocker
+ * would refuse it) and showing "Gerando relatório…" until the file is
+ * written, then the file itself. A browser that refuses the tab, or a tab
+ * the user closed meanwhile, gets a download instead.
  */
 export class AbridorWeb implements AbridorArquivos {
-  async abrir(caminho: string, tipo: string): Promise<void> {
-    const { data } = await Filesystem.readFile({ path: caminho });
-    const conteudo = typeof data === 'string' ? base64ParaBytes(data) : new Uint8Array(await data.arrayBuffer());
-    const endereco = URL.createObjectURL(new Blob([conteudo as BlobPart], { type: tipo }));
-    const janela = window.open(endereco, '_blank');
-    if (!janela) {
-      URL.revokeObjectURL(endereco);
-      throw new Error('O navegador não abriu o arquivo: ' + caminho);
+  preparar(): AberturaArquivo {
+    let janela: Window | null = null;
+    try {
+      janela = window.open('', '_blank');
+    } catch {
+      janela = null;
     }
-    setTimeout(() => URL.revokeObjectURL(endereco), VALIDADE_ENDERECO_MS);
+    if (janela) {
+      try {
+        janela.document.title = 'Molvex';
+        janela.document.body.textContent = TEXTO_AGUARDANDO;
+        // The report's tab needs nothing of this page.
+        janela.opener = null;
+      } catch {
+        // A tab we cannot write to still takes the file.
+      }
+    }
+    return {
+      async abrir(_endereco, tipo, nome, bytes) {
+        if (janela && !janela.closed) {
+          janela.location.replace(enderecoTemporario(bytes, tipo));
+          return 'aberto';
+        }
+        baixarArquivo(nome, tipo, bytes);
+        return 'baixado';
+      },
+      cancelar() {
+        if (janela && !janela.closed) janela.close();
+      },
+    };
   }
 }

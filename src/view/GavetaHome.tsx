@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonList, IonMenu } from '../components/ionicSobDemanda';
 import { barChart, exitOutline, informationCircle, layers, library } from 'ionicons/icons';
 import type { ReactElement, Ref } from 'react';
+import { iconeCopiaSeguranca } from '../components/icones';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';
@@ -12,16 +13,20 @@ export interface GavetaHomeProps {
   contentId: string;
   /** False while another screen is on top: the drawer then answers no edge swipe. */
   ativa: boolean;
-  /** Closes the drawer and opens the screen on top of home. */
-  abrirTela(tela: () => ReactElement | Promise<ReactElement>): void;
+  /**
+   * Closes the drawer and opens the screen on top of home; `mudaCalculos`
+   * for a screen that may add calculations (the tab's list is read again).
+   */
+  abrirTela(tela: () => ReactElement | Promise<ReactElement>, mudaCalculos?: boolean): void;
   aoAbrir(): void;
   aoFechar(): void;
 }
 
 /**
  * The home screen's drawer: the about screen, the quality-control list,
- * the references and leaving the app. Loaded on its own, after the first
- * paint, so the first screen's code does not carry the menu and its items.
+ * the backup, the sieve set, the references and leaving the app. Loaded on
+ * its own, after the first paint, so the first screen's code does not carry
+ * the menu and its items.
  */
 export default function GavetaHome({ menuRef, contentId, ativa, abrirTela, aoAbrir, aoFechar }: GavetaHomeProps): ReactElement {
   return (
@@ -46,6 +51,10 @@ export default function GavetaHome({ menuRef, contentId, ativa, abrirTela, aoAbr
           <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.qualidadeLista))}>
             <IonIcon slot="start" icon={barChart} aria-hidden="true" />
             <IonLabel>Controle de qualidade</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.copiaSeguranca), true)}>
+            <IonIcon slot="start" icon={iconeCopiaSeguranca} aria-hidden="true" />
+            <IonLabel>Cópia de segurança</IonLabel>
           </IonItem>
           <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.jogoPeneirasForm))}>
             <IonIcon slot="start" icon={layers} aria-hidden="true" />

@@ -30,6 +30,8 @@ const ABAS: readonly Aba[] = [
  */
 export function Home(): ReactElement {
   const [aba, setAba] = useState(0);
+  // Raised when the backup screen closes: a restore may have added calculations to the tab's list.
+  const [leituraCalculos, setLeituraCalculos] = useState(0);
   // Set once the stored terms flag was found accepted: the home screen stays.
   const [termosAceitos, setTermosAceitos] = useState(false);
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -61,9 +63,10 @@ export function Home(): ReactElement {
     };
   }, []);
 
-  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>): Promise<void> {
+  async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>, mudaCalculos: boolean): Promise<void> {
     await menu.current?.close();
-    void navegacao.push(await tela());
+    const fechada = navegacao.push(await tela());
+    if (mudaCalculos) void fechada.then(() => setLeituraCalculos((n) => n + 1));
   }
 
   // The drawer's code arrives after the first paint; a tap on the menu
@@ -90,7 +93,7 @@ export function Home(): ReactElement {
         menuRef={refMenu}
         contentId={ID_CONTEUDO}
         ativa={noTopo}
-        abrirTela={(tela) => void abrirDoMenu(tela)}
+        abrirTela={(tela, mudaCalculos = false) => void abrirDoMenu(tela, mudaCalculos)}
         aoAbrir={() => navegacao.camadaAberta(true)}
         aoFechar={() => {
           navegacao.camadaAberta(false);
@@ -152,7 +155,7 @@ export function Home(): ReactElement {
     >
       <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: fundoImagem('back.jpg') }}>
         {aba === 0 ? <Principal key="inicio" /> : (
-          <Suspense key="calculos" fallback={null}>
+          <Suspense key={'calculos' + leituraCalculos} fallback={null}>
             {telas.calculosLista.criar()}
           </Suspense>
         )}

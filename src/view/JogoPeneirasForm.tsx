@@ -10,9 +10,8 @@ import {
 import { JogoPeneiras } from '../classes/JogoPeneiras';
 import { BlocoPeneira, CampoTexto, ROTULO_PESO_VAZIA } from '../components/camposEntrada';
 import { mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
-import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
+import { useSalvarDados } from '../components/salvarDados';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { navegacao } from '../navigation/navegacao';
 import '../components/entrada.css';
 import './jogo.css';
 
@@ -28,7 +27,7 @@ export function JogoPeneirasForm(): ReactElement {
   const [form, setForm] = useState<FormularioJogo>(() => formularioDoJogo(new JogoPeneiras()));
   const atual = useRef(form);
   atual.current = form;
-  const dadosSalvos = useRef(true);
+  const { dadosSalvos, salvar } = useSalvarDados(gravar);
   const campos = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -42,7 +41,7 @@ export function JogoPeneirasForm(): ReactElement {
     return () => {
       vivo = false;
     };
-  }, []);
+  }, [dadosSalvos]);
 
   function _alterouConteudo(f: FormularioJogo): void {
     dadosSalvos.current = false;
@@ -56,30 +55,18 @@ export function JogoPeneirasForm(): ReactElement {
     void el?.setFocus();
   }
 
-  async function salvar(sair: boolean): Promise<void> {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  /** Checks the weights and stores the set; a weight refused takes the focus. */
+  async function gravar(): Promise<boolean> {
     const lido = lerFormularioJogo(atual.current);
     if ('alerta' in lido) {
       await mostrarAlerta(lido.alerta.titulo, lido.alerta.mensagem);
       focarLinha(lido.linha);
-      return;
+      return false;
     }
-    let ok = false;
-    try {
-      ok = await new Arquivo().salvarJogoPeneiras(lido.jogo);
-    } catch {
-      ok = false;
-    }
-    if (!ok) {
-      void mostrarSnackbar(MSG_ERRO_SALVAR, 'erro');
-      return;
-    }
-    dadosSalvos.current = true;
-    void mostrarSnackbar(MSG_SALVO, 'sucesso');
-    if (sair) navegacao.pop();
+    const ok = await new Arquivo().salvarJogoPeneiras(lido.jogo);
+    void mostrarSnackbar(ok ? MSG_SALVO : MSG_ERRO_SALVAR, ok ? 'sucesso' : 'erro');
+    return ok;
   }
-
-  useGuardaDadosSalvos(dadosSalvos, () => salvar(true));
 
   const acoes = (
     <IonButton aria-label="Salvar" onClick={() => void salvar(false)}>

@@ -7,10 +7,10 @@ import {
   buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, removeAnalise, salvaQualidade as salvarNoArmazenamento,
   TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
 } from '../classes/controleQualidade';
-import { MSG_CALCULO_NAO_ABRE, MSG_ERRO_SALVAR, TITULO_VALIDACAO } from '../classes/entrada';
+import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
 import { avisos, confirmar, mostrarAlerta } from '../components/dialogos';
-import { useGuardaDadosSalvos } from '../components/guardaDadosSalvos';
+import { useSalvarDados } from '../components/salvarDados';
 import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
@@ -36,7 +36,6 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const { lista: linhas, atual: linhasAtuais, definir: setLinhas, recarregar: buscaAmostras } = useListaCarregada<LinhaAnalise>(
     () => lerAmostras(new Arquivo(), registro.calculos),
   );
-  const dadosSalvos = useRef(true);
   // The latest texts, for handlers that outlive a render.
   const atual = useRef({ identificacao, especie });
   atual.current = { identificacao, especie };
@@ -45,21 +44,11 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
     dadosSalvos.current = false;
   }
 
-  async function salvaQualidade(sair: boolean): Promise<void> {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  // Saves the identification and species as they stand; leaving closes with true once stored.
+  const { dadosSalvos, salvar: salvaQualidade } = useSalvarDados(() => {
     const { identificacao: texto, especie: escolhida } = atual.current;
-    let ok = false;
-    try {
-      ok = await salvarNoArmazenamento(new Arquivo(), registro, texto, escolhida, avisos);
-    } catch {
-      avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
-    }
-    if (!ok) return;
-    dadosSalvos.current = true;
-    if (sair) navegacao.pop(true);
-  }
-
-  useGuardaDadosSalvos(dadosSalvos, () => salvaQualidade(true));
+    return salvarNoArmazenamento(new Arquivo(), registro, texto, escolhida, avisos);
+  }, true);
 
   async function adicionaGran(): Promise<void> {
     const id = await navegacao.push<string>(telas.qualidadeSelecionaCalculo.criar({ calculos: registro.calculos }));

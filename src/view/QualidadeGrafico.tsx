@@ -7,7 +7,9 @@ import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classe
 import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
 import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
 import { configControle } from '../components/graficos/controle';
-import { geraPdfControle } from '../components/relatoriosPdf';
+import { exportarPlanilhaControle } from '../components/exportacoes';
+import { iconeCompartilhar, iconePlanilha } from '../components/icones';
+import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../components/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
@@ -67,15 +69,24 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     return () => observador.disconnect();
   }, []);
 
-  const _geraPdf = () => {
+  // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
+  const relatorio = (entrega: Entrega) => {
     const resumo = grafico ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas } : undefined;
-    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, resumo).catch(() => undefined);
+    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entrega, resumo);
   };
 
   const acoes = (
-    <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
-      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
-    </IonButton>
+    <>
+      <IonButton aria-label="Exportar planilha" onClick={() => void exportarPlanilhaControle(registro)}>
+        <IonIcon slot="icon-only" icon={iconePlanilha} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar())}>
+        <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir())}>
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 
   return (

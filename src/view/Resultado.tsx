@@ -3,9 +3,10 @@ import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
-import { geraPdfResultado } from '../components/relatoriosPdf';
+import { iconeCompartilhar } from '../components/icones';
+import { entregaAbrir, entregaCompartilhar, geraPdfResultado, type Entrega } from '../components/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
-import { CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
+import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
@@ -39,8 +40,8 @@ export interface ContextoRelatorio {
   capturarTodas(): Promise<CapturasResultado>;
 }
 
-// The PDF action of the title bar.
-const gerarPdf: (contexto: ContextoRelatorio) => Promise<void> = geraPdfResultado;
+// The PDF actions of the title bar.
+const gerarPdf: (contexto: ContextoRelatorio, entrega: Entrega) => Promise<void> = geraPdfResultado;
 
 function contextoRelatorio(
   registro: Granulometria,
@@ -91,6 +92,8 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     capturaAcumulada: curva ? paraCaixa(configAcumulada(curva.pontos), CAIXA_CURVA) : undefined,
     suinos: configRecomendacao(recomendacao.Suínos),
     aves: configRecomendacao(recomendacao.Aves),
+    capturaSuinos: paraCaixa(configRecomendacao(recomendacao.Suínos), CAIXA_ADEQUACAO),
+    capturaAves: paraCaixa(configRecomendacao(recomendacao.Aves), CAIXA_ADEQUACAO),
   }), [distribuicao, curva, recomendacao]);
 
   useEffect(() => {
@@ -100,12 +103,19 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     };
   }, []);
 
-  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs)).catch(() => undefined);
+  // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
+  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaAbrir());
+  const _compartilhar = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaCompartilhar());
 
   const acoes = (
-    <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
-      <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
-    </IonButton>
+    <>
+      <IonButton aria-label="Compartilhar" onClick={_compartilhar}>
+        <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
+      </IonButton>
+      <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
+        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      </IonButton>
+    </>
   );
 
   return (
@@ -172,10 +182,10 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
         <section className="molvex-res-secao" aria-label="Adequação do DGM">
           <h2 className="molvex-res-titulo">Adequação do DGM - Suínos:</h2>
           <p className="molvex-res-titulo" data-linha="suinos">{avaliacao.resultadoSuinos}</p>
-          <Grafico ref={refs.suinos} config={configs.suinos} altura={200} rotulo="Gráfico da faixa recomendada para suínos" />
+          <Grafico ref={refs.suinos} config={configs.suinos} captura={configs.capturaSuinos} altura={200} rotulo="Gráfico da faixa recomendada para suínos" />
           <h2 className="molvex-res-titulo">Adequação do DGM - Aves:</h2>
           <p className="molvex-res-titulo" data-linha="aves">{avaliacao.resultadoAves}</p>
-          <Grafico ref={refs.aves} config={configs.aves} altura={200} rotulo="Gráfico da faixa recomendada para aves" />
+          <Grafico ref={refs.aves} config={configs.aves} captura={configs.capturaAves} altura={200} rotulo="Gráfico da faixa recomendada para aves" />
         </section>
       </div>
     </TelaPadrao>

@@ -20,6 +20,8 @@ export interface ImagensResultado {
 /** The boxes (points) the distribution chart and the cumulative curve are scaled into. */
 export const CAIXA_DISTRIBUICAO: readonly [number, number] = [250, 100];
 export const CAIXA_CURVA: readonly [number, number] = [250, 100];
+/** The box of each species' adequacy chart. */
+export const CAIXA_ADEQUACAO: readonly [number, number] = [230, 80];
 
 export const NOTA_RAPIDO = 'Valor estimado pelo método rápido (uma peneira).';
 
@@ -129,7 +131,7 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
     alignment: 'center',
     stack: [
       paragrafo(nome, { alignment: 'center', bold: true, margin: [0, 0, 0, 4] }),
-      { image: imagem, fit: [230, 80], alignment: 'center', margin: [0, 0, 0, 4] },
+      { image: imagem, fit: [...CAIXA_ADEQUACAO], alignment: 'center', margin: [0, 0, 0, 4] },
       paragrafo(veredito, { alignment: 'center' }),
     ],
   });

@@ -234,7 +234,10 @@ describe('result report', () => {
   it('shows the blank image for a chart whose capture gave nothing', () => {
     const def = relatorioResultado(avaliado(1), { ...imagens, distribuicao: null, acumulada: null, aves: null });
     expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco', 'branco', 'suinos', 'branco']);
-    expect(def.images.branco).toBe(imagens.branco);
+    // Only images that exist are handed to the writer (it fails on an empty one).
+    expect(def.images).toEqual({ logo: imagens.logo, branco: imagens.branco, suinos: imagens.suinos });
+    const sem = relatorioResultado(avaliado(1), { ...imagens, suinos: null });
+    expect(Object.keys(sem.images).sort()).toEqual(['acumulada', 'aves', 'branco', 'distribuicao', 'logo']);
   });
 
 
@@ -265,12 +268,69 @@ describe('result report', () => {
   });
 });
 
+describe('the look of both reports', () => {
+  it('headings bold in the accent green, the name larger than the text, subtitles and body in plain grey, the table centred', () => {
+    const def = relatorioResultado(avaliado(0), imagens);
+    const e = def.styles;
+    expect(e.titulo2).toMatchObject({ bold: true, color: '#006F35' });
+    expect(e.nomeApp).toMatchObject({ bold: true, color: '#006F35' });
+    expect(e.nomeApp.fontSize).toBeGreaterThan(def.defaultStyle.fontSize as number);
+    expect(e.subtitulo).toMatchObject({ bold: false, color: '#333333' });
+    expect(e.cabecalhoTabela).toMatchObject({ bold: true, color: '#ffffff', alignment: 'center' });
+    expect(e.celulaTabela).toMatchObject({ alignment: 'center', color: '#222222' });
+    expect(e.nota.color).toBe('#333333');
+    expect(def.defaultStyle).toMatchObject({ font: 'Roboto', color: '#222222' });
+    expect(def.pageOrientation).toBe('portrait');
+    expect(def.info).toMatchObject({ author: 'Molvex', creator: 'Molvex', producer: 'Molvex' });
+    // The title block: the name, then the two subtitle lines, centred as a heading.
+    const bloco = def.content[0] as unknown as NoObjeto;
+    expect([bloco.style, bloco.alignment]).toEqual(['titulo2', 'center']);
+    const linhas = (bloco.stack as NoObjeto[]).filter((n) => 'text' in n);
+    expect(linhas.map((n) => [n.text, n.style])).toEqual([
+      ['Molvex', 'nomeApp'], [TITULO[1], 'subtitulo'], [TITULO[2], 'subtitulo'], ['Método fixo', 'subtitulo'],
+    ]);
+  });
+
+  it('the DGM and DPG stand out as headings; spaces are blank, never a stray text or line', () => {
+    const def = relatorioResultado(avaliado(0, (g) => (g.metodo = 'rápido')), imagens);
+    const cabecalhos = nos(def.content).filter((n) => n.style === 'titulo2' && !n.stack);
+    // The quick method has no DPG: its heading is an empty text, kept out of the outline.
+    expect(cabecalhos.map((n) => [n.text, n.outline ?? false])).toContainEqual(['', false]);
+    expect(cabecalhos.find((n) => n.text === 'DGM: 435um')).toMatchObject({ outline: true, outlineText: 'DGM: 435um' });
+    const espacos = nos(def.content).filter((n) => 'canvas' in n);
+    expect(espacos.length).toBeGreaterThan(2);
+    for (const n of espacos) {
+      expect(n.canvas).toEqual([]);
+      expect((n.margin as number[]).length).toBe(4);
+      expect((n.margin as number[])[1]).toBeGreaterThan(0);
+    }
+  });
+
+  it('the literature: its label bold, each work\'s title bold, each address one unbroken link', () => {
+    const def = relatorioResultado(avaliado(1), imagens);
+    const nota = def.content[def.content.length - 1] as unknown as NoObjeto;
+    const [rotulo, ...obras] = nota.stack as NoObjeto[];
+    expect(rotulo).toMatchObject({ text: 'Literatura consultada:', bold: true });
+    const runs = obras.flatMap((o) => o.text as unknown[]).filter((r): r is NoObjeto => typeof r === 'object' && !Array.isArray(r));
+    const titulos = runs.filter((r) => r.bold).map((r) => r.text);
+    expect(titulos).toEqual(OBRAS.map((o) => o.destaque));
+    const enderecos = runs.filter((r) => 'link' in r);
+    expect(enderecos.map((r) => [r.text, r.link, r.noWrap])).toEqual(
+      OBRAS.filter((o) => o.endereco).map((o) => [o.endereco, o.endereco, true]),
+    );
+  });
+});
+
 describe('quality-control report', () => {
   const registro = Object.assign(novaQualidade(), { id: '3', nome: 'Granja São João', especie: 'Suínos' });
 
   it('holds the title block with the record\'s name and species, then the chart', () => {
     const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao });
     expect(textos(def)).toEqual([...TITULO, 'Controle de qualidade: Granja São João', 'Espécie: Suínos']);
+    // The record's name and species are headings of the title block.
+    for (const linha of ['Controle de qualidade: Granja São João', 'Espécie: Suínos']) {
+      expect(nos(def.content).find((n) => n.text === linha)?.style).toBe('titulo2');
+    }
     const [imagem] = nos(def.content).filter((n) => n.image);
     expect(imagem.image).toBe('grafico');
     expect(def.images.grafico).toBe(imagens.distribuicao);

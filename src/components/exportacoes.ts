@@ -1,0 +1,58 @@
+import { Arquivo } from '../classes/Arquivo';
+import { lerTodoArmazenamento, nomeArquivoCopia, textoCopia } from '../classes/copiaSeguranca';
+import { buscaCalculos } from '../classes/listagem';
+import type { Qualidade } from '../classes/Qualidade';
+import { emLote } from '../platform/depuracao';
+import { bytesDoTexto, exportarArquivo } from '../platform/entrega';
+import { obterPreferencias } from '../platform/preferencias';
+import { agora } from '../platform/relogio';
+import { mostrarSnackbar } from './dialogos';
+
+/**
+ * The files a user takes out of the app: the backup and the spreadsheets.
+ * A device hands them to the share sheet; a browser downloads them and the
+ * snack bar names the file. A failure is told on red.
+ */
+
+export const MSG_FALHA_EXPORTAR = 'Não foi possível exportar o arquivo.';
+const TIPO_CSV = 'text/csv;charset=utf-8';
+
+async function entregar(nome: string, tipo: string, texto: string, aviso: string): Promise<void> {
+  const como = await exportarArquivo({ nome, tipo, bytes: bytesDoTexto(texto) });
+  if (como === 'baixado') void mostrarSnackbar(aviso + ': ' + nome, 'info');
+}
+
+async function comAviso(fazer: () => Promise<void>): Promise<void> {
+  try {
+    await fazer();
+  } catch {
+    void mostrarSnackbar(MSG_FALHA_EXPORTAR, 'erro');
+  }
+}
+
+/** The backup of every key of the store. */
+export function exportarCopia(): Promise<void> {
+  return comAviso(async () => {
+    const dados = await lerTodoArmazenamento(await obterPreferencias());
+    const criadaEm = agora();
+    await entregar(nomeArquivoCopia(criadaEm), 'application/json', textoCopia(dados, criadaEm), 'Cópia salva');
+  });
+}
+
+/** Every saved calculation, newest number first, as the saved-calculations tab lists them. */
+export function exportarPlanilhaTodos(): Promise<void> {
+  return comAviso(async () => {
+    const planilha = await import('../classes/planilha');
+    const calculos = await emLote(() => buscaCalculos(new Arquivo()));
+    await entregar(planilha.nomePlanilhaTodos(agora()), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
+  });
+}
+
+/** A quality-control record's calculations, in the chart's order. */
+export function exportarPlanilhaControle(registro: Qualidade): Promise<void> {
+  return comAviso(async () => {
+    const planilha = await import('../classes/planilha');
+    const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro));
+    await entregar(planilha.nomePlanilhaControle(registro.nome), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
+  });
+}
