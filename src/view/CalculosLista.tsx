@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
@@ -7,6 +6,7 @@ import type { Granulometria } from '../classes/Granulometria';
 import { buscaCalculos } from '../classes/listagem';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import { confirmar, mostrarAlerta } from '../components/dialogos';
+import { IconeLeve } from '../components/IconeLeve';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
@@ -44,9 +44,9 @@ export function CalculosLista(): ReactElement {
           <span className="molvex-cartao-titulo">{g.amostra}</span>
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
         </button>
-        <IonButton fill="clear" className="molvex-cartao-excluir" aria-label="Excluir" onClick={() => void _excluiGranulometria(g)}>
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="molvex-botao-icone molvex-cartao-excluir" aria-label="Excluir" onClick={() => void _excluiGranulometria(g)}>
+          <IconeLeve icone={trash} />
+        </button>
       </li>
     );
   }
