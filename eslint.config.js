@@ -38,10 +38,10 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
+        // The plain scripts (benchmarks, build checks) outnumber the default of 8.
         projectService: {
           allowDefaultProject: ['*.js', '*.mjs', 'eslint/*.js', 'bench/*.mjs', 'scripts/*.mjs'],
-          // The scripts outside the TypeScript project: configs, benchmarks, the budget check.
-          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 24,
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 32,
         },
         tsconfigRootDir: import.meta.dirname,
       },
