@@ -166,10 +166,43 @@ test.describe('no accessibility violation of any impact', () => {
   for (const [nome, chegar] of ESTADOS) {
     test(nome, async ({ page }) => {
       await chegar(page);
-      // The page's viewport still forbids zooming; that is being fixed in index.html.
-      const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+      const { violations } = await new AxeBuilder({ page }).analyze();
       const resumo = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
       expect(resumo).toEqual([]);
+    });
+  }
+});
+
+/** The screens of the table above that have a title bar of their own to read. */
+const TELAS = [
+  'terms on first start', 'home, start tab', 'about', 'references', 'backup', 'sieve set', 'fixed method',
+  'alternative method', 'quick method', 'fixed result', 'linking chooser', 'quality-control list',
+  'quality-control editor, new', 'quality-control editor with analyses', 'calculation chooser', 'quality-control chart',
+];
+
+test.describe('every screen\'s title reads in full, on a narrow phone too', () => {
+  for (const largura of [320, 412]) {
+    test.describe(`${largura} px wide`, () => {
+      test.use({ viewport: { width: largura, height: 800 } });
+      for (const [nome, chegar] of ESTADOS.filter(([n]) => TELAS.includes(n))) {
+        test(nome, async ({ page }) => {
+          await chegar(page);
+          const texto = tituloTela(page).locator('.molvex-titulo');
+          await expect(texto).toBeVisible();
+          // Nothing cut off at the side (an ellipsis) or below (a clipped second line).
+          const medidas = await texto.evaluate((el) => ({
+            larguraTexto: el.scrollWidth, larguraVisivel: el.clientWidth,
+            alturaTexto: el.scrollHeight, alturaVisivel: el.clientHeight,
+          }));
+          expect(medidas.larguraTexto).toBeLessThanOrEqual(medidas.larguraVisivel);
+          expect(medidas.alturaTexto).toBeLessThanOrEqual(medidas.alturaVisivel);
+          // And the whole title sits inside its bar.
+          const barra = await telaAtual(page).locator('ion-header ion-toolbar').boundingBox();
+          const caixa = await texto.boundingBox();
+          expect(caixa!.y).toBeGreaterThanOrEqual(barra!.y - 0.5);
+          expect(caixa!.y + caixa!.height).toBeLessThanOrEqual(barra!.y + barra!.height + 0.5);
+        });
+      }
     });
   }
 });

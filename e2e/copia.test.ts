@@ -103,11 +103,13 @@ test('export downloads every key verbatim; restoring it on another store merges 
     jogoPeneiras: '4000,2000',
   });
 
-  // The same file again: nothing new.
+  // The same file again: nothing new, so nothing to ask.
   await restaurar(outra, bytes.toString('utf8'));
-  await expect(dialogo(outra)).toContainText('Restaurar 0 cálculos e 0 controles de qualidade?');
-  await responderDialogo(outra, 'Sim');
-  await expect(snackbar(outra)).toHaveText('Cópia restaurada: 0 cálculos e 0 controles de qualidade. 1 registros danificados não foram restaurados.');
+  await expect(snackbar(outra)).toHaveText(
+    'Nada a restaurar: todos os registros desta cópia já estão no aparelho. 1 registros danificados não foram restaurados.',
+  );
+  await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-info/);
+  await expect(dialogo(outra)).toHaveCount(0);
   expect(await lerTodoArmazenamento(outra)).toEqual(depois);
 
   // The restored records show in the lists.

@@ -30,6 +30,8 @@ test('the focus goes to the new screen\'s title on push and pop, and Escape goes
   await page.keyboard.press('Enter');
   await expect(tituloTela(page)).toHaveText('Método fixo');
   await focoNoTitulo(page, 'Método fixo');
+  // The title is no control: the focus the app put there shows no ring.
+  await expect(tituloTela(page)).toHaveCSS('outline-style', 'none');
 
   // An edit makes the guard ask; Escape closes the dialog first, then asks again.
   await campo(telaAtual(page), 'Identificação da amostra').fill('Lote');
@@ -65,17 +67,24 @@ test('closing a dialog gives the focus back to the control that opened it', asyn
 test('closing the drawer gives the focus back to the menu button; an entry opened from it focuses its screen', async ({ page }) => {
   await abrirApp(page);
   const botao = await tabAte(page, 'button', 'Abrir menu');
-  await page.keyboard.press('Enter');
   const menu = page.locator('ion-menu.show-menu');
-  const aberto = () => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen());
-  // Open and done moving: a drawer still sliding in takes no Escape.
-  await expect.poll(aberto).toBe(true);
+  // Enter on the menu button, then the drawer's own word that it is open and done
+  // moving, and the focus inside it: a drawer still sliding in takes no Escape.
+  const abrirComEnter = async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { gavetaAberta?: Promise<void> };
+      w.gavetaAberta = new Promise((pronta) => document.addEventListener('ionDidOpen', () => pronta(), { once: true }));
+    });
+    await page.keyboard.press('Enter');
+    await page.evaluate(() => (window as unknown as { gavetaAberta: Promise<void> }).gavetaAberta);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('ion-menu.show-menu') != null)).toBe(true);
+  };
+  await abrirComEnter();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(botao).toBeFocused();
 
-  await page.keyboard.press('Enter');
-  await expect.poll(aberto).toBe(true);
+  await abrirComEnter();
   await menu.getByRole('button', { name: 'Referências' }).focus();
   await page.keyboard.press('Enter');
   await expect(tituloTela(page)).toHaveText('Referências');

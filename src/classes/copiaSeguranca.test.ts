@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import {
-  CopiaInvalida, lerCopia, lerTodoArmazenamento, mensagemRestauracao, nomeArquivoCopia, perguntaRestauracao,
+  CopiaInvalida, lerCopia, lerTodoArmazenamento, mensagemNadaARestaurar, mensagemRestauracao, nadaARestaurar, nomeArquivoCopia,
+  perguntaRestauracao,
   planejarRestauracao, restaurarCopia, textoCopia,
 } from './copiaSeguranca';
 import { Granulometria, novaGranulometria } from './Granulometria';
@@ -147,6 +148,20 @@ describe('restore', () => {
     const r = await restaurarCopia(destino, arquivo);
     expect(r).toEqual({ calculos: 0, controles: 0, danificados: 2 });
     expect(textos(destino)).toEqual(antes);
+  });
+
+  it.each([
+    ['the same file again', { gran1: calculo('1', 'A'), qual1: controle('1', 'Q', ['1']) }, {}, true, ''],
+    ['the same file with a damaged record', { gran1: calculo('1', 'A'), gran2: 'x' }, {}, true, ' 1 registros danificados não foram restaurados.'],
+    ['a new calculation', { gran1: calculo('1', 'A') }, { gran2: calculo('2', 'B') }, false, ''],
+    ['a new quality-control record', { gran1: calculo('1', 'A') }, { qual1: controle('1', 'Q', ['1']) }, false, ''],
+    ['a sieve set into a store without one', { gran1: calculo('1', 'A') }, { jogoPeneiras: '4000,2000' }, false, ''],
+  ])('tells a file with nothing new apart: %s', async (_caso, primeiro, acrescimo, nada, danos) => {
+    const destino = new PreferenciasMemoria();
+    await restaurarCopia(destino, await arquivoDe(primeiro));
+    const plano = await planejarRestauracao(destino, await arquivoDe({ ...primeiro, ...acrescimo }));
+    expect(nadaARestaurar(plano)).toBe(nada);
+    if (nada) expect(mensagemNadaARestaurar(plano)).toBe('Nada a restaurar: todos os registros desta cópia já estão no aparelho.' + danos);
   });
 
   it('keeps a counter above a free number a restored record still names', async () => {

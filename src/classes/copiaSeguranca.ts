@@ -330,6 +330,18 @@ export async function restaurarCopia(prefs: Preferencias, dados: ReadonlyMap<str
   return executarRestauracao(prefs, await planejarRestauracao(prefs, dados));
 }
 
+/** Whether a plan takes nothing in: every record of the file is already stored, and no sieve set to take. */
+export function nadaARestaurar(plano: PlanoRestauracao): boolean {
+  return plano.calculos.length === 0 && plano.controles.length === 0 && plano.extras.length === 0;
+}
+
+/** The message for a file that brings nothing new (shown instead of the question). */
+export function mensagemNadaARestaurar(plano: PlanoRestauracao): string {
+  let texto = 'Nada a restaurar: todos os registros desta cópia já estão no aparelho.';
+  if (plano.danificados > 0) texto += ` ${plano.danificados} registros danificados não foram restaurados.`;
+  return texto;
+}
+
 export function perguntaRestauracao(plano: PlanoRestauracao): string {
   return `Restaurar ${plano.calculos.length} cálculos e ${plano.controles.length} controles de qualidade?`;
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useFocoNoTitulo } from '../navigation/foco';
 import { navegacao } from '../navigation/navegacao';
 
@@ -30,13 +30,40 @@ export interface TelaPadraoProps {
   children?: ReactNode;
 }
 
+/**
+ * A title too long for one line of the bar at its full size is set a size
+ * smaller and wraps onto two lines (the bar grows with it), so it is never
+ * cut short. Measured again whenever the bar's width changes.
+ */
+function useTituloQueCabe(texto: RefObject<HTMLElement | null>, titulo: string): void {
+  useLayoutEffect(() => {
+    const el = texto.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let largura = -1;
+    const medir = () => {
+      if (el.clientWidth === largura) return;
+      el.classList.remove(LONGO);
+      el.classList.toggle(LONGO, el.scrollWidth > el.clientWidth);
+      largura = el.clientWidth;
+    };
+    const observador = new ResizeObserver(medir);
+    observador.observe(el);
+    medir();
+    return () => observador.disconnect();
+  }, [texto, titulo]);
+}
+
+const LONGO = 'molvex-titulo-longo';
+
 /** The standard screen: a green title bar with the back arrow, a scrolling body, an optional footer. */
 export function TelaPadrao({
   titulo, voltar = true, inicio, acoes, menu, rodape, id, classeConteudo, rolagem = true, rolagemFocavel, children,
 }: TelaPadraoProps): ReactElement {
   const refTitulo = useRef<HTMLIonTitleElement>(null);
   const refConteudo = useRef<HTMLIonContentElement>(null);
+  const refTexto = useRef<HTMLSpanElement>(null);
   useFocoNoTitulo(refTitulo);
+  useTituloQueCabe(refTexto, titulo);
   useEffect(() => {
     if (!rolagemFocavel) return;
     let vivo = true;
@@ -64,7 +91,7 @@ export function TelaPadrao({
         <IonHeader>
           <IonToolbar color="primary" className="molvex-barra">
             {comeco && <IonButtons slot="start">{comeco}</IonButtons>}
-            <IonTitle ref={refTitulo}>{titulo}</IonTitle>
+            <IonTitle ref={refTitulo}><span ref={refTexto} className="molvex-titulo">{titulo}</span></IonTitle>
             {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
           </IonToolbar>
         </IonHeader>

@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import {
-  lerCopia, mensagemRestauracao, MSG_COPIA_INVALIDA, perguntaRestauracao, planejarRestauracao, restaurarCopia,
+  lerCopia, mensagemNadaARestaurar, mensagemRestauracao, MSG_COPIA_INVALIDA, nadaARestaurar, perguntaRestauracao,
+  planejarRestauracao, restaurarCopia,
 } from '../classes/copiaSeguranca';
 import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
 import { exportarCopia, exportarPlanilhaTodos } from '../components/exportacoes';
@@ -50,6 +51,11 @@ async function restaurar(escolha: Promise<{ texto: string } | null>): Promise<vo
   try {
     const prefs = await obterPreferencias();
     const plano = await planejarRestauracao(prefs, dados);
+    if (nadaARestaurar(plano)) {
+      // Nothing to ask about: the file's records are all here already.
+      void mostrarSnackbar(mensagemNadaARestaurar(plano), 'info');
+      return;
+    }
     if ((await confirmar(perguntaRestauracao(plano))) !== true) return;
     // Planned again: the store may have changed while the question was showing.
     const mensagem = mensagemRestauracao(await restaurarCopia(prefs, dados));
