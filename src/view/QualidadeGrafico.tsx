@@ -9,7 +9,7 @@ import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafic
 import { configControle } from '../components/graficos/controle';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
-import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../components/relatoriosPdf';
+import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';

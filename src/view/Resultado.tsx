@@ -4,7 +4,9 @@ import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'r
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { iconeCompartilhar } from '../components/icones';
-import { entregaAbrir, entregaCompartilhar, geraPdfResultado, type Entrega } from '../components/relatoriosPdf';
+import {
+  entregaAbrir, entregaCompartilhar, geraPdfResultado, type FonteRelatorioResultado, type RegiaoResultado,
+} from '../relatorios/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
@@ -13,8 +15,6 @@ import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
-
-export type RegiaoCaptura = 'distribuicao' | 'acumulada' | 'suinos' | 'aves';
 
 /**
  * CSS pixels per point of a report box: a chart drawn for a box of 250 pt
@@ -26,40 +26,14 @@ function paraCaixa(config: CapturaDesenhada['config'], [largura, altura]: readon
   return { config, largura: Math.round(largura * PIXELS_POR_PONTO), altura: Math.round(altura * PIXELS_POR_PONTO) };
 }
 
-/** PNG images of the chart regions; the distribution and the curve are null for a quick record. */
-export type CapturasResultado = Record<RegiaoCaptura, Uint8Array | null>;
-
-/** What the PDF action of the result screen works from. */
-export interface ContextoRelatorio {
-  registro: Granulometria;
-  /** As the screen's last drawing left it (`marcador`, `observacao`, verdicts, `linhasTabela`). */
-  avaliacao: AvaliacaoResultado;
-  /** Captures one chart region (null when nothing is drawn there). */
-  capturar(regiao: RegiaoCaptura): Promise<Uint8Array | null>;
-  /** Captures the regions in the report's order: distribution, curve, pigs, poultry. */
-  capturarTodas(): Promise<CapturasResultado>;
-}
-
-// The PDF actions of the title bar.
-const gerarPdf: (contexto: ContextoRelatorio, entrega: Entrega) => Promise<void> = geraPdfResultado;
-
-function contextoRelatorio(
-  registro: Granulometria,
+/** What the PDF actions work from: the screen's last drawing and its chart captures. */
+function fonteRelatorio(
   avaliacao: AvaliacaoResultado,
-  refs: Record<RegiaoCaptura, RefObject<GraficoRef | null>>,
-): ContextoRelatorio {
-  const capturar = async (regiao: RegiaoCaptura) => (await refs[regiao].current?.capturarPng()) ?? null;
+  refs: Record<RegiaoResultado, RefObject<GraficoRef | null>>,
+): FonteRelatorioResultado {
   return {
-    registro,
     avaliacao,
-    capturar,
-    async capturarTodas() {
-      const distribuicao = await capturar('distribuicao');
-      const acumulada = await capturar('acumulada');
-      const suinos = await capturar('suinos');
-      const aves = await capturar('aves');
-      return { distribuicao, acumulada, suinos, aves };
-    },
+    capturar: async (regiao) => (await refs[regiao].current?.capturarPng()) ?? null,
   };
 }
 
@@ -104,8 +78,8 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   }, []);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
-  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaAbrir());
-  const _compartilhar = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaCompartilhar());
+  const _geraPdf = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaAbrir());
+  const _compartilhar = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaCompartilhar());
 
   const acoes = (
     <>
