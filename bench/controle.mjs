@@ -104,7 +104,7 @@ function removerPerfil(perfil) {
  * Chromium driven over --remote-debugging-pipe with bare DevTools
  * commands: no Runtime.enable, so console messages are not sent anywhere.
  */
-async function chromiumSemDepurador(url) {
+async function chromiumSemDepurador(url, cpu = 1) {
   const perfil = mkdtempSync(join(tmpdir(), 'molvex-bench-'));
   const proc = spawn(caminhoChromium(), [
     // As Playwright launches it: no sandbox (which refuses to run as root here).
@@ -157,6 +157,8 @@ async function chromiumSemDepurador(url) {
   const { sessionId } = await enviar('Target.attachToTarget', { targetId, flatten: true });
   const emSessao = (m, p) => enviar(m, p, sessionId);
   await emSessao('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.625, mobile: true });
+  // A slower phone: the CPU `cpu` times slower than this machine's.
+  if (cpu > 1) await emSessao('Emulation.setCPUThrottlingRate', { rate: cpu });
   const avaliar = async (expressao) => {
     const r = await emSessao('Runtime.evaluate', { expression: expressao, awaitPromise: true, returnByValue: true });
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
@@ -256,19 +258,23 @@ try {
   await page.goto(base);
   const tela = page.locator('.molvex-tela[data-tela-topo]');
 
-  // 1. The chart of 1,000 calculations: without a debugger collecting the console, then under Playwright.
-  const semDepurador = await chromiumSemDepurador(base);
-  let semConsole;
-  try {
-    await semDepurador.avaliar(`(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`);
-    await semDepurador.ir(base);
-    semConsole = await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
-  } finally {
-    await semDepurador.fechar();
-  }
-  const mg = relatarGrafico(semConsole, 'sem depurador coletando o console');
-  console.log(`  meta < ${META_GRAFICO_MS} ms: ${mg < META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}`);
-  if (mg >= META_GRAFICO_MS) codigo = 1;
+  // 1. The chart of 1,000 calculations, without a debugger collecting the console: at this
+  //    machine's speed and with the CPU 4× slower (the goal's figure), then under Playwright.
+  const cronometrarSemDepurador = async (cpu) => {
+    const semDepurador = await chromiumSemDepurador(base, cpu);
+    try {
+      await semDepurador.avaliar(`(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`);
+      await semDepurador.ir(base);
+      return await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
+    } finally {
+      await semDepurador.fechar();
+    }
+  };
+  const m1 = relatarGrafico(await cronometrarSemDepurador(1), 'sem depurador coletando o console, CPU 1×');
+  console.log(`  razão à meta de ${META_GRAFICO_MS} ms: ${(m1 / META_GRAFICO_MS).toFixed(2)}`);
+  const m4 = relatarGrafico(await cronometrarSemDepurador(4), 'sem depurador coletando o console, CPU 4× mais lenta');
+  console.log(`  razão à meta de ${META_GRAFICO_MS} ms (a 4×): ${(m4 / META_GRAFICO_MS).toFixed(2)} — ${m4 <= META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}; 4× / 1×: ${(m4 / m1).toFixed(2)}`);
+  if (m4 > META_GRAFICO_MS) codigo = 1;
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   relatarGrafico(await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`), 'sob o Playwright, que coleta as ~56.000 linhas do console');

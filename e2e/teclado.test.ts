@@ -67,13 +67,15 @@ test('closing the drawer gives the focus back to the menu button; an entry opene
   const botao = await tabAte(page, 'button', 'Abrir menu');
   await page.keyboard.press('Enter');
   const menu = page.locator('ion-menu.show-menu');
-  await expect(menu).toBeVisible();
+  const aberto = () => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.isOpen());
+  // Open and done moving: a drawer still sliding in takes no Escape.
+  await expect.poll(aberto).toBe(true);
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(botao).toBeFocused();
 
   await page.keyboard.press('Enter');
-  await expect(menu).toBeVisible();
+  await expect.poll(aberto).toBe(true);
   await menu.getByRole('button', { name: 'Referências' }).focus();
   await page.keyboard.press('Enter');
   await expect(tituloTela(page)).toHaveText('Referências');

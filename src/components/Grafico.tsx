@@ -1,6 +1,6 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
-import { fundoBranco } from './graficos/estilo';
+import { animarGrafico, fundoBranco, totalPontos } from './graficos/estilo';
 
 /** What a chart region offers its screen: the chart as a PNG image. */
 export interface GraficoRef {
@@ -106,8 +106,11 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ c
     pronto.current = carregarGraficos().then(
       (modulo) => {
         if (!vivo || !canvas.current) return;
+        const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+        const animar = animarGrafico(totalPontos(config.data?.datasets ?? []), menosMovimento);
         const chart = new modulo.Chart(canvas.current, {
           ...config,
+          options: animar ? config.options : { ...config.options, animation: false },
           plugins: [...(config.plugins ?? []), fundoBranco],
         });
         grafico.current = { chart, modulo };

@@ -127,6 +127,9 @@ export function configControle(s: SeriesControle, extras: ExtrasControle = {}): 
           ticks: {
             autoSkip: true,
             autoSkipPadding: APERTO_ROTULOS,
+            // The dates all have the same form: sizing a hundred of them sizes them all,
+            // where measuring every label of a long record costs a slow phone its time.
+            sampleSize: 100,
             minRotation: ROTACAO_ROTULOS,
             maxRotation: ROTACAO_ROTULOS,
             // 4 away from the axis, then 10 down.

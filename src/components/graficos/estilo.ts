@@ -26,6 +26,23 @@ export const CORES = {
 
 export const ANIMACAO = { duration: 150, easing: 'linear' } as const;
 
+/**
+ * From this many points on, a chart is drawn at once, without animation:
+ * every animated frame redraws all of them, which a slow phone cannot do
+ * in time for a record of hundreds of analyses.
+ */
+export const PONTOS_SEM_ANIMACAO = 200;
+
+/** How many points the datasets of a chart hold, all together. */
+export function totalPontos(conjuntos: readonly { data?: readonly unknown[] }[]): number {
+  return conjuntos.reduce((soma, c) => soma + (c.data?.length ?? 0), 0);
+}
+
+/** Whether a chart of `pontos` points animates: not for large series, not for users who ask for less motion. */
+export function animarGrafico(pontos: number, menosMovimento: boolean): boolean {
+  return !menosMovimento && pontos < PONTOS_SEM_ANIMACAO;
+}
+
 const FONTE = { family: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif' };
 
 /** One axis's options as a chart configuration takes them. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { animarGrafico, PONTOS_SEM_ANIMACAO, totalPontos } from './estilo';
 import { avaliarEspecie, type Distribuicao } from '../../classes/resultado';
 import { configDistribuicao } from './distribuicao';
 import { configRecomendacao } from './recomendacao';
@@ -38,5 +39,21 @@ describe('recommendation chart', () => {
     const c = configRecomendacao(avaliarEspecie(NaN, 'Suínos'));
     expect(c.data.datasets[2].data).toEqual([]);
     expect(c.options!.scales!.y).toMatchObject({ min: 350, max: 700 });
+  });
+});
+
+describe('animation of a chart', () => {
+  it.each([
+    [10, false, true],
+    [PONTOS_SEM_ANIMACAO - 1, false, true],
+    [PONTOS_SEM_ANIMACAO, false, false],
+    [3000, false, false],
+    [10, true, false],
+  ])('%i points, less motion asked %s: animates %s', (pontos, menosMovimento, anima) => {
+    expect(animarGrafico(pontos, menosMovimento)).toBe(anima);
+  });
+
+  it('counts the points of every dataset, a dataset without data as none', () => {
+    expect(totalPontos([{ data: [1, 2] }, {}, { data: [] }, { data: [3, 4, 5] }])).toBe(5);
   });
 });
