@@ -71,6 +71,11 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
     await abrirDoMenu(page, 'Referências');
     await pronto(page, 'Referências');
   }],
+  ['backup', async (page) => {
+    await abrirApp(page, { armazenamento: armazenamento() });
+    await abrirDoMenu(page, 'Cópia de segurança');
+    await pronto(page, 'Cópia de segurança');
+  }],
   ['sieve set', async (page) => {
     await abrirApp(page);
     await abrirDoMenu(page, 'Jogo de peneiras');
