@@ -1,7 +1,19 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  abrirApp, abrirDoMenu, coletarRastro, dialogo, irParaAba, lerArmazenamento, lerTodoArmazenamento, responderDialogo, snackbar,
-  telaAtual, textoCalculo, textoQualidade, tituloTela, voltarAndroid,
+  abrirApp,
+  abrirDoMenu,
+  coletarRastro,
+  dialogo,
+  irParaAba,
+  lerArmazenamento,
+  lerTodoArmazenamento,
+  responderDialogo,
+  snackbar,
+  telaAtual,
+  textoCalculo,
+  textoQualidade,
+  tituloTela,
+  voltarAndroid,
 } from './ajudantes';
 import { abrirMetodo, campo, preencherAmostra } from './passosEntrada';
 
@@ -11,8 +23,7 @@ import { abrirMetodo, campo, preencherAmostra } from './passosEntrada';
  * for byte (but the one deleted or edited), and new ones sit on free keys.
  */
 
-const calculo = (id: string, amostra = 'Lote ' + id, metodo = 'fixo') =>
-  textoCalculo({ id, amostra, metodo, data: '07/03/2024 09:05' });
+const calculo = (id: string, amostra = 'Lote ' + id, metodo = 'fixo') => textoCalculo({ id, amostra, metodo, data: '07/03/2024 09:05' });
 const qualidade = (id: string, nome = 'Granja ' + id) => textoQualidade(id, nome, 'Aves', []);
 /** Record 2 with an empty-sieve weight typed "4OO.0": it cannot be read. */
 const DANIFICADO = calculo('2').replace(';;0;;0.0;;', ';;0;;4OO.0;;');

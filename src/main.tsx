@@ -23,6 +23,11 @@ import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
+import { iniciarInstancia, InstanciaLivre, PreferenciasDaInstancia } from './platform/instancia';
+import { InstanciaWebLocks } from './platform/instanciaWeb';
+import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
+import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
+import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias } from './platform/preferencias';
@@ -45,7 +50,8 @@ const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
 
 registrarFacilidades([
-  { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasCapacitor()) },
+  // Once another tab has taken over, nothing more reaches the store from this one.
+  { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasDaInstancia(new PreferenciasCapacitor())) },
   { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
   { nome: 'saída', registrar: () => registrarSaida(nativo ? new SaidaCapacitor(saidaWeb) : saidaWeb) },
@@ -62,6 +68,8 @@ registrarFacilidades([
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
   { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
   { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
+  // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
+  { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
 ]);
 
 // Trace lines still queued are written before the page goes away.
@@ -78,10 +86,18 @@ setupIonicReact({
   swipeBackEnabled: false,
 });
 
-raiz.render(
-  <StrictMode>
-    <IonApp>
-      <PilhaNavegacao inicial={<Home />} />
-    </IonApp>
-  </StrictMode>,
-);
+// One running tab of the web app: a second one shows only a notice until it takes over.
+iniciarInstancia(nativo ? new InstanciaLivre() : new InstanciaWebLocks(), {
+  iniciar: () => {
+    void pedirArmazenamentoPersistente();
+    raiz.render(
+      <StrictMode>
+        <IonApp>
+          <PilhaNavegacao inicial={<Home />} />
+        </IonApp>
+      </StrictMode>,
+    );
+  },
+  encerrar: () => raiz.unmount(),
+  mostrarOcupada: mostrarPaginaOcupada,
+});

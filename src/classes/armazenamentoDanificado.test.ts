@@ -87,15 +87,18 @@ describe('calculations on a damaged or older store', () => {
     ['a damaged record nobody can see', { id: '2', gran1: calc('1'), gran2: danificado }, ['1'], '3'],
     ['a record whose id is not its key', { id: '3', gran1: calc('1'), gran3: calc('1', 'Impostor') }, ['1'], '4'],
     ['an empty text under the highest key', { id: '1', gran1: calc('1'), gran5: '' }, ['1'], '6'],
-  ])('%s: lists every readable record, numbers the next one on a free key', async (_caso, dados: Record<string, string>, listados, proximo) => {
-    const semente = semear(dados);
-    expect((await buscaCalculos(arquivo)).map((g) => g.id)).toEqual(listados);
-    expect(await novoCalculo()).toBe(proximo);
-    expect(mem.dados.get('id')).toBe(proximo);
-    expect(rastro).toContain('Atribuiu id = ' + proximo);
-    intactos(semente);
-    expect((await buscaCalculos(arquivo)).map((g) => g.id)).toEqual([proximo, ...listados]);
-  });
+  ])(
+    '%s: lists every readable record, numbers the next one on a free key',
+    async (_caso, dados: Record<string, string>, listados, proximo) => {
+      const semente = semear(dados);
+      expect((await buscaCalculos(arquivo)).map((g) => g.id)).toEqual(listados);
+      expect(await novoCalculo()).toBe(proximo);
+      expect(mem.dados.get('id')).toBe(proximo);
+      expect(rastro).toContain('Atribuiu id = ' + proximo);
+      intactos(semente);
+      expect((await buscaCalculos(arquivo)).map((g) => g.id)).toEqual([proximo, ...listados]);
+    },
+  );
 
   it('deleting the only readable record keeps the counter while a damaged one holds its key', async () => {
     const semente = semear({ id: '2', gran1: calc('1'), gran2: danificado });
@@ -160,13 +163,16 @@ describe('quality-control records on a damaged or older store', () => {
     ['a negative counter', { idq: '-1' }, [], '1'],
     ['a damaged record nobody can see', { idq: '2', qual1: qual('1'), qual2: '2;;Sem espécie' }, ['1'], '3'],
     ['a record whose id is not its key', { idq: '3', qual1: qual('1'), qual3: qual('1', 'Impostor') }, ['1'], '4'],
-  ])('%s: lists every readable record, numbers the next one on a free key', async (_caso, dados: Record<string, string>, listados, proximo) => {
-    const semente = semear(dados);
-    expect((await lerQualidades(arquivo)).map((q) => q.id)).toEqual(listados);
-    expect(await novoControle()).toBe(proximo);
-    expect(mem.dados.get('idq')).toBe(proximo);
-    intactos(semente);
-  });
+  ])(
+    '%s: lists every readable record, numbers the next one on a free key',
+    async (_caso, dados: Record<string, string>, listados, proximo) => {
+      const semente = semear(dados);
+      expect((await lerQualidades(arquivo)).map((q) => q.id)).toEqual(listados);
+      expect(await novoControle()).toBe(proximo);
+      expect(mem.dados.get('idq')).toBe(proximo);
+      intactos(semente);
+    },
+  );
 
   it('deleting the only readable record keeps "idq" while a damaged one holds its key, and resets it after', async () => {
     const semente = semear({ idq: '2', qual1: qual('1'), qual2: '2;;Sem espécie' });

@@ -12,11 +12,7 @@ import type { Qualidade } from './Qualidade';
  */
 
 /** A saved calculation, from "Meus cálculos". Quality-control records that list it are not touched. */
-export async function excluiCalculo(
-  arquivo: Arquivo,
-  lista: readonly Granulometria[],
-  registro: Granulometria,
-): Promise<Granulometria[]> {
+export async function excluiCalculo(arquivo: Arquivo, lista: readonly Granulometria[], registro: Granulometria): Promise<Granulometria[]> {
   if (!(await arquivo.removerGran(registro.id))) return [...lista];
   const restantes = lista.filter((g) => g !== registro);
   void reiniciarNumeracaoSeVazia(arquivo, restantes.length).catch(() => false);

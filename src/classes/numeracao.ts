@@ -10,9 +10,7 @@ import { maiorNumero, type PrefixoRegistro } from './chaves';
  * unreadable (null), negative or too large to count on from counts as 0.
  */
 export function proximoNumero(chaves: readonly string[], prefixo: PrefixoRegistro, contador: number | null): number {
-  const ultimo = contador !== null && Number.isSafeInteger(contador) && contador >= 0 && contador < Number.MAX_SAFE_INTEGER
-    ? contador
-    : 0;
+  const ultimo = contador !== null && Number.isSafeInteger(contador) && contador >= 0 && contador < Number.MAX_SAFE_INTEGER ? contador : 0;
   return Math.max(ultimo, maiorNumero(chaves, prefixo)) + 1;
 }
 
