@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../platform/depuracao';
 import { Granulometria, novaGranulometria, numeroAbnt, type Metodo } from './Granulometria';
+import { Variaveis } from './Variaveis';
 
 const ABERTURAS_FIXAS = [4000, 2000, 1190, 595, 297, 149, 37];
 
@@ -322,5 +323,12 @@ describe('calculoMetodoRapido', () => {
     b.calculoMetodoRapido();
     expect(b.dgm).toBe(a.dgm);
     expect(a.dgm).toBe(428.4 + 6.49 * Math.pow(10, 0.0258 * 30));
+  });
+});
+
+describe('Variaveis', () => {
+  it('holds the default dry-matter conversion: DGM(dry) = -53.78 + 0.99 × DGM(natural)', () => {
+    const v = new Variaveis();
+    expect([v.coefLinear, v.coefAngular]).toEqual([-53.78, 0.99]);
   });
 });

@@ -30,6 +30,8 @@ import {
   TITULO_NOVO,
   TITULO_EDITAR,
 } from './controleQualidade';
+import { MSG_PESO_NAO_POSITIVO, ROTULO_AUTOMATICO, TITULO_JOGO } from './formularioJogo';
+import { MSG_NADA_PREENCHIDO } from './preenchimentoTaras';
 import { OBSERVACAO_MATERIA_SECA } from './resultado';
 
 // What the user reads in alerts, dialogs, snack bars and labels, word for word
@@ -95,6 +97,10 @@ describe('texts the user reads', () => {
     ['TITULO_NOVO', TITULO_NOVO, 'Novo controle de qualidade'],
     ['TITULO_EDITAR', TITULO_EDITAR, 'Editar controle de qualidade'],
     ['OBSERVACAO_MATERIA_SECA', OBSERVACAO_MATERIA_SECA, '*Resultado convertido para matéria seca.'],
+    ['TITULO_JOGO', TITULO_JOGO, 'Jogo de peneiras'],
+    ['ROTULO_AUTOMATICO', ROTULO_AUTOMATICO, 'Preencher automaticamente em novos cálculos'],
+    ['MSG_PESO_NAO_POSITIVO', MSG_PESO_NAO_POSITIVO, 'Por favor, informe um peso maior que zero ou deixe o campo em branco.'],
+    ['MSG_NADA_PREENCHIDO', MSG_NADA_PREENCHIDO, 'Nenhum peso do jogo de peneiras para estas peneiras.'],
   ])('%s', (_nome, texto, esperado) => {
     expect(texto).toBe(esperado);
   });

@@ -106,6 +106,9 @@ describe('page format', () => {
       stack: [{ image: 'logo', fit: [LARGURA_UTIL, 42.52], alignment: 'center', margin: [0, 0, 0, 8.5] }],
     });
     expect(def.images.logo).toBe(imagens.logo);
+    // The logo's box spans the page between the side margins (A4 is 595.28 pt wide), never past them.
+    const [esquerda, , direita] = def.pageMargins as number[];
+    expect(LARGURA_UTIL).toBeCloseTo(595.28 - esquerda - direita, 2);
     // Every image a node names is in the document's images.
     for (const n of nos(def.content)) if (typeof n.image === 'string') expect(def.images[n.image]).toBeDefined();
   });
