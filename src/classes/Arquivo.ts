@@ -1,5 +1,6 @@
 import { obterPreferencias } from '../platform/preferencias';
 import { depurar } from '../platform/depuracao';
+import type { PrefixoRegistro } from './chaves';
 import { Granulometria } from './Granulometria';
 import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
@@ -24,13 +25,26 @@ export class Arquivo {
    */
   async lerGran(n: number): Promise<Granulometria> {
     const prefs = await obterPreferencias();
-    const texto = (await prefs.lerTexto('gran' + n)) ?? '';
+    return this.granDoTexto(n, await prefs.lerTexto('gran' + n));
+  }
+
+  /** The calculation of a text read under "gran" + n (null: none stored), as `lerGran` gives it. */
+  granDoTexto(n: number, texto: string | null): Granulometria {
     const g = new Granulometria();
-    if (texto !== '') {
+    if (texto !== null && texto !== '') {
       g.converteParaObjeto(texto);
       verificaChave(g.id, 'gran', n);
     }
     return g;
+  }
+
+  /**
+   * The stored texts of the records of a kind under the numbers given, in
+   * their order, read in one pass; null where none is stored.
+   */
+  async lerTextos(prefixo: PrefixoRegistro, numeros: readonly number[]): Promise<(string | null)[]> {
+    const prefs = await obterPreferencias();
+    return prefs.lerTextos(numeros.map((n) => prefixo + n));
   }
 
   async salvarGran(g: Granulometria): Promise<boolean> {
@@ -57,9 +71,13 @@ export class Arquivo {
   /** The quality-control record stored under n; one with id "" when there is none. Fails as `lerGran` does. */
   async lerQualidade(n: number): Promise<Qualidade> {
     const prefs = await obterPreferencias();
-    const texto = (await prefs.lerTexto('qual' + n)) ?? '';
+    return this.qualidadeDoTexto(n, await prefs.lerTexto('qual' + n));
+  }
+
+  /** The quality-control record of a text read under "qual" + n (null: none stored), as `lerQualidade` gives it. */
+  qualidadeDoTexto(n: number, texto: string | null): Qualidade {
     const q = new Qualidade();
-    if (texto !== '') {
+    if (texto !== null && texto !== '') {
       q.converteParaObjeto(texto);
       verificaChave(q.id, 'qual', n);
     }
@@ -121,6 +139,6 @@ export class RegistroForaDaChave extends Error {
   }
 }
 
-function verificaChave(id: string, prefixo: 'gran' | 'qual', n: number): void {
+function verificaChave(id: string, prefixo: PrefixoRegistro, n: number): void {
   if (id !== String(n)) throw new RegistroForaDaChave(prefixo + n, id);
 }

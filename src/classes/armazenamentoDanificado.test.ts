@@ -133,11 +133,17 @@ describe('calculations on a damaged or older store', () => {
   it('lists 10,000 calculations under a counter of 1,000,000, reading only the stored keys', async () => {
     mem.dados.set('id', '1000000');
     for (let n = 1; n <= 10_000; n++) mem.dados.set('gran' + n, calc(String(n)));
+    // Keys read, one at a time or in one pass.
     let leituras = 0;
     const lerTexto = mem.lerTexto.bind(mem);
     mem.lerTexto = (k) => {
       leituras++;
       return lerTexto(k);
+    };
+    const lerTextos = mem.lerTextos.bind(mem);
+    mem.lerTextos = (ks) => {
+      leituras += ks.length;
+      return lerTextos(ks);
     };
     const lista = await buscaCalculos(arquivo);
     expect(lista.length).toBe(10_000);

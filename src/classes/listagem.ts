@@ -1,38 +1,89 @@
+import { emLote } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { numerosDasChaves, type PrefixoRegistro } from './chaves';
 import type { Granulometria } from './Granulometria';
 import type { Qualidade } from './Qualidade';
 
 /**
+ * Receives each part of a list as it is read, newest first; answers false
+ * to stop the reading (the screen that asked has gone or asked again).
+ */
+export type AoLerParte<T> = (parte: T[]) => boolean | void;
+
+/** Records read before the first part is handed over: more than a screenful. */
+const PRIMEIRA_PARTE = 40;
+/** How long one slice of the rest may hold the user-interface thread, in ms. */
+const FATIA_MS = 8;
+
+const proximaTarefa = () => new Promise<void>((pronto) => setTimeout(pronto, 0));
+
+/**
  * Every record stored under a key "<prefixo><n>" (n from 1 up), newest
  * number first, whatever the counter says: the keys are read once, then
- * the texts, all at once. A record whose stored text cannot be read, or
+ * the texts, in one pass. A record whose stored text cannot be read, or
  * whose id is not its key's number, is skipped (the read has traced it);
- * the others still appear.
+ * the others still appear. Each read traces its text: those lines reach
+ * the console after the list, in batches.
+ *
+ * With `aoLer`, the first screenful is handed over as soon as it is read
+ * and the rest follows in parts, each read in a short slice of its own,
+ * so the screen shows the newest records at once and stays responsive
+ * while ten thousand older ones are read.
  */
-async function lerDasChaves<T extends { id: string }>(
+function lerDasChaves<T extends { id: string }>(
   arquivo: Arquivo,
   prefixo: PrefixoRegistro,
-  ler: (n: number) => Promise<T>,
+  converter: (n: number, texto: string | null) => T,
+  aceitar: (r: T) => boolean,
+  aoLer?: AoLerParte<T>,
 ): Promise<T[]> {
-  const numeros = numerosDasChaves(await arquivo.chaves(), prefixo);
-  const lidos: (T | null)[] = await Promise.all(numeros.map((n) => ler(n).catch(() => null)));
-  return lidos.filter((r): r is T => r !== null && r.id !== '');
+  return emLote(async () => {
+    const numeros = numerosDasChaves(await arquivo.chaves(), prefixo);
+    const textos = await arquivo.lerTextos(prefixo, numeros);
+    const todos: T[] = [];
+    let parte: T[] = [];
+    let inicioFatia = performance.now();
+    for (let i = 0; i < numeros.length; i++) {
+      let r: T | null;
+      try {
+        r = converter(numeros[i], textos[i]);
+      } catch {
+        r = null;
+      }
+      if (r !== null && r.id !== '' && aceitar(r)) parte.push(r);
+      const lidos = i + 1;
+      if (!aoLer || lidos === numeros.length) continue;
+      if (lidos < PRIMEIRA_PARTE || (lidos > PRIMEIRA_PARTE && performance.now() - inicioFatia < FATIA_MS)) continue;
+      for (const x of parte) todos.push(x);
+      if (aoLer(parte) === false) return todos;
+      parte = [];
+      await proximaTarefa();
+      inicioFatia = performance.now();
+    }
+    for (const x of parte) todos.push(x);
+    if (aoLer && parte.length > 0) aoLer(parte);
+    return todos;
+  });
 }
 
 /**
  * The saved calculations, newest number first, less those whose ids are in
  * `excluidos` (the calculation chooser leaves out what the record already
- * lists, unsaved additions too).
+ * lists, unsaved additions too). `aoLer` receives them in parts as they
+ * are read (see `lerDasChaves`); the answer is the whole list read.
  */
-export async function buscaCalculos(arquivo: Arquivo, excluidos: readonly string[] = []): Promise<Granulometria[]> {
-  const todos = await lerDasChaves(arquivo, 'gran', (n) => arquivo.lerGran(n));
-  return excluidos.length === 0 ? todos : todos.filter((g) => !excluidos.includes(g.id));
+export function buscaCalculos(
+  arquivo: Arquivo,
+  excluidos: readonly string[] = [],
+  aoLer?: AoLerParte<Granulometria>,
+): Promise<Granulometria[]> {
+  const fora = new Set(excluidos);
+  return lerDasChaves(arquivo, 'gran', (n, texto) => arquivo.granDoTexto(n, texto), (g) => !fora.has(g.id), aoLer);
 }
 
-/** Every stored quality-control record, newest number first. */
-export function lerQualidades(arquivo: Arquivo): Promise<Qualidade[]> {
-  return lerDasChaves(arquivo, 'qual', (n) => arquivo.lerQualidade(n));
+/** Every stored quality-control record, newest number first; `aoLer` as for `buscaCalculos`. */
+export function lerQualidades(arquivo: Arquivo, aoLer?: AoLerParte<Qualidade>): Promise<Qualidade[]> {
+  return lerDasChaves(arquivo, 'qual', (n, texto) => arquivo.qualidadeDoTexto(n, texto), () => true, aoLer);
 }
 
 /** Whether any key of the kind is left in the store, damaged texts included. */

@@ -31,11 +31,20 @@ export interface ListaCarregada<T> {
 }
 
 /**
+ * Loads a list. It may hand over parts as they are read (`aoLer`, which
+ * answers false once nobody wants more); it answers the whole list read.
+ */
+export type Carregador<T> = (aoLer: (parte: T[]) => boolean) => Promise<T[]>;
+
+/**
  * A list screen's records, loaded from the store when the screen is shown
  * and again on `recarregar`. `carregar` is read when a load starts, so it
- * may change from render to render.
+ * may change from render to render. Parts handed over while loading are
+ * shown at once, after what is shown already: a record deleted meanwhile
+ * stays deleted. `aoCarregar` sees the list shown after each part and at
+ * the end.
  */
-export function useListaCarregada<T>(carregar: () => Promise<T[]>, aoCarregar?: (lista: T[]) => void): ListaCarregada<T> {
+export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (lista: T[]) => void): ListaCarregada<T> {
   const [lista, atual, definir] = useListaAtual<T>();
   const fontes = useRef({ carregar, aoCarregar });
   fontes.current = { carregar, aoCarregar };
@@ -44,18 +53,27 @@ export function useListaCarregada<T>(carregar: () => Promise<T[]>, aoCarregar?: 
 
   const recarregar = useCallback(async (): Promise<T[] | null> => {
     const minha = ++carga.current;
+    const valendo = () => vivo.current && minha === carga.current;
     definir([]);
+    let emPartes = false;
     let lidas: T[];
     try {
-      lidas = await fontes.current.carregar();
+      lidas = await fontes.current.carregar((parte) => {
+        if (!valendo()) return false;
+        if (parte.length === 0) return true;
+        emPartes = true;
+        definir([...atual.current, ...parte]);
+        fontes.current.aoCarregar?.(atual.current);
+        return true;
+      });
     } catch {
       lidas = [];
     }
-    if (!vivo.current || minha !== carga.current) return null;
-    definir(lidas);
-    fontes.current.aoCarregar?.(lidas);
-    return lidas;
-  }, [definir]);
+    if (!valendo()) return null;
+    if (!emPartes) definir(lidas);
+    fontes.current.aoCarregar?.(atual.current);
+    return atual.current;
+  }, [definir, atual]);
 
   useEffect(() => {
     vivo.current = true;

@@ -28,9 +28,32 @@ describe('console trace', () => {
     depurar('depois');
     expect(log).not.toHaveBeenCalled();
     vi.advanceTimersToNextTimer();
-    expect(log.mock.calls.length).toBe(500);
+    const primeiro = log.mock.calls.length;
+    expect(primeiro).toBeGreaterThan(0);
+    expect(primeiro).toBeLessThanOrEqual(500);
     vi.runAllTimers();
     expect(log.mock.calls).toEqual([...linhas, 'depois'].map((l) => [l]));
+  });
+
+  it('ends a batch once it has taken a few milliseconds, so a frame is not held up', async () => {
+    vi.useFakeTimers();
+    // Each console message takes 1 ms here.
+    let agora = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => agora);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {
+      agora += 1;
+    });
+    await emLote(async () => {
+      for (let i = 0; i < 20; i++) depurar(`linha ${i}`);
+    });
+    const lotes: number[] = [];
+    while (vi.getTimerCount() > 0) {
+      const antes = log.mock.calls.length;
+      vi.advanceTimersToNextTimer();
+      lotes.push(log.mock.calls.length - antes);
+    }
+    expect(lotes).toEqual([4, 4, 4, 4, 4]);
+    expect(log.mock.calls.map(([l]) => l)).toEqual(Array.from({ length: 20 }, (_, i) => `linha ${i}`));
   });
 
   it('writes what a failed piece of work traced, and can be emptied at once', async () => {

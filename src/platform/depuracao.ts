@@ -2,24 +2,42 @@
  * The debug console: one console message per trace line, exactly the text
  * given, in the order written. Tests swap the sink to capture the lines.
  *
- * Writing to the console costs several microseconds a message, and
- * recomputing a large quality-control record writes tens of thousands of
+ * Writing to the console costs several microseconds a message (far more
+ * while a debugger collects them), and recomputing a large quality-control
+ * record or listing ten thousand calculations writes tens of thousands of
  * lines. Work of that size runs inside `emLote`: meanwhile its lines are
- * queued, and afterwards they are written in small batches right after the
- * current task, so the screen is drawn first and no line is lost or
- * reordered. Everywhere else a line reaches the console at once.
+ * queued, and afterwards they are written in small batches, each one a
+ * short task of its own (at most `LOTE` lines and a few milliseconds), so
+ * the screen is drawn first, scrolling stays smooth while they drain, and
+ * no line is lost or reordered. Everywhere else a line reaches the console
+ * at once.
  */
 export type SaidaDepuracao = (linha: string) => void;
 
 const LOTE = 500;
-const fila: string[] = [];
+/** Time one batch may take, in ms: well inside a frame. */
+const FATIA_MS = 4;
+// Lines waiting; those before `inicioFila` were written already.
+let fila: string[] = [];
+let inicioFila = 0;
 let agendado = false;
 let adiando = 0;
 
+const naFila = () => fila.length - inicioFila;
+
 function esvaziarLote(): void {
   agendado = false;
-  for (const linha of fila.splice(0, LOTE)) console.log(linha);
-  if (fila.length > 0) agendar();
+  const fim = Math.min(fila.length, inicioFila + LOTE);
+  const prazo = performance.now() + FATIA_MS;
+  while (inicioFila < fim) {
+    console.log(fila[inicioFila]);
+    fila[inicioFila++] = '';
+    if (performance.now() >= prazo) break;
+  }
+  if (naFila() === 0) {
+    fila = [];
+    inicioFila = 0;
+  } else agendar();
 }
 
 function agendar(): void {
@@ -30,7 +48,7 @@ function agendar(): void {
 
 const saidaConsole: SaidaDepuracao = (linha) => {
   // Behind queued lines a new line waits its turn.
-  if (adiando === 0 && fila.length === 0) {
+  if (adiando === 0 && naFila() === 0) {
     console.log(linha);
     return;
   }
@@ -63,7 +81,7 @@ export async function emLote<T>(trabalho: () => Promise<T>): Promise<T> {
 
 /** Writes at once every line still queued for the console. */
 export function esvaziarDepuracao(): void {
-  while (fila.length > 0) esvaziarLote();
+  while (naFila() > 0) esvaziarLote();
 }
 
 function ehPromessa(valor: unknown): valor is PromiseLike<unknown> {

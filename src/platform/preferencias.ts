@@ -5,6 +5,8 @@
  */
 export interface Preferencias {
   lerTexto(chave: string): Promise<string | null>;
+  /** The texts under many keys, in their order, read in one pass (null where none is stored). */
+  lerTextos(chaves: readonly string[]): Promise<(string | null)[]>;
   lerInteiro(chave: string): Promise<number | null>;
   salvarTexto(chave: string, valor: string): Promise<boolean>;
   salvarInteiro(chave: string, valor: number): Promise<boolean>;

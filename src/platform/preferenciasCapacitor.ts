@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { lerTextoInteiro, type Preferencias } from './preferencias';
 
@@ -5,10 +6,25 @@ import { lerTextoInteiro, type Preferencias } from './preferencias';
  * The real store: SharedPreferences / UserDefaults on devices, localStorage
  * ("CapacitorStorage." + key) in the browser.
  */
+/** Where the plugin's web side keeps a key in localStorage. */
+const PREFIXO_WEB = 'CapacitorStorage.';
+
 export class PreferenciasCapacitor implements Preferencias {
   async lerTexto(chave: string): Promise<string | null> {
     const { value } = await Preferences.get({ key: chave });
     return value;
+  }
+
+  /**
+   * On a device, one plugin call a key, all under way at once. In a browser
+   * the plugin keeps key K in localStorage under "CapacitorStorage." + K:
+   * ten thousand texts are read from there in one pass, not through ten
+   * thousand plugin calls.
+   */
+  async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
+    if (Capacitor.isNativePlatform()) return Promise.all(chaves.map((chave) => this.lerTexto(chave)));
+    const local = window.localStorage;
+    return chaves.map((chave) => local.getItem(PREFIXO_WEB + chave));
   }
 
   async lerInteiro(chave: string): Promise<number | null> {

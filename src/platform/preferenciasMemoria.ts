@@ -20,6 +20,10 @@ export class PreferenciasMemoria implements Preferencias {
     return this.dados.has(chave) ? this.dados.get(chave)! : null;
   }
 
+  async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
+    return chaves.map((chave) => this.dados.get(chave) ?? null);
+  }
+
   async lerInteiro(chave: string): Promise<number | null> {
     return lerTextoInteiro(await this.lerTexto(chave));
   }

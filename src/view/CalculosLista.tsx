@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
@@ -7,17 +6,23 @@ import type { Granulometria } from '../classes/Granulometria';
 import { buscaCalculos } from '../classes/listagem';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import { confirmar, mostrarAlerta } from '../components/dialogos';
+import { IconeLeve } from '../components/IconeLeve';
 import { useListaCarregada } from '../components/useListaAtual';
+import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';
+
+/** A card with a one-line sample name, in px (the rest are measured as they are drawn). */
+const ALTURA_CARTAO = 69;
 
 /**
  * The "Meus cálculos" tab: every saved calculation, newest number first.
  * A tap reopens one in its method's entry screen; the trash can deletes
- * one after a confirmation. The list is read when the tab is shown.
+ * one after a confirmation. The list is read when the tab is shown; only
+ * the cards on screen are drawn, so ten thousand cost what a dozen do.
  */
 export function CalculosLista(): ReactElement {
-  const { lista, atual, definir } = useListaCarregada(() => buscaCalculos(new Arquivo()));
+  const { lista, atual, definir } = useListaCarregada<Granulometria>((aoLer) => buscaCalculos(new Arquivo(), [], aoLer));
 
   function _abreGranulometria(g: Granulometria): void {
     const tela = criaTelaDoMetodo(g);
@@ -31,24 +36,27 @@ export function CalculosLista(): ReactElement {
     definir(await excluiCalculo(new Arquivo(), atual.current, g));
   }
 
-  function criaItem(g: Granulometria): ReactElement {
+  function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
+    const g = lista[index];
     return (
-      <li key={g.id} className="molvex-cartao">
+      <li key={g.id} className="molvex-cartao" {...posicao} aria-posinset={index + 1} aria-setsize={lista.length}>
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreGranulometria(g)}>
           <span className="molvex-cartao-titulo">{g.amostra}</span>
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
         </button>
-        <IonButton fill="clear" className="molvex-cartao-excluir" aria-label="Excluir" onClick={() => void _excluiGranulometria(g)}>
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="molvex-botao-icone molvex-cartao-excluir" aria-label="Excluir" onClick={() => void _excluiGranulometria(g)}>
+          <IconeLeve icone={trash} />
+        </button>
       </li>
     );
   }
 
+  const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_CARTAO, espaco: 6, margemTopo: 10 });
+
   return (
     <div className="molvex-painel">
-      <ul className="molvex-lista" aria-label="Meus cálculos">
-        {lista.map(criaItem)}
+      <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" style={virtual.estiloLista} aria-label="Meus cálculos">
+        {virtual.linhas}
       </ul>
     </div>
   );

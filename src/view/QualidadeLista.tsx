@@ -5,20 +5,26 @@ import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
+import { IconeLeve } from '../components/IconeLeve';
 import { useListaCarregada } from '../components/useListaAtual';
+import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import { telas } from '../navigation/telas';
 import './qualidade.css';
 
+/** A card with a one-line name, in px (the rest are measured as they are drawn). */
+const ALTURA_CARTAO = 69;
+
 /**
  * Every stored quality-control record, newest first: "+" creates one, the
  * pencil edits one, the trash can deletes one, a tap opens its chart.
+ * Only the cards on screen are drawn.
  */
 export function QualidadeLista(): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
-  const { lista, atual, definir, recarregar: buscaQualidades } = useListaCarregada(
-    () => lerQualidades(new Arquivo()),
+  const { lista, atual, definir, recarregar: buscaQualidades } = useListaCarregada<Qualidade>(
+    (aoLer) => lerQualidades(new Arquivo(), aoLer),
     // Once a record was found, the message stays away while the screen is open.
     (lidas) => {
       if (lidas.length > 0) setMensagem('');
@@ -44,23 +50,25 @@ export function QualidadeLista(): ReactElement {
     definir(await excluiQualidade(new Arquivo(), atual.current, q));
   }
 
-  function criaItem(index: number): ReactElement {
+  function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
     const q = lista[index];
     return (
-      <li key={q.id} className="molvex-cartao">
+      <li key={q.id} className="molvex-cartao" {...posicao} aria-posinset={index + 1} aria-setsize={lista.length}>
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreQualidade(q)}>
           <span className="molvex-cartao-titulo">{q.nome}</span>
           <span className="molvex-cartao-subtitulo">{q.especie}</span>
         </button>
-        <IonButton fill="clear" className="molvex-cartao-acao" aria-label="Editar" onClick={() => void editarQualidade(q)}>
-          <IonIcon slot="icon-only" icon={create} aria-hidden="true" />
-        </IonButton>
-        <IonButton fill="clear" className="molvex-cartao-acao" aria-label="Excluir" onClick={() => void _excluiQualidade(q)}>
-          <IonIcon slot="icon-only" icon={trash} aria-hidden="true" />
-        </IonButton>
+        <button type="button" className="molvex-botao-icone molvex-cartao-acao" aria-label="Editar" onClick={() => void editarQualidade(q)}>
+          <IconeLeve icone={create} />
+        </button>
+        <button type="button" className="molvex-botao-icone molvex-cartao-acao" aria-label="Excluir" onClick={() => void _excluiQualidade(q)}>
+          <IconeLeve icone={trash} />
+        </button>
       </li>
     );
   }
+
+  const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_CARTAO, espaco: 6, margemTopo: 10, margemBase: 22 });
 
   const acoes = (
     <IonButton aria-label="Adicionar" onClick={() => void novaQualidade()}>
@@ -71,8 +79,13 @@ export function QualidadeLista(): ReactElement {
   return (
     <TelaPadrao titulo="Controles de qualidade" acoes={acoes}>
       <p className="molvex-cq-vazio">{mensagem}</p>
-      <ul className="molvex-lista molvex-cq-lista" aria-label="Controles de qualidade">
-        {lista.map((_, i) => criaItem(i))}
+      <ul
+        ref={virtual.refLista}
+        className="molvex-lista molvex-lista-virtual molvex-cq-lista"
+        style={virtual.estiloLista}
+        aria-label="Controles de qualidade"
+      >
+        {virtual.linhas}
       </ul>
     </TelaPadrao>
   );

@@ -2,32 +2,37 @@ import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { MSG_SEM_QUALIDADE } from '../classes/entrada';
+import type { Qualidade } from '../classes/Qualidade';
 import { lerQualidades } from '../classes/listagem';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { useListaCarregada } from '../components/useListaAtual';
+import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import '../components/entrada.css';
 import { navegacao } from '../navigation/navegacao';
+
+/** A row with a one-line name, in px (the rest are measured as they are drawn). */
+const ALTURA_LINHA = 72;
 
 /**
  * Chooser of the quality-control record a saved calculation is linked to:
  * every record of either species, newest first. Closes with the record
- * tapped, or with nothing when left by back.
+ * tapped, or with nothing when left by back. Only the rows on screen are drawn.
  */
 export function QualidadeSelecionaCQ(): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_QUALIDADE);
-  const { lista } = useListaCarregada(
-    function buscaQualidades() {
-      return lerQualidades(new Arquivo());
+  const { lista } = useListaCarregada<Qualidade>(
+    function buscaQualidades(aoLer) {
+      return lerQualidades(new Arquivo(), aoLer);
     },
     (qualidades) => {
       if (qualidades.length > 0) setMensagem('');
     },
   );
 
-  function criaItem(index: number): ReactElement {
+  function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
     const q = lista[index];
     return (
-      <IonItem key={q.id} button detail={false} lines="full" onClick={() => navegacao.pop(q)}>
+      <IonItem key={q.id} {...posicao} button detail={false} lines="full" onClick={() => navegacao.pop(q)}>
         <IonLabel>
           <div className="molvex-cq-nome">{q.nome}</div>
           <div className="molvex-cq-especie">{q.especie}</div>
@@ -36,10 +41,14 @@ export function QualidadeSelecionaCQ(): ReactElement {
     );
   }
 
+  const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_LINHA, margemTopo: 8 });
+
   return (
     <TelaPadrao titulo="Vincular ao controle de qualidade..." id="qualidade-seleciona-cq">
       <p className="molvex-cq-mensagem">{mensagem}</p>
-      <IonList lines="full">{lista.map((_, i) => criaItem(i))}</IonList>
+      <IonList ref={virtual.refLista} className="molvex-lista-virtual" style={virtual.estiloLista} lines="full">
+        {virtual.linhas}
+      </IonList>
     </TelaPadrao>
   );
 }

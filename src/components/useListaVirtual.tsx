@@ -1,0 +1,140 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+
+/** What a row element takes on: its place in the list and the ref that measures it. */
+export interface PosicaoLinha {
+  ref: (el: Element | null) => void;
+  'data-index': number;
+  style: CSSProperties;
+}
+
+export interface OpcoesListaVirtual<T> {
+  /** The records, one row each, in order. */
+  itens: readonly T[];
+  /** A record's stable key (its id), so a measured height follows its record. */
+  chave: (item: T) => string;
+  /**
+   * Builds the row of the record at a position: one element, a child of
+   * the list element, that takes on `posicao`. A row is built again only
+   * when its record, position or place changes.
+   */
+  criaItem: (index: number, posicao: PosicaoLinha) => ReactElement;
+  /** Height of a row before it is measured, in px. */
+  estimativa: number;
+  /** Space between two rows, in px. */
+  espaco?: number;
+  /** Space above the first row, in px. */
+  margemTopo?: number;
+  /** Space below the last row, in px (the same as above unless given). */
+  margemBase?: number;
+}
+
+export interface ListaVirtual {
+  /** Goes on the list element: it finds the screen's scroll area from there. */
+  refLista: (el: HTMLElement | null) => void;
+  /** The list element's style: as tall as every row together. */
+  estiloLista: CSSProperties;
+  /** The rows to draw now: those on screen and a few either side. */
+  linhas: ReactElement[];
+}
+
+/** Rows drawn beyond each edge of the screen, so a fling or a Tab finds them there. */
+const ALEM_DA_TELA = 6;
+
+interface PropsLinha {
+  // The record and the list's length: a row changes with them.
+  item: unknown;
+  total: number;
+  index: number;
+  deslocamento: number;
+  medir: (el: Element | null) => void;
+  criaItem: { readonly current: (index: number, posicao: PosicaoLinha) => ReactElement };
+}
+
+// Scrolling draws the rows that come into view; those already drawn stay as they are.
+const Linha = memo(function Linha({ index, deslocamento, medir, criaItem }: PropsLinha): ReactElement {
+  return criaItem.current(index, { ref: medir, 'data-index': index, style: { transform: `translateY(${deslocamento}px)` } });
+});
+
+/**
+ * A long list inside an Ionic screen that draws only the rows on screen:
+ * the list element keeps its full height, the rows drawn are placed where
+ * they belong, and each is measured once drawn (a long sample name wraps).
+ * It scrolls with the `ion-content` around it, whatever comes above it.
+ * The list element carries the class `molvex-lista-virtual`.
+ */
+export function useListaVirtual<T>({
+  itens, chave, criaItem, estimativa, espaco = 0, margemTopo = 0, margemBase = margemTopo,
+}: OpcoesListaVirtual<T>): ListaVirtual {
+  const total = itens.length;
+  const [lista, setLista] = useState<HTMLElement | null>(null);
+  const [area, setArea] = useState<HTMLElement | null>(null);
+  const [acima, setAcima] = useState(0);
+
+  // The scroll area is inside ion-content's shadow root, handed out once the element is ready.
+  useLayoutEffect(() => {
+    const conteudo = lista?.closest('ion-content');
+    if (!conteudo) return;
+    let vivo = true;
+    void customElements.whenDefined('ion-content')
+      .then(() => conteudo.getScrollElement())
+      .then((el) => {
+        if (vivo) setArea(el);
+      });
+    return () => {
+      vivo = false;
+    };
+  }, [lista]);
+
+  // Where the list starts in the scroll area: what is above it moves it (a message that goes, a narrower screen).
+  useLayoutEffect(() => {
+    if (!lista || !area) return;
+    const medir = () => {
+      // A hidden screen measures nothing: keep what was measured while it showed.
+      if (area.clientHeight === 0) return;
+      const topo = lista.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      setAcima((antes) => (Math.abs(antes - topo) < 0.5 ? antes : topo));
+    };
+    medir();
+    const observador = new ResizeObserver(medir);
+    observador.observe(area);
+    for (let irmao = lista.previousElementSibling; irmao; irmao = irmao.previousElementSibling) observador.observe(irmao);
+    return () => observador.disconnect();
+  }, [lista, area, total]);
+
+  // Same list, same functions: the virtualizer lays its rows out again only when the list changes.
+  const fonteChave = useRef(chave);
+  fonteChave.current = chave;
+  const fonteItem = useRef(criaItem);
+  fonteItem.current = criaItem;
+  const chaveDaLinha = useCallback((i: number) => fonteChave.current(itens[i]), [itens]);
+  const estimar = useCallback(() => estimativa, [estimativa]);
+  const areaAtual = useCallback(() => area, [area]);
+
+  const virtual = useVirtualizer<HTMLElement, Element>({
+    count: total,
+    getScrollElement: areaAtual,
+    estimateSize: estimar,
+    getItemKey: chaveDaLinha,
+    gap: espaco,
+    paddingStart: margemTopo,
+    paddingEnd: margemBase,
+    scrollMargin: acima,
+    overscan: ALEM_DA_TELA,
+  });
+
+  const refLista = useCallback((el: HTMLElement | null) => setLista(el), []);
+  const linhas = virtual.getVirtualItems().map((linha) => (
+    <Linha
+      key={linha.key}
+      item={itens[linha.index]}
+      total={total}
+      index={linha.index}
+      deslocamento={linha.start - acima}
+      medir={virtual.measureElement}
+      criaItem={fonteItem}
+    />
+  ));
+
+  return { refLista, estiloLista: { height: virtual.getTotalSize() }, linhas };
+}
