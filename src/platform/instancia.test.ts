@@ -74,12 +74,14 @@ describe('the store of a copy', () => {
     const prefs = new PreferenciasDaInstancia(mem, () => perdeu);
     expect(await prefs.salvarTexto('gran2', 'b')).toBe(true);
     expect([await prefs.lerTexto('gran1'), await prefs.chaves()]).toEqual(['a', ['gran1', 'gran2']]);
+    expect(await prefs.lerTextos(['gran2', 'gran9', 'gran1'])).toEqual(['b', null, 'a']);
     perdeu = true;
     const respostas: string[] = [];
     void prefs.salvarTexto('gran3', 'c').then(() => respostas.push('salvou'));
     void prefs.remover('gran1').then(() => respostas.push('removeu'));
     void prefs.salvarInteiro('id', 3).then(() => respostas.push('contador'));
     void prefs.lerTexto('gran1').then(() => respostas.push('leu'));
+    void prefs.lerTextos(['gran1']).then(() => respostas.push('leu todos'));
     await new Promise((r) => setTimeout(r, 10));
     expect(respostas).toEqual([]);
     expect(Object.fromEntries(mem.dados)).toEqual({ gran1: 'a', gran2: 'b' });

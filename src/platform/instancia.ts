@@ -105,6 +105,10 @@ export class PreferenciasDaInstancia implements Preferencias {
     return this.passar(() => this.base.lerTexto(chave));
   }
 
+  lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
+    return this.passar(() => this.base.lerTextos(chaves));
+  }
+
   lerInteiro(chave: string): Promise<number | null> {
     return this.passar(() => this.base.lerInteiro(chave));
   }
