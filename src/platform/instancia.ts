@@ -113,10 +113,6 @@ export class PreferenciasDaInstancia implements Preferencias {
     return this.passar(() => this.base.lerInteiro(chave));
   }
 
-  lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
-    return this.passar(() => this.base.lerTextos(chaves));
-  }
-
   salvarTexto(chave: string, valor: string): Promise<boolean> {
     return this.passar(() => this.base.salvarTexto(chave, valor));
   }

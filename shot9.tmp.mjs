@@ -1,0 +1,15 @@
+import { chromium, devices } from '@playwright/test';
+const b = await chromium.launch({ executablePath: process.env.CHROMIUM || '/usr/bin/chromium' });
+const ctx = await b.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+const p = await ctx.newPage();
+await p.goto('http://127.0.0.1:4261/');
+await p.evaluate(() => localStorage.setItem('CapacitorStorage.termos', '1'));
+await p.reload();
+await p.getByRole('button', { name: 'Abrir menu' }).click();
+await p.getByText('Jogo de peneiras').waitFor();
+await p.screenshot({ path: '/tmp/s9_gaveta.png' });
+await p.getByText('Controle de qualidade').click();
+await p.getByRole('button', { name: 'Adicionar' }).click();
+await p.getByText('Novo controle de qualidade').first().waitFor();
+await p.screenshot({ path: '/tmp/s9_cq.png' });
+await b.close();
