@@ -6,8 +6,18 @@ import molvex from './eslint/camadas.js';
 
 /** UI, chart and PDF libraries: kept out of src/classes and the navigation stack at run time. */
 export const BIBLIOTECAS_INTERFACE = [
-  'react', 'react-dom', 'react-dom/*', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*',
-  'chart.js', 'chart.js/*', 'react-chartjs-2', 'pdfmake', 'pdfmake/*',
+  'react',
+  'react-dom',
+  'react-dom/*',
+  'react/*',
+  '@ionic/*',
+  'ionicons',
+  'ionicons/*',
+  'chart.js',
+  'chart.js/*',
+  'react-chartjs-2',
+  'pdfmake',
+  'pdfmake/*',
 ];
 
 /**
@@ -17,8 +27,21 @@ export const BIBLIOTECAS_INTERFACE = [
  * interface here (see docs/ARCHITECTURE.md).
  */
 export const INTERFACES_PLATAFORMA = [
-  'arquivos', 'atualizacao', 'botaoVoltar', 'bytes', 'depuracao', 'entrega', 'historico', 'navegador', 'orientacao',
-  'plataforma', 'preferencias', 'recursos', 'relogio', 'saida', 'seletorArquivo',
+  'arquivos',
+  'atualizacao',
+  'botaoVoltar',
+  'bytes',
+  'depuracao',
+  'entrega',
+  'historico',
+  'navegador',
+  'orientacao',
+  'plataforma',
+  'preferencias',
+  'recursos',
+  'relogio',
+  'saida',
+  'seletorArquivo',
 ];
 
 /** The layer rule, on its own so the lint fixtures can run it with the same options. */

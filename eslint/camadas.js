@@ -37,7 +37,7 @@ const MENSAGENS = {
   capacitor: 'Capacitor is used only inside src/platform.',
   bibliotecaEmClasses: 'src/classes stays free of UI, chart and PDF libraries at run time ({{fonte}}); a type-only import is allowed.',
   camadaEmClasses: 'src/classes imports nothing from {{camada}} ({{fonte}}).',
-  implementacao: 'Only src/main.tsx picks platform implementations: import the facility\'s interface instead ({{fonte}}).',
+  implementacao: "Only src/main.tsx picks platform implementations: import the facility's interface instead ({{fonte}}).",
   telaImportada: 'Shared parts, services and navigation open screens through src/navigation/telas.ts, never by importing them ({{fonte}}).',
   telaEstatica: 'The screen registry loads screens with import() only ({{fonte}}).',
   pilhaSemInterface: 'src/navigation/pilha.ts stays free of UI libraries ({{fonte}}); a type-only import is allowed.',
@@ -87,7 +87,10 @@ export const camadas = {
       }
 
       const destino = semExtensao(
-        path.relative(raiz, path.resolve(path.dirname(context.physicalFilename), fonte)).split(path.sep).join('/'),
+        path
+          .relative(raiz, path.resolve(path.dirname(context.physicalFilename), fonte))
+          .split(path.sep)
+          .join('/'),
       );
       const para = camada(destino);
       if (para === null || deQuem === null) return;

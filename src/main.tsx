@@ -64,9 +64,14 @@ registrarFacilidades([
   },
   {
     nome: 'entrega',
-    registrar: () => registrarEntrega(entregaSobDemanda(async () => nativo
-      ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
-      : new (await import('./platform/entregaWeb')).EntregaWeb())),
+    registrar: () =>
+      registrarEntrega(
+        entregaSobDemanda(async () =>
+          nativo
+            ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
+            : new (await import('./platform/entregaWeb')).EntregaWeb(),
+        ),
+      ),
   },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
   // The web's file input: the app's web view on a device shows the system chooser for it too.

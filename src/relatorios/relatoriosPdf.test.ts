@@ -101,19 +101,19 @@ async function rastreado(relatorio: () => Promise<void>): Promise<string[]> {
 const imagemDe = (definicao: unknown, nome: string) => (definicao as DefinicaoDocumento).images[nome];
 
 describe('the report service', () => {
-  it.each([
-    ['img/lgo.png'],
-    ['img/branco.png'],
-  ])('a report whose %s cannot be loaded writes no file, lacks the closing trace line and says so in red', async (recurso) => {
-    recursosFalham.add(recurso);
-    const { entrega, entregues, cancelada } = entregaFalsa();
-    const linhas = await rastreado(() => geraPdfResultado({ avaliacao: avaliacao('Lote 7'), capturar: async () => PNG }, entrega));
-    expect(linhas).toEqual(['iniciando PDF..']);
-    expect(arquivos.gravados.size).toBe(0);
-    expect(entregues).toEqual([]);
-    expect(cancelada()).toBe(1);
-    expect(snackbars).toEqual([[MSG_FALHA_RELATORIO, 'erro']]);
-  });
+  it.each([['img/lgo.png'], ['img/branco.png']])(
+    'a report whose %s cannot be loaded writes no file, lacks the closing trace line and says so in red',
+    async (recurso) => {
+      recursosFalham.add(recurso);
+      const { entrega, entregues, cancelada } = entregaFalsa();
+      const linhas = await rastreado(() => geraPdfResultado({ avaliacao: avaliacao('Lote 7'), capturar: async () => PNG }, entrega));
+      expect(linhas).toEqual(['iniciando PDF..']);
+      expect(arquivos.gravados.size).toBe(0);
+      expect(entregues).toEqual([]);
+      expect(cancelada()).toBe(1);
+      expect(snackbars).toEqual([[MSG_FALHA_RELATORIO, 'erro']]);
+    },
+  );
 
   it('a chart capture that gives nothing puts the blank image in its place', async () => {
     const { entrega } = entregaFalsa();

@@ -5,7 +5,11 @@ import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { iconeCompartilhar } from '../components/icones';
 import {
-  entregaAbrir, entregaCompartilhar, geraPdfResultado, type FonteRelatorioResultado, type RegiaoResultado,
+  entregaAbrir,
+  entregaCompartilhar,
+  geraPdfResultado,
+  type FonteRelatorioResultado,
+  type RegiaoResultado,
 } from '../relatorios/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
@@ -55,20 +59,26 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     acumulada: useRef<GraficoRef>(null),
   };
 
-  const configs = useMemo(() => ({
-    // One bar per used sieve: the table's rows less "Total".
-    distribuicao: distribuicao ? configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1) : null,
-    // The report's image of the distribution, laid out for its box on paper.
-    capturaDistribuicao: distribuicao
-      ? paraCaixa(configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1, CAIXA_DISTRIBUICAO[1] * PIXELS_POR_PONTO), CAIXA_DISTRIBUICAO)
-      : undefined,
-    acumulada: curva ? configAcumulada(curva.pontos) : null,
-    capturaAcumulada: curva ? paraCaixa(configAcumulada(curva.pontos), CAIXA_CURVA) : undefined,
-    suinos: configRecomendacao(recomendacao.Suínos),
-    aves: configRecomendacao(recomendacao.Aves),
-    capturaSuinos: paraCaixa(configRecomendacao(recomendacao.Suínos), CAIXA_ADEQUACAO),
-    capturaAves: paraCaixa(configRecomendacao(recomendacao.Aves), CAIXA_ADEQUACAO),
-  }), [distribuicao, curva, recomendacao]);
+  const configs = useMemo(
+    () => ({
+      // One bar per used sieve: the table's rows less "Total".
+      distribuicao: distribuicao ? configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1) : null,
+      // The report's image of the distribution, laid out for its box on paper.
+      capturaDistribuicao: distribuicao
+        ? paraCaixa(
+            configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1, CAIXA_DISTRIBUICAO[1] * PIXELS_POR_PONTO),
+            CAIXA_DISTRIBUICAO,
+          )
+        : undefined,
+      acumulada: curva ? configAcumulada(curva.pontos) : null,
+      capturaAcumulada: curva ? paraCaixa(configAcumulada(curva.pontos), CAIXA_CURVA) : undefined,
+      suinos: configRecomendacao(recomendacao.Suínos),
+      aves: configRecomendacao(recomendacao.Aves),
+      capturaSuinos: paraCaixa(configRecomendacao(recomendacao.Suínos), CAIXA_ADEQUACAO),
+      capturaAves: paraCaixa(configRecomendacao(recomendacao.Aves), CAIXA_ADEQUACAO),
+    }),
+    [distribuicao, curva, recomendacao],
+  );
 
   useEffect(() => {
     void somenteRetrato();
@@ -98,12 +108,22 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
         <p className="molvex-res-rotulo">Amostra: </p>
         <p className="molvex-res-valor">{registro.amostra}</p>
         {desenho.rotuloTipo !== null && <p className="molvex-res-rotulo">{desenho.rotuloTipo}</p>}
-        <p className="molvex-res-valor" data-linha="tipo">{desenho.tipo}</p>
+        <p className="molvex-res-valor" data-linha="tipo">
+          {desenho.tipo}
+        </p>
         <p className="molvex-res-rotulo">Método: </p>
         <p className="molvex-res-valor">{registro.metodo}</p>
-        <p className="molvex-res-destaque" data-linha="dgm">{desenho.dgm}</p>
-        <p className="molvex-res-destaque" data-linha="dpg">{desenho.dpg}</p>
-        {desenho.sgw !== null && <p className="molvex-res-sgw" data-linha="sgw">{desenho.sgw}</p>}
+        <p className="molvex-res-destaque" data-linha="dgm">
+          {desenho.dgm}
+        </p>
+        <p className="molvex-res-destaque" data-linha="dpg">
+          {desenho.dpg}
+        </p>
+        {desenho.sgw !== null && (
+          <p className="molvex-res-sgw" data-linha="sgw">
+            {desenho.sgw}
+          </p>
+        )}
         <p className="molvex-res-observacao">{desenho.observacao}</p>
 
         {distribuicao && configs.distribuicao && (
@@ -121,7 +141,9 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
                 <tbody>
                   {distribuicao.linhasTela.map((linha, i) => (
                     <tr key={i}>
-                      {linha.map((celula, j) => <td key={j}>{celula}</td>)}
+                      {linha.map((celula, j) => (
+                        <td key={j}>{celula}</td>
+                      ))}
                     </tr>
                   ))}
                 </tbody>
@@ -148,18 +170,36 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
               rotulo="Curva acumulada: porcentagem passante por abertura"
             />
             {curva.linhas.map((linha) => (
-              <p key={linha.slice(0, 3)} className="molvex-res-percentil">{linha}</p>
+              <p key={linha.slice(0, 3)} className="molvex-res-percentil">
+                {linha}
+              </p>
             ))}
           </section>
         )}
 
         <section className="molvex-res-secao" aria-label="Adequação do DGM">
           <h2 className="molvex-res-titulo">Adequação do DGM - Suínos:</h2>
-          <p className="molvex-res-titulo" data-linha="suinos">{avaliacao.resultadoSuinos}</p>
-          <Grafico ref={refs.suinos} config={configs.suinos} captura={configs.capturaSuinos} altura={200} rotulo="Gráfico da faixa recomendada para suínos" />
+          <p className="molvex-res-titulo" data-linha="suinos">
+            {avaliacao.resultadoSuinos}
+          </p>
+          <Grafico
+            ref={refs.suinos}
+            config={configs.suinos}
+            captura={configs.capturaSuinos}
+            altura={200}
+            rotulo="Gráfico da faixa recomendada para suínos"
+          />
           <h2 className="molvex-res-titulo">Adequação do DGM - Aves:</h2>
-          <p className="molvex-res-titulo" data-linha="aves">{avaliacao.resultadoAves}</p>
-          <Grafico ref={refs.aves} config={configs.aves} captura={configs.capturaAves} altura={200} rotulo="Gráfico da faixa recomendada para aves" />
+          <p className="molvex-res-titulo" data-linha="aves">
+            {avaliacao.resultadoAves}
+          </p>
+          <Grafico
+            ref={refs.aves}
+            config={configs.aves}
+            captura={configs.capturaAves}
+            altura={200}
+            rotulo="Gráfico da faixa recomendada para aves"
+          />
         </section>
       </div>
     </TelaPadrao>
