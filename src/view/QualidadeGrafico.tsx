@@ -9,7 +9,7 @@ import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafic
 import { configControle } from '../components/graficos/controle';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
-import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../components/relatoriosPdf';
+import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
@@ -22,8 +22,10 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   // For screen readers: one entry per position, in chart order.
   const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
   const fora = new Set(estatisticas.fora.map((p) => p.x));
-  const pontos = series.rotulos.map((rotulo, i) =>
-    rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'));
+  const pontos = series.rotulos.map(
+    (rotulo, i) =>
+      rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'),
+  );
   return {
     config: configControle(series, { limites: estatisticas.limites, fora: estatisticas.fora }),
     pontos,
@@ -103,7 +105,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
           )}
           {grafico && (
             <ol className="molvex-so-leitor" aria-label="Análises por data">
-              {grafico.pontos.map((t, i) => <li key={i}>{t}</li>)}
+              {grafico.pontos.map((t, i) => (
+                <li key={i}>{t}</li>
+              ))}
             </ol>
           )}
         </div>
@@ -111,7 +115,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
             <h2>Estatísticas:</h2>
             <ul>
-              {grafico.estatisticas.map((linha) => <li key={linha.split(':')[0]}>{linha}</li>)}
+              {grafico.estatisticas.map((linha) => (
+                <li key={linha.split(':')[0]}>{linha}</li>
+              ))}
             </ul>
           </section>
         )}

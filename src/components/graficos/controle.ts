@@ -48,9 +48,17 @@ export interface ExtrasControle {
 }
 
 /** A horizontal line from one edge of the plot to the other. */
-function linhaHorizontal(y: number, inicio: number, fim: number, extra: Partial<ChartDataset<'line', Ponto[]>>): ChartDataset<'line', Ponto[]> {
+function linhaHorizontal(
+  y: number,
+  inicio: number,
+  fim: number,
+  extra: Partial<ChartDataset<'line', Ponto[]>>,
+): ChartDataset<'line', Ponto[]> {
   return {
-    data: [{ x: inicio, y }, { x: fim, y }],
+    data: [
+      { x: inicio, y },
+      { x: fim, y },
+    ],
     borderWidth: 1.5,
     tension: 0,
     pointRadius: 0,
@@ -74,7 +82,8 @@ export function configControle(s: SeriesControle, extras: ExtrasControle = {}): 
   const inicio = -Math.max(MARGEM_POSICOES, quantidade);
   const fim = quantidade - 1 - inicio;
   // The band runs from edge to edge, as the plot is wider than the positions.
-  const bordas = (linha: Ponto[]): Ponto[] => (linha.length ? [{ x: inicio, y: linha[0].y }, ...linha, { x: fim, y: linha[linha.length - 1].y }] : linha);
+  const bordas = (linha: Ponto[]): Ponto[] =>
+    linha.length ? [{ x: inicio, y: linha[0].y }, ...linha, { x: fim, y: linha[linha.length - 1].y }] : linha;
   const conjuntos = faixaComAmostra(bordas(s.inferior), bordas(s.superior), s.dgm, { raio: 5, cortar: false });
   const { limites, fora = [] } = extras;
   if (limites) {

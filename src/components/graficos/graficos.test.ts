@@ -7,7 +7,14 @@ import { configRecomendacao } from './recomendacao';
 type Rotulador = (v: number) => string;
 
 describe('distribution chart', () => {
-  const dist = (topo: number | null): Distribuicao => ({ linhasTela: [], barras: [{ x: 1, y: 30.7 }, { x: 2, y: 12.1 }], topo });
+  const dist = (topo: number | null): Distribuicao => ({
+    linhasTela: [],
+    barras: [
+      { x: 1, y: 30.7 },
+      { x: 2, y: 12.1 },
+    ],
+    topo,
+  });
 
   it('runs the value axis from 0 to the truncated top and labels only the bar positions', () => {
     const c = configDistribuicao(dist(30), 2);
