@@ -52,6 +52,17 @@ describe('backup file', () => {
     expect(Object.keys(json.dados).slice(0, 6)).toEqual(['termos', 'id', 'idq', 'gran1', 'gran3', 'gran4']);
   });
 
+  it('lists the keys in a reader\'s order whatever order they come in: flags and counters, calculations and records by number, the rest by name', async () => {
+    const chaves = ['zeta', 'qual20', 'gran10', 'idq', 'gran2', 'alfa', 'qual3', 'termos', 'gran1', 'id', 'jogoPeneiras'];
+    const dados = new Map(chaves.map((c) => [c, 'x']));
+    const json = JSON.parse(textoCopia(dados, new Date(0)));
+    expect(Object.keys(json.dados)).toEqual(['termos', 'id', 'idq', 'gran1', 'gran2', 'gran10', 'qual3', 'qual20', 'alfa', 'jogoPeneiras', 'zeta']);
+    expect(Object.values(json.dados).every((v) => v === 'x')).toBe(true);
+    // Read from the store in the same order.
+    const lidos = await lerTodoArmazenamento(new PreferenciasMemoria(Object.fromEntries(dados)));
+    expect([...lidos.keys()]).toEqual(Object.keys(json.dados));
+  });
+
   it('is named by the local date', () => {
     expect(nomeArquivoCopia(new Date(2024, 0, 5, 23, 59))).toBe('molvex-copia-2024-01-05.json');
   });

@@ -35,6 +35,15 @@ describe('Sgw', () => {
 });
 
 describe('cumulative curve and D10/D50/D90', () => {
+  it('of ten sieves without a pan: the tenth sieve is a point, with what it retained counted in', () => {
+    const g = novaGranulometria('alternativo');
+    [4760, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 74].forEach((a, i) => g.definirSlot(i + 1, { peneira: a, pesoPeneira: 0, pesoPeneiraAmostra: 10 }));
+    const curva = curvaAcumulada(g);
+    expect(curva.map((p) => p.abertura)).toEqual([4760, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 74]);
+    expect(curva[0].passante).toBeCloseTo(90, 10);
+    expect(curva[9].passante).toBeCloseTo(0, 10);
+  });
+
   it('of the worked example: percent finer than each sieve, the pan giving no point', () => {
     const curva = curvaAcumulada(exemplo());
     expect(curva.map((p) => p.abertura)).toEqual([4000, 2000, 1190, 595, 297, 149]);
