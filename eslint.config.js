@@ -17,7 +17,7 @@ export const BIBLIOTECAS_INTERFACE = [
  * interface here (see docs/ARCHITECTURE.md).
  */
 export const INTERFACES_PLATAFORMA = [
-  'arquivos', 'botaoVoltar', 'bytes', 'depuracao', 'entrega', 'historico', 'navegador', 'orientacao',
+  'arquivos', 'atualizacao', 'botaoVoltar', 'bytes', 'depuracao', 'entrega', 'historico', 'navegador', 'orientacao',
   'plataforma', 'preferencias', 'recursos', 'relogio', 'saida', 'seletorArquivo',
 ];
 

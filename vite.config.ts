@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pwa } from './vite.pwa.ts';
 
 /**
  * Ionic's code trimmed to what the first screen needs:
@@ -39,7 +40,7 @@ function ionicEnxuto(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicEnxuto()],
+  plugins: [react(), ionicEnxuto(), pwa()],
   base: './',
   build: {
     target: 'es2022',

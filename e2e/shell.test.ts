@@ -318,15 +318,24 @@ test.describe('saved calculations', () => {
 });
 
 test.describe('about and references', () => {
-  /** Serves every outside page with a stub, so nothing leaves the machine, and answers the pages opened. */
+  /**
+   * Serves every outside page with a stub, so nothing leaves the machine, and
+   * answers the pages opened. Each must be cut off from the app: no opener,
+   * no referrer.
+   */
   async function capturarPaginas(page: Page) {
-    await page.context().route(/^https:\/\/(?!127\.0\.0\.1)/, (rota) =>
-      rota.fulfill({ status: 200, contentType: 'text/html', body: '<title>fora</title>' }),
-    );
+    const referencias: (string | undefined)[] = [];
+    await page.context().route(/^https:\/\/(?!127\.0\.0\.1)/, (rota) => {
+      referencias.push(rota.request().headers()['referer']);
+      return rota.fulfill({ status: 200, contentType: 'text/html', body: '<title>fora</title>' });
+    });
     return async (acao: () => Promise<void>): Promise<string> => {
+      const antes = referencias.length;
       const [nova] = await Promise.all([page.context().waitForEvent('page'), acao()]);
       await nova.waitForLoadState('domcontentloaded');
       const url = nova.url();
+      expect(await nova.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({ opener: true, referrer: '' });
+      expect(referencias.slice(antes)).toEqual([undefined]);
       await nova.close();
       return url;
     };
@@ -358,7 +367,9 @@ test.describe('about and references', () => {
 
   test('a page that cannot be opened shows the alert and the screen stays', async ({ page }) => {
     await page.addInitScript(() => {
-      window.open = () => null;
+      window.open = () => {
+        throw new DOMException('Aberturas bloqueadas', 'SecurityError');
+      };
     });
     await abrirApp(page);
     await abrirDoMenu(page, 'Referências');

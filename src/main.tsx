@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
 import { plataformaNativa } from './platform/ambiente';
 import { registrarArquivos } from './platform/arquivos';
+import { registrarAtualizador } from './platform/atualizacao';
 import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
 import { AbridorWeb } from './platform/arquivosWeb';
 import { registrarBotaoVoltar } from './platform/botaoVoltar';
@@ -70,6 +71,18 @@ registrarFacilidades([
   { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
   // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
   { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
+  // On the web a new version waits for the user's "Atualizar"; a device's app carries its files inside.
+  // Both parts load after the first screen.
+  {
+    nome: 'atualização',
+    registrar: () => {
+      if (nativo) return;
+      registrarAtualizador(
+        async () => new (await import('./platform/atualizadorPwa')).AtualizadorPwa(),
+        () => void import('./components/avisoNovaVersao').then((m) => m.mostrarAvisoNovaVersao()),
+      );
+    },
+  },
 ]);
 
 // Trace lines still queued are written before the page goes away.

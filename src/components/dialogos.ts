@@ -16,7 +16,7 @@ function prepararAlerta(): Promise<void> {
   return alertaPronto;
 }
 
-function prepararToast(): Promise<void> {
+export function prepararToast(): Promise<void> {
   toastPronto ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
   return toastPronto;
 }

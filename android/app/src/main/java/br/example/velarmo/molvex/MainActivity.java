@@ -1,0 +1,5 @@
+package br.example.velarmo.molvex;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
