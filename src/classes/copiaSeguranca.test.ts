@@ -244,7 +244,7 @@ describe('restore', () => {
 describe('restoring the lab sieve set', () => {
   const DO_ARQUIVO = '1;;4000=402.5;;37=350.0';
   it.each([
-    ['a store without one takes the file\'s', undefined, DO_ARQUIVO, DO_ARQUIVO, 0],
+    ["a store without one takes the file's", undefined, DO_ARQUIVO, DO_ARQUIVO, 0],
     ['an empty stored text counts as none', '', DO_ARQUIVO, DO_ARQUIVO, 0],
     ['an unreadable stored set counts as none', '4000,2000', DO_ARQUIVO, DO_ARQUIVO, 0],
     ['a readable stored set stays', '0;;595=388.25', DO_ARQUIVO, '0;;595=388.25', 0],

@@ -35,7 +35,9 @@ describe.each([
   ['quality-control record', 'qual', controle, excluiQualidade],
 ] as const)('deleting a %s', (_nome, prefixo, criar, excluir) => {
   const exclui = excluir as unknown as (
-    a: Arquivo, l: readonly { id: string }[] | (() => readonly { id: string }[]), r: { id: string },
+    a: Arquivo,
+    l: readonly { id: string }[] | (() => readonly { id: string }[]),
+    r: { id: string },
   ) => Promise<{ id: string }[]>;
 
   it('removes its key and leaves the others on the list, in their order', async () => {
