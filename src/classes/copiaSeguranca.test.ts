@@ -184,7 +184,7 @@ describe('restore', () => {
     ],
     ['a new calculation', { gran1: calculo('1', 'A') }, { gran2: calculo('2', 'B') }, false, ''],
     ['a new quality-control record', { gran1: calculo('1', 'A') }, { qual1: controle('1', 'Q', ['1']) }, false, ''],
-    ['a sieve set into a store without one', { gran1: calculo('1', 'A') }, { jogoPeneiras: '4000,2000' }, false, ''],
+    ['a sieve set into a store without one', { gran1: calculo('1', 'A') }, { jogoPeneiras: '1;;4000=402.5;;37=350.0' }, false, ''],
   ])('tells a file with nothing new apart: %s', async (_caso, primeiro, acrescimo, nada, danos) => {
     const destino = new PreferenciasMemoria();
     await restaurarCopia(destino, await arquivoDe(primeiro));
