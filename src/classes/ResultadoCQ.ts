@@ -56,34 +56,65 @@ export class ResultadoCQ {
 }
 
 /**
- * Reads every calculation of the record, one after the other, recomputes
- * it and dates it; the results come back sorted by day, earliest first,
- * calculations of the same day in the record's order. A deleted
- * calculation (or an empty entry) is left out silently; an entry that
- * fails (not a number, a damaged stored text, an undatable date) is left
- * out with the trace line "Erro com " and the entry.
+ * Reads every calculation of the record (the stored texts in one pass),
+ * recomputes each one in the record's order and dates it; the results come
+ * back sorted by day, earliest first, calculations of the same day in the
+ * record's order. A deleted calculation (or an empty entry) is left out
+ * silently; an entry that fails (not a number, a damaged stored text, an
+ * undatable date) is left out with the trace line "Erro com " and the entry.
  */
 export async function buscaResultados(arquivo: Arquivo, registro: Qualidade): Promise<ResultadoCQ[]> {
   depurar('TOTAL DE ITENS=' + registro.calculos.length);
+  const textos = await _lerTextosDasEntradas(arquivo, registro.calculos);
   const resultados: ResultadoCQ[] = [];
-  for (const entrada of registro.calculos) {
+  registro.calculos.forEach((entrada, i) => {
     depurar('Tentando... ' + entrada);
-    if (entrada === '') continue;
+    if (entrada === '') return;
     try {
-      const g = await arquivo.lerGran(lerInteiro(entrada));
-      if (g.id === '') continue;
+      const lido = textos[i];
+      if (lido instanceof Error) throw lido;
+      const g = arquivo.granDoTexto(lerInteiro(entrada), lido);
+      if (g.id === '') return;
       if (g.metodo === 'rápido') g.calculoMetodoRapido();
       else g.calculoMetodoTradicional();
       resultados.push(new ResultadoCQ(g.data, g.dgm));
     } catch {
       depurar('Erro com ' + entrada);
     }
-  }
+  });
   depurar('Total== ' + resultados.length);
   // Array.prototype.sort is stable: same-day results keep the record's order.
   resultados.sort((a, b) => a.data.getTime() - b.data.getTime());
   depurar('Classificou== ' + resultados.length);
   return resultados;
+}
+
+/**
+ * The stored text of each entry's calculation, by position, read in one
+ * pass; null where none is stored, an error where the entry is not a
+ * number or the store could not be read.
+ */
+async function _lerTextosDasEntradas(arquivo: Arquivo, calculos: readonly string[]): Promise<(string | null | Error)[]> {
+  const textos: (string | null | Error)[] = calculos.map(() => null);
+  const posicoes: number[] = [];
+  const numeros: number[] = [];
+  calculos.forEach((entrada, i) => {
+    if (entrada === '') return;
+    try {
+      numeros.push(lerInteiro(entrada));
+      posicoes.push(i);
+    } catch (e) {
+      textos[i] = e instanceof Error ? e : new Error(String(e));
+    }
+  });
+  try {
+    const lidos = await arquivo.lerTextos('gran', numeros);
+    posicoes.forEach((p, k) => (textos[p] = lidos[k]));
+  } catch (e) {
+    const erro = e instanceof Error ? e : new Error(String(e));
+    for (const p of posicoes) textos[p] = erro;
+  }
+  return textos;
 }
 
 /** What the quality-control chart draws for a list of sorted results. */
