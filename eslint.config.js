@@ -6,8 +6,18 @@ import molvex from './eslint/camadas.js';
 
 /** UI, chart and PDF libraries: kept out of src/classes and the navigation stack at run time. */
 export const BIBLIOTECAS_INTERFACE = [
-  'react', 'react-dom', 'react-dom/*', 'react/*', '@ionic/*', 'ionicons', 'ionicons/*',
-  'chart.js', 'chart.js/*', 'react-chartjs-2', 'pdfmake', 'pdfmake/*',
+  'react',
+  'react-dom',
+  'react-dom/*',
+  'react/*',
+  '@ionic/*',
+  'ionicons',
+  'ionicons/*',
+  'chart.js',
+  'chart.js/*',
+  'react-chartjs-2',
+  'pdfmake',
+  'pdfmake/*',
 ];
 
 /**
@@ -17,8 +27,21 @@ export const BIBLIOTECAS_INTERFACE = [
  * interface here (see docs/ARCHITECTURE.md).
  */
 export const INTERFACES_PLATAFORMA = [
-  'arquivos', 'atualizacao', 'botaoVoltar', 'bytes', 'depuracao', 'entrega', 'historico', 'navegador', 'orientacao',
-  'plataforma', 'preferencias', 'recursos', 'relogio', 'saida', 'seletorArquivo',
+  'arquivos',
+  'atualizacao',
+  'botaoVoltar',
+  'bytes',
+  'depuracao',
+  'entrega',
+  'historico',
+  'navegador',
+  'orientacao',
+  'plataforma',
+  'preferencias',
+  'recursos',
+  'relogio',
+  'saida',
+  'seletorArquivo',
 ];
 
 /** The layer rule, on its own so the lint fixtures can run it with the same options. */
@@ -35,22 +58,19 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
-      parserOptions: {
-        // The plain scripts (benchmarks, build checks) outnumber the default of 8.
-        projectService: {
-          allowDefaultProject: ['*.js', '*.mjs', 'eslint/*.js', 'bench/*.mjs', 'scripts/*.mjs'],
-          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 32,
-        },
-        tsconfigRootDir: import.meta.dirname,
-      },
-    },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Typed rules over the TypeScript project (tsconfig.json); plain JavaScript files (configs, benchmarks) are linted without types.
+    files: ['**/*.{ts,tsx,mts,cts}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
       // A promise nobody waits for and nobody catches loses its failure: say `void` where that is meant.
       '@typescript-eslint/no-floating-promises': 'error',
     },

@@ -17,10 +17,8 @@ import { pwa } from './vite.pwa.ts';
  * tabs, router outlet and back button that this app never renders. The
  * call is pure: marked so, the unused ones drop out of the first load.
  */
-const IMPORTACAO_ICONE =
-  /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';/;
-const ICONE_SOB_DEMANDA =
-  "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());";
+const IMPORTACAO_ICONE = /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';/;
+const ICONE_SOB_DEMANDA = "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());";
 
 function ionicEnxuto(): Plugin {
   return {
@@ -52,8 +50,7 @@ export default defineConfig({
         // @ionic/core and ionicons declare no sideEffects: without this every
         // Ionic component (and the icon's own runtime) ends up in the first
         // load. Their modules only define; registering is an explicit call.
-        moduleSideEffects: (id) =>
-          !/(@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/.test(id),
+        moduleSideEffects: (id) => !/(@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/.test(id),
         // @ionic/react builds some wrappers with unannotated factory calls
         // (IonNav, IonTabBar, ...): declared pure, the unused ones go too.
         manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createRoutingComponent', 'React.memo'],

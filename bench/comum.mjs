@@ -58,13 +58,19 @@ export async function servirBuild() {
   // BENCH_PORT picks the port; otherwise the system hands out a free one.
   const porta = await portaLivre(Number(process.env.BENCH_PORT ?? 0));
   const base = `http://127.0.0.1:${porta}/`;
-  const servidor = spawn(process.execPath, [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist], {
-    cwd: raiz,
-    stdio: 'ignore',
-  });
+  const servidor = spawn(
+    process.execPath,
+    [join(raiz, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(porta), '--strictPort', '--bypass-lock', '--outDir', dist],
+    {
+      cwd: raiz,
+      stdio: 'ignore',
+    },
+  );
   // With --strictPort the server quits when the port is taken: say so
   // rather than time another program's answers.
-  const saiu = new Promise((_, falha) => servidor.once('exit', (c) => falha(new Error(`vite preview saiu (${c}): a porta ${porta} está ocupada?`))));
+  const saiu = new Promise((_, falha) =>
+    servidor.once('exit', (c) => falha(new Error(`vite preview saiu (${c}): a porta ${porta} está ocupada?`))),
+  );
   saiu.catch(() => undefined);
   try {
     await Promise.race([esperarServidor(base), saiu]);

@@ -106,14 +106,28 @@ function removerPerfil(perfil) {
  */
 async function chromiumSemDepurador(url, cpu = 1) {
   const perfil = mkdtempSync(join(tmpdir(), 'molvex-bench-'));
-  const proc = spawn(caminhoChromium(), [
-    // As Playwright launches it: no sandbox (which refuses to run as root here).
-    '--headless=new', '--remote-debugging-pipe', ...(comoRoot ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run', '--no-default-browser-check',
-    '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-logging', '--log-level=3',
-    `--user-data-dir=${perfil}`, 'about:blank',
-  // A process group of its own: the browser's helpers (zygote, renderers,
-  // crash handler) end with it, and the profile is removed only after them.
-  ], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: true });
+  const proc = spawn(
+    caminhoChromium(),
+    [
+      // As Playwright launches it: no sandbox (which refuses to run as root here).
+      '--headless=new',
+      '--remote-debugging-pipe',
+      ...(comoRoot ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-logging',
+      '--log-level=3',
+      `--user-data-dir=${perfil}`,
+      'about:blank',
+      // A process group of its own: the browser's helpers (zygote, renderers,
+      // crash handler) end with it, and the profile is removed only after them.
+    ],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'], detached: true },
+  );
   const terminou = new Promise((ok) => proc.once('exit', ok));
   // Out of the terminal's process group, so it goes with this script by hand.
   const matarGrupo = () => {
@@ -148,11 +162,15 @@ async function chromiumSemDepurador(url, cpu = 1) {
       else p.ok(msg.result);
     }
   });
-  const enviar = (method, params = {}, sessionId) => Promise.race([saiu, new Promise((ok, falha) => {
-    const id = proximo++;
-    pendentes.set(id, { ok, falha });
-    escrita.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
-  })]);
+  const enviar = (method, params = {}, sessionId) =>
+    Promise.race([
+      saiu,
+      new Promise((ok, falha) => {
+        const id = proximo++;
+        pendentes.set(id, { ok, falha });
+        escrita.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+      }),
+    ]);
   const { targetId } = await enviar('Target.createTarget', { url: 'about:blank' });
   const { sessionId } = await enviar('Target.attachToTarget', { targetId, flatten: true });
   const emSessao = (m, p) => enviar(m, p, sessionId);
@@ -167,7 +185,8 @@ async function chromiumSemDepurador(url, cpu = 1) {
   const ir = async (destino) => {
     await emSessao('Page.navigate', { url: destino });
     for (let i = 0; i < 200; i++) {
-      if ((await avaliar('document.readyState').catch(() => '')) === 'complete' && (await avaliar('location.href')) !== 'about:blank') return;
+      if ((await avaliar('document.readyState').catch(() => '')) === 'complete' && (await avaliar('location.href')) !== 'about:blank')
+        return;
       await new Promise((r) => setTimeout(r, 50));
     }
     throw new Error('página não carregou: ' + destino);
@@ -200,13 +219,19 @@ async function cronometrarGrafico(rodadas, nome, total) {
     }
   };
   const topo = () => document.querySelector('.molvex-tela[data-tela-topo]');
-  const botao = (rotulo) => [...(topo()?.querySelectorAll('ion-button') ?? [])]
-    .find((b) => b.getAttribute('aria-label') === rotulo || b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === rotulo);
-  const item = await esperar(() => [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.includes('Controle de qualidade')));
+  const botao = (rotulo) =>
+    [...(topo()?.querySelectorAll('ion-button') ?? [])].find(
+      (b) => b.getAttribute('aria-label') === rotulo || b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === rotulo,
+    );
+  const item = await esperar(() =>
+    [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.includes('Controle de qualidade')),
+  );
   item.click();
   const tempos = [];
   for (let i = 0; i < rodadas; i++) {
-    const cartao = await esperar(() => [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(nome)));
+    const cartao = await esperar(() =>
+      [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(nome)),
+    );
     await new Promise((r) => setTimeout(r, 200));
     const ms = await new Promise((ok) => {
       let inicio = 0;
@@ -230,7 +255,9 @@ async function cronometrarGrafico(rodadas, nome, total) {
 
 const relatarGrafico = (tempos, como) => {
   const m = mediana(tempos);
-  console.log(`controle de ${CALCULOS} cálculos → gráfico desenhado, ${como}: primeira ${tempos[0].toFixed(0)} ms (com Chart.js), mediana ${m.toFixed(0)} ms, mín ${Math.min(...tempos).toFixed(0)} ms, máx ${Math.max(...tempos).toFixed(0)} ms (${tempos.length} rodadas)`);
+  console.log(
+    `controle de ${CALCULOS} cálculos → gráfico desenhado, ${como}: primeira ${tempos[0].toFixed(0)} ms (com Chart.js), mediana ${m.toFixed(0)} ms, mín ${Math.min(...tempos).toFixed(0)} ms, máx ${Math.max(...tempos).toFixed(0)} ms (${tempos.length} rodadas)`,
+  );
   return m;
 };
 
@@ -263,7 +290,9 @@ try {
   const cronometrarSemDepurador = async (cpu) => {
     const semDepurador = await chromiumSemDepurador(base, cpu);
     try {
-      await semDepurador.avaliar(`(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`);
+      await semDepurador.avaliar(
+        `(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`,
+      );
       await semDepurador.ir(base);
       return await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
     } finally {
@@ -273,11 +302,16 @@ try {
   const m1 = relatarGrafico(await cronometrarSemDepurador(1), 'sem depurador coletando o console, CPU 1×');
   console.log(`  razão à meta de ${META_GRAFICO_MS} ms: ${(m1 / META_GRAFICO_MS).toFixed(2)}`);
   const m4 = relatarGrafico(await cronometrarSemDepurador(4), 'sem depurador coletando o console, CPU 4× mais lenta');
-  console.log(`  razão à meta de ${META_GRAFICO_MS} ms (a 4×): ${(m4 / META_GRAFICO_MS).toFixed(2)} — ${m4 <= META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}; 4× / 1×: ${(m4 / m1).toFixed(2)}`);
+  console.log(
+    `  razão à meta de ${META_GRAFICO_MS} ms (a 4×): ${(m4 / META_GRAFICO_MS).toFixed(2)} — ${m4 <= META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}; 4× / 1×: ${(m4 / m1).toFixed(2)}`,
+  );
   if (m4 > META_GRAFICO_MS) codigo = 1;
 
   await page.getByRole('button', { name: 'Abrir menu' }).click();
-  relatarGrafico(await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`), 'sob o Playwright, que coleta as ~56.000 linhas do console');
+  relatarGrafico(
+    await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`),
+    'sob o Playwright, que coleta as ~56.000 linhas do console',
+  );
 
   // The app's own work, the trace's cost set apart: the same, with console.log discarding its lines.
   const semRastro = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
@@ -291,7 +325,10 @@ try {
   const paginaSemRastro = await semRastro.newPage();
   await paginaSemRastro.goto(base);
   await paginaSemRastro.getByRole('button', { name: 'Abrir menu' }).click();
-  relatarGrafico(await paginaSemRastro.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`), 'com o console descartando as linhas (só o trabalho do app)');
+  relatarGrafico(
+    await paginaSemRastro.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`),
+    'com o console descartando as linhas (só o trabalho do app)',
+  );
   await semRastro.close();
 
   // 2. The result report.
@@ -303,7 +340,10 @@ try {
   for (let i = 0; i < 7; i++) {
     const bloco = tela.getByRole('group').nth(i);
     await bloco.getByLabel('Peso da peneira (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill('400');
-    await bloco.getByLabel('Peso da peneira+amostra (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill(cheias[i]);
+    await bloco
+      .getByLabel('Peso da peneira+amostra (gramas)', { exact: true })
+      .and(bloco.locator('input:not(.cloned-input)'))
+      .fill(cheias[i]);
   }
   await tela.getByRole('button', { name: 'Calcular', exact: true }).click();
   await tela.locator('ion-title', { hasText: 'Resultado' }).waitFor();
@@ -315,29 +355,41 @@ try {
       closed: false,
       opener: null,
       document: { title: '', body: {} },
-      location: { replace: () => { window.__abertoEm = performance.now(); } },
+      location: {
+        replace: () => {
+          window.__abertoEm = performance.now();
+        },
+      },
       close() {},
     });
   });
   const relatorios = [];
   for (let i = 0; i < RODADAS; i++) {
-    const ms = await page.evaluate(() => new Promise((ok, falha) => {
-      window.__abertoEm = 0;
-      const botao = [...document.querySelectorAll('.molvex-tela[data-tela-topo] ion-button')]
-        .find((b) => b.getAttribute('aria-label') === 'Gerar PDF' || b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === 'Gerar PDF');
-      const inicio = performance.now();
-      botao.click();
-      const ver = () => {
-        if (window.__abertoEm) ok(window.__abertoEm - inicio);
-        else if (performance.now() - inicio > 20_000) falha(new Error('o relatório não foi aberto'));
-        else setTimeout(ver, 5);
-      };
-      ver();
-    }));
+    const ms = await page.evaluate(
+      () =>
+        new Promise((ok, falha) => {
+          window.__abertoEm = 0;
+          const botao = [...document.querySelectorAll('.molvex-tela[data-tela-topo] ion-button')].find(
+            (b) =>
+              b.getAttribute('aria-label') === 'Gerar PDF' ||
+              b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === 'Gerar PDF',
+          );
+          const inicio = performance.now();
+          botao.click();
+          const ver = () => {
+            if (window.__abertoEm) ok(window.__abertoEm - inicio);
+            else if (performance.now() - inicio > 20_000) falha(new Error('o relatório não foi aberto'));
+            else setTimeout(ver, 5);
+          };
+          ver();
+        }),
+    );
     relatorios.push(ms);
   }
   const mr = mediana(relatorios);
-  console.log(`relatório do resultado → aberto: primeiro ${relatorios[0].toFixed(0)} ms (carrega o pdfmake), mediana ${mr.toFixed(0)} ms, mín ${Math.min(...relatorios).toFixed(0)} ms, máx ${Math.max(...relatorios).toFixed(0)} ms (${RODADAS} rodadas; meta < ${META_RELATORIO_MS} ms: ${mr < META_RELATORIO_MS ? 'ok' : 'EXCEDIDA'})`);
+  console.log(
+    `relatório do resultado → aberto: primeiro ${relatorios[0].toFixed(0)} ms (carrega o pdfmake), mediana ${mr.toFixed(0)} ms, mín ${Math.min(...relatorios).toFixed(0)} ms, máx ${Math.max(...relatorios).toFixed(0)} ms (${RODADAS} rodadas; meta < ${META_RELATORIO_MS} ms: ${mr < META_RELATORIO_MS ? 'ok' : 'EXCEDIDA'})`,
+  );
   if (mr >= META_RELATORIO_MS) codigo = 1;
 } catch (erro) {
   console.error(erro);

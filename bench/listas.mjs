@@ -23,7 +23,17 @@ const double = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
 /** The stored text of a fixed-method calculation (39 fields joined by ";;"). */
 function calculoGuardado(n) {
   const aberturas = [4000, 2000, 1190, 595, 297, 149, 37];
-  const campos = [String(n), 'Lote ' + n, '1', 'fixo', `${dois(1 + (n % 28))}/${dois(1 + (n % 12))}/2024 ${dois(n % 24)}:${dois(n % 60)}`, '0.0', '0.0', '-53.78', '0.99'];
+  const campos = [
+    String(n),
+    'Lote ' + n,
+    '1',
+    'fixo',
+    `${dois(1 + (n % 28))}/${dois(1 + (n % 12))}/2024 ${dois(n % 24)}:${dois(n % 60)}`,
+    '0.0',
+    '0.0',
+    '-53.78',
+    '0.99',
+  ];
   for (let k = 0; k < 10; k++) {
     if (k < aberturas.length) campos.push(String(aberturas[k]), '400.0', double(400 + ((n + k) % 30)));
     else campos.push('0', '0.0', '0.0');
@@ -89,7 +99,9 @@ try {
     const piso = mediana(await page.evaluate(`(${cronometrarPiso.toString()})(${total}, ${RODADAS})`));
     const m = mediana(abas);
     const razao = m / piso;
-    console.log(`Meus cálculos com ${total} cálculos, CPU ${CPU}×: primeiro cartão pintado em ${m.toFixed(0)} ms (mediana de ${RODADAS}); piso (ler e separar os textos) ${piso.toFixed(1)} ms; razão ${razao.toFixed(1)} — meta ≤ ${RAZAO_MAXIMA}: ${razao <= RAZAO_MAXIMA ? 'ok' : 'EXCEDIDA'}`);
+    console.log(
+      `Meus cálculos com ${total} cálculos, CPU ${CPU}×: primeiro cartão pintado em ${m.toFixed(0)} ms (mediana de ${RODADAS}); piso (ler e separar os textos) ${piso.toFixed(1)} ms; razão ${razao.toFixed(1)} — meta ≤ ${RAZAO_MAXIMA}: ${razao <= RAZAO_MAXIMA ? 'ok' : 'EXCEDIDA'}`,
+    );
     if (razao > RAZAO_MAXIMA) codigo = 1;
     await contexto.close();
   }

@@ -36,7 +36,17 @@ function calculoGuardado(n) {
   const aberturas = [4000, 2000, 1190, 595, 297, 149, 37];
   const dia = new Date(2024, 0, 1 + (n % 365));
   const data = `${dois(dia.getDate())}/${dois(dia.getMonth() + 1)}/${dia.getFullYear()} ${dois(n % 24)}:${dois(n % 60)}`;
-  const campos = [String(n), 'Lote ' + n, '1', METODOS[n % 3], data, double(600 + (n % 400) + 0.123456789), '2.0123456789', '-53.78', '0.99'];
+  const campos = [
+    String(n),
+    'Lote ' + n,
+    '1',
+    METODOS[n % 3],
+    data,
+    double(600 + (n % 400) + 0.123456789),
+    '2.0123456789',
+    '-53.78',
+    '0.99',
+  ];
   for (let k = 0; k < 10; k++) {
     if (k < aberturas.length) campos.push(String(aberturas[k]), '400.0', double(400 + 1 + ((n * (k + 3)) % 29) + 0.25));
     else campos.push('0', '0.0', '0.0');
@@ -84,7 +94,8 @@ async function cronometrarAba(newest) {
   await new Promise((r) => setTimeout(r, 300));
   return new Promise((ok) => {
     let inicio = 0;
-    const cartao = () => [...document.querySelectorAll('ul[aria-label="Meus cálculos"] .molvex-cartao-titulo')].some((t) => t.textContent === newest);
+    const cartao = () =>
+      [...document.querySelectorAll('ul[aria-label="Meus cálculos"] .molvex-cartao-titulo')].some((t) => t.textContent === newest);
     const obs = new MutationObserver(() => {
       if (!cartao()) return;
       obs.disconnect();
@@ -135,7 +146,10 @@ const percentil = (v, p) => {
 
 const { base, parar } = await servirBuild();
 let codigo = 0;
-const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'] });
+const navegador = await chromium.launch({
+  executablePath: caminhoChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--js-flags=--expose-gc'],
+});
 try {
   console.log(`CPU ${CPU}× mais lenta, ${RODADAS} rodadas por tamanho (medianas)`);
   for (const total of TAMANHOS) {
@@ -162,7 +176,9 @@ try {
     const razao = aba / piso;
     const ok = razao <= META_RAZAO;
     if (!ok) codigo = 1;
-    console.log(`${total} cálculos: aba → primeira tela de cartões ${aba.toFixed(1)} ms; piso (ler e dividir os textos) ${piso.toFixed(1)} ms; razão ${razao.toFixed(2)}× (meta ≤ ${META_RAZAO}×: ${ok ? 'ok' : 'EXCEDIDA'}); rodadas ${abas.map((x) => x.toFixed(0)).join(', ')} ms`);
+    console.log(
+      `${total} cálculos: aba → primeira tela de cartões ${aba.toFixed(1)} ms; piso (ler e dividir os textos) ${piso.toFixed(1)} ms; razão ${razao.toFixed(2)}× (meta ≤ ${META_RAZAO}×: ${ok ? 'ok' : 'EXCEDIDA'}); rodadas ${abas.map((x) => x.toFixed(0)).join(', ')} ms`,
+    );
 
     if (total === TAMANHOS[TAMANHOS.length - 1]) {
       // Let the queued trace lines reach the console before the fling.
@@ -172,14 +188,18 @@ try {
       const p95 = percentil(intervalos, 95);
       const okQ = p95 <= META_QUADRO_MS && viu;
       if (!okQ) codigo = 1;
-      console.log(`  rolagem até o fim (${intervalos.length} quadros, ${(pixels / 1000).toFixed(0)} mil px): quadro p95 ${p95.toFixed(1)} ms, máx ${Math.max(...intervalos).toFixed(1)} ms (meta p95 ≤ ${META_QUADRO_MS} ms: ${okQ ? 'ok' : 'EXCEDIDA'}); último cartão ("Lote 1") ${viu ? 'visto' : 'NÃO VISTO'}`);
+      console.log(
+        `  rolagem até o fim (${intervalos.length} quadros, ${(pixels / 1000).toFixed(0)} mil px): quadro p95 ${p95.toFixed(1)} ms, máx ${Math.max(...intervalos).toFixed(1)} ms (meta p95 ≤ ${META_QUADRO_MS} ms: ${okQ ? 'ok' : 'EXCEDIDA'}); último cartão ("Lote 1") ${viu ? 'visto' : 'NÃO VISTO'}`,
+      );
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const mb = usedSize / 1024 / 1024;
       const nos = await page.evaluate(() => document.getElementsByTagName('*').length);
       const okH = mb <= META_HEAP_MB;
       if (!okH) codigo = 1;
-      console.log(`  heap JS com a lista na tela: ${mb.toFixed(1)} MB (meta ≤ ${META_HEAP_MB} MB: ${okH ? 'ok' : 'EXCEDIDA'}); ${nos} elementos no DOM`);
+      console.log(
+        `  heap JS com a lista na tela: ${mb.toFixed(1)} MB (meta ≤ ${META_HEAP_MB} MB: ${okH ? 'ok' : 'EXCEDIDA'}); ${nos} elementos no DOM`,
+      );
     }
     await contexto.close();
   }

@@ -9,5 +9,7 @@ import { dist } from './comum.mjs';
 const { chunks, total } = medirPrimeiraCarga(dist);
 const kb = (b) => (b / 1000).toFixed(1) + ' KB';
 console.log(`primeira carga: ${chunks.length} chunks, ${kb(chunks.reduce((s, c) => s + c.bytes, 0))}, gzip ${kb(total)}`);
-console.log(`  razão ao orçamento de ${kb(ORCAMENTO_BYTES)}: ${(total / ORCAMENTO_BYTES).toFixed(2)} — ${total <= ORCAMENTO_BYTES ? 'ok' : 'EXCEDIDO'}`);
+console.log(
+  `  razão ao orçamento de ${kb(ORCAMENTO_BYTES)}: ${(total / ORCAMENTO_BYTES).toFixed(2)} — ${total <= ORCAMENTO_BYTES ? 'ok' : 'EXCEDIDO'}`,
+);
 process.exit(total <= ORCAMENTO_BYTES ? 0 : 1);

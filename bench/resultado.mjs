@@ -34,7 +34,9 @@ try {
   const primeira = await Promise.all(scripts.map(async (r) => ({ url: r.url(), texto: await r.text().catch(() => '') })));
   const comChart = primeira.filter((s) => s.texto.includes(MARCA_CHARTJS)).map((s) => new URL(s.url).pathname);
   const kb = primeira.reduce((t, s) => t + s.texto.length, 0) / 1024;
-  console.log(`primeira carga: ${primeira.length} scripts, ${kb.toFixed(0)} KB; Chart.js: ${comChart.length ? 'SIM (' + comChart.join(', ') + ')' : 'não'}`);
+  console.log(
+    `primeira carga: ${primeira.length} scripts, ${kb.toFixed(0)} KB; Chart.js: ${comChart.length ? 'SIM (' + comChart.join(', ') + ')' : 'não'}`,
+  );
   if (comChart.length) codigo = 1;
 
   await page.getByRole('button', { name: 'Método fixo', exact: true }).click();
@@ -45,30 +47,38 @@ try {
   for (let i = 0; i < 7; i++) {
     const bloco = tela.getByRole('group').nth(i);
     await bloco.getByLabel('Peso da peneira (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill('400');
-    await bloco.getByLabel('Peso da peneira+amostra (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill(cheias[i]);
+    await bloco
+      .getByLabel('Peso da peneira+amostra (gramas)', { exact: true })
+      .and(bloco.locator('input:not(.cloned-input)'))
+      .fill(cheias[i]);
   }
   // The screen loads what the result needs while the user types.
   await page.waitForTimeout(1000);
 
   const tempos = [];
   for (let i = 0; i < RODADAS; i++) {
-    const ms = await page.evaluate(() => new Promise((ok) => {
-      const botao = [...document.querySelectorAll('.molvex-tela[data-tela-topo] ion-button')].find((b) => b.textContent?.trim() === 'Calcular');
-      const visivel = () => {
-        const t = document.querySelector('.molvex-tela[data-tela-topo] ion-title');
-        return t?.textContent === 'Resultado' && t.getBoundingClientRect().height > 0;
-      };
-      let inicio = 0;
-      const obs = new MutationObserver(() => {
-        if (!visivel()) return;
-        obs.disconnect();
-        // The first frame painted with the result screen on top.
-        requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
-      });
-      obs.observe(document.body, { childList: true, subtree: true, attributes: true });
-      inicio = performance.now();
-      botao.click();
-    }));
+    const ms = await page.evaluate(
+      () =>
+        new Promise((ok) => {
+          const botao = [...document.querySelectorAll('.molvex-tela[data-tela-topo] ion-button')].find(
+            (b) => b.textContent?.trim() === 'Calcular',
+          );
+          const visivel = () => {
+            const t = document.querySelector('.molvex-tela[data-tela-topo] ion-title');
+            return t?.textContent === 'Resultado' && t.getBoundingClientRect().height > 0;
+          };
+          let inicio = 0;
+          const obs = new MutationObserver(() => {
+            if (!visivel()) return;
+            obs.disconnect();
+            // The first frame painted with the result screen on top.
+            requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+          });
+          obs.observe(document.body, { childList: true, subtree: true, attributes: true });
+          inicio = performance.now();
+          botao.click();
+        }),
+    );
     tempos.push(ms);
     await tela.getByRole('button', { name: 'Voltar' }).click();
     await tela.locator('ion-title', { hasText: 'Método fixo' }).waitFor();
@@ -76,7 +86,9 @@ try {
   }
 
   const m = mediana(tempos);
-  console.log(`"Calcular" → resultado visível: mediana ${m.toFixed(1)} ms, mín ${Math.min(...tempos).toFixed(1)} ms, máx ${Math.max(...tempos).toFixed(1)} ms (${RODADAS} rodadas; meta < ${META_MS} ms: ${m < META_MS ? 'ok' : 'EXCEDIDA'})`);
+  console.log(
+    `"Calcular" → resultado visível: mediana ${m.toFixed(1)} ms, mín ${Math.min(...tempos).toFixed(1)} ms, máx ${Math.max(...tempos).toFixed(1)} ms (${RODADAS} rodadas; meta < ${META_MS} ms: ${m < META_MS ? 'ok' : 'EXCEDIDA'})`,
+  );
   if (m >= META_MS) codigo = 1;
 } catch (erro) {
   console.error(erro);

@@ -6,7 +6,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const pasta = dirname(fileURLToPath(import.meta.url));
-const scripts = readdirSync(pasta).filter((f) => f.endsWith('.mjs') && f !== 'run.mjs' && f !== 'comum.mjs').sort();
+const scripts = readdirSync(pasta)
+  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs' && f !== 'comum.mjs')
+  .sort();
 let falhou = false;
 for (const s of scripts) {
   console.log(`\n== ${s}`);

@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import {
-  abrirApp, abrirDoMenu, abrirMenu, dialogo, irParaAba, snackbar, telaAtual, textoQualidade, tituloTela,
-} from './ajudantes';
+import { abrirApp, abrirDoMenu, abrirMenu, dialogo, irParaAba, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
 
 /** A store with saved calculations of the three methods and two quality-control records. */
@@ -43,123 +41,199 @@ async function resultadoFixo(page: Page): Promise<void> {
  * Each ends with what it shows settled: axe then checks the whole page.
  */
 const ESTADOS: [string, (page: Page) => Promise<void>][] = [
-  ['terms on first start', async (page) => {
-    await abrirApp(page, { termosAceitos: false });
-    await pronto(page, 'Termos de uso');
-  }],
+  [
+    'terms on first start',
+    async (page) => {
+      await abrirApp(page, { termosAceitos: false });
+      await pronto(page, 'Termos de uso');
+    },
+  ],
   ['home, start tab', (page) => abrirApp(page)],
-  ['home, saved calculations', async (page) => {
-    await abrirApp(page, { armazenamento: armazenamento() });
-    await irParaAba(page, 'Meus cálculos');
-    await expect(telaAtual(page).getByRole('listitem')).toHaveCount(2);
-  }],
-  ['home, saved calculations, empty', async (page) => {
-    await abrirApp(page);
-    await irParaAba(page, 'Meus cálculos');
-  }],
-  ['drawer open', async (page) => {
-    await abrirApp(page);
-    await abrirMenu(page);
-  }],
-  ['about', async (page) => {
-    await abrirApp(page);
-    await abrirDoMenu(page, 'Sobre o Molvex');
-    await pronto(page, 'Sobre o Molvex');
-  }],
-  ['references', async (page) => {
-    await abrirApp(page);
-    await abrirDoMenu(page, 'Referências');
-    await pronto(page, 'Referências');
-  }],
-  ['backup', async (page) => {
-    await abrirApp(page, { armazenamento: armazenamento() });
-    await abrirDoMenu(page, 'Cópia de segurança');
-    await pronto(page, 'Cópia de segurança');
-  }],
-  ['sieve set', async (page) => {
-    await abrirApp(page);
-    await abrirDoMenu(page, 'Jogo de peneiras');
-    await pronto(page, 'Jogo de peneiras');
-  }],
-  ['fixed method', async (page) => {
-    await abrirApp(page);
-    await abrirMetodo(page, 'fixo');
-  }],
-  ['alternative method', async (page) => {
-    await abrirApp(page);
-    await abrirMetodo(page, 'alternativo');
-  }],
-  ['quick method', async (page) => {
-    await abrirApp(page);
-    await abrirMetodo(page, 'rápido');
-  }],
-  ['validation alert', async (page) => {
-    await abrirApp(page);
-    await abrirMetodo(page, 'fixo');
-    await calcular(page);
-    await expect(dialogo(page)).toBeVisible();
-  }],
+  [
+    'home, saved calculations',
+    async (page) => {
+      await abrirApp(page, { armazenamento: armazenamento() });
+      await irParaAba(page, 'Meus cálculos');
+      await expect(telaAtual(page).getByRole('listitem')).toHaveCount(2);
+    },
+  ],
+  [
+    'home, saved calculations, empty',
+    async (page) => {
+      await abrirApp(page);
+      await irParaAba(page, 'Meus cálculos');
+    },
+  ],
+  [
+    'drawer open',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMenu(page);
+    },
+  ],
+  [
+    'about',
+    async (page) => {
+      await abrirApp(page);
+      await abrirDoMenu(page, 'Sobre o Molvex');
+      await pronto(page, 'Sobre o Molvex');
+    },
+  ],
+  [
+    'references',
+    async (page) => {
+      await abrirApp(page);
+      await abrirDoMenu(page, 'Referências');
+      await pronto(page, 'Referências');
+    },
+  ],
+  [
+    'backup',
+    async (page) => {
+      await abrirApp(page, { armazenamento: armazenamento() });
+      await abrirDoMenu(page, 'Cópia de segurança');
+      await pronto(page, 'Cópia de segurança');
+    },
+  ],
+  [
+    'sieve set',
+    async (page) => {
+      await abrirApp(page);
+      await abrirDoMenu(page, 'Jogo de peneiras');
+      await pronto(page, 'Jogo de peneiras');
+    },
+  ],
+  [
+    'fixed method',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+    },
+  ],
+  [
+    'alternative method',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'alternativo');
+    },
+  ],
+  [
+    'quick method',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'rápido');
+    },
+  ],
+  [
+    'validation alert',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await calcular(page);
+      await expect(dialogo(page)).toBeVisible();
+    },
+  ],
   ['fixed result', resultadoFixo],
-  ['quick result', async (page) => {
-    await abrirApp(page);
-    await abrirMetodo(page, 'rápido');
-    await preencherAmostra(page, 'Rápida 1');
-    await telaAtual(page).getByLabel('Peso da peneira (gramas)', { exact: true }).and(page.locator('input:not(.cloned-input)')).fill('400');
-    await telaAtual(page).getByLabel('Peso da peneira+amostra (gramas)', { exact: true }).and(page.locator('input:not(.cloned-input)')).fill('450');
-    await calcular(page);
-    await pronto(page, 'Resultado');
-  }],
-  ['saved, with the snack bar', async (page) => {
-    await abrirApp(page);
-    await abrirMetodo(page, 'fixo');
-    await preencherAmostra(page, 'Salva');
-    await preencherFixo(page);
-    await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
-    await expect(snackbar(page)).toBeVisible();
-  }],
-  ['linking chooser', async (page) => {
-    await abrirApp(page, { armazenamento: armazenamento() });
-    await irParaAba(page, 'Meus cálculos');
-    await telaAtual(page).getByRole('button', { name: /Lote A/ }).click();
-    await pronto(page, 'Método fixo');
-    await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
-    await pronto(page, 'Vincular ao controle de qualidade...');
-    await expect(telaAtual(page).locator('ion-item')).toHaveCount(2);
-  }],
+  [
+    'quick result',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'rápido');
+      await preencherAmostra(page, 'Rápida 1');
+      await telaAtual(page)
+        .getByLabel('Peso da peneira (gramas)', { exact: true })
+        .and(page.locator('input:not(.cloned-input)'))
+        .fill('400');
+      await telaAtual(page)
+        .getByLabel('Peso da peneira+amostra (gramas)', { exact: true })
+        .and(page.locator('input:not(.cloned-input)'))
+        .fill('450');
+      await calcular(page);
+      await pronto(page, 'Resultado');
+    },
+  ],
+  [
+    'saved, with the snack bar',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Salva');
+      await preencherFixo(page);
+      await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+      await expect(snackbar(page)).toBeVisible();
+    },
+  ],
+  [
+    'linking chooser',
+    async (page) => {
+      await abrirApp(page, { armazenamento: armazenamento() });
+      await irParaAba(page, 'Meus cálculos');
+      await telaAtual(page)
+        .getByRole('button', { name: /Lote A/ })
+        .click();
+      await pronto(page, 'Método fixo');
+      await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+      await pronto(page, 'Vincular ao controle de qualidade...');
+      await expect(telaAtual(page).locator('ion-item')).toHaveCount(2);
+    },
+  ],
   ['quality-control list', abrirControles],
-  ['quality-control list, empty', async (page) => {
-    await abrirApp(page);
-    await abrirDoMenu(page, 'Controle de qualidade');
-    await pronto(page, 'Controles de qualidade');
-  }],
-  ['delete confirmation', async (page) => {
-    await abrirControles(page);
-    await telaAtual(page).getByRole('listitem').first().getByRole('button', { name: 'Excluir' }).click();
-    await expect(dialogo(page)).toBeVisible();
-  }],
-  ['quality-control editor, new', async (page) => {
-    await abrirControles(page);
-    await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
-    await expect(telaAtual(page).getByRole('radiogroup')).toBeVisible();
-  }],
-  ['quality-control editor with analyses', async (page) => {
-    await abrirControles(page);
-    await telaAtual(page).getByRole('listitem').filter({ hasText: 'Fábrica 1' }).getByRole('button', { name: 'Editar' }).click();
-    await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveCount(2);
-  }],
-  ['calculation chooser', async (page) => {
-    await abrirControles(page);
-    await telaAtual(page).getByRole('listitem').filter({ hasText: 'Fábrica 2' }).getByRole('button', { name: 'Editar' }).click();
-    await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
-    await pronto(page, 'Selecionar cálculo');
-    await expect(telaAtual(page).locator('ion-item')).toHaveCount(2);
-  }],
-  ['quality-control chart', async (page) => {
-    await abrirControles(page);
-    await telaAtual(page).getByRole('listitem').filter({ hasText: 'Fábrica 1' }).getByRole('button', { name: /Fábrica 1/ }).first().click();
-    await pronto(page, 'Controle de qualidade');
-    await expect(telaAtual(page).locator('canvas')).toBeVisible();
-  }],
+  [
+    'quality-control list, empty',
+    async (page) => {
+      await abrirApp(page);
+      await abrirDoMenu(page, 'Controle de qualidade');
+      await pronto(page, 'Controles de qualidade');
+    },
+  ],
+  [
+    'delete confirmation',
+    async (page) => {
+      await abrirControles(page);
+      await telaAtual(page).getByRole('listitem').first().getByRole('button', { name: 'Excluir' }).click();
+      await expect(dialogo(page)).toBeVisible();
+    },
+  ],
+  [
+    'quality-control editor, new',
+    async (page) => {
+      await abrirControles(page);
+      await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
+      await expect(telaAtual(page).getByRole('radiogroup')).toBeVisible();
+    },
+  ],
+  [
+    'quality-control editor with analyses',
+    async (page) => {
+      await abrirControles(page);
+      await telaAtual(page).getByRole('listitem').filter({ hasText: 'Fábrica 1' }).getByRole('button', { name: 'Editar' }).click();
+      await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveCount(2);
+    },
+  ],
+  [
+    'calculation chooser',
+    async (page) => {
+      await abrirControles(page);
+      await telaAtual(page).getByRole('listitem').filter({ hasText: 'Fábrica 2' }).getByRole('button', { name: 'Editar' }).click();
+      await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
+      await pronto(page, 'Selecionar cálculo');
+      await expect(telaAtual(page).locator('ion-item')).toHaveCount(2);
+    },
+  ],
+  [
+    'quality-control chart',
+    async (page) => {
+      await abrirControles(page);
+      await telaAtual(page)
+        .getByRole('listitem')
+        .filter({ hasText: 'Fábrica 1' })
+        .getByRole('button', { name: /Fábrica 1/ })
+        .first()
+        .click();
+      await pronto(page, 'Controle de qualidade');
+      await expect(telaAtual(page).locator('canvas')).toBeVisible();
+    },
+  ],
 ];
 
 test.describe('no accessibility violation of any impact', () => {

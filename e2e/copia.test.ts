@@ -2,7 +2,16 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import Papa from 'papaparse';
 import {
-  abrirApp, abrirDoMenu, dialogo, irParaAba, lerTodoArmazenamento, responderDialogo, snackbar, telaAtual, textoQualidade, tituloTela,
+  abrirApp,
+  abrirDoMenu,
+  dialogo,
+  irParaAba,
+  lerTodoArmazenamento,
+  responderDialogo,
+  snackbar,
+  telaAtual,
+  textoQualidade,
+  tituloTela,
 } from './ajudantes';
 import { abrirMetodo, calcular, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
 
@@ -59,10 +68,20 @@ test('the drawer lists "Cópia de segurança" right below "Controle de qualidade
   await abrirApp(page);
   await page.getByRole('button', { name: 'Abrir menu' }).click();
   const itens = page.locator('ion-menu.show-menu ion-item');
-  await expect(itens).toHaveText(['Sobre o Molvex', 'Controle de qualidade', 'Cópia de segurança', 'Jogo de peneiras', 'Referências', 'Sair']);
+  await expect(itens).toHaveText([
+    'Sobre o Molvex',
+    'Controle de qualidade',
+    'Cópia de segurança',
+    'Jogo de peneiras',
+    'Referências',
+    'Sair',
+  ]);
 });
 
-test('export downloads every key verbatim; restoring it on another store merges without overwriting, and twice adds nothing', async ({ page, browser }) => {
+test('export downloads every key verbatim; restoring it on another store merges without overwriting, and twice adds nothing', async ({
+  page,
+  browser,
+}) => {
   await abrirApp(page, { armazenamento: ORIGEM });
   await abrirCopia(page);
   await expect(telaAtual(page).getByText(/nada é substituído/)).toBeVisible();
@@ -89,7 +108,9 @@ test('export downloads every key verbatim; restoring it on another store merges 
   await restaurar(outra, bytes.toString('utf8'));
   await expect(dialogo(outra)).toContainText('Restaurar 1 cálculos e 1 controles de qualidade?');
   await responderDialogo(outra, 'Sim');
-  await expect(snackbar(outra)).toHaveText('Cópia restaurada: 1 cálculos e 1 controles de qualidade. 1 registros danificados não foram restaurados.');
+  await expect(snackbar(outra)).toHaveText(
+    'Cópia restaurada: 1 cálculos e 1 controles de qualidade. 1 registros danificados não foram restaurados.',
+  );
   await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-sucesso/);
   const depois = await lerTodoArmazenamento(outra);
   expect(depois).toEqual({
@@ -107,7 +128,9 @@ test('export downloads every key verbatim; restoring it on another store merges 
   await restaurar(outra, bytes.toString('utf8'));
   await expect(dialogo(outra)).toContainText('Restaurar 0 cálculos e 0 controles de qualidade?');
   await responderDialogo(outra, 'Sim');
-  await expect(snackbar(outra)).toHaveText('Cópia restaurada: 0 cálculos e 0 controles de qualidade. 1 registros danificados não foram restaurados.');
+  await expect(snackbar(outra)).toHaveText(
+    'Cópia restaurada: 0 cálculos e 0 controles de qualidade. 1 registros danificados não foram restaurados.',
+  );
   expect(await lerTodoArmazenamento(outra)).toEqual(depois);
 
   // The restored records show in the lists.
@@ -122,7 +145,10 @@ test('back from a restore, the saved-calculations tab lists the restored calcula
   await irParaAba(page, 'Meus cálculos');
   await expect(telaAtual(page).getByText('Minha', { exact: true })).toBeVisible();
   await abrirCopia(page);
-  await restaurar(page, JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados: { gran1: calc('1', 'Trazida', '02/05/2024 10:00') } }));
+  await restaurar(
+    page,
+    JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados: { gran1: calc('1', 'Trazida', '02/05/2024 10:00') } }),
+  );
   await responderDialogo(page, 'Sim');
   await expect(snackbar(page)).toHaveText('Cópia restaurada: 1 cálculos e 0 controles de qualidade.');
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -135,7 +161,12 @@ test('"Não" restores nothing', async ({ page }) => {
   await abrirApp(page, { armazenamento: { id: 1, gran1: calc('1', 'Minha', '01/05/2024 10:00') } });
   const antes = await lerTodoArmazenamento(page);
   await abrirCopia(page);
-  const arquivo = JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: new Date().toISOString(), dados: { gran1: calc('1', 'Outra', '01/05/2024 10:00') } });
+  const arquivo = JSON.stringify({
+    formato: 'molvex-copia',
+    versao: 1,
+    criadaEm: new Date().toISOString(),
+    dados: { gran1: calc('1', 'Outra', '01/05/2024 10:00') },
+  });
   await restaurar(page, arquivo);
   await expect(dialogo(page)).toContainText('Restaurar 1 cálculos e 0 controles de qualidade?');
   await responderDialogo(page, 'Não');
@@ -172,7 +203,11 @@ test('a store that refuses a write halfway: the restore stops on red and nothing
       return original.call(this, k, v);
     };
   });
-  const dados = { gran1: calc('1', 'A', '01/05/2024 10:00'), gran2: calc('2', 'B', '02/05/2024 10:00'), qual1: textoQualidade('1', 'Q', 'Aves', ['1', '2']) };
+  const dados = {
+    gran1: calc('1', 'A', '01/05/2024 10:00'),
+    gran2: calc('2', 'B', '02/05/2024 10:00'),
+    qual1: textoQualidade('1', 'Q', 'Aves', ['1', '2']),
+  };
   await restaurar(page, JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados }));
   await responderDialogo(page, 'Sim');
   await expect(snackbar(page)).toHaveText('Erro ao restaurar: 1 de 3 registros foram restaurados.');
@@ -216,7 +251,11 @@ test('the spreadsheet of every saved calculation from the backup screen', async 
   await abrirCopia(page);
   const { nome, bytes } = await baixado(page, () => telaAtual(page).getByRole('button', { name: 'Exportar planilha' }).click());
   expect(nome).toBe(`molvex-calculos-${await dataLocal(page)}.csv`);
-  expect(lerPlanilha(bytes).slice(1).map((l) => l[0])).toEqual(['3', '1']);
+  expect(
+    lerPlanilha(bytes)
+      .slice(1)
+      .map((l) => l[0]),
+  ).toEqual(['3', '1']);
 });
 
 test.describe('reports that reach the user', () => {

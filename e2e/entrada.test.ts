@@ -1,11 +1,32 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  abrirApp, coletarRastro, dialogo, esperarProximo, esperarTextoCalculo, lerArmazenamento, lerTodoArmazenamento,
-  numeroDoRastro, responderDialogo, snackbar, telaAtual, tituloTela, voltarAndroid, voltarNavegador,
+  abrirApp,
+  coletarRastro,
+  dialogo,
+  esperarProximo,
+  esperarTextoCalculo,
+  lerArmazenamento,
+  lerTodoArmazenamento,
+  numeroDoRastro,
+  responderDialogo,
+  snackbar,
+  telaAtual,
+  tituloTela,
+  voltarAndroid,
+  voltarNavegador,
 } from './ajudantes';
 import {
-  abrirMetodo, bloco, calcular, campo, CHEIA, exemploCalculado, NIVEIS_FIXO, preencherAmostra, preencherFixo,
-  preencherLinha, VAZIA,
+  abrirMetodo,
+  bloco,
+  calcular,
+  campo,
+  CHEIA,
+  exemploCalculado,
+  NIVEIS_FIXO,
+  preencherAmostra,
+  preencherFixo,
+  preencherLinha,
+  VAZIA,
 } from './passosEntrada';
 
 async function esperarAlerta(page: Page, titulo: string, mensagem: string): Promise<void> {

@@ -12,7 +12,12 @@ import { esperarServiceWorker, tamanhoPng } from './pwa';
  */
 test.use({ serviceWorkers: 'allow' });
 
-interface Icone { src: string; sizes: string; type: string; purpose?: string }
+interface Icone {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
 
 async function lerManifesto(page: Page): Promise<{ url: string; manifesto: Record<string, unknown> & { icons: Icone[] } }> {
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -23,7 +28,7 @@ async function lerManifesto(page: Page): Promise<{ url: string; manifesto: Recor
   return { url, manifesto: await resposta.json() };
 }
 
-test('the manifest: Molvex in Portuguese, standalone and portrait, the app\'s green, relative start and scope', async ({ page }) => {
+test("the manifest: Molvex in Portuguese, standalone and portrait, the app's green, relative start and scope", async ({ page }) => {
   await abrirApp(page);
   const { url, manifesto } = await lerManifesto(page);
   expect(manifesto).toMatchObject({
@@ -65,7 +70,7 @@ test('Chromium finds nothing that keeps it from offering to install the app', as
   const perfil = mkdtempSync(join(tmpdir(), 'molvex-perfil-'));
   const contexto = await chromium.launchPersistentContext(perfil, { ...info.project.use.launchOptions, serviceWorkers: 'allow' });
   try {
-    const page = contexto.pages()[0] ?? await contexto.newPage();
+    const page = contexto.pages()[0] ?? (await contexto.newPage());
     const cdp = await contexto.newCDPSession(page);
     // A page of the same origin without a manifest: the check does speak up.
     await page.route('**/sem-manifesto.html', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title>' }));

@@ -1,7 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  abrirApp, abrirDoMenu, coletarRastro, dialogo, irParaAba, lerArmazenamento, responderDialogo, snackbar, telaAtual,
-  textoCalculo, tituloTela,
+  abrirApp,
+  abrirDoMenu,
+  coletarRastro,
+  dialogo,
+  irParaAba,
+  lerArmazenamento,
+  responderDialogo,
+  snackbar,
+  telaAtual,
+  textoCalculo,
+  tituloTela,
 } from './ajudantes';
 import { abrirMetodo, bloco, campo, CHEIA, NIVEIS_FIXO, preencherAmostra, VAZIA } from './passosEntrada';
 

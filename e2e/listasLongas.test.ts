@@ -1,7 +1,15 @@
 import { expect, test, type Locator } from '@playwright/test';
 import {
-  abrirApp, abrirDoMenu, coletarRastro, irParaAba, lerTodoArmazenamento, responderDialogo, telaAtual, textoCalculo,
-  textoQualidade, tituloTela,
+  abrirApp,
+  abrirDoMenu,
+  coletarRastro,
+  irParaAba,
+  lerTodoArmazenamento,
+  responderDialogo,
+  telaAtual,
+  textoCalculo,
+  textoQualidade,
+  tituloTela,
 } from './ajudantes';
 
 const METODOS = ['fixo', 'alternativo', 'rápido'];
@@ -122,7 +130,9 @@ test.describe('long lists', () => {
     await expect(linhas.nth(1)).toHaveText('Amostra 1998');
     expect(await linhas.count()).toBeLessThan(60);
     const fim = telaAtual(page).locator('ion-list');
-    const amostra1 = telaAtual(page).locator('ion-item').filter({ has: page.locator('.molvex-sel-titulo', { hasText: /^Amostra 1$/ }) });
+    const amostra1 = telaAtual(page)
+      .locator('ion-item')
+      .filter({ has: page.locator('.molvex-sel-titulo', { hasText: /^Amostra 1$/ }) });
     await expect(async () => {
       await rolarPara(fim, 1);
       await expect(amostra1).toBeInViewport();
@@ -130,7 +140,8 @@ test.describe('long lists', () => {
     await amostra1.click();
     await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
     await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveText([
-      /Amostra 1999/, /Amostra 1 \(/,
+      /Amostra 1999/,
+      /Amostra 1 \(/,
     ]);
   });
 });

@@ -17,7 +17,11 @@ function textoPdf(bytes: Buffer, caminho: string): string {
   return execFileSync('pdftotext', ['-layout', caminho, '-'], { encoding: 'utf8' }).replace(/[ \t]+/g, ' ');
 }
 
-test('after one visit, with the server stopped and the network off, the app starts, computes, saves and makes both reports', async ({ page, context, servidor }, info) => {
+test('after one visit, with the server stopped and the network off, the app starts, computes, saves and makes both reports', async ({
+  page,
+  context,
+  servidor,
+}, info) => {
   test.setTimeout(60_000);
   const csp = await vigiarCsp(context);
   await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja sem sinal', 'Suínos', ['1']) } });

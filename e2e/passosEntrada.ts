@@ -33,8 +33,13 @@ export const VAZIA = 'Peso da peneira (gramas)';
 export const CHEIA = 'Peso da peneira+amostra (gramas)';
 
 export const NIVEIS_FIXO = [
-  'Peneira 1 (ABNT nº5 4000μm):', 'Peneira 2 (ABNT nº10 2000μm):', 'Peneira 3 (ABNT nº16 1190μm):',
-  'Peneira 4 (ABNT nº30 595μm):', 'Peneira 5 (ABNT nº50 297μm):', 'Peneira 6 (ABNT nº100 149μm):', 'Peneira 7 (Prato 37μm):',
+  'Peneira 1 (ABNT nº5 4000μm):',
+  'Peneira 2 (ABNT nº10 2000μm):',
+  'Peneira 3 (ABNT nº16 1190μm):',
+  'Peneira 4 (ABNT nº30 595μm):',
+  'Peneira 5 (ABNT nº50 297μm):',
+  'Peneira 6 (ABNT nº100 149μm):',
+  'Peneira 7 (Prato 37μm):',
 ];
 export const ABERTURAS_FIXO = [4000, 2000, 1190, 595, 297, 149, 37];
 
@@ -56,7 +61,9 @@ export async function preencherFixo(page: Page, cheias: readonly string[] = EXEM
 
 /** Picks a sieve (by its drop-down label) and types the two weights of an alternative row (1-based). */
 export async function preencherLinha(page: Page, n: number, peneira: string, vazia: string, cheia: string): Promise<void> {
-  await telaAtual(page).getByRole('combobox', { name: `Peneira ${n}:`, exact: true }).selectOption({ label: peneira });
+  await telaAtual(page)
+    .getByRole('combobox', { name: `Peneira ${n}:`, exact: true })
+    .selectOption({ label: peneira });
   const b = bloco(page, `Peneira ${n}:`);
   await campo(b, VAZIA).fill(vazia);
   await campo(b, CHEIA).fill(cheia);
@@ -97,7 +104,8 @@ export async function colunasDaCor(canvas: Locator, cor: readonly number[] = COR
   return canvas.evaluate((c: HTMLCanvasElement, cor: readonly number[]) => {
     const ctx = c.getContext('2d')!;
     const { data, width, height } = ctx.getImageData(0, 0, c.width, c.height);
-    const igual = (i: number) => Math.abs(data[i] - cor[0]) < 12 && Math.abs(data[i + 1] - cor[1]) < 12 && Math.abs(data[i + 2] - cor[2]) < 12;
+    const igual = (i: number) =>
+      Math.abs(data[i] - cor[0]) < 12 && Math.abs(data[i + 1] - cor[1]) < 12 && Math.abs(data[i + 2] - cor[2]) < 12;
     let melhor: number[] = [];
     for (let y = height - 1; y >= 0; y--) {
       const centros: number[] = [];

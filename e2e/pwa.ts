@@ -126,14 +126,19 @@ export async function vigiarCsp(context: BrowserContext): Promise<string[]> {
     violacoes.push(texto);
   });
   await context.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      const avisar = (window as unknown as { __molvexViolacaoCsp: (t: string) => void }).__molvexViolacaoCsp;
-      avisar(`${e.effectiveDirective}: ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
-    }, true);
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const avisar = (window as unknown as { __molvexViolacaoCsp: (t: string) => void }).__molvexViolacaoCsp;
+        avisar(`${e.effectiveDirective}: ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+      },
+      true,
+    );
   });
-  const ouvir = (p: Page) => p.on('console', (m) => {
-    if (/Content Security Policy/i.test(m.text())) violacoes.push(m.text());
-  });
+  const ouvir = (p: Page) =>
+    p.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violacoes.push(m.text());
+    });
   context.pages().forEach(ouvir);
   context.on('page', ouvir);
   return violacoes;

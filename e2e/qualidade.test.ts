@@ -4,8 +4,18 @@ import { calculaEstatisticas, linhasEstatisticas } from '../src/classes/estatist
 import { dgmArredondado } from '../src/classes/formatos';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import {
-  abrirApp, abrirDoMenu, coletarRastro, dialogo, lerArmazenamento, responderDialogo, snackbar, telaAtual, textoQualidade,
-  tituloTela, voltarAndroid, voltarNavegador,
+  abrirApp,
+  abrirDoMenu,
+  coletarRastro,
+  dialogo,
+  lerArmazenamento,
+  responderDialogo,
+  snackbar,
+  telaAtual,
+  textoQualidade,
+  tituloTela,
+  voltarAndroid,
+  voltarNavegador,
 } from './ajudantes';
 import { campo, esperarDesenho, exemploCalculado } from './passosEntrada';
 
@@ -146,7 +156,7 @@ test.describe('the editor', () => {
     await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja A', 'Antigo']);
   });
 
-  test('the keyboard\'s next action moves the focus on from the identification to the chosen species', async ({ page }) => {
+  test("the keyboard's next action moves the focus on from the identification to the chosen species", async ({ page }) => {
     await abrirControles(page, { idq: 1, qual1: textoQualidade('1', 'Granja', 'Suínos', []) });
     await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
     await identificacao(page).click();
@@ -212,7 +222,10 @@ test.describe('the editor', () => {
     await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
     await expect(linhasAnalise(page)).toHaveText(['Lote 1 (01/03/2024 08:00)', 'Lote 3 (03/03/2024 08:00)']);
     expect(rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Tentando\.\.\. )/.test(l))).toEqual([
-      'TOTAL DE ITENS=3', 'Tentando... 1', 'Tentando... 9', 'Tentando... 3',
+      'TOTAL DE ITENS=3',
+      'Tentando... 1',
+      'Tentando... 9',
+      'Tentando... 3',
     ]);
 
     await oferecidos(page, ['Lote 4', 'Lote 2']);
@@ -227,7 +240,11 @@ test.describe('the editor', () => {
 
     // Everything is in the record: only the message, and back changes nothing.
     await oferecidos(page, []);
-    await expect(telaAtual(page).getByText('Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.')).toBeVisible();
+    await expect(
+      telaAtual(page).getByText(
+        'Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.',
+      ),
+    ).toBeVisible();
     await botao(page, 'Voltar');
     await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
     await expect(linhasAnalise(page)).toHaveCount(4);
@@ -301,17 +318,23 @@ async function marcadores(canvas: Locator, cor: readonly number[]): Promise<{ x:
   return canvas.evaluate((c: HTMLCanvasElement, cor: readonly number[]) => {
     const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
     const visto = new Uint8Array(width * height);
-    const igual = (p: number) => Math.abs(data[p * 4] - cor[0]) < 16 && Math.abs(data[p * 4 + 1] - cor[1]) < 16 && Math.abs(data[p * 4 + 2] - cor[2]) < 16;
+    const igual = (p: number) =>
+      Math.abs(data[p * 4] - cor[0]) < 16 && Math.abs(data[p * 4 + 1] - cor[1]) < 16 && Math.abs(data[p * 4 + 2] - cor[2]) < 16;
     const blobs: { x: number; y: number }[] = [];
     for (let p = 0; p < width * height; p++) {
       if (visto[p] || !igual(p)) continue;
-      let sx = 0, sy = 0, n = 0;
+      let sx = 0,
+        sy = 0,
+        n = 0;
       const pilha = [p];
       visto[p] = 1;
       while (pilha.length) {
         const q = pilha.pop()!;
-        const x = q % width, y = (q - x) / width;
-        sx += x; sy += y; n++;
+        const x = q % width,
+          y = (q - x) / width;
+        sx += x;
+        sy += y;
+        n++;
         for (const r of [q - 1, q + 1, q - width, q + width]) {
           if (r < 0 || r >= width * height || visto[r] || !igual(r)) continue;
           if (Math.abs((r % width) - x) > 1) continue;
@@ -348,17 +371,26 @@ test.describe('the chart', () => {
     const [a, b, c] = calcs.map(([, t]) => dgm(t));
     expect(c).toBeGreaterThanOrEqual(450);
     expect(c).toBeLessThanOrEqual(600);
-    await abrirControles(page, { id: 3, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Granja', 'Suínos', ['1', '2', '3']) });
+    await abrirControles(page, {
+      id: 3,
+      ...Object.fromEntries(calcs),
+      idq: 1,
+      qual1: textoQualidade('1', 'Granja', 'Suínos', ['1', '2', '3']),
+    });
     const rastro = coletarRastro(page);
     await telaAtual(page).getByText('Granja', { exact: true }).click();
     await expect(tituloTela(page)).toHaveText('Controle de qualidade');
     await expect(telaAtual(page).getByText('Suínos', { exact: true })).toBeVisible();
     // Same day in the record's order, then 10 May.
     await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveText([
-      `02/05/2024: DGM ${b}μm`, `02/05/2024: DGM ${c}μm`, `10/05/2024: DGM ${a}μm`,
+      `02/05/2024: DGM ${b}μm`,
+      `02/05/2024: DGM ${c}μm`,
+      `10/05/2024: DGM ${a}μm`,
     ]);
     expect(rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Total== |Classificou== )/.test(l))).toEqual([
-      'TOTAL DE ITENS=3', 'Total== 3', 'Classificou== 3',
+      'TOTAL DE ITENS=3',
+      'Total== 3',
+      'Classificou== 3',
     ]);
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     await expect(canvas).toBeVisible();
@@ -377,7 +409,8 @@ test.describe('the chart', () => {
   /** A record of `n` fixed-method calculations on consecutive days of May 2024, the weights from `cheias(i)`. */
   function registroDe(n: number, cheias: (i: number) => number[]): Record<string, string | number> {
     const calcs = Array.from({ length: n }, (_v, i) =>
-      calculo(i + 1, 'L' + (i + 1), `${String((i % 28) + 1).padStart(2, '0')}/${i < 28 ? '05' : '06'}/2024 08:00`, cheias(i)));
+      calculo(i + 1, 'L' + (i + 1), `${String((i % 28) + 1).padStart(2, '0')}/${i < 28 ? '05' : '06'}/2024 08:00`, cheias(i)),
+    );
     const ids = calcs.map((_c, i) => String(i + 1));
     return { id: n, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Moinho', 'Suínos', ids) };
   }
@@ -399,7 +432,10 @@ test.describe('the chart', () => {
         const i = (y * width + x) * 4;
         return data[i] < 40 && data[i + 1] < 40 && data[i + 2] < 40 && data[i + 3] > 200;
       };
-      let esquerda = 0, base = 0, maxColuna = 0, maxLinha = 0;
+      let esquerda = 0,
+        base = 0,
+        maxColuna = 0,
+        maxLinha = 0;
       for (let x = 0; x < width / 2; x++) {
         let n = 0;
         for (let y = 0; y < height; y++) if (preto(x, y)) n++;
@@ -417,17 +453,20 @@ test.describe('the chart', () => {
   /** How many pixels of `cor` lie inside the plot (where no axis text is). */
   async function pixelsNoPlano(canvas: Locator, cor: readonly number[]): Promise<number> {
     const { esquerda, base } = await plano(canvas);
-    return canvas.evaluate((c: HTMLCanvasElement, [cor, esquerda, base]: [readonly number[], number, number]) => {
-      const { data, width } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-      let n = 0;
-      for (let y = 0; y < base - 2; y++) {
-        for (let x = esquerda + 3; x < width; x++) {
-          const i = (y * width + x) * 4;
-          if (Math.abs(data[i] - cor[0]) < 16 && Math.abs(data[i + 1] - cor[1]) < 16 && Math.abs(data[i + 2] - cor[2]) < 16) n++;
+    return canvas.evaluate(
+      (c: HTMLCanvasElement, [cor, esquerda, base]: [readonly number[], number, number]) => {
+        const { data, width } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+        let n = 0;
+        for (let y = 0; y < base - 2; y++) {
+          for (let x = esquerda + 3; x < width; x++) {
+            const i = (y * width + x) * 4;
+            if (Math.abs(data[i] - cor[0]) < 16 && Math.abs(data[i + 1] - cor[1]) < 16 && Math.abs(data[i + 2] - cor[2]) < 16) n++;
+          }
         }
-      }
-      return n;
-    }, [cor, esquerda, base] as [readonly number[], number, number]);
+        return n;
+      },
+      [cor, esquerda, base] as [readonly number[], number, number],
+    );
   }
 
   /**
@@ -447,9 +486,14 @@ test.describe('the chart', () => {
     expect(Number(await canvas.getAttribute('data-vao'))).toBeGreaterThanOrEqual(15.5);
   }
 
-  test('30 analyses: every position carries its date, the end markers stand clear of the value axis, the statistics and limits under the chart', async ({ page }) => {
+  test('30 analyses: every position carries its date, the end markers stand clear of the value axis, the statistics and limits under the chart', async ({
+    page,
+  }) => {
     // Pan weights 401 to 430: DGMs that fall as the days go by.
-    await abrirControles(page, registroDe(30, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 7) * 4]));
+    await abrirControles(
+      page,
+      registroDe(30, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 7) * 4]),
+    );
     await telaAtual(page).getByText('Moinho', { exact: true }).click();
     await expect(tituloTela(page)).toHaveText('Controle de qualidade');
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
@@ -463,13 +507,21 @@ test.describe('the chart', () => {
 
     const dgms = await dgmsListados(page);
     expect(dgms).toHaveLength(30);
-    const esperadas = linhasEstatisticas(calculaEstatisticas(dgms.map((y, x) => ({ x, y })), { inferior: 450, superior: 600 }));
+    const esperadas = linhasEstatisticas(
+      calculaEstatisticas(
+        dgms.map((y, x) => ({ x, y })),
+        { inferior: 450, superior: 600 },
+      ),
+    );
     const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
     await expect(bloco.getByRole('heading', { name: 'Estatísticas:' })).toBeAttached();
     await expect(bloco.getByRole('listitem')).toHaveText(esperadas);
     expect(esperadas[0]).toBe('Análises: 30');
     expect(esperadas[7]).toMatch(/^Limites de controle: \d+–\d+μm$/);
-    const { limites } = calculaEstatisticas(dgms.map((y, x) => ({ x, y })), { inferior: 450, superior: 600 });
+    const { limites } = calculaEstatisticas(
+      dgms.map((y, x) => ({ x, y })),
+      { inferior: 450, superior: 600 },
+    );
     // The markers, the band and the control limits all stand clear of the plot's edges.
     const desenhados = [...dgms, 450, 600, limites!.inferior, limites!.superior];
     await confereFolga(canvas, desenhados);
@@ -488,7 +540,10 @@ test.describe('the chart', () => {
   });
 
   test('100 analyses keep every date on 412 and 320 px, the chart scrolling sideways inside its area', async ({ page }) => {
-    await abrirControles(page, registroDe(100, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 9) * 3]));
+    await abrirControles(
+      page,
+      registroDe(100, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 9) * 3]),
+    );
     await telaAtual(page).getByText('Moinho', { exact: true }).click();
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     const area = telaAtual(page).getByRole('region', { name: 'Gráfico do controle de qualidade' });
@@ -507,7 +562,12 @@ test.describe('the chart', () => {
   test('3 analyses of a poultry record below its band: the markers and the band stand clear of the plot edges', async ({ page }) => {
     // Pig-sized grinds in a poultry record: every marker under the 850–1050 band.
     const calcs = [1, 2, 3].map((i) => calculo(i, 'L' + i, `0${i}/05/2024 08:00`, [405, 420, 425, 430, 415, 404, 401 + i]));
-    await abrirControles(page, { id: 3, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Granja', 'Aves', ['1', '2', '3']) });
+    await abrirControles(page, {
+      id: 3,
+      ...Object.fromEntries(calcs),
+      idq: 1,
+      qual1: textoQualidade('1', 'Granja', 'Aves', ['1', '2', '3']),
+    });
     await telaAtual(page).getByText('Granja', { exact: true }).click();
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     await esperarDesenho(canvas);
@@ -519,7 +579,10 @@ test.describe('the chart', () => {
   test('6 analyses with one far off: drawn in red and counted outside the limits; 4 analyses get no limits', async ({ page }) => {
     const normal = [405, 420, 425, 430, 415, 404, 401];
     // The last day: nearly everything on the top sieve.
-    await abrirControles(page, registroDe(6, (i) => (i === 5 ? [480, 405, 405, 404, 402, 401, 401] : normal.map((v, k) => v + (k === 6 ? i : 0)))));
+    await abrirControles(
+      page,
+      registroDe(6, (i) => (i === 5 ? [480, 405, 405, 404, 402, 401, 401] : normal.map((v, k) => v + (k === 6 ? i : 0)))),
+    );
     await telaAtual(page).getByText('Moinho', { exact: true }).click();
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
@@ -529,14 +592,25 @@ test.describe('the chart', () => {
     // The red one is the last position, the far-off analysis.
     const indigo = await marcadores(canvas, INDIGO);
     expect(vermelhos[0].x).toBeGreaterThan(Math.max(...indigo.map((p) => p.x)) - 2);
-    await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem').last()).toContainText('fora dos limites de controle');
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem').last()).toContainText(
+      'fora dos limites de controle',
+    );
     await page.screenshot({ path: test.info().outputPath('controle-6.png') });
 
     await botao(page, 'Voltar');
-    await abrirControles(page, registroDe(4, () => normal));
+    await abrirControles(
+      page,
+      registroDe(4, () => normal),
+    );
     await telaAtual(page).getByText('Moinho', { exact: true }).click();
     await expect(bloco.getByRole('listitem')).toHaveText([
-      'Análises: 4', /^Média: \d+μm$/, 'Desvio padrão: 0μm', 'CV: 0,0%', /^Mínimo:/, /^Máximo:/, /^Na faixa recomendada: 0 de 4/,
+      'Análises: 4',
+      /^Média: \d+μm$/,
+      'Desvio padrão: 0μm',
+      'CV: 0,0%',
+      /^Mínimo:/,
+      /^Máximo:/,
+      /^Na faixa recomendada: 0 de 4/,
       'Limites de controle: a partir de 5 análises',
     ]);
     await esperarDesenho(canvas);
@@ -548,9 +622,9 @@ test.describe('the chart', () => {
     const rastro = coletarRastro(page);
     await telaAtual(page).getByText('Vazio', { exact: true }).click();
     await expect(tituloTela(page)).toHaveText('Controle de qualidade');
-    await expect.poll(() => rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Total== |Classificou== )/.test(l))).toEqual([
-      'TOTAL DE ITENS=0', 'Total== 0', 'Classificou== 0',
-    ]);
+    await expect
+      .poll(() => rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Total== |Classificou== )/.test(l)))
+      .toEqual(['TOTAL DE ITENS=0', 'Total== 0', 'Classificou== 0']);
     await expect(telaAtual(page).locator('canvas')).toHaveCount(0);
     await botao(page, 'Voltar');
     await expect(tituloTela(page)).toHaveText('Controles de qualidade');

@@ -36,24 +36,30 @@ async function gerarPdf(page: Page): Promise<Buffer> {
 
 /** The files in the app's cache directory: path → bytes. */
 async function arquivosCache(page: Page): Promise<Record<string, Buffer>> {
-  const entradas = await page.evaluate(() => new Promise<[string, string][]>((resolver, rejeitar) => {
-    const pedido = indexedDB.open('Disc');
-    pedido.onerror = () => rejeitar(pedido.error);
-    pedido.onsuccess = () => {
-      const banco = pedido.result;
-      if (!banco.objectStoreNames.contains('FileStorage')) {
-        // Nothing was ever written: leave no empty database behind.
-        banco.close();
-        indexedDB.deleteDatabase('Disc');
-        resolver([]);
-        return;
-      }
-      const todos = banco.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
-      todos.onsuccess = () => resolver((todos.result as { path: string; type: string; content: string }[])
-        .filter((e) => e.type === 'file')
-        .map((e) => [e.path, e.content]));
-    };
-  }));
+  const entradas = await page.evaluate(
+    () =>
+      new Promise<[string, string][]>((resolver, rejeitar) => {
+        const pedido = indexedDB.open('Disc');
+        pedido.onerror = () => rejeitar(pedido.error);
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          if (!banco.objectStoreNames.contains('FileStorage')) {
+            // Nothing was ever written: leave no empty database behind.
+            banco.close();
+            indexedDB.deleteDatabase('Disc');
+            resolver([]);
+            return;
+          }
+          const todos = banco.transaction(['FileStorage'], 'readonly').objectStore('FileStorage').getAll();
+          todos.onsuccess = () =>
+            resolver(
+              (todos.result as { path: string; type: string; content: string }[])
+                .filter((e) => e.type === 'file')
+                .map((e) => [e.path, e.content]),
+            );
+        };
+      }),
+  );
   return Object.fromEntries(entradas.map(([p, c]) => [p, Buffer.from(c, 'base64')]));
 }
 
@@ -73,7 +79,10 @@ function lerPdf(bytes: Buffer, nome: string, info: TestInfo): Pdf {
   writeFileSync(caminho, bytes);
   const rodar = (cmd: string, args: string[]) => execFileSync(cmd, args, { encoding: 'utf8' });
   const texto = rodar('pdftotext', [caminho, '-']);
-  const linhas = rodar('pdftotext', ['-layout', caminho, '-']).split('\n').map((l) => l.trim().replace(/\s+/g, ' ')).filter(Boolean);
+  const linhas = rodar('pdftotext', ['-layout', caminho, '-'])
+    .split('\n')
+    .map((l) => l.trim().replace(/\s+/g, ' '))
+    .filter(Boolean);
   const paginas = Number(/Pages:\s+(\d+)/.exec(rodar('pdfinfo', [caminho]))![1]);
   const xml = rodar('pdftohtml', ['-xml', '-i', '-q', '-stdout', caminho]);
   const contorno = /<outline>([\s\S]*?)<\/outline>/.exec(xml)?.[1] ?? '';
@@ -198,8 +207,20 @@ test('result report of a natural fixed record: its file, texts, outline and char
     dpg,
     '*Resultado convertido para matéria seca.',
     'Adequação do DGM',
-  ]) expect(pdf.linhas).toContain(linha);
-  for (const trecho of ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Suínos', 'Aves', 'Resultado: acima da recomendação', 'Literatura consultada:', 'ASABE S319.4', 'https://doi.org/10.3382/ps.0490009', 'MF2051.pdf']) {
+  ])
+    expect(pdf.linhas).toContain(linha);
+  for (const trecho of [
+    'Peneira ABNT nº',
+    'Abertura (um)',
+    'Peso peneira (g)',
+    'Suínos',
+    'Aves',
+    'Resultado: acima da recomendação',
+    'Literatura consultada:',
+    'ASABE S319.4',
+    'https://doi.org/10.3382/ps.0490009',
+    'MF2051.pdf',
+  ]) {
     expect(pdf.texto).toContain(trecho);
   }
   // The literature note is a list: every work on a line of its own, none written "______.".
@@ -255,8 +276,14 @@ test('quick-method report: empty type line, no table, no DPG, the blank image be
 test('quality-control report: title block, name, species and the chart; equal names share one file', async ({ page }, info) => {
   const calcs = Object.fromEntries([
     ['gran1', exemploCalculado({ id: '1', amostra: 'A', data: '10/05/2024 08:00' }).converteParaString()],
-    ['gran2', exemploCalculado({ id: '2', amostra: 'B', data: '02/05/2024 17:30' }, [401, 404, 410, 440, 425, 410, 410]).converteParaString()],
-    ['gran3', exemploCalculado({ id: '3', amostra: 'C', data: '02/05/2024 07:15' }, [402, 410, 420, 430, 420, 410, 408]).converteParaString()],
+    [
+      'gran2',
+      exemploCalculado({ id: '2', amostra: 'B', data: '02/05/2024 17:30' }, [401, 404, 410, 440, 425, 410, 410]).converteParaString(),
+    ],
+    [
+      'gran3',
+      exemploCalculado({ id: '3', amostra: 'C', data: '02/05/2024 07:15' }, [402, 410, 420, 430, 420, 410, 408]).converteParaString(),
+    ],
   ]);
   await abrirApp(page, { armazenamento: { id: 3, ...calcs, idq: 1, qual1: textoQualidade('1', 'Lote 7', 'Suínos', ['1', '2', '3']) } });
   await abrirDoMenu(page, 'Controle de qualidade');
@@ -279,7 +306,8 @@ test('quality-control report: title block, name, species and the chart; equal na
     'Estatísticas:',
     'Análises: 3',
     'Limites de controle: a partir de 5 análises',
-  ]) expect(pdf.linhas).toContain(linha);
+  ])
+    expect(pdf.linhas).toContain(linha);
   expect(pdf.linhas.filter((l) => /^(Média|Desvio padrão|Mínimo|Máximo): \d+μm$/.test(l))).toHaveLength(4);
   expect(pdf.linhas.some((l) => /^Na faixa recomendada: \d de 3 \(\d+,\d%\)$/.test(l))).toBe(true);
   expect(pdf.marcadores).toEqual([]);
@@ -299,7 +327,9 @@ test('quality-control report: title block, name, species and the chart; equal na
   expect(cache['/CACHE/Lote 7.pdf'].equals(outra)).toBe(true);
 });
 
-test('a report whose logo cannot be loaded stops with a message on red, without the closing trace line, and its tab goes away', async ({ page }) => {
+test('a report whose logo cannot be loaded stops with a message on red, without the closing trace line, and its tab goes away', async ({
+  page,
+}) => {
   await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja', 'Aves', []) } });
   let logoRecusado!: () => void;
   const recusado = new Promise<void>((r) => (logoRecusado = r));
@@ -313,10 +343,7 @@ test('a report whose logo cannot be loaded stops with a message on red, without 
   const rastro = coletarRastro(page);
   let abas = 0;
   page.on('popup', () => abas++);
-  const [aba] = await Promise.all([
-    page.waitForEvent('popup'),
-    telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click(),
-  ]);
+  const [aba] = await Promise.all([page.waitForEvent('popup'), telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click()]);
   await expect(snackbar(page)).toHaveText('Não foi possível gerar o relatório.');
   await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);
   await expect.poll(() => aba.isClosed()).toBe(true);
@@ -330,7 +357,8 @@ test('a report whose logo cannot be loaded stops with a message on red, without 
   // that gave up has not come out behind it.
   await page.unroute('**/img/lgo.png');
   await gerarPdf(page);
-  await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..')))
+  await expect
+    .poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..')))
     .toEqual(['iniciando PDF..', 'iniciando PDF..', 'finalizando PDF..']);
   expect(abas).toBe(2);
   expect(Object.keys(await arquivosCache(page))).toEqual(['/CACHE/Granja.pdf']);

@@ -33,7 +33,9 @@ async function resultadoFixo(page: Page, natural: boolean): Promise<void> {
   await expect(tituloTela(page)).toHaveText('Resultado');
 }
 
-test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdicts, a table that fits or scrolls sideways', async ({ page }) => {
+test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdicts, a table that fits or scrolls sideways', async ({
+  page,
+}) => {
   await resultadoFixo(page, false);
   const tela = telaAtual(page);
   await expect(tela.getByText('Tipo:', { exact: true })).toBeVisible();
@@ -140,7 +142,8 @@ async function colunaEixoValores(canvas: Locator): Promise<number> {
   await expect(canvas).toHaveAttribute('data-desenhado', '');
   return canvas.evaluate((c: HTMLCanvasElement) => {
     const { data, width, height } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
-    let melhor = 0, maximo = 0;
+    let melhor = 0,
+      maximo = 0;
     for (let x = 0; x < width / 2; x++) {
       let n = 0;
       for (let y = 0; y < height; y++) {
@@ -188,7 +191,11 @@ test('a DGM of 10²¹ µm or more is written out in full and breaks within the s
   await expect(dgm).toHaveText(/^DGM: \d{22}μm$/);
   const digitos = (await dgm.textContent())!.replace(/^DGM: |μm$/g, '');
   esperarProximo(Number(digitos), g.dgm, 'DGM');
-  const caixa = await dgm.evaluate((el) => ({ largura: el.scrollWidth, visivel: el.clientWidth, direita: el.getBoundingClientRect().right }));
+  const caixa = await dgm.evaluate((el) => ({
+    largura: el.scrollWidth,
+    visivel: el.clientWidth,
+    direita: el.getBoundingClientRect().right,
+  }));
   expect(caixa.largura).toBeLessThanOrEqual(caixa.visivel);
   expect(caixa.direita).toBeLessThanOrEqual(412);
 });
@@ -209,7 +216,7 @@ async function alturasDasBarras(canvas: Locator, colunas: number[]): Promise<num
   }, colunas);
 }
 
-test('the tallest bar reaches past the top of the axis by its share\'s fraction', async ({ page }) => {
+test("the tallest bar reaches past the top of the axis by its share's fraction", async ({ page }) => {
   await abrirApp(page);
   await abrirMetodo(page, 'alternativo');
   await preencherAmostra(page, 'Dez');
@@ -234,7 +241,12 @@ test('alternative record with rows 1, 3 and 5: labels by slot, bars side by side
   await preencherLinha(page, 5, 'Prato (37μm)', '400', '450');
   await calcular(page);
   await expect(tituloTela(page)).toHaveText('Resultado');
-  expect((await linhasTabela(page)).map((l) => l[0])).toEqual(['1. ABNT\u00a05 (4000μm)', '3. ABNT\u00a016 (1190μm)', '5. ABNT\u00a0prato (37μm)', 'Total']);
+  expect((await linhasTabela(page)).map((l) => l[0])).toEqual([
+    '1. ABNT\u00a05 (4000μm)',
+    '3. ABNT\u00a016 (1190μm)',
+    '5. ABNT\u00a0prato (37μm)',
+    'Total',
+  ]);
   const barras = await colunasDaCor(graficoDistribuicao(page));
   expect(barras).toHaveLength(3);
   // Positions 1, 2, 3 of an axis from 0 to 4: evenly spaced, no gaps for the empty slots.

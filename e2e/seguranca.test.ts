@@ -122,11 +122,15 @@ test('no screen and no report breaks the Content-Security-Policy', async ({ page
   test.setTimeout(90_000);
   const violacoes = await vigiarCsp(context);
   const porTela: Record<string, string[]> = {};
-  await percorrerTelas(page, async (nome) => {
-    // Lazy parts and pictures of the screen have loaded.
-    await page.waitForLoadState('networkidle');
-    porTela[nome] = violacoes.splice(0);
-  }, true);
+  await percorrerTelas(
+    page,
+    async (nome) => {
+      // Lazy parts and pictures of the screen have loaded.
+      await page.waitForLoadState('networkidle');
+      porTela[nome] = violacoes.splice(0);
+    },
+    true,
+  );
   porTela['fim'] = violacoes.splice(0);
   expect(Object.keys(porTela).length).toBeGreaterThan(15);
   expect(Object.entries(porTela).filter(([, v]) => v.length > 0)).toEqual([]);
@@ -164,7 +168,7 @@ function transbordos(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const largura = document.documentElement.clientWidth;
     const fora: string[] = [];
-    const pai = (e: Element): Element | null => e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null);
+    const pai = (e: Element): Element | null => e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null;
     const dentroDeRolagem = (e: Element): boolean => {
       for (let p = pai(e); p && p !== document.documentElement; p = pai(p)) {
         const x = getComputedStyle(p).overflowX;
@@ -178,7 +182,9 @@ function transbordos(page: Page): Promise<string[]> {
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0 || (r.right <= largura + 1 && r.left >= -1)) continue;
         if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || dentroDeRolagem(el)) continue;
-        fora.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(r.left)}..${Math.round(r.right)} "${(el.textContent ?? '').trim().slice(0, 30)}"`);
+        fora.push(
+          `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(r.left)}..${Math.round(r.right)} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
+        );
       }
     };
     visitar(document);
@@ -192,9 +198,13 @@ test('at 200 % zoom every screen still fits the width of the phone', async ({ pa
   const { width, height } = page.viewportSize()!;
   await page.setViewportSize({ width: Math.floor(width / 2), height: Math.floor(height / 2) });
   const porTela: Record<string, string[]> = {};
-  await percorrerTelas(page, async (nome) => {
-    await page.screenshot({ path: info.outputPath(`zoom-${nome.replace(/\W+/g, '-')}.png`) });
-    porTela[nome] = await transbordos(page);
-  }, false);
+  await percorrerTelas(
+    page,
+    async (nome) => {
+      await page.screenshot({ path: info.outputPath(`zoom-${nome.replace(/\W+/g, '-')}.png`) });
+      porTela[nome] = await transbordos(page);
+    },
+    false,
+  );
   expect(Object.entries(porTela).filter(([, v]) => v.length > 0)).toEqual([]);
 });

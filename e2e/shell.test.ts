@@ -1,9 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import { REFERENCIAS } from '../src/classes/enderecos';
 import {
-  abrirApp, abrirDoMenu, abrirMenu, coletarRastro, dialogo, irParaAba, lerArmazenamento, lerTodoArmazenamento, gravarArmazenamento,
-  reiniciarApp, responderDialogo, telaAtual, textoCalculo, textoQualidade, tituloTela, vigiarRequisicoes,
-  voltarAndroid, voltarNavegador,
+  abrirApp,
+  abrirDoMenu,
+  abrirMenu,
+  coletarRastro,
+  dialogo,
+  irParaAba,
+  lerArmazenamento,
+  lerTodoArmazenamento,
+  gravarArmazenamento,
+  reiniciarApp,
+  responderDialogo,
+  telaAtual,
+  textoCalculo,
+  textoQualidade,
+  tituloTela,
+  vigiarRequisicoes,
+  voltarAndroid,
+  voltarNavegador,
 } from './ajudantes';
 
 const CONCORDO = /Li, compreendi e CONCORDO/;
@@ -51,12 +66,14 @@ test.describe('terms gate', () => {
   test('the two options and "Confirmar" each stand 28 px below what comes before them', async ({ page }) => {
     await abrirApp(page, { termosAceitos: false });
     const paragrafos = telaAtual(page).locator('.molvex-termos-paragrafo');
-    const caixas = await Promise.all([
-      paragrafos.last(),
-      page.getByRole('radio', { name: CONCORDO }),
-      page.getByRole('radio', { name: NAO_CONCORDO }),
-      page.getByRole('button', { name: 'Confirmar' }),
-    ].map(async (l) => (await l.boundingBox())!));
+    const caixas = await Promise.all(
+      [
+        paragrafos.last(),
+        page.getByRole('radio', { name: CONCORDO }),
+        page.getByRole('radio', { name: NAO_CONCORDO }),
+        page.getByRole('button', { name: 'Confirmar' }),
+      ].map(async (l) => (await l.boundingBox())!),
+    );
     for (let i = 1; i < caixas.length; i++) {
       expect(caixas[i].y - (caixas[i - 1].y + caixas[i - 1].height)).toBeGreaterThanOrEqual(27.5);
     }
@@ -225,8 +242,7 @@ test.describe('navigation', () => {
 });
 
 test.describe('saved calculations', () => {
-  const calculo = (id: string, amostra: string, metodo = 'fixo', data = '07/03/2024 09:05') =>
-    textoCalculo({ id, amostra, metodo, data });
+  const calculo = (id: string, amostra: string, metodo = 'fixo', data = '07/03/2024 09:05') => textoCalculo({ id, amostra, metodo, data });
 
   test('lists 3 and 1 when 2 was deleted, newest first, with method and date', async ({ page }) => {
     await abrirApp(page, {
@@ -289,7 +305,9 @@ test.describe('saved calculations', () => {
   });
 
   test('deleting the last calculation resets "id" to 0 only when no quality-control record lists a calculation', async ({ page }) => {
-    await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: textoQualidade('1', 'Granja A', 'Aves', []) } });
+    await abrirApp(page, {
+      armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: textoQualidade('1', 'Granja A', 'Aves', []) },
+    });
     await irParaAba(page, 'Meus cálculos');
     await page.getByRole('button', { name: 'Excluir' }).click();
     await responderDialogo(page, 'Sim');
@@ -309,7 +327,7 @@ test.describe('saved calculations', () => {
     expect(await lerArmazenamento(page, 'id')).toBe('1');
   });
 
-  test('a tap on a card opens its method\'s entry screen', async ({ page }) => {
+  test("a tap on a card opens its method's entry screen", async ({ page }) => {
     await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A', 'rápido') } });
     await irParaAba(page, 'Meus cálculos');
     await page.getByRole('button', { name: /Lote A/ }).click();
@@ -334,7 +352,10 @@ test.describe('about and references', () => {
       const [nova] = await Promise.all([page.context().waitForEvent('page'), acao()]);
       await nova.waitForLoadState('domcontentloaded');
       const url = nova.url();
-      expect(await nova.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({ opener: true, referrer: '' });
+      expect(await nova.evaluate(() => ({ opener: window.opener === null, referrer: document.referrer }))).toEqual({
+        opener: true,
+        referrer: '',
+      });
       expect(referencias.slice(antes)).toEqual([undefined]);
       await nova.close();
       return url;
@@ -360,8 +381,9 @@ test.describe('about and references', () => {
     await abrirDoMenu(page, 'Sobre o Molvex');
     await expect(telaAtual(page)).toContainText('O aplicativo Molvex foi desenvolvido pela Velarmo Suínos e Aves, de Quiriba.');
     expect(await abrir(() => page.getByRole('button', { name: 'SAC Velarmo' }).click())).toBe('https://www.velarmo.example/sac');
-    expect(await abrir(() => page.getByRole('button', { name: 'Aviso de privacidade' }).click()))
-      .toBe('https://www.velarmo.example/privacidade/aplicativos');
+    expect(await abrir(() => page.getByRole('button', { name: 'Aviso de privacidade' }).click())).toBe(
+      'https://www.velarmo.example/privacidade/aplicativos',
+    );
     await expect(tituloTela(page)).toHaveText('Sobre o Molvex');
   });
 

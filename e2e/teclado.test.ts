@@ -16,15 +16,17 @@ async function tabAte(page: Page, papel: 'button' | 'tab', nome: string) {
 }
 
 function focoNoTitulo(page: Page, titulo: string) {
-  return expect.poll(() =>
-    page.evaluate(() => {
-      const a = document.activeElement;
-      return a?.tagName === 'ION-TITLE' && a.closest('[data-tela-topo]') ? a.textContent : null;
-    }),
-  ).toBe(titulo);
+  return expect
+    .poll(() =>
+      page.evaluate(() => {
+        const a = document.activeElement;
+        return a?.tagName === 'ION-TITLE' && a.closest('[data-tela-topo]') ? a.textContent : null;
+      }),
+    )
+    .toBe(titulo);
 }
 
-test('the focus goes to the new screen\'s title on push and pop, and Escape goes back through the leave guard', async ({ page }) => {
+test("the focus goes to the new screen's title on push and pop, and Escape goes back through the leave guard", async ({ page }) => {
   await abrirApp(page);
   await tabAte(page, 'button', 'Método fixo');
   await page.keyboard.press('Enter');

@@ -2,8 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { Granulometria } from '../src/classes/Granulometria';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import {
-  abrirApp, coletarRastro, dialogo, irParaAba, lerArmazenamento, responderDialogo, snackbar, telaAtual, textoCalculo,
-  textoQualidade, tituloTela,
+  abrirApp,
+  coletarRastro,
+  dialogo,
+  irParaAba,
+  lerArmazenamento,
+  responderDialogo,
+  snackbar,
+  telaAtual,
+  textoCalculo,
+  textoQualidade,
+  tituloTela,
 } from './ajudantes';
 import { abrirMetodo, bloco, calcular, campo, CHEIA, NIVEIS_FIXO, preencherAmostra, VAZIA } from './passosEntrada';
 
@@ -12,14 +21,24 @@ const TITULO_SELETOR = 'Vincular ao controle de qualidade...';
 /** Reopens a saved calculation from "Meus cálculos" by its sample identification. */
 async function reabrir(page: Page, amostra: string): Promise<void> {
   await irParaAba(page, 'Meus cálculos');
-  await telaAtual(page).getByRole('button', { name: new RegExp('^' + amostra) }).click();
+  await telaAtual(page)
+    .getByRole('button', { name: new RegExp('^' + amostra) })
+    .click();
 }
 
 function vincular(page: Page) {
   return telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
 }
 
-const fixoSalvo = textoCalculo({ id: '1', amostra: 'Lote A', metodo: 'fixo', data: '05/03/2024 14:07', peneira1: 4000, pesoPeneira1: 12.5, pesoPeneiraAmostra1: 20 });
+const fixoSalvo = textoCalculo({
+  id: '1',
+  amostra: 'Lote A',
+  metodo: 'fixo',
+  data: '05/03/2024 14:07',
+  peneira1: 4000,
+  pesoPeneira1: 12.5,
+  pesoPeneiraAmostra1: 20,
+});
 
 test.describe('linking to a quality-control record', () => {
   test('an unsaved calculation gets the reminder and no chooser', async ({ page }) => {
@@ -80,7 +99,11 @@ test.describe('linking to a quality-control record', () => {
     await abrirApp(page, { armazenamento: { id: 1, gran1: fixoSalvo, idq: 2 } });
     await reabrir(page, 'Lote A');
     await vincular(page);
-    await expect(telaAtual(page).getByText('Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do menu principal para vincular resultados.')).toBeVisible();
+    await expect(
+      telaAtual(page).getByText(
+        'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do menu principal para vincular resultados.',
+      ),
+    ).toBeVisible();
     await expect(telaAtual(page).locator('ion-item')).toHaveCount(0);
   });
 });
@@ -88,7 +111,11 @@ test.describe('linking to a quality-control record', () => {
 test.describe('reopening a saved calculation', () => {
   test('in the screen of its method, weights in the number form, the stored sample type', async ({ page }) => {
     await abrirApp(page, {
-      armazenamento: { id: 2, gran1: fixoSalvo, gran2: textoCalculo({ id: '2', amostra: 'Rápida B', metodo: 'rápido', pesoPeneira1: 7.25, pesoPeneiraAmostra1: 40 }) },
+      armazenamento: {
+        id: 2,
+        gran1: fixoSalvo,
+        gran2: textoCalculo({ id: '2', amostra: 'Rápida B', metodo: 'rápido', pesoPeneira1: 7.25, pesoPeneiraAmostra1: 40 }),
+      },
     });
     await reabrir(page, 'Lote A');
     await expect(tituloTela(page)).toHaveText('Método fixo');
@@ -107,7 +134,15 @@ test.describe('reopening a saved calculation', () => {
 
   test('alternative: each row shows its sieve; a row set back to "Selecione" leaves the record on save', async ({ page }) => {
     const g = new Granulometria();
-    Object.assign(g, { id: '1', amostra: 'Cinco', metodo: 'alternativo', tipoAmostra: 0, coefLinear: -53.78, coefAngular: 0.99, data: '01/02/2024 08:00' });
+    Object.assign(g, {
+      id: '1',
+      amostra: 'Cinco',
+      metodo: 'alternativo',
+      tipoAmostra: 0,
+      coefLinear: -53.78,
+      coefAngular: 0.99,
+      data: '01/02/2024 08:00',
+    });
     [4760, 2000, 595, 297, 37].forEach((a, i) => g.definirSlot(i + 1, { peneira: a, pesoPeneira: 400, pesoPeneiraAmostra: 410 + 10 * i }));
     await abrirApp(page, { armazenamento: { id: 1, gran1: g.converteParaString() } });
     await reabrir(page, 'Cinco');

@@ -29,7 +29,7 @@ function semExtensao(relativo) {
 
 function camada(relativo) {
   if (relativo === 'src/main') return 'main';
-  const m = /^src\/(classes|platform|navigation|components|view)\//.exec(relativo);
+  const m = /^src\/(classes|platform|navigation|components|relatorios|view)\//.exec(relativo);
   return m ? m[1] : null;
 }
 
@@ -37,8 +37,8 @@ const MENSAGENS = {
   capacitor: 'Capacitor is used only inside src/platform.',
   bibliotecaEmClasses: 'src/classes stays free of UI, chart and PDF libraries at run time ({{fonte}}); a type-only import is allowed.',
   camadaEmClasses: 'src/classes imports nothing from {{camada}} ({{fonte}}).',
-  implementacao: 'Only src/main.tsx picks platform implementations: import the facility\'s interface instead ({{fonte}}).',
-  telaImportada: 'Shared parts and navigation open screens through src/navigation/telas.ts, never by importing them ({{fonte}}).',
+  implementacao: "Only src/main.tsx picks platform implementations: import the facility's interface instead ({{fonte}}).",
+  telaImportada: 'Shared parts, services and navigation open screens through src/navigation/telas.ts, never by importing them ({{fonte}}).',
   telaEstatica: 'The screen registry loads screens with import() only ({{fonte}}).',
   pilhaSemInterface: 'src/navigation/pilha.ts stays free of UI libraries ({{fonte}}); a type-only import is allowed.',
   plataformaAcima: 'src/platform is the bottom layer: it imports nothing from {{camada}} ({{fonte}}).',
@@ -87,12 +87,15 @@ export const camadas = {
       }
 
       const destino = semExtensao(
-        path.relative(raiz, path.resolve(path.dirname(context.physicalFilename), fonte)).split(path.sep).join('/'),
+        path
+          .relative(raiz, path.resolve(path.dirname(context.physicalFilename), fonte))
+          .split(path.sep)
+          .join('/'),
       );
       const para = camada(destino);
       if (para === null || deQuem === null) return;
 
-      if (deQuem === 'classes' && ['view', 'components', 'navigation', 'main'].includes(para)) {
+      if (deQuem === 'classes' && ['view', 'components', 'relatorios', 'navigation', 'main'].includes(para)) {
         relatar('camadaEmClasses', { camada: para === 'main' ? 'src/main.tsx' : 'src/' + para });
       }
       if (deQuem === 'platform' && para !== 'platform') {
@@ -101,7 +104,7 @@ export const camadas = {
       if (para === 'platform' && deQuem !== 'platform' && deQuem !== 'main' && !ehTeste && !interfaces.has(destino)) {
         relatar('implementacao');
       }
-      if (para === 'view' && (deQuem === 'components' || deQuem === 'navigation')) {
+      if (para === 'view' && ['components', 'relatorios', 'navigation'].includes(deQuem)) {
         if (!ehRegistro) relatar('telaImportada');
         else if (!dinamico && !tipo) relatar('telaEstatica');
       }

@@ -33,12 +33,19 @@ describe('layer boundaries', () => {
     ['src/classes/f.ts', "import pdfMake from 'pdfmake/build/pdfmake';", 'free of UI, chart and PDF libraries'],
     ['src/classes/f.ts', "import { confirmar } from '../components/dialogos';", 'src/classes imports nothing from src/components'],
     ['src/classes/f.ts', "import type { Resultado } from '../view/Resultado';", 'src/classes imports nothing from src/view'],
-    ['src/classes/f.ts', "export const c = (n: string) => import(n);", 'computed path'],
+    ['src/classes/f.ts', 'export const c = (n: string) => import(n);', 'computed path'],
     ['src/view/Tela.tsx', "export const c = () => import('@capacitor/core');", 'Capacitor is used only inside src/platform'],
     ['src/view/Tela.tsx', "import { PreferenciasCapacitor } from '../platform/preferenciasCapacitor';", 'Only src/main.tsx picks'],
     ['src/view/Tela.tsx', "export * from '../platform/saidaWeb';", 'Only src/main.tsx picks'],
     ['src/components/Parte.tsx', "import { Resultado } from '../view/Resultado';", 'through src/navigation/telas.ts'],
     ['src/components/Parte.tsx', "export const r = () => import('../view/Resultado');", 'through src/navigation/telas.ts'],
+    ['src/relatorios/servico.ts', "import type { FonteRelatorio } from '../view/Resultado';", 'through src/navigation/telas.ts'],
+    ['src/relatorios/servico.ts', "import { EntregaWeb } from '../platform/entregaWeb';", 'Only src/main.tsx picks'],
+    [
+      'src/classes/f.ts',
+      "import { geraPdfResultado } from '../relatorios/relatoriosPdf';",
+      'src/classes imports nothing from src/relatorios',
+    ],
     ['src/navigation/navegacao.tsx', "import { Home } from '../view/Home';", 'through src/navigation/telas.ts'],
     ['src/navigation/telas.ts', "import { Home } from '../view/Home';", 'with import() only'],
     ['src/navigation/pilha.ts', "import { IonButton } from '@ionic/react';", 'pilha.ts stays free of UI libraries'],
@@ -54,7 +61,10 @@ describe('layer boundaries', () => {
   it.each([
     ['src/classes/f.ts', "import type { TDocumentDefinitions } from 'pdfmake/interfaces';\nexport type D = TDocumentDefinitions;"],
     ['src/classes/f.ts', "import { obterPreferencias } from '../platform/preferencias';\nexport const p = obterPreferencias;"],
-    ['src/classes/f.test.ts', "import { PreferenciasMemoria } from '../platform/preferenciasMemoria';\nexport const p = PreferenciasMemoria;"],
+    [
+      'src/classes/f.test.ts',
+      "import { PreferenciasMemoria } from '../platform/preferenciasMemoria';\nexport const p = PreferenciasMemoria;",
+    ],
     ['src/navigation/pilha.ts', "import type { ReactElement } from 'react';\nexport type E = ReactElement;"],
     ['src/navigation/telas.ts', "export const h = () => import('../view/Home');"],
     ['src/view/Tela.tsx', "import { telas } from '../navigation/telas';\nexport const t = telas;"],
@@ -69,7 +79,8 @@ describe('typed rules', () => {
   it('a promise left floating fails lint, a `void` one passes', async () => {
     const eslint = new ESLint({ cwd: raiz });
     const caminho = 'src/classes/numeros.ts';
-    const texto = (chamada: string) => `async function f(): Promise<number> {\n  return 1;\n}\nexport function g(): void {\n  ${chamada};\n}\n`;
+    const texto = (chamada: string) =>
+      `async function f(): Promise<number> {\n  return 1;\n}\nexport function g(): void {\n  ${chamada};\n}\n`;
     const [flutuante] = await eslint.lintText(texto('f()'), { filePath: caminho });
     const [ignorada] = await eslint.lintText(texto('void f()'), { filePath: caminho });
     expect(flutuante.messages.map((m) => m.ruleId)).toEqual(['@typescript-eslint/no-floating-promises']);

@@ -17,14 +17,28 @@ const pasta = mkdtempSync(join(tmpdir(), 'molvex-icones-'));
 try {
   copyFileSync(join(raiz, 'public', 'icone.svg'), join(pasta, 'logo.svg'));
   const cli = createRequire(import.meta.url).resolve('@capacitor/assets/bin/capacitor-assets');
-  const r = spawnSync(process.execPath, [
-    cli, 'generate', '--android',
-    // Taken relative to the project root.
-    '--assetPath', relative(raiz, pasta),
-    '--androidProject', 'android',
-    '--iconBackgroundColor', FUNDO, '--iconBackgroundColorDark', FUNDO,
-    '--splashBackgroundColor', FUNDO, '--splashBackgroundColorDark', FUNDO_ESCURO,
-  ], { cwd: raiz, stdio: 'inherit' });
+  const r = spawnSync(
+    process.execPath,
+    [
+      cli,
+      'generate',
+      '--android',
+      // Taken relative to the project root.
+      '--assetPath',
+      relative(raiz, pasta),
+      '--androidProject',
+      'android',
+      '--iconBackgroundColor',
+      FUNDO,
+      '--iconBackgroundColorDark',
+      FUNDO,
+      '--splashBackgroundColor',
+      FUNDO,
+      '--splashBackgroundColorDark',
+      FUNDO_ESCURO,
+    ],
+    { cwd: raiz, stdio: 'inherit' },
+  );
   process.exitCode = r.status ?? 1;
 } finally {
   rmSync(pasta, { recursive: true, force: true });

@@ -17,7 +17,13 @@ function build(manifesto: object, arquivos: Record<string, string> = {}): string
 describe('first-load chunks from the build manifest', () => {
   it('follows static imports (also through cycles) and leaves dynamic imports and styles out', () => {
     const dist = build({
-      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_comum.js'], dynamicImports: ['src/Tela.tsx'], css: ['assets/index.css'] },
+      'index.html': {
+        file: 'assets/index.js',
+        isEntry: true,
+        imports: ['_comum.js'],
+        dynamicImports: ['src/Tela.tsx'],
+        css: ['assets/index.css'],
+      },
       '_comum.js': { file: 'assets/comum.js', imports: ['_runtime.js', 'index.html'] },
       '_runtime.js': { file: 'assets/runtime.js' },
       'src/Tela.tsx': { file: 'assets/Tela.js', isDynamicEntry: true, imports: ['_comum.js'] },

@@ -38,6 +38,8 @@ import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
 import { SaidaCapacitor } from './platform/saidaCapacitor';
 import { SaidaWeb } from './platform/saidaWeb';
+import { registrarSeletorArquivo } from './platform/seletorArquivo';
+import { SeletorArquivoWeb } from './platform/seletorArquivoWeb';
 import { Home } from './view/Home';
 
 const elemento = document.getElementById('root')!;
@@ -62,11 +64,18 @@ registrarFacilidades([
   },
   {
     nome: 'entrega',
-    registrar: () => registrarEntrega(entregaSobDemanda(async () => nativo
-      ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
-      : new (await import('./platform/entregaWeb')).EntregaWeb())),
+    registrar: () =>
+      registrarEntrega(
+        entregaSobDemanda(async () =>
+          nativo
+            ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
+            : new (await import('./platform/entregaWeb')).EntregaWeb(),
+        ),
+      ),
   },
   { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
+  // The web's file input: the app's web view on a device shows the system chooser for it too.
+  { nome: 'seletor de arquivos', registrar: () => registrarSeletorArquivo(new SeletorArquivoWeb()) },
   { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
   { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
   // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.

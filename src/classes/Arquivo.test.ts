@@ -71,7 +71,7 @@ describe('calculations', () => {
     expect(await arquivo.removerQualidade('1')).toBe(false);
   });
 
-  it('the counter writes report the store\'s real answer', async () => {
+  it("the counter writes report the store's real answer", async () => {
     expect(await arquivo.salvarUltimaId(4)).toBe(true);
     expect(await arquivo.salvarUltimaIdQualidade(5)).toBe(true);
     expect([mem.dados.get('id'), mem.dados.get('idq')]).toEqual(['4', '5']);

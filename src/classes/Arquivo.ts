@@ -133,7 +133,10 @@ export const CHAVE_JOGO_PENEIRAS = 'jogoPeneiras';
 
 /** A stored text whose id is not its key's number. */
 export class RegistroForaDaChave extends Error {
-  constructor(readonly chave: string, readonly id: string) {
+  constructor(
+    readonly chave: string,
+    readonly id: string,
+  ) {
     super('A chave ' + chave + ' guarda o registro ' + JSON.stringify(id));
     this.name = 'RegistroForaDaChave';
   }

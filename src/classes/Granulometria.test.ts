@@ -26,7 +26,17 @@ const perto = (real: number, esperado: number, rel = 1e-12) =>
 describe('record and catalogue', () => {
   it('a constructed record holds the defaults and its own catalogue copy', () => {
     const g = new Granulometria();
-    expect([g.id, g.amostra, g.tipoAmostra, g.metodo, g.data, g.dgm, g.dpg, g.coefLinear, g.coefAngular]).toEqual(['', '', 0, '', '', 0, 0, 0, 0]);
+    expect([g.id, g.amostra, g.tipoAmostra, g.metodo, g.data, g.dgm, g.dpg, g.coefLinear, g.coefAngular]).toEqual([
+      '',
+      '',
+      0,
+      '',
+      '',
+      0,
+      0,
+      0,
+      0,
+    ]);
     for (let n = 1; n <= 10; n++) expect(g.slot(n)).toEqual({ peneira: 0, pesoPeneira: 0, pesoPeneiraAmostra: 0 });
     expect([g.peneiras, g.pesosPeneira, g.pesosPeneiraAmostra, g.aberturas]).toEqual([[], [], [], []]);
     expect(g.tabelaNumeros).toHaveLength(30);
@@ -44,8 +54,22 @@ describe('record and catalogue', () => {
     const campos = Object.keys(new Granulometria());
     const slots = Array.from({ length: 10 }, (_, i) => [`peneira${i + 1}`, `pesoPeneira${i + 1}`, `pesoPeneiraAmostra${i + 1}`]).flat();
     expect(campos).toEqual([
-      'id', 'amostra', 'tipoAmostra', 'metodo', 'data', 'dgm', 'dpg', 'coefLinear', 'coefAngular',
-      'peneiras', 'pesosPeneira', 'pesosPeneiraAmostra', 'aberturas', ...slots, 'tabelaNumeros', 'tabelaAberturas',
+      'id',
+      'amostra',
+      'tipoAmostra',
+      'metodo',
+      'data',
+      'dgm',
+      'dpg',
+      'coefLinear',
+      'coefAngular',
+      'peneiras',
+      'pesosPeneira',
+      'pesosPeneiraAmostra',
+      'aberturas',
+      ...slots,
+      'tabelaNumeros',
+      'tabelaAberturas',
     ]);
   });
 
@@ -57,11 +81,36 @@ describe('record and catalogue', () => {
 
 /** The ABNT sieves as engraved on their frames: opening (µm) and number, largest first; the last is the pan. */
 const CATALOGO: [string, string][] = [
-  ['6730', '3'], ['4760', '4'], ['4000', '5'], ['3360', '6'], ['2830', '7'], ['2380', '8'], ['2000', '10'],
-  ['1680', '12'], ['1410', '14'], ['1190', '16'], ['1000', '18'], ['840', '20'], ['710', '25'], ['595', '30'],
-  ['500', '35'], ['420', '40'], ['350', '45'], ['297', '50'], ['250', '60'], ['210', '70'], ['177', '80'],
-  ['149', '100'], ['125', '120'], ['105', '140'], ['88', '170'], ['74', '200'], ['62', '230'], ['53', '270'],
-  ['44', '325'], ['37', 'prato'],
+  ['6730', '3'],
+  ['4760', '4'],
+  ['4000', '5'],
+  ['3360', '6'],
+  ['2830', '7'],
+  ['2380', '8'],
+  ['2000', '10'],
+  ['1680', '12'],
+  ['1410', '14'],
+  ['1190', '16'],
+  ['1000', '18'],
+  ['840', '20'],
+  ['710', '25'],
+  ['595', '30'],
+  ['500', '35'],
+  ['420', '40'],
+  ['350', '45'],
+  ['297', '50'],
+  ['250', '60'],
+  ['210', '70'],
+  ['177', '80'],
+  ['149', '100'],
+  ['125', '120'],
+  ['105', '140'],
+  ['88', '170'],
+  ['74', '200'],
+  ['62', '230'],
+  ['53', '270'],
+  ['44', '325'],
+  ['37', 'prato'],
 ];
 
 describe('sieve catalogue', () => {
@@ -149,8 +198,13 @@ describe('calculoMetodoTradicional', () => {
     expect(linhas.slice(0, 19)).toEqual([
       'PENEIRA SUPERIOR: 4760',
       'Calcula a diferença entre os pesos e soma tudo em sw:',
-      '5.0 - 0.0 = 5.0', '20.0 - 0.0 = 20.0', '25.0 - 0.0 = 25.0', '30.0 - 0.0 = 30.0',
-      '15.0 - 0.0 = 15.0', '4.0 - 0.0 = 4.0', '1.0 - 0.0 = 1.0',
+      '5.0 - 0.0 = 5.0',
+      '20.0 - 0.0 = 20.0',
+      '25.0 - 0.0 = 25.0',
+      '30.0 - 0.0 = 30.0',
+      '15.0 - 0.0 = 15.0',
+      '4.0 - 0.0 = 4.0',
+      '1.0 - 0.0 = 1.0',
       'sw =100.0',
       'Calcula dm (ABNT-abertura):',
       '4760 - 4000 = 4363.484845854286',

@@ -3,14 +3,70 @@ import { doubleParaTexto, inteiroParaTexto, lerDouble, lerInteiro } from './nume
 
 /** ABNT sieve numbers of the catalogue, largest opening first; the last is the pan. */
 export const NUMEROS_ABNT: readonly string[] = [
-  '3', '4', '5', '6', '7', '8', '10', '12', '14', '16', '18', '20', '25', '30', '35',
-  '40', '45', '50', '60', '70', '80', '100', '120', '140', '170', '200', '230', '270', '325', 'prato',
+  '3',
+  '4',
+  '5',
+  '6',
+  '7',
+  '8',
+  '10',
+  '12',
+  '14',
+  '16',
+  '18',
+  '20',
+  '25',
+  '30',
+  '35',
+  '40',
+  '45',
+  '50',
+  '60',
+  '70',
+  '80',
+  '100',
+  '120',
+  '140',
+  '170',
+  '200',
+  '230',
+  '270',
+  '325',
+  'prato',
 ];
 
 /** Openings in micrometres, parallel to NUMEROS_ABNT. The pan counts as 37 µm. */
 export const ABERTURAS_ABNT: readonly string[] = [
-  '6730', '4760', '4000', '3360', '2830', '2380', '2000', '1680', '1410', '1190', '1000', '840', '710', '595', '500',
-  '420', '350', '297', '250', '210', '177', '149', '125', '105', '88', '74', '62', '53', '44', '37',
+  '6730',
+  '4760',
+  '4000',
+  '3360',
+  '2830',
+  '2380',
+  '2000',
+  '1680',
+  '1410',
+  '1190',
+  '1000',
+  '840',
+  '710',
+  '595',
+  '500',
+  '420',
+  '350',
+  '297',
+  '250',
+  '210',
+  '177',
+  '149',
+  '125',
+  '105',
+  '88',
+  '74',
+  '62',
+  '53',
+  '44',
+  '37',
 ];
 
 /** Opening assumed above the top sieve of the catalogue. */
@@ -219,8 +275,15 @@ export class Granulometria {
   converteParaString(): string {
     const d = doubleParaTexto;
     const campos: string[] = [
-      this.id, this.amostra, inteiroParaTexto(this.tipoAmostra), this.metodo, this.data,
-      d(this.dgm), d(this.dpg), d(this.coefLinear), d(this.coefAngular),
+      this.id,
+      this.amostra,
+      inteiroParaTexto(this.tipoAmostra),
+      this.metodo,
+      this.data,
+      d(this.dgm),
+      d(this.dpg),
+      d(this.coefLinear),
+      d(this.coefAngular),
     ];
     for (let n = 1; n <= NUMERO_DE_SLOTS; n++) {
       const s = this.slot(n);

@@ -24,7 +24,11 @@ describe('stored text of the sieve set', () => {
   it.each([
     ['an empty set, switch off', jogo({}), '0'],
     ['an empty set, switch on', jogo({}, true), '1'],
-    ['catalogue order whatever the order of entry, the pan as 37', jogo({ 37: 350, 595: 388.25, 4000: 402.5 }, true), '1;;4000=402.5;;595=388.25;;37=350.0'],
+    [
+      'catalogue order whatever the order of entry, the pan as 37',
+      jogo({ 37: 350, 595: 388.25, 4000: 402.5 }, true),
+      '1;;4000=402.5;;595=388.25;;37=350.0',
+    ],
     ['tiny and whole weights in the double form', jogo({ 6730: 1e-7, 44: 300 }), '0;;6730=1e-7;;44=300.0'],
   ])('%s', (_, j, texto) => {
     expect(j.converteParaString()).toBe(texto);
@@ -191,9 +195,15 @@ describe('filling the tares into an entry form', () => {
   });
 
   it.each([
-    ['fixed', regrasFixo, 'fixo', ['402.5', '0.0', '0.0', '0.0', '0.0', '0.0', '388.25', '0.0', '0.0', '0.0', '0.0', '0.0', '350.0', '0.0'], 3],
+    [
+      'fixed',
+      regrasFixo,
+      'fixo',
+      ['402.5', '0.0', '0.0', '0.0', '0.0', '0.0', '388.25', '0.0', '0.0', '0.0', '0.0', '0.0', '350.0', '0.0'],
+      3,
+    ],
     ['quick', regrasRapido, 'rápido', ['388.25', '0.0'], 1],
-  ] as const)('the %s method\'s sieves', (_, regras, metodo, esperado, preenchidos) => {
+  ] as const)("the %s method's sieves", (_, regras, metodo, esperado, preenchidos) => {
     const f = regras.formulario(novaGranulometria(metodo));
     expect(preencherTaras(f.pesos, regras.aberturas(f), j)).toEqual({ pesos: esperado, preenchidos });
   });

@@ -57,11 +57,12 @@ describe('buscaResultados', () => {
     definirSaidaDepuracao(anterior);
   });
 
-  const registro = (calculos: string[], especie = 'Aves'): Qualidade => Object.assign(novaQualidade(), { id: '1', nome: 'Granja', especie, calculos });
+  const registro = (calculos: string[], especie = 'Aves'): Qualidade =>
+    Object.assign(novaQualidade(), { id: '1', nome: 'Granja', especie, calculos });
   /** Our own trace lines, without the computation's and the reader's. */
   const rastro = () => linhas.filter((l) => /^(TOTAL DE ITENS=|Tentando\.\.\. |Erro com |Total== |Classificou== )/.test(l));
 
-  it('sorts by day, same-day calculations in the record\'s order, and labels each point with its day', async () => {
+  it("sorts by day, same-day calculations in the record's order, and labels each point with its day", async () => {
     gravarFixo(mem, 1, '10/05/2024 08:00', [1, 2, 30, 40, 20, 5, 2]);
     gravarFixo(mem, 2, '02/05/2024 17:30', [0, 5, 40, 30, 15, 8, 2]);
     gravarFixo(mem, 3, '02/05/2024 07:15', [10, 20, 30, 25, 10, 4, 1]);
@@ -100,9 +101,12 @@ describe('buscaResultados', () => {
       'TOTAL DE ITENS=6',
       'Tentando... 9',
       'Tentando... ',
-      'Tentando... 2', 'Erro com 2',
-      'Tentando... x', 'Erro com x',
-      'Tentando... 3', 'Erro com 3',
+      'Tentando... 2',
+      'Erro com 2',
+      'Tentando... x',
+      'Erro com x',
+      'Tentando... 3',
+      'Erro com 3',
       'Tentando... 1',
       'Total== 1',
       'Classificou== 1',
@@ -123,8 +127,14 @@ describe('chart series', () => {
   ])('a record of %s is drawn against %d to %d', (especie, inferior, superior) => {
     const s = criaSeriesControle([new ResultadoCQ('01/01/2024 00:00', 500), new ResultadoCQ('02/01/2024 00:00', 900)], especie);
     expect(s.limites).toEqual({ inferior, superior });
-    expect(s.inferior).toEqual([{ x: 0, y: inferior }, { x: 1, y: inferior }]);
-    expect(s.superior).toEqual([{ x: 0, y: superior }, { x: 1, y: superior }]);
+    expect(s.inferior).toEqual([
+      { x: 0, y: inferior },
+      { x: 1, y: inferior },
+    ]);
+    expect(s.superior).toEqual([
+      { x: 0, y: superior },
+      { x: 1, y: superior },
+    ]);
   });
 
   it('leaves out a point whose DGM is not a number but keeps its position and label', () => {

@@ -133,7 +133,10 @@ export interface SeriesControle {
 export function criaSeriesControle(resultados: readonly ResultadoCQ[], especie: string): SeriesControle {
   const faixa = faixaDaEspecie(especie);
   const series: SeriesControle = {
-    dgm: [], inferior: [], superior: [], rotulos: [],
+    dgm: [],
+    inferior: [],
+    superior: [],
+    rotulos: [],
     limites: { inferior: faixa.inferior, superior: faixa.superior },
   };
   resultados.forEach((r, i) => {

@@ -4,7 +4,13 @@ import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import {
-  MSG_SEM_IDENTIFICACAO, MSG_SEPARADOR, buscaAmostras, excluiQualidade, lerQualidades, removeAnalise, salvaQualidade,
+  MSG_SEM_IDENTIFICACAO,
+  MSG_SEPARADOR,
+  buscaAmostras,
+  excluiQualidade,
+  lerQualidades,
+  removeAnalise,
+  salvaQualidade,
 } from './controleQualidade';
 import type { Avisos } from './entrada';
 import { buscaCalculos } from './listagem';
@@ -99,7 +105,7 @@ describe('the list of records', () => {
 });
 
 describe('the analyses of a record', () => {
-  it('lists the calculations still stored, in the record\'s order, with the trace', async () => {
+  it("lists the calculations still stored, in the record's order, with the trace", async () => {
     guardarCalculo(3, 'Lote 3', '01/02/2024 08:00');
     guardarCalculo(5, 'Lote 5', '03/02/2024 09:30', 'rápido');
     mem.dados.set('gran7', '7;;quebrado');
@@ -110,7 +116,12 @@ describe('the analyses of a record', () => {
       { indice: 4, entrada: '5', texto: 'Lote 5 (03/02/2024 09:30)' },
     ]);
     expect(linhas.filter((x) => !x.startsWith('Convertendo... '))).toEqual([
-      'TOTAL DE ITENS=5', 'Tentando... 3', 'Tentando... 9', 'Tentando... ', 'Tentando... 7', 'Tentando... 5',
+      'TOTAL DE ITENS=5',
+      'Tentando... 3',
+      'Tentando... 9',
+      'Tentando... ',
+      'Tentando... 7',
+      'Tentando... 5',
     ]);
     // A missing entry stays in the record.
     expect(calculos).toEqual(['3', '9', '', '7', '5']);

@@ -14,8 +14,7 @@ import type { Qualidade } from './Qualidade';
 
 export const MSG_SEM_CONTROLE =
   'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do botão + (acima).';
-export const MSG_SEM_CALCULO =
-  'Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.';
+export const MSG_SEM_CALCULO = 'Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.';
 export const MSG_EXCLUIR_CONTROLE = 'Deseja realmente excluir este controle de qualidade?';
 export const MSG_REMOVER_ANALISE = 'Deseja remover a análise do controle de qualidade?';
 export const MSG_SEM_IDENTIFICACAO = 'Por favor, informe a identificação do controle de qualidade';
@@ -67,9 +66,7 @@ export async function buscaAmostras(arquivo: Arquivo, calculos: readonly string[
  */
 export function removeAnalise(calculos: string[], linhas: readonly LinhaAnalise[], linha: LinhaAnalise): LinhaAnalise[] {
   calculos.splice(linha.indice, 1);
-  return linhas
-    .filter((l) => l !== linha)
-    .map((l) => (l.indice > linha.indice ? { ...l, indice: l.indice - 1 } : l));
+  return linhas.filter((l) => l !== linha).map((l) => (l.indice > linha.indice ? { ...l, indice: l.indice - 1 } : l));
 }
 
 /**

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import {
-  CopiaInvalida, lerCopia, lerTodoArmazenamento, mensagemRestauracao, nomeArquivoCopia, perguntaRestauracao,
-  planejarRestauracao, restaurarCopia, textoCopia,
+  CopiaInvalida,
+  lerCopia,
+  lerTodoArmazenamento,
+  mensagemRestauracao,
+  nomeArquivoCopia,
+  perguntaRestauracao,
+  planejarRestauracao,
+  restaurarCopia,
+  textoCopia,
 } from './copiaSeguranca';
 import { Granulometria, novaGranulometria } from './Granulometria';
 import { Qualidade } from './Qualidade';
@@ -52,11 +59,23 @@ describe('backup file', () => {
     expect(Object.keys(json.dados).slice(0, 6)).toEqual(['termos', 'id', 'idq', 'gran1', 'gran3', 'gran4']);
   });
 
-  it('lists the keys in a reader\'s order whatever order they come in: flags and counters, calculations and records by number, the rest by name', async () => {
+  it("lists the keys in a reader's order whatever order they come in: flags and counters, calculations and records by number, the rest by name", async () => {
     const chaves = ['zeta', 'qual20', 'gran10', 'idq', 'gran2', 'alfa', 'qual3', 'termos', 'gran1', 'id', 'jogoPeneiras'];
     const dados = new Map(chaves.map((c) => [c, 'x']));
     const json = JSON.parse(textoCopia(dados, new Date(0)));
-    expect(Object.keys(json.dados)).toEqual(['termos', 'id', 'idq', 'gran1', 'gran2', 'gran10', 'qual3', 'qual20', 'alfa', 'jogoPeneiras', 'zeta']);
+    expect(Object.keys(json.dados)).toEqual([
+      'termos',
+      'id',
+      'idq',
+      'gran1',
+      'gran2',
+      'gran10',
+      'qual3',
+      'qual20',
+      'alfa',
+      'jogoPeneiras',
+      'zeta',
+    ]);
     expect(Object.values(json.dados).every((v) => v === 'x')).toBe(true);
     // Read from the store in the same order.
     const lidos = await lerTodoArmazenamento(new PreferenciasMemoria(Object.fromEntries(dados)));
@@ -90,7 +109,10 @@ describe('backup file', () => {
 
   it('reads a file with a BOM and a key named like an object property', () => {
     const dados = lerCopia('\uFEFF{"formato":"molvex-copia","versao":1,"criadaEm":"x","dados":{"__proto__":"a","gran1":"b"}}');
-    expect([...dados]).toEqual([['__proto__', 'a'], ['gran1', 'b']]);
+    expect([...dados]).toEqual([
+      ['__proto__', 'a'],
+      ['gran1', 'b'],
+    ]);
   });
 });
 
@@ -170,7 +192,10 @@ describe('restore', () => {
   ])('stops when the store refuses %s, and leaves no dangling reference', async (_, chave, escritos) => {
     const destino = new PreferenciasMemoria({ id: '1', gran1: calculo('1', 'Minha') });
     destino.falharEscrita.add(chave);
-    const r = await restaurarCopia(destino, await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'B'), qual1: controle('1', 'Q', ['1', '2']) }));
+    const r = await restaurarCopia(
+      destino,
+      await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'B'), qual1: controle('1', 'Q', ['1', '2']) }),
+    );
     expect(r.falha).toEqual({ escritos, total: 3 });
     expect(mensagemRestauracao(r)).toEqual({ texto: `Erro ao restaurar: ${escritos} de 3 registros foram restaurados.`, sucesso: false });
     // Every calculation a stored record names is stored, and no stored number lies above its counter.
@@ -184,7 +209,10 @@ describe('restore', () => {
     }
     // What was refused and not written can be restored later, and only that.
     destino.falharEscrita.clear();
-    const resto = await restaurarCopia(destino, await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'B'), qual1: controle('1', 'Q', ['1', '2']) }));
+    const resto = await restaurarCopia(
+      destino,
+      await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'B'), qual1: controle('1', 'Q', ['1', '2']) }),
+    );
     expect(resto.calculos + resto.controles).toBe(3 - escritos);
   });
 
@@ -197,7 +225,15 @@ describe('restore', () => {
 
   it('takes a record appearing twice in the file once', async () => {
     const destino = new PreferenciasMemoria();
-    const r = await restaurarCopia(destino, await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'A'), qual1: controle('1', 'Q', ['1']), qual2: controle('2', 'Q', ['2']) }));
+    const r = await restaurarCopia(
+      destino,
+      await arquivoDe({
+        gran1: calculo('1', 'A'),
+        gran2: calculo('2', 'A'),
+        qual1: controle('1', 'Q', ['1']),
+        qual2: controle('2', 'Q', ['2']),
+      }),
+    );
     expect(r).toEqual({ calculos: 1, controles: 1, danificados: 0 });
     const g = new Granulometria();
     g.converteParaObjeto(destino.dados.get('gran1')!);

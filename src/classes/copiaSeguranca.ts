@@ -18,7 +18,6 @@ export const FORMATO_COPIA = 'molvex-copia';
 export const VERSAO_COPIA = 1;
 export const MSG_COPIA_INVALIDA = 'Este arquivo não é uma cópia de segurança do Molvex.';
 
-
 const dois = (n: number) => String(n).padStart(2, '0');
 
 /** "molvex-copia-AAAA-MM-DD.json", the local date. */

@@ -15,7 +15,12 @@ function registro(slots: [number, number][], metodo: Metodo = 'fixo', tipoAmostr
 }
 
 const FIXO = [4000, 2000, 1190, 595, 297, 149, 37];
-const exemplo = (tipoAmostra = 1) => registro(FIXO.map((a, i) => [a, [5, 20, 25, 30, 15, 4, 1][i]]), 'fixo', tipoAmostra);
+const exemplo = (tipoAmostra = 1) =>
+  registro(
+    FIXO.map((a, i) => [a, [5, 20, 25, 30, 15, 4, 1][i]]),
+    'fixo',
+    tipoAmostra,
+  );
 
 describe('Sgw', () => {
   it.each([
@@ -37,7 +42,9 @@ describe('Sgw', () => {
 describe('cumulative curve and D10/D50/D90', () => {
   it('of ten sieves without a pan: the tenth sieve is a point, with what it retained counted in', () => {
     const g = novaGranulometria('alternativo');
-    [4760, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 74].forEach((a, i) => g.definirSlot(i + 1, { peneira: a, pesoPeneira: 0, pesoPeneiraAmostra: 10 }));
+    [4760, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 74].forEach((a, i) =>
+      g.definirSlot(i + 1, { peneira: a, pesoPeneira: 0, pesoPeneiraAmostra: 10 }),
+    );
     const curva = curvaAcumulada(g);
     expect(curva.map((p) => p.abertura)).toEqual([4760, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 74]);
     expect(curva[0].passante).toBeCloseTo(90, 10);
@@ -58,16 +65,58 @@ describe('cumulative curve and D10/D50/D90', () => {
 
   it.each<[string, [number, number][], number[], string[]]>([
     // Slots 2 and 4 are empty: their weights take no part.
-    ['an alternative record of slots 1, 3, 5', [[2000, 20], [0, 99], [595, 50], [0, 99], [37, 30]], [80, 30],
-      ['D10: —', 'D50: 966μm', 'D90: —']],
-    ['more than 10 % on the top sieve', [[1190, 15], [595, 50], [297, 35]], [85, 35, 0],
-      ['D10: 362μm', 'D50: 733μm', 'D90: —']],
-    ['everything on the pan', [[1190, 0], [595, 0], [37, 40]], [100, 100],
-      ['D10: —', 'D50: —', 'D90: —']],
-    ['nothing retained', [[1190, 0], [595, 0], [37, 0]], [],
-      ['D10: —', 'D50: —', 'D90: —']],
-    ['a sieve holding nothing: the smallest opening that reaches 50 %', [[2000, 50], [1190, 0], [595, 50]], [50, 50, 0],
-      ['D10: 683μm', 'D50: 1190μm', 'D90: —']],
+    [
+      'an alternative record of slots 1, 3, 5',
+      [
+        [2000, 20],
+        [0, 99],
+        [595, 50],
+        [0, 99],
+        [37, 30],
+      ],
+      [80, 30],
+      ['D10: —', 'D50: 966μm', 'D90: —'],
+    ],
+    [
+      'more than 10 % on the top sieve',
+      [
+        [1190, 15],
+        [595, 50],
+        [297, 35],
+      ],
+      [85, 35, 0],
+      ['D10: 362μm', 'D50: 733μm', 'D90: —'],
+    ],
+    [
+      'everything on the pan',
+      [
+        [1190, 0],
+        [595, 0],
+        [37, 40],
+      ],
+      [100, 100],
+      ['D10: —', 'D50: —', 'D90: —'],
+    ],
+    [
+      'nothing retained',
+      [
+        [1190, 0],
+        [595, 0],
+        [37, 0],
+      ],
+      [],
+      ['D10: —', 'D50: —', 'D90: —'],
+    ],
+    [
+      'a sieve holding nothing: the smallest opening that reaches 50 %',
+      [
+        [2000, 50],
+        [1190, 0],
+        [595, 50],
+      ],
+      [50, 50, 0],
+      ['D10: 683μm', 'D50: 1190μm', 'D90: —'],
+    ],
   ])('%s', (_nome, slots, passantes, linhas) => {
     const curva = curvaAcumulada(registro(slots, 'alternativo'));
     expect(curva.map((p) => p.passante)).toEqual(passantes.map((v) => expect.closeTo(v, 9)));

@@ -4,15 +4,36 @@ import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { definirRelogio } from '../platform/relogio';
 import {
-  calcular, MSG_ERRO_SALVAR, MSG_IDENTIFICACAO, MSG_JA_VINCULADO, MSG_PESO_NAO_NUMERO, MSG_SALVAR_ANTES,
-  MSG_SALVO, MSG_SEPARADOR, MSG_VINCULADO, pesoValido, salvarDados, separadorInvalido, vincularCQ,
-  type Avisos, type FormularioEntrada, type TipoAviso,
+  calcular,
+  MSG_ERRO_SALVAR,
+  MSG_IDENTIFICACAO,
+  MSG_JA_VINCULADO,
+  MSG_PESO_NAO_NUMERO,
+  MSG_SALVAR_ANTES,
+  MSG_SALVO,
+  MSG_SEPARADOR,
+  MSG_VINCULADO,
+  pesoValido,
+  salvarDados,
+  separadorInvalido,
+  vincularCQ,
+  type Avisos,
+  type FormularioEntrada,
+  type TipoAviso,
 } from './entrada';
 import { Arquivo } from './Arquivo';
 import { Granulometria, novaGranulometria } from './Granulometria';
 import { lerQualidades } from './listagem';
 import { Qualidade } from './Qualidade';
-import { emOrdemDecrescente, LISTA_PENEIRAS, MSG_ORDEM_DECRESCENTE, MSG_PREENCHA_SELECIONADAS, MSG_SELECIONE_PENEIRAS, posicaoDaAbertura, regrasAlternativo } from './regrasAlternativo';
+import {
+  emOrdemDecrescente,
+  LISTA_PENEIRAS,
+  MSG_ORDEM_DECRESCENTE,
+  MSG_PREENCHA_SELECIONADAS,
+  MSG_SELECIONE_PENEIRAS,
+  posicaoDaAbertura,
+  regrasAlternativo,
+} from './regrasAlternativo';
 import { MSG_PREENCHA_TODOS, regrasFixo } from './regrasFixo';
 import { regrasRapido } from './regrasRapido';
 
@@ -68,10 +89,26 @@ function formAlternativo(linhas: Record<number, [number, string, string]>, amost
 
 describe('weight check', () => {
   it.each([
-    ['12,5', true], [' 12.5 ', true], ['0,01', true], ['1e3', true], ['+3', true],
-    ['0', false], ['0,0', false], ['-1', false], ['', false], ['   ', false],
-    ['abc', false], ['12abc', false], ['1,2,3', false], ['1.2,3', false], ['+', false], ['.', false], ['-', false],
-    ['NaN', false], ['Infinity', false], ['1e400', false],
+    ['12,5', true],
+    [' 12.5 ', true],
+    ['0,01', true],
+    ['1e3', true],
+    ['+3', true],
+    ['0', false],
+    ['0,0', false],
+    ['-1', false],
+    ['', false],
+    ['   ', false],
+    ['abc', false],
+    ['12abc', false],
+    ['1,2,3', false],
+    ['1.2,3', false],
+    ['+', false],
+    ['.', false],
+    ['-', false],
+    ['NaN', false],
+    ['Infinity', false],
+    ['1e400', false],
   ])('%j passes: %s', (texto, esperado) => {
     expect(pesoValido(texto)).toBe(esperado);
   });
@@ -79,8 +116,14 @@ describe('weight check', () => {
 
 describe('sample identification separators', () => {
   it.each([
-    ['Lote;;7', true], ['Lote 7;', true], [';', true], [';;', true],
-    ['Lote;7', false], [';Lote', false], ['Lote 7; ', false], ['  Lote 7  ', false],
+    ['Lote;;7', true],
+    ['Lote 7;', true],
+    [';', true],
+    [';;', true],
+    ['Lote;7', false],
+    [';Lote', false],
+    ['Lote 7; ', false],
+    ['  Lote 7  ', false],
   ])('%j refused: %s', (amostra, esperado) => {
     expect(separadorInvalido(amostra)).toBe(esperado);
   });
@@ -167,7 +210,10 @@ describe('fixed method', () => {
   it('gives the computation-error alert when the computation fails', () => {
     const g = novaGranulometria('fixo');
     const quebrada = { ...regrasFixo, computar: () => false };
-    expect(calcular(quebrada, formFixoExemplo(), g)).toEqual({ titulo: 'Molvx', mensagem: 'Ocorreu um erro de cálculo. Por favor, verifique os dados inseridos e tente novamente' });
+    expect(calcular(quebrada, formFixoExemplo(), g)).toEqual({
+      titulo: 'Molvx',
+      mensagem: 'Ocorreu um erro de cálculo. Por favor, verifique os dados inseridos e tente novamente',
+    });
     expect(g.amostra).toBe('Lote 7');
   });
 });
@@ -192,8 +238,10 @@ describe('quick method', () => {
   ])('refuses the weights %j and %j before computing anything', (vazia, cheia) => {
     const g = novaGranulometria('rápido');
     const antes = g.converteParaString();
-    expect(calcular(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: [vazia, cheia], escolhas: [] }, g))
-      .toEqual({ titulo: 'Molvex', mensagem: MSG_PREENCHA_TODOS });
+    expect(calcular(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: [vazia, cheia], escolhas: [] }, g)).toEqual({
+      titulo: 'Molvex',
+      mensagem: MSG_PREENCHA_TODOS,
+    });
     expect(g.converteParaString()).toBe(antes);
     expect(rastro).toEqual([]);
   });
@@ -208,8 +256,12 @@ describe('quick method', () => {
 describe('alternative method', () => {
   it('opens a fresh record at "Selecione" with 0.0 everywhere, and a stored one by its openings', () => {
     expect(LISTA_PENEIRAS).toHaveLength(31);
-    expect([LISTA_PENEIRAS[0].rotulo, LISTA_PENEIRAS[1].rotulo, LISTA_PENEIRAS[14].rotulo, LISTA_PENEIRAS[30].rotulo])
-      .toEqual(['Selecione', 'ABNT nº3 (6730μm)', 'ABNT nº30 (595μm)', 'Prato (37μm)']);
+    expect([LISTA_PENEIRAS[0].rotulo, LISTA_PENEIRAS[1].rotulo, LISTA_PENEIRAS[14].rotulo, LISTA_PENEIRAS[30].rotulo]).toEqual([
+      'Selecione',
+      'ABNT nº3 (6730μm)',
+      'ABNT nº30 (595μm)',
+      'Prato (37μm)',
+    ]);
     const fresco = regrasAlternativo.formulario(novaGranulometria('alternativo'));
     expect(fresco.escolhas).toEqual(Array(10).fill(0));
     expect(fresco.pesos).toEqual(Array(20).fill('0.0'));
@@ -235,7 +287,7 @@ describe('alternative method', () => {
     expect(g.converteParaString()).toBe(antes);
   });
 
-  it('ten rows: each slot takes its own row\'s sieve and weights, none its neighbour\'s', () => {
+  it("ten rows: each slot takes its own row's sieve and weights, none its neighbour's", () => {
     const aberturas = [6730, 4760, 2830, 2000, 1410, 1000, 595, 297, 149, 37];
     const linhas = Object.fromEntries(aberturas.map((a, i) => [i + 1, [a, `${i + 1},25`, `${i + 1}0,5`] as [number, string, string]]));
     const g = novaGranulometria('alternativo');
@@ -279,7 +331,11 @@ describe('alternative method', () => {
   });
 
   it.each([
-    [[4000, 2000, 37], true], [[6730], true], [[], true], [[2000, 2000], false], [[37, 4000], false],
+    [[4000, 2000, 37], true],
+    [[6730], true],
+    [[], true],
+    [[2000, 2000], false],
+    [[37, 4000], false],
   ])('order of %j decreasing: %s', (aberturas, esperado) => {
     expect(emOrdemDecrescente(aberturas)).toBe(esperado);
   });
@@ -293,8 +349,12 @@ describe('saving', () => {
     expect(g.id).toBe('1');
     expect(rastro).toEqual(['Atribuiu id = 1', 'Res = true']);
     expect(mem.dados.get('id')).toBe('1');
-    const pesos = [405, 420, 425, 430, 415, 404, 401].map((c, i) => `${[4000, 2000, 1190, 595, 297, 149, 37][i]};;400.0;;${c}.0`).join(';;');
-    expect(mem.dados.get('gran1')).toBe(`1;;Lote 7;;1;;fixo;;07/03/2024 09:05;;0.0;;0.0;;-53.78;;0.99;;${pesos};;0;;0.0;;0.0;;0;;0.0;;0.0;;0;;0.0;;0.0`);
+    const pesos = [405, 420, 425, 430, 415, 404, 401]
+      .map((c, i) => `${[4000, 2000, 1190, 595, 297, 149, 37][i]};;400.0;;${c}.0`)
+      .join(';;');
+    expect(mem.dados.get('gran1')).toBe(
+      `1;;Lote 7;;1;;fixo;;07/03/2024 09:05;;0.0;;0.0;;-53.78;;0.99;;${pesos};;0;;0.0;;0.0;;0;;0.0;;0.0;;0;;0.0;;0.0`,
+    );
     expect(snacks).toEqual([[MSG_SALVO, 'sucesso']]);
 
     rastro.length = 0;
@@ -386,10 +446,14 @@ describe('linking to a quality-control record', () => {
   it('asks for a save first and does not open the chooser', async () => {
     const { a, alertas } = avisos();
     let abriu = false;
-    await vincularCQ(novaGranulometria('fixo'), async () => {
-      abriu = true;
-      return undefined;
-    }, a);
+    await vincularCQ(
+      novaGranulometria('fixo'),
+      async () => {
+        abriu = true;
+        return undefined;
+      },
+      a,
+    );
     expect(alertas).toEqual([['Atenção', MSG_SALVAR_ANTES]]);
     expect(abriu).toBe(false);
   });
@@ -412,7 +476,10 @@ describe('linking to a quality-control record', () => {
     expect(mem.dados.get('qual3')).toBe('3;;Lote A;;Suínos;;2::7');
     await vincularCQ(g, async () => q, a);
     expect(rastro.slice(2)).toEqual(['>>>> 3, Lote A, Suínos, [2, 7]']);
-    expect(snacks).toEqual([[MSG_VINCULADO, 'sucesso'], [MSG_JA_VINCULADO, 'info']]);
+    expect(snacks).toEqual([
+      [MSG_VINCULADO, 'sucesso'],
+      [MSG_JA_VINCULADO, 'info'],
+    ]);
     expect(q.calculos).toEqual(['2', '7']);
   });
 

@@ -7,32 +7,95 @@ const pontos = (valores: number[]) => valores.map((y, x) => ({ x, y }));
 
 describe('quality-control statistics and control limits', () => {
   it.each<[string, number[], string[]]>([
-    ['one analysis', [613], [
-      'Análises: 1', 'Média: 613μm', 'Desvio padrão: —', 'CV: —', 'Mínimo: 613μm', 'Máximo: 613μm',
-      'Na faixa recomendada: 0 de 1 (0,0%)', 'Limites de controle: a partir de 5 análises',
-    ]],
-    ['four analyses: still no limits', [500, 520, 480, 510], [
-      'Análises: 4', 'Média: 503μm', 'Desvio padrão: 17μm', 'CV: 3,4%', 'Mínimo: 480μm', 'Máximo: 520μm',
-      'Na faixa recomendada: 4 de 4 (100,0%)', 'Limites de controle: a partir de 5 análises',
-    ]],
+    [
+      'one analysis',
+      [613],
+      [
+        'Análises: 1',
+        'Média: 613μm',
+        'Desvio padrão: —',
+        'CV: —',
+        'Mínimo: 613μm',
+        'Máximo: 613μm',
+        'Na faixa recomendada: 0 de 1 (0,0%)',
+        'Limites de controle: a partir de 5 análises',
+      ],
+    ],
+    [
+      'four analyses: still no limits',
+      [500, 520, 480, 510],
+      [
+        'Análises: 4',
+        'Média: 503μm',
+        'Desvio padrão: 17μm',
+        'CV: 3,4%',
+        'Mínimo: 480μm',
+        'Máximo: 520μm',
+        'Na faixa recomendada: 4 de 4 (100,0%)',
+        'Limites de controle: a partir de 5 análises',
+      ],
+    ],
     // Mean 500, s = √(1000/4); moving ranges 20, 40, 30, 20: 500 ± 2,66 · 27,5.
-    ['exactly five', [500, 520, 480, 510, 490], [
-      'Análises: 5', 'Média: 500μm', 'Desvio padrão: 16μm', 'CV: 3,2%', 'Mínimo: 480μm', 'Máximo: 520μm',
-      'Na faixa recomendada: 5 de 5 (100,0%)', 'Limites de controle: 427–573μm', 'Fora dos limites: 0',
-    ]],
-    ['identical values', [700, 700, 700, 700, 700], [
-      'Análises: 5', 'Média: 700μm', 'Desvio padrão: 0μm', 'CV: 0,0%', 'Mínimo: 700μm', 'Máximo: 700μm',
-      'Na faixa recomendada: 0 de 5 (0,0%)', 'Limites de controle: 700–700μm', 'Fora dos limites: 0',
-    ]],
+    [
+      'exactly five',
+      [500, 520, 480, 510, 490],
+      [
+        'Análises: 5',
+        'Média: 500μm',
+        'Desvio padrão: 16μm',
+        'CV: 3,2%',
+        'Mínimo: 480μm',
+        'Máximo: 520μm',
+        'Na faixa recomendada: 5 de 5 (100,0%)',
+        'Limites de controle: 427–573μm',
+        'Fora dos limites: 0',
+      ],
+    ],
+    [
+      'identical values',
+      [700, 700, 700, 700, 700],
+      [
+        'Análises: 5',
+        'Média: 700μm',
+        'Desvio padrão: 0μm',
+        'CV: 0,0%',
+        'Mínimo: 700μm',
+        'Máximo: 700μm',
+        'Na faixa recomendada: 0 de 5 (0,0%)',
+        'Limites de controle: 700–700μm',
+        'Fora dos limites: 0',
+      ],
+    ],
     // Mean 567,5; moving ranges 5, 10, 5, 5, 395: limits 567,5 ± 223,44.
-    ['one far off', [500, 505, 495, 500, 505, 900], [
-      'Análises: 6', 'Média: 568μm', 'Desvio padrão: 163μm', 'CV: 28,7%', 'Mínimo: 495μm', 'Máximo: 900μm',
-      'Na faixa recomendada: 5 de 6 (83,3%)', 'Limites de controle: 344–791μm', 'Fora dos limites: 1',
-    ]],
-    ['no charted analysis', [], [
-      'Análises: 0', 'Média: —', 'Desvio padrão: —', 'CV: —', 'Mínimo: —', 'Máximo: —',
-      'Na faixa recomendada: 0 de 0', 'Limites de controle: a partir de 5 análises',
-    ]],
+    [
+      'one far off',
+      [500, 505, 495, 500, 505, 900],
+      [
+        'Análises: 6',
+        'Média: 568μm',
+        'Desvio padrão: 163μm',
+        'CV: 28,7%',
+        'Mínimo: 495μm',
+        'Máximo: 900μm',
+        'Na faixa recomendada: 5 de 6 (83,3%)',
+        'Limites de controle: 344–791μm',
+        'Fora dos limites: 1',
+      ],
+    ],
+    [
+      'no charted analysis',
+      [],
+      [
+        'Análises: 0',
+        'Média: —',
+        'Desvio padrão: —',
+        'CV: —',
+        'Mínimo: —',
+        'Máximo: —',
+        'Na faixa recomendada: 0 de 0',
+        'Limites de controle: a partir de 5 análises',
+      ],
+    ],
   ])('%s', (_nome, valores, linhas) => {
     expect(linhasEstatisticas(calculaEstatisticas(pontos(valores), SUINOS))).toEqual(linhas);
   });

@@ -28,7 +28,11 @@ describe('calculation text', () => {
     const texto = g.converteParaString();
     expect(texto).toBe(
       '1;;Lote 7;;1;;fixo;;05/03/2024 14:07;;1127.336793265397;;2.2307863648343926;;-53.78;;0.99;;' +
-        '4000;;350.0;;355.25;;' + '0;;0.0;;0.0;;'.repeat(5) + '37;;1e-7;;1e+21;;' + '0;;0.0;;0.0;;'.repeat(2) + '0;;0.0;;0.0',
+        '4000;;350.0;;355.25;;' +
+        '0;;0.0;;0.0;;'.repeat(5) +
+        '37;;1e-7;;1e+21;;' +
+        '0;;0.0;;0.0;;'.repeat(2) +
+        '0;;0.0;;0.0',
     );
     expect(texto.split(';;')).toHaveLength(39);
   });
@@ -77,7 +81,16 @@ describe('calculation text', () => {
   /** Ten slots, every field different from the record the text is read into. */
   function dezSlots(base: number): Granulometria {
     const g = novaGranulometria('alternativo');
-    Object.assign(g, { id: '9', amostra: 'Silo', tipoAmostra: base % 2, data: 'd', dgm: base + 0.5, dpg: base + 0.25, coefLinear: -base, coefAngular: base / 100 });
+    Object.assign(g, {
+      id: '9',
+      amostra: 'Silo',
+      tipoAmostra: base % 2,
+      data: 'd',
+      dgm: base + 0.5,
+      dpg: base + 0.25,
+      coefLinear: -base,
+      coefAngular: base / 100,
+    });
     for (let n = 1; n <= 10; n++) g.definirSlot(n, { peneira: base + n, pesoPeneira: base + n + 0.5, pesoPeneiraAmostra: base + n + 0.75 });
     return g;
   }
@@ -118,7 +131,9 @@ describe('calculation text', () => {
   });
 
   it('a double that cannot be read fails with "Invalid double"', () => {
-    expect(() => capturarDepuracao(() => new Granulometria().converteParaObjeto('1;;A;;1;;fixo;;d;;abc;;1.5;;0.0;;0.0'))).toThrow('Invalid double');
+    expect(() => capturarDepuracao(() => new Granulometria().converteParaObjeto('1;;A;;1;;fixo;;d;;abc;;1.5;;0.0;;0.0'))).toThrow(
+      'Invalid double',
+    );
   });
 
   it('fields after index 38 are ignored', () => {

@@ -29,7 +29,9 @@ describe('buscaCalculos', () => {
     mem.dados.set('gran3', texto('3', 'Lote C'));
     mem.dados.set('gran1', texto('1', 'Lote A'));
     expect((await buscaCalculos(arquivo)).map((g) => [g.id, g.amostra])).toEqual([
-      ['4', 'Lote D'], ['3', 'Lote C'], ['1', 'Lote A'],
+      ['4', 'Lote D'],
+      ['3', 'Lote C'],
+      ['1', 'Lote A'],
     ]);
   });
 
@@ -61,7 +63,11 @@ describe('reiniciarNumeracaoSeVazia', () => {
 
   it.each([
     ['calculations are still listed', 1, {}],
-    ['a quality-control record still lists a deleted number', 0, { idq: '3', qual3: '3;;Granja B;;Suínos;;', qual1: '1;;Granja A;;Aves;;1::5' }],
+    [
+      'a quality-control record still lists a deleted number',
+      0,
+      { idq: '3', qual3: '3;;Granja B;;Suínos;;', qual1: '1;;Granja A;;Aves;;1::5' },
+    ],
     ['a quality-control record cannot be read', 0, { idq: '1', qual1: 'danificado' }],
   ])('keeps "id" when %s', async (_caso, restantes, dados: Record<string, string>) => {
     for (const [k, v] of Object.entries(dados)) mem.dados.set(k, v);

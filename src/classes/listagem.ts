@@ -78,12 +78,24 @@ export function buscaCalculos(
   aoLer?: AoLerParte<Granulometria>,
 ): Promise<Granulometria[]> {
   const fora = new Set(excluidos);
-  return lerDasChaves(arquivo, 'gran', (n, texto) => arquivo.granDoTexto(n, texto), (g) => !fora.has(g.id), aoLer);
+  return lerDasChaves(
+    arquivo,
+    'gran',
+    (n, texto) => arquivo.granDoTexto(n, texto),
+    (g) => !fora.has(g.id),
+    aoLer,
+  );
 }
 
 /** Every stored quality-control record, newest number first; `aoLer` as for `buscaCalculos`. */
 export function lerQualidades(arquivo: Arquivo, aoLer?: AoLerParte<Qualidade>): Promise<Qualidade[]> {
-  return lerDasChaves(arquivo, 'qual', (n, texto) => arquivo.qualidadeDoTexto(n, texto), () => true, aoLer);
+  return lerDasChaves(
+    arquivo,
+    'qual',
+    (n, texto) => arquivo.qualidadeDoTexto(n, texto),
+    () => true,
+    aoLer,
+  );
 }
 
 /** Whether any key of the kind is left in the store, damaged texts included. */

@@ -37,12 +37,30 @@ describe('lerDouble', () => {
     expect(lerDouble(t)).toBe(Number(t));
   });
 
-  it.each(['', ' ', '1,5', '1.2.3', '-', '.', '.5', '5.', 'abc', '12abc', ' 12.0', '12.0 ', 'nan', '+Infinity', 'null', '0x10', 'x1.0', '1.0x', '--1.0', '1e+'])(
-    'refuses %j with "Invalid double"',
-    (t) => {
-      expect(() => lerDouble(t)).toThrow('Invalid double');
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    '1,5',
+    '1.2.3',
+    '-',
+    '.',
+    '.5',
+    '5.',
+    'abc',
+    '12abc',
+    ' 12.0',
+    '12.0 ',
+    'nan',
+    '+Infinity',
+    'null',
+    '0x10',
+    'x1.0',
+    '1.0x',
+    '--1.0',
+    '1e+',
+  ])('refuses %j with "Invalid double"', (t) => {
+    expect(() => lerDouble(t)).toThrow('Invalid double');
+  });
 });
 
 describe('integers', () => {
@@ -79,9 +97,33 @@ describe('lerPeso (weight fields)', () => {
     expect(lerPeso(t)).toBe(v);
   });
 
-  it.each(['', '   ', 'abc', '12abc', '1,2,3', '1.2,3', '-', '+', '.', ',', 'NaN', 'Infinity', '1e400', '1 2',
+  it.each([
+    '',
+    '   ',
+    'abc',
+    '12abc',
+    '1,2,3',
+    '1.2,3',
+    '-',
+    '+',
+    '.',
+    ',',
+    'NaN',
+    'Infinity',
+    '1e400',
+    '1 2',
     // Only the whole text counts: no number read out of a part of it.
-    '0x10', '0b1', 'x12', '12x', '12 g', 'g 12', '1e', 'e1', '--1', '+-1'])('%j is not a weight', (t) => {
+    '0x10',
+    '0b1',
+    'x12',
+    '12x',
+    '12 g',
+    'g 12',
+    '1e',
+    'e1',
+    '--1',
+    '+-1',
+  ])('%j is not a weight', (t) => {
     expect(lerPeso(t)).toBeNull();
   });
 });

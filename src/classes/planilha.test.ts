@@ -10,7 +10,9 @@ import { Qualidade } from './Qualidade';
 function fixo(campos: Partial<Granulometria>): Granulometria {
   const g = novaGranulometria('fixo');
   Object.assign(g, { id: '1', data: '10/05/2024 08:00', ...campos });
-  [4000, 2000, 1190, 595, 297, 149, 37].forEach((a, i) => g.definirSlot(i + 1, { peneira: a, pesoPeneira: 400, pesoPeneiraAmostra: 405 + i * 2.5 }));
+  [4000, 2000, 1190, 595, 297, 149, 37].forEach((a, i) =>
+    g.definirSlot(i + 1, { peneira: a, pesoPeneira: 400, pesoPeneiraAmostra: 405 + i * 2.5 }),
+  );
   return g;
 }
 
@@ -30,11 +32,41 @@ function dez(): Granulometria {
 
 describe('spreadsheet rows', () => {
   it.each([
-    ['a dry fixed record', fixo({ amostra: 'Lote 7' }), ['1', 'Lote 7', 'fixo', '10/05/2024 08:00', 'Seca', '424,6', '3,640',
-      '4000 | 2000 | 1190 | 595 | 297 | 149 | 37', '5,00 | 7,50 | 10,00 | 12,50 | 15,00 | 17,50 | 20,00']],
-    ['the quick method: no type, no DPG, the nº30 sieve', rapido(), ['7', 'Rápida', 'rápido', '02/05/2024 17:30', '', '457,4', '', '595', '25,20']],
-    ['ten sieves of a natural sample', dez(), ['12', 'Dez', 'alternativo', '01/01/2025 00:00', 'Natural', '926,9', '2,672',
-      '4000 | 2830 | 2000 | 1410 | 1000 | 710 | 500 | 350 | 250 | 177', Array(10).fill('10,13').join(' | ')]],
+    [
+      'a dry fixed record',
+      fixo({ amostra: 'Lote 7' }),
+      [
+        '1',
+        'Lote 7',
+        'fixo',
+        '10/05/2024 08:00',
+        'Seca',
+        '424,6',
+        '3,640',
+        '4000 | 2000 | 1190 | 595 | 297 | 149 | 37',
+        '5,00 | 7,50 | 10,00 | 12,50 | 15,00 | 17,50 | 20,00',
+      ],
+    ],
+    [
+      'the quick method: no type, no DPG, the nº30 sieve',
+      rapido(),
+      ['7', 'Rápida', 'rápido', '02/05/2024 17:30', '', '457,4', '', '595', '25,20'],
+    ],
+    [
+      'ten sieves of a natural sample',
+      dez(),
+      [
+        '12',
+        'Dez',
+        'alternativo',
+        '01/01/2025 00:00',
+        'Natural',
+        '926,9',
+        '2,672',
+        '4000 | 2830 | 2000 | 1410 | 1000 | 710 | 500 | 350 | 250 | 177',
+        Array(10).fill('10,13').join(' | '),
+      ],
+    ],
   ])('%s', (_, g, esperado) => {
     const linha = linhaPlanilha(g);
     // DGM and DPG compared as numbers: their last digit may differ between engines' exp/log.
@@ -55,7 +87,12 @@ describe('spreadsheet rows', () => {
   });
 
   it.each([
-    [1038.04, 1, '1038,0'], [-0.04, 1, '0,0'], [-53.78, 1, '-53,8'], [NaN, 3, 'NaN'], [Infinity, 1, 'NaN'], [2.5, 3, '2,500'],
+    [1038.04, 1, '1038,0'],
+    [-0.04, 1, '0,0'],
+    [-53.78, 1, '-53,8'],
+    [NaN, 3, 'NaN'],
+    [Infinity, 1, 'NaN'],
+    [2.5, 3, '2,500'],
   ])('%s with %s decimals is %s', (v, casas, texto) => {
     expect(formatoCasas(v, casas)).toBe(texto);
   });

@@ -72,12 +72,16 @@ const FORMULA = /^(?:[=+@\t\r]|-(?!\d+(?:,\d+)?$))/;
 
 /** The whole file: BOM, header and rows, quoted where a field needs it. */
 export function textoPlanilha(calculos: readonly Granulometria[]): string {
-  return '\uFEFF' + Papa.unparse([CABECALHO_PLANILHA, ...calculos.map(linhaPlanilha)], {
-    delimiter: ';',
-    newline: '\r\n',
-    quotes: false,
-    escapeFormulae: FORMULA,
-  }) + '\r\n';
+  return (
+    '\uFEFF' +
+    Papa.unparse([CABECALHO_PLANILHA, ...calculos.map(linhaPlanilha)], {
+      delimiter: ';',
+      newline: '\r\n',
+      quotes: false,
+      escapeFormulae: FORMULA,
+    }) +
+    '\r\n'
+  );
 }
 
 /** "molvex-calculos-AAAA-MM-DD.csv" for every saved calculation, the local date. */

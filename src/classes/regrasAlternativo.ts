@@ -64,15 +64,18 @@ export const regrasAlternativo: RegrasMetodo = {
 
   atribuiDados(f, g) {
     // A row is copied when it has a sieve and both weights are filled in.
-    const copiaLinha = (i: number): boolean =>
-      escolhida(f.escolhas[i]) && f.pesos[2 * i].trim() !== '' && f.pesos[2 * i + 1].trim() !== '';
+    const copiaLinha = (i: number): boolean => escolhida(f.escolhas[i]) && f.pesos[2 * i].trim() !== '' && f.pesos[2 * i + 1].trim() !== '';
     const lidos = lerPesosCopiados(f.pesos, (_, k) => copiaLinha(Math.floor(k / 2)));
     if (!lidos) return alertaValidacao(MSG_PESO_NAO_NUMERO);
     for (let i = 0; i < NUMERO_DE_SLOTS; i++) {
       if (!escolhida(f.escolhas[i])) {
         g.definirSlot(i + 1, { peneira: 0, pesoPeneira: 0.0, pesoPeneiraAmostra: 0.0 });
       } else if (copiaLinha(i)) {
-        g.definirSlot(i + 1, { peneira: LISTA_PENEIRAS[f.escolhas[i]].abertura, pesoPeneira: lidos[2 * i], pesoPeneiraAmostra: lidos[2 * i + 1] });
+        g.definirSlot(i + 1, {
+          peneira: LISTA_PENEIRAS[f.escolhas[i]].abertura,
+          pesoPeneira: lidos[2 * i],
+          pesoPeneiraAmostra: lidos[2 * i + 1],
+        });
       }
     }
     g.amostra = f.amostra;

@@ -43,8 +43,16 @@ describe('rating', () => {
   it('draws the sample at (1, rounded DGM) between bound lines over 0..2', () => {
     const r = comDgm(612.5).montaGraficoRecomendacao();
     expect(r.Suínos.amostra).toEqual([{ x: 1, y: 613 }]);
-    expect(r.Suínos.limiteInferior).toEqual([{ x: 0, y: 450 }, { x: 1, y: 450 }, { x: 2, y: 450 }]);
-    expect(r.Aves.limiteSuperior).toEqual([{ x: 0, y: 1050 }, { x: 1, y: 1050 }, { x: 2, y: 1050 }]);
+    expect(r.Suínos.limiteInferior).toEqual([
+      { x: 0, y: 450 },
+      { x: 1, y: 450 },
+      { x: 2, y: 450 },
+    ]);
+    expect(r.Aves.limiteSuperior).toEqual([
+      { x: 0, y: 1050 },
+      { x: 1, y: 1050 },
+      { x: 2, y: 1050 },
+    ]);
     expect(comDgm(NaN).montaGraficoRecomendacao().Aves.amostra).toEqual([]);
   });
 
@@ -128,7 +136,20 @@ describe('distribution', () => {
     expect(d.linhasTela[10]).toEqual(['Total', '55,00', '100,00']);
     expect(d.barras.map((b) => b.x)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(d.topo).toBe(18);
-    expect(av.linhasTabela.map((l) => l[0])).toEqual(['Peneira ABNT nº', '3', '4', '7', '10', '16', '20', '30', '50', '100', 'prato', 'Total']);
+    expect(av.linhasTabela.map((l) => l[0])).toEqual([
+      'Peneira ABNT nº',
+      '3',
+      '4',
+      '7',
+      '10',
+      '16',
+      '20',
+      '30',
+      '50',
+      '100',
+      'prato',
+      'Total',
+    ]);
     expect(av.linhasTabela[10]).toEqual(['prato', '37', '100,00', '110,00', '10,00', '18,18']);
   });
 

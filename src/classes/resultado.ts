@@ -47,7 +47,14 @@ export interface CurvaAcumulada {
   linhas: string[];
 }
 
-export const CABECALHO_TABELA = ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'];
+export const CABECALHO_TABELA = [
+  'Peneira ABNT nº',
+  'Abertura (um)',
+  'Peso peneira (g)',
+  'Peneira + amostra (g)',
+  'Peso amostra retida (g)',
+  'Amostra retida (%)',
+];
 
 export function ehRapido(g: Granulometria): boolean {
   return g.metodo === 'rápido';

@@ -3,8 +3,12 @@ import { IonRadio, IonRadioGroup } from './ionicSobDemanda';
 import { analyticsOutline, colorFillOutline, saveOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  calcular, MSG_ERRO_VINCULAR, salvarDados as salvarNoArmazenamento, vincularCQ as vincularNoArmazenamento,
-  type FormularioEntrada as Formulario, type RegrasMetodo,
+  calcular,
+  MSG_ERRO_VINCULAR,
+  salvarDados as salvarNoArmazenamento,
+  vincularCQ as vincularNoArmazenamento,
+  type FormularioEntrada as Formulario,
+  type RegrasMetodo,
 } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 import type { Qualidade } from '../classes/Qualidade';
@@ -17,7 +21,6 @@ import { useSalvarDados } from './salvarDados';
 import { useTarasDoJogo } from './tarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
-
 
 export interface FormularioEntradaProps {
   titulo: string;
@@ -40,7 +43,13 @@ export interface FormularioEntradaProps {
  * it was opened with, never on a copy.
  */
 export function FormularioEntrada({
-  titulo, registro, regras, comTipoAmostra, focoNaAmostra, aviso, children,
+  titulo,
+  registro,
+  regras,
+  comTipoAmostra,
+  focoNaAmostra,
+  aviso,
+  children,
 }: FormularioEntradaProps): ReactElement {
   const [form, setForm] = useState<Formulario>(() => regras.formulario(registro));
   // The form as of the last edit, for actions that complete later.
@@ -57,10 +66,13 @@ export function FormularioEntrada({
     setForm(f);
   }, []);
   /** `f` as an edit by the user: leaving now asks to save first. */
-  const editar = useCallback((f: Formulario) => {
-    dadosSalvos.current = false;
-    mostrar(f);
-  }, [mostrar, dadosSalvos]);
+  const editar = useCallback(
+    (f: Formulario) => {
+      dadosSalvos.current = false;
+      mostrar(f);
+    },
+    [mostrar, dadosSalvos],
+  );
   const taras = useTarasDoJogo(novo, regras, atual, mostrar, editar);
 
   useEffect(() => {
@@ -107,13 +119,10 @@ export function FormularioEntrada({
     void pronta(telas.resultado, { registro }).then((tela) => navegacao.push(tela));
   }
 
-
   function vincularCQ(): Promise<void> {
     const escolher = async () => navegacao.push<Qualidade>(await pronta(telas.qualidadeSelecionaCQ));
-    return vincularNoArmazenamento(registro, escolher, avisos)
-      .catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
+    return vincularNoArmazenamento(registro, escolher, avisos).catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
   }
-
 
   const acoes = (
     <>
@@ -143,14 +152,20 @@ export function FormularioEntrada({
                 aria-label="Tipo da amostra"
                 className="molvex-tipo"
               >
-                <IonRadio value={1} labelPlacement="end" justify="start">Amostra seca</IonRadio>
-                <IonRadio value={0} labelPlacement="end" justify="start">Amostra natural</IonRadio>
+                <IonRadio value={1} labelPlacement="end" justify="start">
+                  Amostra seca
+                </IonRadio>
+                <IonRadio value={0} labelPlacement="end" justify="start">
+                  Amostra natural
+                </IonRadio>
               </IonRadioGroup>
             )}
           </section>
           {children}
           <div className="molvex-calcular">
-            <IonButton expand="block" className="molvex-botao" onClick={_calcular}>Calcular</IonButton>
+            <IonButton expand="block" className="molvex-botao" onClick={_calcular}>
+              Calcular
+            </IonButton>
           </div>
         </div>
       </ContextoFormulario.Provider>

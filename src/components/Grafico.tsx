@@ -97,7 +97,10 @@ async function marcarDesenhado(chart: Chart, modulo: ModuloChart, atual: () => b
 }
 
 /** A Chart.js chart in a box of the given height, with its PNG capture. */
-export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ config, altura, largura, rotulo, captura }, ref): ReactElement {
+export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
+  { config, altura, largura, rotulo, captura },
+  ref,
+): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   const grafico = useRef<{ chart: Chart; modulo: ModuloChart } | null>(null);
   // Settles when the chart of the current configuration exists (or could not be made).
@@ -131,18 +134,22 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ c
   const desenho = useRef(captura);
   desenho.current = captura;
 
-  useImperativeHandle(ref, () => ({
-    async capturarPng() {
-      await pronto.current;
-      const g = grafico.current;
-      if (!g || g.chart.width === 0 || g.chart.height === 0) return null;
-      if (desenho.current) return desenharCaptura(g.modulo, desenho.current);
-      // Wait for the animation, then for the frame that paints its end.
-      await aoTerminarDesenho(g.chart, g.modulo);
-      if (grafico.current !== g) return null;
-      return pngDoCanvas(g.chart.canvas);
-    },
-  }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      async capturarPng() {
+        await pronto.current;
+        const g = grafico.current;
+        if (!g || g.chart.width === 0 || g.chart.height === 0) return null;
+        if (desenho.current) return desenharCaptura(g.modulo, desenho.current);
+        // Wait for the animation, then for the frame that paints its end.
+        await aoTerminarDesenho(g.chart, g.modulo);
+        if (grafico.current !== g) return null;
+        return pngDoCanvas(g.chart.canvas);
+      },
+    }),
+    [],
+  );
 
   return (
     <div className="molvex-grafico" style={{ position: 'relative', height: altura, width: largura ?? '100%' }}>

@@ -21,9 +21,25 @@ interface Desenho {
 /** The shapes an icon is drawn with, and the attributes of theirs that are drawn. */
 const FORMAS = new Set(['path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse']);
 const ATRIBUTOS: Record<string, string> = {
-  d: 'd', points: 'points', cx: 'cx', cy: 'cy', r: 'r', rx: 'rx', ry: 'ry', x: 'x', y: 'y', width: 'width', height: 'height',
-  x1: 'x1', y1: 'y1', x2: 'x2', y2: 'y2', transform: 'transform',
-  'stroke-linecap': 'strokeLinecap', 'stroke-linejoin': 'strokeLinejoin', 'stroke-miterlimit': 'strokeMiterlimit',
+  d: 'd',
+  points: 'points',
+  cx: 'cx',
+  cy: 'cy',
+  r: 'r',
+  rx: 'rx',
+  ry: 'ry',
+  x: 'x',
+  y: 'y',
+  width: 'width',
+  height: 'height',
+  x1: 'x1',
+  y1: 'y1',
+  x2: 'x2',
+  y2: 'y2',
+  transform: 'transform',
+  'stroke-linecap': 'strokeLinecap',
+  'stroke-linejoin': 'strokeLinejoin',
+  'stroke-miterlimit': 'strokeMiterlimit',
 };
 
 const desenhos = new Map<string, Desenho>();

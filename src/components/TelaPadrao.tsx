@@ -32,7 +32,17 @@ export interface TelaPadraoProps {
 
 /** The standard screen: a green title bar with the back arrow, a scrolling body, an optional footer. */
 export function TelaPadrao({
-  titulo, voltar = true, inicio, acoes, menu, rodape, id, classeConteudo, rolagem = true, rolagemFocavel, children,
+  titulo,
+  voltar = true,
+  inicio,
+  acoes,
+  menu,
+  rodape,
+  id,
+  classeConteudo,
+  rolagem = true,
+  rolagemFocavel,
+  children,
 }: TelaPadraoProps): ReactElement {
   const refTitulo = useRef<HTMLIonTitleElement>(null);
   const refConteudo = useRef<HTMLIonContentElement>(null);
@@ -40,7 +50,8 @@ export function TelaPadrao({
   useEffect(() => {
     if (!rolagemFocavel) return;
     let vivo = true;
-    void customElements.whenDefined('ion-content')
+    void customElements
+      .whenDefined('ion-content')
       .then(() => refConteudo.current?.getScrollElement())
       .then((area) => {
         if (!vivo || !area) return;
@@ -52,11 +63,13 @@ export function TelaPadrao({
       vivo = false;
     };
   }, [rolagemFocavel, titulo]);
-  const comeco = inicio ?? (voltar ? (
-    <IonButton aria-label="Voltar" onClick={() => void navegacao.back()}>
-      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-    </IonButton>
-  ) : null);
+  const comeco =
+    inicio ??
+    (voltar ? (
+      <IonButton aria-label="Voltar" onClick={() => void navegacao.back()}>
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+      </IonButton>
+    ) : null);
   return (
     <>
       {menu}

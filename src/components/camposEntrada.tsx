@@ -74,11 +74,13 @@ export function CampoTexto({ rotulo, valor, aoMudar, decimal, ultimo, focoAoAbri
     if (!focoAoAbrir || !el) return;
     let vivo = true;
     // Once Ionic has built the native input, unless the user is in a field already.
-    void customElements.whenDefined('ion-input').then(() => requestAnimationFrame(() => {
-      const ativo = document.activeElement;
-      if (!vivo || (ativo instanceof HTMLInputElement && el.closest('.molvex-formulario')?.contains(ativo))) return;
-      void el.setFocus();
-    }));
+    void customElements.whenDefined('ion-input').then(() =>
+      requestAnimationFrame(() => {
+        const ativo = document.activeElement;
+        if (!vivo || (ativo instanceof HTMLInputElement && el.closest('.molvex-formulario')?.contains(ativo))) return;
+        void el.setFocus();
+      }),
+    );
     return () => {
       vivo = false;
     };
@@ -149,7 +151,9 @@ export function BlocoPeneira({ titulo, cinza, children }: { titulo: string; cinz
   const id = useId();
   return (
     <section className={cinza ? 'molvex-bloco molvex-bloco-cinza' : 'molvex-bloco'} role="group" aria-labelledby={id}>
-      <h3 id={id} className="molvex-bloco-titulo">{titulo}</h3>
+      <h3 id={id} className="molvex-bloco-titulo">
+        {titulo}
+      </h3>
       <ContextoBloco.Provider value={id}>{children}</ContextoBloco.Provider>
     </section>
   );
@@ -173,7 +177,9 @@ export function SeletorPeneira({ linha }: { linha: number }): ReactElement {
     <div className="molvex-seletor">
       <select aria-labelledby={titulo} value={form.escolhas[linha]} onChange={(e) => alterarEscolha(linha, Number(e.target.value))}>
         {LISTA_PENEIRAS.map((p, i) => (
-          <option key={i} value={i}>{p.rotulo}</option>
+          <option key={i} value={i}>
+            {p.rotulo}
+          </option>
         ))}
       </select>
     </div>

@@ -22,8 +22,9 @@ let conjuntoAceito: boolean | undefined;
 export function fundoImagem(nome: string): string {
   const original = `url("${enderecoImagem(nome)}")`;
   const tipo = TIPOS[nome.split('.').pop() ?? ''];
-  const conjunto = `image-set(url("${enderecoImagem(raiz(nome) + '.avif')}") type("image/avif"), `
-    + `url("${enderecoImagem(raiz(nome) + '.webp')}") type("image/webp"), ${original} type("${tipo}"))`;
+  const conjunto =
+    `image-set(url("${enderecoImagem(raiz(nome) + '.avif')}") type("image/avif"), ` +
+    `url("${enderecoImagem(raiz(nome) + '.webp')}") type("image/webp"), ${original} type("${tipo}"))`;
   conjuntoAceito ??= typeof CSS !== 'undefined' && CSS.supports('background-image', conjunto);
   return conjuntoAceito ? conjunto : original;
 }

@@ -55,23 +55,26 @@ export function useTarasDoJogo(
     };
   }, [novo, atual]);
 
-  return useMemo(() => ({
-    async preencher() {
-      const jogo = await lerJogo();
-      const f = atual.current;
-      const r = preencherTaras(f.pesos, chamadas.current.regras.aberturas(f), jogo);
-      if (r.preenchidos === 0) {
-        void mostrarSnackbar(MSG_NADA_PREENCHIDO, 'info');
-        return;
-      }
-      chamadas.current.editar({ ...f, pesos: r.pesos });
-    },
+  return useMemo(
+    () => ({
+      async preencher() {
+        const jogo = await lerJogo();
+        const f = atual.current;
+        const r = preencherTaras(f.pesos, chamadas.current.regras.aberturas(f), jogo);
+        if (r.preenchidos === 0) {
+          void mostrarSnackbar(MSG_NADA_PREENCHIDO, 'info');
+          return;
+        }
+        chamadas.current.editar({ ...f, pesos: r.pesos });
+      },
 
-    aposEscolha(f: FormularioEntrada, linha: number) {
-      const jogo = automatico.current;
-      if (!jogo) return f;
-      const aberturas = chamadas.current.regras.aberturas(f).map((a, i) => (i === linha ? a : 0));
-      return { ...f, pesos: preencherTaras(f.pesos, aberturas, jogo).pesos };
-    },
-  }), [atual]);
+      aposEscolha(f: FormularioEntrada, linha: number) {
+        const jogo = automatico.current;
+        if (!jogo) return f;
+        const aberturas = chamadas.current.regras.aberturas(f).map((a, i) => (i === linha ? a : 0));
+        return { ...f, pesos: preencherTaras(f.pesos, aberturas, jogo).pesos };
+      },
+    }),
+    [atual],
+  );
 }

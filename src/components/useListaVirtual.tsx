@@ -64,7 +64,13 @@ const Linha = memo(function Linha({ index, deslocamento, medir, criaItem }: Prop
  * The list element carries the class `molvex-lista-virtual`.
  */
 export function useListaVirtual<T>({
-  itens, chave, criaItem, estimativa, espaco = 0, margemTopo = 0, margemBase = margemTopo,
+  itens,
+  chave,
+  criaItem,
+  estimativa,
+  espaco = 0,
+  margemTopo = 0,
+  margemBase = margemTopo,
 }: OpcoesListaVirtual<T>): ListaVirtual {
   const total = itens.length;
   const [lista, setLista] = useState<HTMLElement | null>(null);
@@ -76,7 +82,8 @@ export function useListaVirtual<T>({
     const conteudo = lista?.closest('ion-content');
     if (!conteudo) return;
     let vivo = true;
-    void customElements.whenDefined('ion-content')
+    void customElements
+      .whenDefined('ion-content')
       .then(() => conteudo.getScrollElement())
       .then((el) => {
         if (vivo) setArea(el);
@@ -124,17 +131,19 @@ export function useListaVirtual<T>({
   });
 
   const refLista = useCallback((el: HTMLElement | null) => setLista(el), []);
-  const linhas = virtual.getVirtualItems().map((linha) => (
-    <Linha
-      key={linha.key}
-      item={itens[linha.index]}
-      total={total}
-      index={linha.index}
-      deslocamento={linha.start - acima}
-      medir={virtual.measureElement}
-      criaItem={fonteItem}
-    />
-  ));
+  const linhas = virtual
+    .getVirtualItems()
+    .map((linha) => (
+      <Linha
+        key={linha.key}
+        item={itens[linha.index]}
+        total={total}
+        index={linha.index}
+        deslocamento={linha.start - acima}
+        medir={virtual.measureElement}
+        criaItem={fonteItem}
+      />
+    ));
 
   return { refLista, estiloLista: { height: virtual.getTotalSize() }, linhas };
 }

@@ -1,5 +1,12 @@
 import {
-  createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore,
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import { ouvirBotaoVoltar } from '../platform/botaoVoltar';

@@ -64,9 +64,7 @@ export const telas = {
   qualidadeSelecionaCQ: sobDemanda(() => import('../view/QualidadeSelecionaCQ').then((m) => m.QualidadeSelecionaCQ)),
   copiaSeguranca: sobDemanda(() => import('../view/CopiaSeguranca').then((m) => m.CopiaSeguranca)),
   jogoPeneirasForm: sobDemanda(() => import('../view/JogoPeneirasForm').then((m) => m.JogoPeneirasForm)),
-  qualidadeSelecionaCalculo: sobDemanda(() =>
-    import('../view/QualidadeSelecionaCalculo').then((m) => m.QualidadeSelecionaCalculo),
-  ),
+  qualidadeSelecionaCalculo: sobDemanda(() => import('../view/QualidadeSelecionaCalculo').then((m) => m.QualidadeSelecionaCalculo)),
 };
 
 /** The screen on `props` once its code has arrived: for screens opened after something else was awaited. */

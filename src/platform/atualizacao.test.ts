@@ -18,7 +18,10 @@ describe('the updater facility', () => {
     const a = new AtualizadorDeTeste();
     let avisos = 0;
     let carregar!: (a: Atualizador) => void;
-    registrarAtualizador(() => new Promise((pronto) => (carregar = pronto)), () => avisos++);
+    registrarAtualizador(
+      () => new Promise((pronto) => (carregar = pronto)),
+      () => avisos++,
+    );
     // "Atualizar" pressed before the updater has loaded waits for it.
     const pedido = atualizarAplicativo();
     carregar(a);
@@ -30,7 +33,10 @@ describe('the updater facility', () => {
 
   it('an updater that cannot be loaded is traced once; "Atualizar" then does nothing', async () => {
     const { linhas, resultado } = capturarDepuracao(async () => {
-      registrarAtualizador(() => Promise.reject(new Error('sem rede')), () => undefined);
+      registrarAtualizador(
+        () => Promise.reject(new Error('sem rede')),
+        () => undefined,
+      );
       await atualizarAplicativo();
     });
     await resultado;

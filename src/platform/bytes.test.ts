@@ -7,7 +7,10 @@ describe('base64', () => {
     [[0], 'AA=='],
     [[0xff, 0xfe], '//4='],
     [[77, 111, 108], 'TW9s'],
-    [[...'Molvex – moído'].map((c) => c.charCodeAt(0) & 255), Buffer.from([...'Molvex – moído'].map((c) => c.charCodeAt(0) & 255)).toString('base64')],
+    [
+      [...'Molvex – moído'].map((c) => c.charCodeAt(0) & 255),
+      Buffer.from([...'Molvex – moído'].map((c) => c.charCodeAt(0) & 255)).toString('base64'),
+    ],
   ])('%j ↔ %j', (bytes, texto) => {
     expect(bytesParaBase64(Uint8Array.from(bytes))).toBe(texto);
     expect(Array.from(base64ParaBytes(texto))).toEqual(bytes);

@@ -59,10 +59,12 @@ describe('console trace', () => {
   it('writes what a failed piece of work traced, and can be emptied at once', async () => {
     vi.useFakeTimers();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(emLote(async () => {
-      depurar('Tentando... 1');
-      throw new Error('falhou');
-    })).rejects.toThrow('falhou');
+    await expect(
+      emLote(async () => {
+        depurar('Tentando... 1');
+        throw new Error('falhou');
+      }),
+    ).rejects.toThrow('falhou');
     esvaziarDepuracao();
     expect(log.mock.calls).toEqual([['Tentando... 1']]);
   });
@@ -89,7 +91,7 @@ describe('capturarDepuracao', () => {
   it.each([
     ['resolves', termina],
     ['rejects', falha],
-  ] as const)('collects an async work\'s lines after its awaits and restores the sink once it %s', async (como, fim) => {
+  ] as const)("collects an async work's lines after its awaits and restores the sink once it %s", async (como, fim) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { linhas, resultado } = capturarDepuracao(async (): Promise<string> => {
       depurar('Convertendo... 1');
@@ -108,9 +110,11 @@ describe('capturarDepuracao', () => {
 
   it('gives the console back when synchronous work throws', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(() => capturarDepuracao(() => {
-      throw new Error('danificado');
-    })).toThrow('danificado');
+    expect(() =>
+      capturarDepuracao(() => {
+        throw new Error('danificado');
+      }),
+    ).toThrow('danificado');
     depurar('depois');
     expect(log.mock.calls).toEqual([['depois']]);
   });

@@ -85,8 +85,9 @@ export function esvaziarDepuracao(): void {
 }
 
 function ehPromessa(valor: unknown): valor is PromiseLike<unknown> {
-  return (typeof valor === 'object' || typeof valor === 'function') && valor !== null
-    && typeof (valor as { then?: unknown }).then === 'function';
+  return (
+    (typeof valor === 'object' || typeof valor === 'function') && valor !== null && typeof (valor as { then?: unknown }).then === 'function'
+  );
 }
 
 /**

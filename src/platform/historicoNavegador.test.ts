@@ -59,7 +59,10 @@ const esperar = () => new Promise((r) => setTimeout(r, 5));
 beforeEach(() => {
   falso = new HistoricoFalso();
   vi.stubGlobal('history', falso);
-  vi.stubGlobal('window', { addEventListener: falso.addEventListener.bind(falso), removeEventListener: falso.removeEventListener.bind(falso) });
+  vi.stubGlobal('window', {
+    addEventListener: falso.addEventListener.bind(falso),
+    removeEventListener: falso.removeEventListener.bind(falso),
+  });
 });
 
 afterEach(() => {

@@ -7,7 +7,12 @@ describe('registrarFacilidades', () => {
     const depois = vi.fn();
     const { linhas } = capturarDepuracao(() =>
       registrarFacilidades([
-        { nome: 'navegador', registrar: () => { throw new Error('plugin ausente'); } },
+        {
+          nome: 'navegador',
+          registrar: () => {
+            throw new Error('plugin ausente');
+          },
+        },
         { nome: 'preferências', registrar: depois },
       ]),
     );

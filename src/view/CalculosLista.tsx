@@ -44,7 +44,12 @@ export function CalculosLista(): ReactElement {
           <span className="molvex-cartao-titulo">{g.amostra}</span>
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
         </button>
-        <button type="button" className="molvex-botao-icone molvex-cartao-excluir" aria-label="Excluir" onClick={() => void _excluiGranulometria(g)}>
+        <button
+          type="button"
+          className="molvex-botao-icone molvex-cartao-excluir"
+          aria-label="Excluir"
+          onClick={() => void _excluiGranulometria(g)}
+        >
           <IconeLeve icone={trash} />
         </button>
       </li>

@@ -1,7 +1,12 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import {
-  lerCopia, mensagemRestauracao, MSG_COPIA_INVALIDA, perguntaRestauracao, planejarRestauracao, restaurarCopia,
+  lerCopia,
+  mensagemRestauracao,
+  MSG_COPIA_INVALIDA,
+  perguntaRestauracao,
+  planejarRestauracao,
+  restaurarCopia,
 } from '../classes/copiaSeguranca';
 import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
 import { exportarCopia, exportarPlanilhaTodos } from '../components/exportacoes';
@@ -10,11 +15,11 @@ import { obterPreferencias } from '../platform/preferencias';
 import { escolherArquivo } from '../platform/seletorArquivo';
 
 const TEXTO =
-  'Todos os cálculos e controles de qualidade ficam guardados somente neste aparelho. '
-  + 'Exporte uma cópia de segurança e guarde-a fora dele (e-mail, nuvem, outro aparelho) para não perdê-los.\n\n'
-  + 'Ao restaurar uma cópia, os registros dela são acrescentados aos que já estão aqui: nada é substituído, '
-  + 'e o que já existe não é duplicado.\n\n'
-  + 'A planilha (CSV) reúne todos os cálculos salvos, para abrir em um programa de planilhas.';
+  'Todos os cálculos e controles de qualidade ficam guardados somente neste aparelho. ' +
+  'Exporte uma cópia de segurança e guarde-a fora dele (e-mail, nuvem, outro aparelho) para não perdê-los.\n\n' +
+  'Ao restaurar uma cópia, os registros dela são acrescentados aos que já estão aqui: nada é substituído, ' +
+  'e o que já existe não é duplicado.\n\n' +
+  'A planilha (CSV) reúne todos os cálculos salvos, para abrir em um programa de planilhas.';
 
 export const MSG_FALHA_RESTAURAR = 'Não foi possível restaurar a cópia.';
 
@@ -27,9 +32,15 @@ export function CopiaSeguranca(): ReactElement {
     <TelaPadrao titulo="Cópia de segurança">
       <div className="molvex-info">
         <p className="molvex-info-texto">{TEXTO}</p>
-        <IonButton expand="block" className="molvex-botao" onClick={() => void exportarCopia()}>Exportar cópia</IonButton>
-        <IonButton expand="block" className="molvex-botao" onClick={_restaurar}>Restaurar cópia</IonButton>
-        <IonButton expand="block" className="molvex-botao" onClick={() => void exportarPlanilhaTodos()}>Exportar planilha</IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void exportarCopia()}>
+          Exportar cópia
+        </IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={_restaurar}>
+          Restaurar cópia
+        </IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void exportarPlanilhaTodos()}>
+          Exportar planilha
+        </IonButton>
       </div>
     </TelaPadrao>
   );

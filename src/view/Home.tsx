@@ -50,8 +50,13 @@ export function Home(): ReactElement {
     // The first paint does not wait for them; the first tap does not either.
     const preCarga = setTimeout(() => {
       preCarregar(
-        telas.metodoFixo, telas.metodoAlternativo, telas.metodoRapido,
-        telas.qualidadeLista, telas.qualidadeForm, telas.qualidadeGrafico, telas.qualidadeSelecionaCalculo,
+        telas.metodoFixo,
+        telas.metodoAlternativo,
+        telas.metodoRapido,
+        telas.qualidadeLista,
+        telas.qualidadeForm,
+        telas.qualidadeGrafico,
+        telas.qualidadeSelecionaCalculo,
       );
       setComGaveta(true);
     }, 300);
@@ -79,10 +84,12 @@ export function Home(): ReactElement {
   }, []);
 
   async function abrirMenu(): Promise<void> {
-    const m = menu.current ?? await new Promise<HTMLIonMenuElement>((pronta) => {
-      gavetaPronta.current = pronta;
-      setComGaveta(true);
-    });
+    const m =
+      menu.current ??
+      (await new Promise<HTMLIonMenuElement>((pronta) => {
+        gavetaPronta.current = pronta;
+        setComGaveta(true);
+      }));
     await montado(m);
     await m.open();
   }
@@ -153,8 +160,14 @@ export function Home(): ReactElement {
       rodape={barra}
       classeConteudo="molvex-home"
     >
-      <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined} style={{ backgroundImage: fundoImagem('back.jpg') }}>
-        {aba === 0 ? <Principal key="inicio" /> : (
+      <div
+        className="molvex-home-fundo"
+        data-termos-aceitos={termosAceitos ? '' : undefined}
+        style={{ backgroundImage: fundoImagem('back.jpg') }}
+      >
+        {aba === 0 ? (
+          <Principal key="inicio" />
+        ) : (
           <Suspense key={'calculos' + leituraCalculos} fallback={null}>
             {telas.calculosLista.criar()}
           </Suspense>

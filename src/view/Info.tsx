@@ -7,8 +7,8 @@ import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';
 
 const TEXTO =
-  'O aplicativo Molvex foi desenvolvido pela Velarmo Suínos e Aves, de Quiriba.\n\n'
-  + 'Em caso de dúvidas, sugestões ou elogios, entre em contato conosco utilizando o botão abaixo:';
+  'O aplicativo Molvex foi desenvolvido pela Velarmo Suínos e Aves, de Quiriba.\n\n' +
+  'Em caso de dúvidas, sugestões ou elogios, entre em contato conosco utilizando o botão abaixo:';
 
 /** About the app: who publishes it, its contact and privacy pages, and the terms of use. */
 export function Info(): ReactElement {
@@ -16,9 +16,15 @@ export function Info(): ReactElement {
     <TelaPadrao titulo="Sobre o Molvex">
       <div className="molvex-info">
         <p className="molvex-info-texto">{TEXTO}</p>
-        <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURL()}>SAC Velarmo</IonButton>
-        <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURLAviso()}>Aviso de privacidade</IonButton>
-        <IonButton expand="block" className="molvex-botao" onClick={() => void _abreTermos()}>Termos de uso</IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURL()}>
+          SAC Velarmo
+        </IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void _launchURLAviso()}>
+          Aviso de privacidade
+        </IonButton>
+        <IonButton expand="block" className="molvex-botao" onClick={() => void _abreTermos()}>
+          Termos de uso
+        </IonButton>
       </div>
     </TelaPadrao>
   );

@@ -5,7 +5,12 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { MSG_ERRO_SALVAR, MSG_SALVO } from '../classes/entrada';
 import {
-  formularioDoJogo, lerFormularioJogo, PENEIRAS_DO_JOGO, ROTULO_AUTOMATICO, TITULO_JOGO, type FormularioJogo,
+  formularioDoJogo,
+  lerFormularioJogo,
+  PENEIRAS_DO_JOGO,
+  ROTULO_AUTOMATICO,
+  TITULO_JOGO,
+  type FormularioJogo,
 } from '../classes/formularioJogo';
 import { JogoPeneiras } from '../classes/JogoPeneiras';
 import { BlocoPeneira, CampoTexto, ROTULO_PESO_VAZIA } from '../components/camposEntrada';
@@ -15,8 +20,7 @@ import { TelaPadrao } from '../components/TelaPadrao';
 import '../components/entrada.css';
 import './jogo.css';
 
-export const TEXTO_JOGO =
-  'Informe o peso de cada peneira vazia do laboratório. Deixe em branco as peneiras que não fazem parte do jogo.';
+export const TEXTO_JOGO = 'Informe o peso de cada peneira vazia do laboratório. Deixe em branco as peneiras que não fazem parte do jogo.';
 
 /**
  * The lab's sieve set: the empty weight of each catalogue sieve the lab
@@ -32,12 +36,15 @@ export function JogoPeneirasForm(): ReactElement {
 
   useEffect(() => {
     let vivo = true;
-    void new Arquivo().lerJogoPeneiras().then((jogo) => {
-      // What the user typed meanwhile is not thrown away.
-      if (!vivo || !dadosSalvos.current) return;
-      atual.current = formularioDoJogo(jogo);
-      setForm(atual.current);
-    }).catch(() => undefined);
+    void new Arquivo()
+      .lerJogoPeneiras()
+      .then((jogo) => {
+        // What the user typed meanwhile is not thrown away.
+        if (!vivo || !dadosSalvos.current) return;
+        atual.current = formularioDoJogo(jogo);
+        setForm(atual.current);
+      })
+      .catch(() => undefined);
     return () => {
       vivo = false;
     };

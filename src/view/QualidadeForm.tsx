@@ -4,8 +4,14 @@ import { add, arrowForward, close, saveOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import {
-  buscaAmostras as lerAmostras, lerCalculo, MSG_REMOVER_ANALISE, removeAnalise, salvaQualidade as salvarNoArmazenamento,
-  TITULO_EDITAR, TITULO_NOVO, type LinhaAnalise,
+  buscaAmostras as lerAmostras,
+  lerCalculo,
+  MSG_REMOVER_ANALISE,
+  removeAnalise,
+  salvaQualidade as salvarNoArmazenamento,
+  TITULO_EDITAR,
+  TITULO_NOVO,
+  type LinhaAnalise,
 } from '../classes/controleQualidade';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
@@ -33,9 +39,12 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const [titulo] = useState(() => (registro.id === '0' ? TITULO_NOVO : TITULO_EDITAR));
   const [identificacao, setIdentificacao] = useState(registro.nome);
   const [especie, setEspecie] = useState(registro.especie);
-  const { lista: linhas, atual: linhasAtuais, definir: setLinhas, recarregar: buscaAmostras } = useListaCarregada<LinhaAnalise>(
-    () => lerAmostras(new Arquivo(), registro.calculos),
-  );
+  const {
+    lista: linhas,
+    atual: linhasAtuais,
+    definir: setLinhas,
+    recarregar: buscaAmostras,
+  } = useListaCarregada<LinhaAnalise>(() => lerAmostras(new Arquivo(), registro.calculos));
   // The latest texts, for handlers that outlive a render.
   const atual = useRef({ identificacao, especie });
   atual.current = { identificacao, especie };
@@ -126,8 +135,12 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
             setEspecie(String(e.detail.value));
           }}
         >
-          <IonRadio value="Aves" labelPlacement="end" justify="start">Aves</IonRadio>
-          <IonRadio value="Suínos" labelPlacement="end" justify="start">Suínos</IonRadio>
+          <IonRadio value="Aves" labelPlacement="end" justify="start">
+            Aves
+          </IonRadio>
+          <IonRadio value="Suínos" labelPlacement="end" justify="start">
+            Suínos
+          </IonRadio>
         </IonRadioGroup>
         <div className="molvex-cq-analises-cabecalho">
           <h2 className="molvex-cq-analises-titulo">Análises:</h2>

@@ -10,7 +10,7 @@ import { configControle, larguraMinimaControle } from '../components/graficos/co
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
-import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../components/relatoriosPdf';
+import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
@@ -31,14 +31,16 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   // For screen readers: one entry per position, in chart order.
   const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
   const fora = new Set(estatisticas.fora.map((p) => p.x));
-  const pontos = series.rotulos.map((rotulo, i) =>
-    rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'));
   const extras = { limites: estatisticas.limites, fora: estatisticas.fora };
   const captura: CapturaDesenhada = {
     config: configControle(series, extras, { largura: LARGURA_CAPTURA }),
     largura: LARGURA_CAPTURA,
     altura: ALTURA_CAPTURA,
   };
+  const pontos = series.rotulos.map(
+    (rotulo, i) =>
+      rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'),
+  );
   return {
     config: configControle(series, extras),
     captura,
@@ -135,7 +137,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
           )}
           {grafico && (
             <ol className="molvex-so-leitor" aria-label="Análises por data">
-              {grafico.pontos.map((t, i) => <li key={i}>{t}</li>)}
+              {grafico.pontos.map((t, i) => (
+                <li key={i}>{t}</li>
+              ))}
             </ol>
           )}
         </div>
@@ -143,7 +147,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
             <h2>Estatísticas:</h2>
             <ul>
-              {grafico.estatisticas.map((linha) => <li key={linha.split(':')[0]}>{linha}</li>)}
+              {grafico.estatisticas.map((linha) => (
+                <li key={linha.split(':')[0]}>{linha}</li>
+              ))}
             </ul>
           </section>
         )}

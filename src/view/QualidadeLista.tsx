@@ -23,7 +23,12 @@ const ALTURA_CARTAO = 69;
  */
 export function QualidadeLista(): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
-  const { lista, atual, definir, recarregar: buscaQualidades } = useListaCarregada<Qualidade>(
+  const {
+    lista,
+    atual,
+    definir,
+    recarregar: buscaQualidades,
+  } = useListaCarregada<Qualidade>(
     (aoLer) => lerQualidades(new Arquivo(), aoLer),
     // Once a record was found, the message stays away while the screen is open.
     (lidas) => {
@@ -61,14 +66,27 @@ export function QualidadeLista(): ReactElement {
         <button type="button" className="molvex-botao-icone molvex-cartao-acao" aria-label="Editar" onClick={() => void editarQualidade(q)}>
           <IconeLeve icone={create} />
         </button>
-        <button type="button" className="molvex-botao-icone molvex-cartao-acao" aria-label="Excluir" onClick={() => void _excluiQualidade(q)}>
+        <button
+          type="button"
+          className="molvex-botao-icone molvex-cartao-acao"
+          aria-label="Excluir"
+          onClick={() => void _excluiQualidade(q)}
+        >
           <IconeLeve icone={trash} />
         </button>
       </li>
     );
   }
 
-  const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_CARTAO, espaco: 6, margemTopo: 10, margemBase: 22 });
+  const virtual = useListaVirtual({
+    itens: lista,
+    chave: (r) => r.id,
+    criaItem,
+    estimativa: ALTURA_CARTAO,
+    espaco: 6,
+    margemTopo: 10,
+    margemBase: 22,
+  });
 
   const acoes = (
     <IonButton aria-label="Adicionar" onClick={() => void novaQualidade()}>

@@ -4,7 +4,13 @@ import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'r
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
 import { iconeCompartilhar } from '../components/icones';
-import { entregaAbrir, entregaCompartilhar, geraPdfResultado, type Entrega } from '../components/relatoriosPdf';
+import {
+  entregaAbrir,
+  entregaCompartilhar,
+  geraPdfResultado,
+  type FonteRelatorioResultado,
+  type RegiaoResultado,
+} from '../relatorios/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
@@ -13,8 +19,6 @@ import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
-
-export type RegiaoCaptura = 'distribuicao' | 'acumulada' | 'suinos' | 'aves';
 
 /**
  * CSS pixels per point of a report box: a chart drawn for a box of 250 pt
@@ -26,40 +30,14 @@ function paraCaixa(config: CapturaDesenhada['config'], [largura, altura]: readon
   return { config, largura: Math.round(largura * PIXELS_POR_PONTO), altura: Math.round(altura * PIXELS_POR_PONTO) };
 }
 
-/** PNG images of the chart regions; the distribution and the curve are null for a quick record. */
-export type CapturasResultado = Record<RegiaoCaptura, Uint8Array | null>;
-
-/** What the PDF action of the result screen works from. */
-export interface ContextoRelatorio {
-  registro: Granulometria;
-  /** As the screen's last drawing left it (`marcador`, `observacao`, verdicts, `linhasTabela`). */
-  avaliacao: AvaliacaoResultado;
-  /** Captures one chart region (null when nothing is drawn there). */
-  capturar(regiao: RegiaoCaptura): Promise<Uint8Array | null>;
-  /** Captures the regions in the report's order: distribution, curve, pigs, poultry. */
-  capturarTodas(): Promise<CapturasResultado>;
-}
-
-// The PDF actions of the title bar.
-const gerarPdf: (contexto: ContextoRelatorio, entrega: Entrega) => Promise<void> = geraPdfResultado;
-
-function contextoRelatorio(
-  registro: Granulometria,
+/** What the PDF actions work from: the screen's last drawing and its chart captures. */
+function fonteRelatorio(
   avaliacao: AvaliacaoResultado,
-  refs: Record<RegiaoCaptura, RefObject<GraficoRef | null>>,
-): ContextoRelatorio {
-  const capturar = async (regiao: RegiaoCaptura) => (await refs[regiao].current?.capturarPng()) ?? null;
+  refs: Record<RegiaoResultado, RefObject<GraficoRef | null>>,
+): FonteRelatorioResultado {
   return {
-    registro,
     avaliacao,
-    capturar,
-    async capturarTodas() {
-      const distribuicao = await capturar('distribuicao');
-      const acumulada = await capturar('acumulada');
-      const suinos = await capturar('suinos');
-      const aves = await capturar('aves');
-      return { distribuicao, acumulada, suinos, aves };
-    },
+    capturar: async (regiao) => (await refs[regiao].current?.capturarPng()) ?? null,
   };
 }
 
@@ -81,20 +59,26 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     acumulada: useRef<GraficoRef>(null),
   };
 
-  const configs = useMemo(() => ({
-    // One bar per used sieve: the table's rows less "Total".
-    distribuicao: distribuicao ? configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1) : null,
-    // The report's image of the distribution, laid out for its box on paper.
-    capturaDistribuicao: distribuicao
-      ? paraCaixa(configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1, CAIXA_DISTRIBUICAO[1] * PIXELS_POR_PONTO), CAIXA_DISTRIBUICAO)
-      : undefined,
-    acumulada: curva ? configAcumulada(curva.pontos) : null,
-    capturaAcumulada: curva ? paraCaixa(configAcumulada(curva.pontos), CAIXA_CURVA) : undefined,
-    suinos: configRecomendacao(recomendacao.Suínos),
-    aves: configRecomendacao(recomendacao.Aves),
-    capturaSuinos: paraCaixa(configRecomendacao(recomendacao.Suínos), CAIXA_ADEQUACAO),
-    capturaAves: paraCaixa(configRecomendacao(recomendacao.Aves), CAIXA_ADEQUACAO),
-  }), [distribuicao, curva, recomendacao]);
+  const configs = useMemo(
+    () => ({
+      // One bar per used sieve: the table's rows less "Total".
+      distribuicao: distribuicao ? configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1) : null,
+      // The report's image of the distribution, laid out for its box on paper.
+      capturaDistribuicao: distribuicao
+        ? paraCaixa(
+            configDistribuicao(distribuicao, distribuicao.linhasTela.length - 1, CAIXA_DISTRIBUICAO[1] * PIXELS_POR_PONTO),
+            CAIXA_DISTRIBUICAO,
+          )
+        : undefined,
+      acumulada: curva ? configAcumulada(curva.pontos) : null,
+      capturaAcumulada: curva ? paraCaixa(configAcumulada(curva.pontos), CAIXA_CURVA) : undefined,
+      suinos: configRecomendacao(recomendacao.Suínos),
+      aves: configRecomendacao(recomendacao.Aves),
+      capturaSuinos: paraCaixa(configRecomendacao(recomendacao.Suínos), CAIXA_ADEQUACAO),
+      capturaAves: paraCaixa(configRecomendacao(recomendacao.Aves), CAIXA_ADEQUACAO),
+    }),
+    [distribuicao, curva, recomendacao],
+  );
 
   useEffect(() => {
     void somenteRetrato();
@@ -104,8 +88,8 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   }, []);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
-  const _geraPdf = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaAbrir());
-  const _compartilhar = () => void gerarPdf(contextoRelatorio(registro, avaliacao, refs), entregaCompartilhar());
+  const _geraPdf = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaAbrir());
+  const _compartilhar = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaCompartilhar());
 
   const acoes = (
     <>
@@ -124,12 +108,22 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
         <p className="molvex-res-rotulo">Amostra: </p>
         <p className="molvex-res-valor">{registro.amostra}</p>
         {desenho.rotuloTipo !== null && <p className="molvex-res-rotulo">{desenho.rotuloTipo}</p>}
-        <p className="molvex-res-valor" data-linha="tipo">{desenho.tipo}</p>
+        <p className="molvex-res-valor" data-linha="tipo">
+          {desenho.tipo}
+        </p>
         <p className="molvex-res-rotulo">Método: </p>
         <p className="molvex-res-valor">{registro.metodo}</p>
-        <p className="molvex-res-destaque" data-linha="dgm">{desenho.dgm}</p>
-        <p className="molvex-res-destaque" data-linha="dpg">{desenho.dpg}</p>
-        {desenho.sgw !== null && <p className="molvex-res-sgw" data-linha="sgw">{desenho.sgw}</p>}
+        <p className="molvex-res-destaque" data-linha="dgm">
+          {desenho.dgm}
+        </p>
+        <p className="molvex-res-destaque" data-linha="dpg">
+          {desenho.dpg}
+        </p>
+        {desenho.sgw !== null && (
+          <p className="molvex-res-sgw" data-linha="sgw">
+            {desenho.sgw}
+          </p>
+        )}
         <p className="molvex-res-observacao">{desenho.observacao}</p>
 
         {distribuicao && configs.distribuicao && (
@@ -147,7 +141,9 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
                 <tbody>
                   {distribuicao.linhasTela.map((linha, i) => (
                     <tr key={i}>
-                      {linha.map((celula, j) => <td key={j}>{celula}</td>)}
+                      {linha.map((celula, j) => (
+                        <td key={j}>{celula}</td>
+                      ))}
                     </tr>
                   ))}
                 </tbody>
@@ -174,18 +170,36 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
               rotulo="Curva acumulada: porcentagem passante por abertura"
             />
             {curva.linhas.map((linha) => (
-              <p key={linha.slice(0, 3)} className="molvex-res-percentil">{linha}</p>
+              <p key={linha.slice(0, 3)} className="molvex-res-percentil">
+                {linha}
+              </p>
             ))}
           </section>
         )}
 
         <section className="molvex-res-secao" aria-label="Adequação do DGM">
           <h2 className="molvex-res-titulo">Adequação do DGM - Suínos:</h2>
-          <p className="molvex-res-titulo" data-linha="suinos">{avaliacao.resultadoSuinos}</p>
-          <Grafico ref={refs.suinos} config={configs.suinos} captura={configs.capturaSuinos} altura={200} rotulo="Gráfico da faixa recomendada para suínos" />
+          <p className="molvex-res-titulo" data-linha="suinos">
+            {avaliacao.resultadoSuinos}
+          </p>
+          <Grafico
+            ref={refs.suinos}
+            config={configs.suinos}
+            captura={configs.capturaSuinos}
+            altura={200}
+            rotulo="Gráfico da faixa recomendada para suínos"
+          />
           <h2 className="molvex-res-titulo">Adequação do DGM - Aves:</h2>
-          <p className="molvex-res-titulo" data-linha="aves">{avaliacao.resultadoAves}</p>
-          <Grafico ref={refs.aves} config={configs.aves} captura={configs.capturaAves} altura={200} rotulo="Gráfico da faixa recomendada para aves" />
+          <p className="molvex-res-titulo" data-linha="aves">
+            {avaliacao.resultadoAves}
+          </p>
+          <Grafico
+            ref={refs.aves}
+            config={configs.aves}
+            captura={configs.capturaAves}
+            altura={200}
+            rotulo="Gráfico da faixa recomendada para aves"
+          />
         </section>
       </div>
     </TelaPadrao>

@@ -1,7 +1,14 @@
 import { IonButton } from '@ionic/react';
 import { IonRadio, IonRadioGroup } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
-import { MSG_RESPOSTA_NAO_SALVA, OPCAO_CONCORDO, OPCAO_NAO_CONCORDO, TEXTO_TERMOS, TITULO_TERMOS, type BlocoTermos } from '../classes/textosTermos';
+import {
+  MSG_RESPOSTA_NAO_SALVA,
+  OPCAO_CONCORDO,
+  OPCAO_NAO_CONCORDO,
+  TEXTO_TERMOS,
+  TITULO_TERMOS,
+  type BlocoTermos,
+} from '../classes/textosTermos';
 import { Util } from '../classes/Util';
 import { mostrarAlerta } from '../components/dialogos';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -43,8 +50,12 @@ export function Termos(): ReactElement {
           value={escolha === '0' ? undefined : escolha}
           onIonChange={(e) => setEscolha(String(e.detail.value))}
         >
-          <IonRadio value="1" labelPlacement="end" justify="start" alignment="start">{OPCAO_CONCORDO}</IonRadio>
-          <IonRadio value="2" labelPlacement="end" justify="start" alignment="start">{OPCAO_NAO_CONCORDO}</IonRadio>
+          <IonRadio value="1" labelPlacement="end" justify="start" alignment="start">
+            {OPCAO_CONCORDO}
+          </IonRadio>
+          <IonRadio value="2" labelPlacement="end" justify="start" alignment="start">
+            {OPCAO_NAO_CONCORDO}
+          </IonRadio>
         </IonRadioGroup>
         <IonButton expand="block" className="molvex-botao molvex-termos-confirmar" onClick={() => void _confirmaTermos()}>
           Confirmar
@@ -59,7 +70,21 @@ function mostraMensagem(): Promise<void> {
 }
 
 function bloco(b: BlocoTermos, i: number): ReactElement {
-  if (b.tipo === 'titulo') return <h2 key={i} className="molvex-termos-secao">{b.texto}</h2>;
-  if (b.tipo === 'subtitulo') return <h3 key={i} className="molvex-termos-subsecao">{b.texto}</h3>;
-  return <p key={i} className={b.negrito ? 'molvex-termos-paragrafo molvex-negrito' : 'molvex-termos-paragrafo'}>{b.texto}</p>;
+  if (b.tipo === 'titulo')
+    return (
+      <h2 key={i} className="molvex-termos-secao">
+        {b.texto}
+      </h2>
+    );
+  if (b.tipo === 'subtitulo')
+    return (
+      <h3 key={i} className="molvex-termos-subsecao">
+        {b.texto}
+      </h3>
+    );
+  return (
+    <p key={i} className={b.negrito ? 'molvex-termos-paragrafo molvex-negrito' : 'molvex-termos-paragrafo'}>
+      {b.texto}
+    </p>
+  );
 }

@@ -1,6 +1,15 @@
 import {
-  ALTURA_LOGO, COR_DESTAQUE, ESPACO_LOGO, ESPACO_PARAGRAFO, LARGURA_UTIL, MARGEM_LATERAL, MARGEM_VERTICAL, MARGENS,
-  TAMANHO_TEXTO, type DefinicaoDocumento, type No,
+  ALTURA_LOGO,
+  COR_DESTAQUE,
+  ESPACO_LOGO,
+  ESPACO_PARAGRAFO,
+  LARGURA_UTIL,
+  MARGEM_LATERAL,
+  MARGEM_VERTICAL,
+  MARGENS,
+  TAMANHO_TEXTO,
+  type DefinicaoDocumento,
+  type No,
 } from './documento';
 import type { ContentCanvas, ContentStack, ContentText, StyleDictionary } from 'pdfmake/interfaces';
 import { literaturaConsultada } from './literatura';

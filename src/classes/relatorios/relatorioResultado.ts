@@ -87,10 +87,16 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
     conteudo.push({
       table: {
         widths: [CAIXA_CURVA[0], '*'],
-        body: [[
-          { image: imagens.acumulada ? 'acumulada' : 'branco', fit: [...CAIXA_CURVA], alignment: 'center' },
-          { verticalAlignment: 'middle', margin: [16, 0, 0, 0], stack: curva.linhas.map((l): ContentText => ({ text: l, margin: [0, 2, 0, 2] })) },
-        ]],
+        body: [
+          [
+            { image: imagens.acumulada ? 'acumulada' : 'branco', fit: [...CAIXA_CURVA], alignment: 'center' },
+            {
+              verticalAlignment: 'middle',
+              margin: [16, 0, 0, 0],
+              stack: curva.linhas.map((l): ContentText => ({ text: l, margin: [0, 2, 0, 2] })),
+            },
+          ],
+        ],
       },
       layout: SEM_BORDAS_NEM_MARGENS,
     });
@@ -102,24 +108,33 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
   conteudo.push({
     table: {
       widths: ['*', CAIXA_DISTRIBUICAO[0]],
-      body: [[
-        {
-          verticalAlignment: 'middle',
-          alignment: 'left',
-          stack: [
-            titulo2(av.tituloDGMRelatorio()),
-            ...notaDgm,
-            titulo2(av.tituloDPGRelatorio()),
-            ...(sgw !== null ? [{ text: sgw, style: 'subtitulo', bold: true, margin: [0, 0, 0, 4] } satisfies ContentText] : []),
-            paragrafo(av.observacao),
-          ],
-        },
-        {
-          verticalAlignment: 'middle',
-          margin: [0, 0, 0, ESPACO_LOGO],
-          stack: [{ image: rapido || !imagens.distribuicao ? 'branco' : 'distribuicao', fit: [...CAIXA_DISTRIBUICAO], alignment: 'center', margin: [0, 0, 0, ESPACO_LOGO] }],
-        },
-      ]],
+      body: [
+        [
+          {
+            verticalAlignment: 'middle',
+            alignment: 'left',
+            stack: [
+              titulo2(av.tituloDGMRelatorio()),
+              ...notaDgm,
+              titulo2(av.tituloDPGRelatorio()),
+              ...(sgw !== null ? [{ text: sgw, style: 'subtitulo', bold: true, margin: [0, 0, 0, 4] } satisfies ContentText] : []),
+              paragrafo(av.observacao),
+            ],
+          },
+          {
+            verticalAlignment: 'middle',
+            margin: [0, 0, 0, ESPACO_LOGO],
+            stack: [
+              {
+                image: rapido || !imagens.distribuicao ? 'branco' : 'distribuicao',
+                fit: [...CAIXA_DISTRIBUICAO],
+                alignment: 'center',
+                margin: [0, 0, 0, ESPACO_LOGO],
+              },
+            ],
+          },
+        ],
+      ],
     },
     layout: SEM_BORDAS_NEM_MARGENS,
   });

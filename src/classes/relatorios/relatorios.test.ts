@@ -50,7 +50,10 @@ function texto(no: unknown): string {
 
 /** The non-empty texts of the document, in reading order (runs of one paragraph joined). */
 function textos(def: DefinicaoDocumento): string[] {
-  return nos(def.content).filter((n) => 'text' in n).map(texto).filter((t) => t !== '');
+  return nos(def.content)
+    .filter((n) => 'text' in n)
+    .map(texto)
+    .filter((t) => t !== '');
 }
 
 function tabela(def: DefinicaoDocumento): string[][] | null {
@@ -96,53 +99,80 @@ describe('page format', () => {
   it.each([
     ['result', () => relatorioResultado(avaliado(1), imagens)],
     ['quality-control', () => relatorioControle(novaQualidade(), { logo: imagens.logo, branco: imagens.branco, grafico: null })],
-  ])('the %s report is A4 with 2 cm sides, 0.5 cm plus the header (1.5 cm logo, 0.3 cm twice) on top, and the logo on every page', (_nome, fazer) => {
-    const def = fazer();
-    expect(def.pageSize).toBe('A4');
-    expect(def.pageMargins).toEqual([56.69, 73.69, 56.69, 14.17]);
-    // A static header is repeated on every page by the writer.
-    expect(def.header).toEqual({
-      margin: [56.69, 14.17, 56.69, 8.5],
-      stack: [{ image: 'logo', fit: [LARGURA_UTIL, 42.52], alignment: 'center', margin: [0, 0, 0, 8.5] }],
-    });
-    expect(def.images.logo).toBe(imagens.logo);
-    // The logo's box spans the page between the side margins (A4 is 595.28 pt wide), never past them.
-    const [esquerda, , direita] = def.pageMargins as number[];
-    expect(LARGURA_UTIL).toBeCloseTo(595.28 - esquerda - direita, 2);
-    // Every image a node names is in the document's images.
-    for (const n of nos(def.content)) if (typeof n.image === 'string') expect(def.images[n.image]).toBeDefined();
-  });
+  ])(
+    'the %s report is A4 with 2 cm sides, 0.5 cm plus the header (1.5 cm logo, 0.3 cm twice) on top, and the logo on every page',
+    (_nome, fazer) => {
+      const def = fazer();
+      expect(def.pageSize).toBe('A4');
+      expect(def.pageMargins).toEqual([56.69, 73.69, 56.69, 14.17]);
+      // A static header is repeated on every page by the writer.
+      expect(def.header).toEqual({
+        margin: [56.69, 14.17, 56.69, 8.5],
+        stack: [{ image: 'logo', fit: [LARGURA_UTIL, 42.52], alignment: 'center', margin: [0, 0, 0, 8.5] }],
+      });
+      expect(def.images.logo).toBe(imagens.logo);
+      // The logo's box spans the page between the side margins (A4 is 595.28 pt wide), never past them.
+      const [esquerda, , direita] = def.pageMargins as number[];
+      expect(LARGURA_UTIL).toBeCloseTo(595.28 - esquerda - direita, 2);
+      // Every image a node names is in the document's images.
+      for (const n of nos(def.content)) if (typeof n.image === 'string') expect(def.images[n.image]).toBeDefined();
+    },
+  );
 });
 
 describe('result report', () => {
   it('of a natural fixed-method record: title block, sample, date, type, table, curve, headings, note and literature, in order', () => {
     const def = relatorioResultado(avaliado(0), imagens);
     expect(textos(def)).toEqual([
-      ...TITULO, 'Método fixo',
+      ...TITULO,
+      'Método fixo',
       'Amostra: Lote 7',
       'Data da análise: 07/03/2024 09:05',
       'Tipo: Natural',
-      ...tabela(def)!.flat().filter((t) => t !== ''),
+      ...tabela(def)!
+        .flat()
+        .filter((t) => t !== ''),
       // Percent finer 99, 94, 64, 24, 9, 2 over 4000 … 149 µm.
-      'Curva acumulada:', 'D10: 311μm', 'D50: 934μm', 'D90: 1866μm',
+      'Curva acumulada:',
+      'D10: 311μm',
+      'D50: 934μm',
+      'D90: 1866μm',
       // Sgw from the dry-matter DGM (786.99 µm) and the DPG (2.0786).
-      'DGM: 787um*', 'DPG: 2,08', 'Sgw: 629μm', '*Resultado convertido para matéria seca.',
+      'DGM: 787um*',
+      'DPG: 2,08',
+      'Sgw: 629μm',
+      '*Resultado convertido para matéria seca.',
       'Adequação do DGM',
-      'Suínos', 'Resultado: acima da recomendação',
-      'Aves', 'Resultado: abaixo da recomendação',
-      'Literatura consultada:', ...OBRAS.map(textoObra),
+      'Suínos',
+      'Resultado: acima da recomendação',
+      'Aves',
+      'Resultado: abaixo da recomendação',
+      'Literatura consultada:',
+      ...OBRAS.map(textoObra),
     ]);
-    expect(nos(def.content).filter((n) => n.image).map((n) => [n.image, n.fit])).toEqual([
-      ['acumulada', [250, 100]], ['distribuicao', [250, 100]], ['suinos', [230, 80]], ['aves', [230, 80]],
+    expect(
+      nos(def.content)
+        .filter((n) => n.image)
+        .map((n) => [n.image, n.fit]),
+    ).toEqual([
+      ['acumulada', [250, 100]],
+      ['distribuicao', [250, 100]],
+      ['suinos', [230, 80]],
+      ['aves', [230, 80]],
     ]);
   });
 
   it('dates a calculation not saved yet with the moment of the report', () => {
     definirRelogio(() => new Date(2025, 0, 2, 8, 4));
     try {
-      const t = textos(relatorioResultado(avaliado(1, (g) => {
-        g.data = '';
-      }), imagens));
+      const t = textos(
+        relatorioResultado(
+          avaliado(1, (g) => {
+            g.data = '';
+          }),
+          imagens,
+        ),
+      );
       expect(t).toContain('Data da análise: 02/01/2025 08:04');
     } finally {
       definirRelogio(() => new Date());
@@ -188,7 +218,11 @@ describe('result report', () => {
 
   it('names each captured chart in its own place: the curve, the distribution beside the results, pigs left, poultry right', () => {
     const def = relatorioResultado(avaliado(1), imagens);
-    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['acumulada', 'distribuicao', 'suinos', 'aves']);
+    expect(
+      nos(def.content)
+        .filter((n) => n.image)
+        .map((n) => n.image),
+    ).toEqual(['acumulada', 'distribuicao', 'suinos', 'aves']);
     expect(def.images).toEqual(imagens);
     const colunas = nos(def.content).find((n) => Array.isArray(n.columns))!.columns as NoObjeto[];
     expect(colunas.map((c) => texto((c.stack as unknown[])[0]))).toEqual(['Suínos', 'Aves']);
@@ -196,7 +230,11 @@ describe('result report', () => {
 
   it('is titled after the sample in the viewer', () => {
     expect(relatorioResultado(avaliado(1), imagens).info).toEqual({
-      title: 'Molvex - Lote 7', author: 'Molvex', subject: 'Resultado de granulometria', creator: 'Molvex', producer: 'Molvex',
+      title: 'Molvex - Lote 7',
+      author: 'Molvex',
+      subject: 'Resultado de granulometria',
+      creator: 'Molvex',
+      producer: 'Molvex',
     });
   });
 
@@ -226,23 +264,37 @@ describe('result report', () => {
     const t = textos(def);
     expect(t.slice(0, 7)).toEqual([...TITULO, 'Método rápido', 'Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05', 'DGM: 435um']);
     expect(t[7]).toBe('Valor estimado pelo método rápido (uma peneira).');
-    expect(nos(def.content).filter((n) => n.alignment === 'justify').map(texto).slice(0, 3)).toEqual(['Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05', '']);
+    expect(
+      nos(def.content)
+        .filter((n) => n.alignment === 'justify')
+        .map(texto)
+        .slice(0, 3),
+    ).toEqual(['Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05', '']);
     expect(t.some((x) => /^(DPG|Tipo|Sgw|D\d0|Curva)/.test(x))).toBe(false);
-    expect(nos(def.content).filter((n) => n.outline).map((n) => n.text)).toEqual(['DGM: 435um']);
-    const imagensUsadas = nos(def.content).filter((n) => n.image).map((n) => n.image);
+    expect(
+      nos(def.content)
+        .filter((n) => n.outline)
+        .map((n) => n.text),
+    ).toEqual(['DGM: 435um']);
+    const imagensUsadas = nos(def.content)
+      .filter((n) => n.image)
+      .map((n) => n.image);
     expect(imagensUsadas).toEqual(['branco', 'suinos', 'aves']);
     expect(def.images.distribuicao).toBeUndefined();
   });
 
   it('shows the blank image for a chart whose capture gave nothing', () => {
     const def = relatorioResultado(avaliado(1), { ...imagens, distribuicao: null, acumulada: null, aves: null });
-    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco', 'branco', 'suinos', 'branco']);
+    expect(
+      nos(def.content)
+        .filter((n) => n.image)
+        .map((n) => n.image),
+    ).toEqual(['branco', 'branco', 'suinos', 'branco']);
     // Only images that exist are handed to the writer (it fails on an empty one).
     expect(def.images).toEqual({ logo: imagens.logo, branco: imagens.branco, suinos: imagens.suinos });
     const sem = relatorioResultado(avaliado(1), { ...imagens, suinos: null });
     expect(Object.keys(sem.images).sort()).toEqual(['acumulada', 'aves', 'branco', 'distribuicao', 'logo']);
   });
-
 
   it('justifies every paragraph and leaves 0.5 cm under it', () => {
     const def = relatorioResultado(avaliado(0), imagens);
@@ -260,14 +312,23 @@ describe('result report', () => {
     expect(linhas.some((l) => l.includes('______'))).toBe(false);
     const t = linhas.join(' ');
     for (const trecho of [
-      'ASABE S319.4: Method of Determining and Expressing Fineness of Feed Materials by Sieving', '2008',
-      'A METHOD for Determining and Expressing the Size of Feed Particles by Sieving. Poultry Science, v. 49, 1970', 'https://doi.org/10.3382/ps.0490009',
-      "World's Poultry Science Journal, v. 63, 2007", 'https://doi.org/10.1017/S0043933907001560',
-      'Journal of Animal Science, v. 95, 2017', 'https://doi.org/10.2527/jas.2016.0966',
-      'Hammermills and Roller Mills', 'MF-2048', 'https://bookstore.ksre.ksu.edu/pubs/MF2048.pdf',
-      'Effects of Diet Particle Size on Animal Performance', 'https://bookstore.ksre.ksu.edu/pubs/MF2050.pdf',
-      'Evaluating Particle Size of Feedstuffs', 'https://bookstore.ksre.ksu.edu/pubs/MF2051.pdf',
-    ]) expect(t).toContain(trecho);
+      'ASABE S319.4: Method of Determining and Expressing Fineness of Feed Materials by Sieving',
+      '2008',
+      'A METHOD for Determining and Expressing the Size of Feed Particles by Sieving. Poultry Science, v. 49, 1970',
+      'https://doi.org/10.3382/ps.0490009',
+      "World's Poultry Science Journal, v. 63, 2007",
+      'https://doi.org/10.1017/S0043933907001560',
+      'Journal of Animal Science, v. 95, 2017',
+      'https://doi.org/10.2527/jas.2016.0966',
+      'Hammermills and Roller Mills',
+      'MF-2048',
+      'https://bookstore.ksre.ksu.edu/pubs/MF2048.pdf',
+      'Effects of Diet Particle Size on Animal Performance',
+      'https://bookstore.ksre.ksu.edu/pubs/MF2050.pdf',
+      'Evaluating Particle Size of Feedstuffs',
+      'https://bookstore.ksre.ksu.edu/pubs/MF2051.pdf',
+    ])
+      expect(t).toContain(trecho);
   });
 });
 
@@ -290,12 +351,18 @@ describe('the look of both reports', () => {
     expect([bloco.style, bloco.alignment]).toEqual(['titulo2', 'center']);
     const linhas = (bloco.stack as NoObjeto[]).filter((n) => 'text' in n);
     expect(linhas.map((n) => [n.text, n.style])).toEqual([
-      ['Molvex', 'nomeApp'], [TITULO[1], 'subtitulo'], [TITULO[2], 'subtitulo'], ['Método fixo', 'subtitulo'],
+      ['Molvex', 'nomeApp'],
+      [TITULO[1], 'subtitulo'],
+      [TITULO[2], 'subtitulo'],
+      ['Método fixo', 'subtitulo'],
     ]);
   });
 
   it('the DGM and DPG stand out as headings; spaces are blank, never a stray text or line', () => {
-    const def = relatorioResultado(avaliado(0, (g) => (g.metodo = 'rápido')), imagens);
+    const def = relatorioResultado(
+      avaliado(0, (g) => (g.metodo = 'rápido')),
+      imagens,
+    );
     const cabecalhos = nos(def.content).filter((n) => n.style === 'titulo2' && !n.stack);
     // The quick method has no DPG: its heading is an empty text, kept out of the outline.
     expect(cabecalhos.map((n) => [n.text, n.outline ?? false])).toContainEqual(['', false]);
@@ -309,7 +376,7 @@ describe('the look of both reports', () => {
     }
   });
 
-  it('the literature: its label bold, each work\'s title bold, each address one unbroken link', () => {
+  it("the literature: its label bold, each work's title bold, each address one unbroken link", () => {
     const def = relatorioResultado(avaliado(1), imagens);
     const nota = def.content[def.content.length - 1] as unknown as NoObjeto;
     const [rotulo, ...obras] = nota.stack as NoObjeto[];
@@ -327,7 +394,7 @@ describe('the look of both reports', () => {
 describe('quality-control report', () => {
   const registro = Object.assign(novaQualidade(), { id: '3', nome: 'Granja São João', especie: 'Suínos' });
 
-  it('holds the title block with the record\'s name and species, then the chart', () => {
+  it("holds the title block with the record's name and species, then the chart", () => {
     const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao });
     expect(textos(def)).toEqual([...TITULO, 'Controle de qualidade: Granja São João', 'Espécie: Suínos']);
     // The record's name and species are headings of the title block.
@@ -348,21 +415,35 @@ describe('quality-control report', () => {
 
   it('with the analyses loaded: the period under the species, the statistics under the chart', () => {
     const estatisticas = ['Análises: 2', 'Média: 500μm', 'Limites de controle: a partir de 5 análises'];
-    const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao }, {
-      periodo: 'Período: 02/05/2024 a 10/05/2024',
-      estatisticas,
-    });
+    const def = relatorioControle(
+      registro,
+      { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao },
+      {
+        periodo: 'Período: 02/05/2024 a 10/05/2024',
+        estatisticas,
+      },
+    );
     expect(textos(def)).toEqual([
-      ...TITULO, 'Controle de qualidade: Granja São João', 'Espécie: Suínos', 'Período: 02/05/2024 a 10/05/2024',
-      'Estatísticas:', ...estatisticas,
+      ...TITULO,
+      'Controle de qualidade: Granja São João',
+      'Espécie: Suínos',
+      'Período: 02/05/2024 a 10/05/2024',
+      'Estatísticas:',
+      ...estatisticas,
     ]);
-    const ordem = nos(def.content).filter((n) => n.image || n.text === 'Estatísticas:').map((n) => n.image ?? n.text);
+    const ordem = nos(def.content)
+      .filter((n) => n.image || n.text === 'Estatísticas:')
+      .map((n) => n.image ?? n.text);
     expect(ordem).toEqual(['grafico', 'Estatísticas:']);
   });
 
   it('shows the blank image when the capture gave nothing', () => {
     const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: null });
-    expect(nos(def.content).filter((n) => n.image).map((n) => n.image)).toEqual(['branco']);
+    expect(
+      nos(def.content)
+        .filter((n) => n.image)
+        .map((n) => n.image),
+    ).toEqual(['branco']);
     expect(def.images).toEqual({ logo: imagens.logo, branco: imagens.branco });
   });
 

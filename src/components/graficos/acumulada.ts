@@ -23,16 +23,18 @@ export function configAcumulada(pontos: readonly PontoCurva[]): ChartConfigurati
   return {
     type: 'line',
     data: {
-      datasets: [{
-        data: pontos.map((p) => ({ x: p.abertura, y: p.passante })),
-        borderColor: CORES.barra,
-        backgroundColor: CORES.barra,
-        borderWidth: 2,
-        tension: 0,
-        pointRadius: 3.5,
-        pointHoverRadius: 5,
-        fill: false,
-      }],
+      datasets: [
+        {
+          data: pontos.map((p) => ({ x: p.abertura, y: p.passante })),
+          borderColor: CORES.barra,
+          backgroundColor: CORES.barra,
+          borderWidth: 2,
+          tension: 0,
+          pointRadius: 3.5,
+          pointHoverRadius: 5,
+          fill: false,
+        },
+      ],
     },
     options: {
       responsive: true,

@@ -1,5 +1,15 @@
 import {
-  animator, BarController, BarElement, Chart, Filler, LinearScale, LogarithmicScale, LineController, LineElement, PointElement, Tooltip,
+  animator,
+  BarController,
+  BarElement,
+  Chart,
+  Filler,
+  LinearScale,
+  LogarithmicScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Tooltip,
 } from 'chart.js';
 
 /**

@@ -119,9 +119,17 @@ export interface ExtrasControle {
 }
 
 /** A horizontal line from one edge of the plot to the other. */
-function linhaHorizontal(y: number, inicio: number, fim: number, extra: Partial<ChartDataset<'line', Ponto[]>>): ChartDataset<'line', Ponto[]> {
+function linhaHorizontal(
+  y: number,
+  inicio: number,
+  fim: number,
+  extra: Partial<ChartDataset<'line', Ponto[]>>,
+): ChartDataset<'line', Ponto[]> {
   return {
-    data: [{ x: inicio, y }, { x: fim, y }],
+    data: [
+      { x: inicio, y },
+      { x: fim, y },
+    ],
     borderWidth: 1.5,
     tension: 0,
     pointRadius: 0,
@@ -139,14 +147,19 @@ function linhaHorizontal(y: number, inicio: number, fim: number, extra: Partial<
  * control limits in dashed grey over the band, and the analyses outside
  * them in red. Every position carries its date, turned.
  */
-export function configControle(s: SeriesControle, extras: ExtrasControle = {}, desenho: DesenhoControle = {}): ChartConfiguration<'line', Ponto[]> {
+export function configControle(
+  s: SeriesControle,
+  extras: ExtrasControle = {},
+  desenho: DesenhoControle = {},
+): ChartConfiguration<'line', Ponto[]> {
   const quantidade = s.rotulos.length;
   const passo = desenho.largura === undefined ? 1 : passoDosRotulos(quantidade, desenho.largura);
   // The band and the lines run far enough out to fill any margin the axis is given.
   const inicio = -Math.max(MARGEM_POSICOES, quantidade);
   const fim = quantidade - 1 - inicio;
   // The band runs from edge to edge, as the plot is wider than the positions.
-  const bordas = (linha: Ponto[]): Ponto[] => (linha.length ? [{ x: inicio, y: linha[0].y }, ...linha, { x: fim, y: linha[linha.length - 1].y }] : linha);
+  const bordas = (linha: Ponto[]): Ponto[] =>
+    linha.length ? [{ x: inicio, y: linha[0].y }, ...linha, { x: fim, y: linha[linha.length - 1].y }] : linha;
   const conjuntos = faixaComAmostra(bordas(s.inferior), bordas(s.superior), s.dgm, { raio: 5, cortar: false });
   const { limites, fora = [] } = extras;
   const valores = faixaValores([

@@ -22,14 +22,16 @@ export function configDistribuicao(
   return {
     type: 'bar',
     data: {
-      datasets: [{
-        data: d.barras,
-        backgroundColor: CORES.barra,
-        barThickness: 15,
-        borderWidth: 0,
-        // Not cut at the top of the axis; still cut at its foot and sides.
-        clip: { top: altura, right: 0, bottom: 0, left: 0 },
-      }],
+      datasets: [
+        {
+          data: d.barras,
+          backgroundColor: CORES.barra,
+          barThickness: 15,
+          borderWidth: 0,
+          // Not cut at the top of the axis; still cut at its foot and sides.
+          clip: { top: altura, right: 0, bottom: 0, left: 0 },
+        },
+      ],
     },
     options: {
       responsive: true,

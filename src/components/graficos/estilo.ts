@@ -49,7 +49,12 @@ const FONTE = { family: 'Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-seri
 export type EixoLinear = Extract<NonNullable<NonNullable<ChartOptions<'line'>['scales']>[string]>, { type?: 'linear' }>;
 
 /** The value axis on the left: named, labelled, dashed horizontal grid, black left border. */
-export function eixoValores(nome: string, larguraRotulos: number, extra: EixoLinear = {}, marcas: NonNullable<EixoLinear['ticks']> = {}): EixoLinear {
+export function eixoValores(
+  nome: string,
+  larguraRotulos: number,
+  extra: EixoLinear = {},
+  marcas: NonNullable<EixoLinear['ticks']> = {},
+): EixoLinear {
   return {
     type: 'linear',
     position: 'left',

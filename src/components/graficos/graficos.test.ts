@@ -8,7 +8,14 @@ import { configControle, faixaValores, larguraMinimaControle, LARGURA_POR_POSICA
 type Rotulador = (v: number) => string;
 
 describe('distribution chart', () => {
-  const dist = (topo: number | null): Distribuicao => ({ linhasTela: [], barras: [{ x: 1, y: 30.7 }, { x: 2, y: 12.1 }], topo });
+  const dist = (topo: number | null): Distribuicao => ({
+    linhasTela: [],
+    barras: [
+      { x: 1, y: 30.7 },
+      { x: 2, y: 12.1 },
+    ],
+    topo,
+  });
 
   it('runs the value axis from 0 to the truncated top and labels only the bar positions', () => {
     const c = configDistribuicao(dist(30), 2);
@@ -89,8 +96,15 @@ describe('quality-control chart axes', () => {
 
   it('gives the screen chart the width its dates need, and writes every date there', () => {
     expect(larguraMinimaControle(30) - larguraMinimaControle(29)).toBe(LARGURA_POR_POSICAO);
-    const series = { dgm: [{ x: 0, y: 500 }], inferior: [], superior: [], rotulos: ['01/05/2024', '02/05/2024', '03/05/2024'], limites: { inferior: 450, superior: 600 } };
-    const rotulos = (c: ReturnType<typeof configControle>) => [0, 1, 2].map((v) => (c.options!.scales!.x!.ticks as { callback: Rotulador }).callback(v));
+    const series = {
+      dgm: [{ x: 0, y: 500 }],
+      inferior: [],
+      superior: [],
+      rotulos: ['01/05/2024', '02/05/2024', '03/05/2024'],
+      limites: { inferior: 450, superior: 600 },
+    };
+    const rotulos = (c: ReturnType<typeof configControle>) =>
+      [0, 1, 2].map((v) => (c.options!.scales!.x!.ticks as { callback: Rotulador }).callback(v));
     expect(rotulos(configControle(series))).toEqual(series.rotulos);
     expect(rotulos(configControle(series, {}, { largura: 154 }))).toEqual(['01/05/2024', '', '03/05/2024']);
     expect(configControle(series).options!.scales!.y).toMatchObject({ min: 400, max: 650 });

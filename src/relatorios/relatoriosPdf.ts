@@ -9,7 +9,7 @@ import { diretorioTemporario, gravarArquivo, prepararAbertura } from '../platfor
 import { depurar } from '../platform/depuracao';
 import { compartilharArquivo } from '../platform/entrega';
 import { carregarRecurso } from '../platform/recursos';
-import { mostrarSnackbar } from './dialogos';
+import { mostrarSnackbar } from '../components/dialogos';
 import { gerarBytesPdf } from './pdf';
 
 /**
