@@ -1,13 +1,12 @@
 // "Meus cálculos" on a big store left by a damaged counter: 10,000 stored
 // calculations with "id" at 1,000,000. Time from the tap on the tab to
-// every card on the page, in the production build (dist/, or E2E_DIST)
+// the whole list read (the cards say how many they are out of), in the production build (dist/, or E2E_DIST)
 // served by `vite preview` on a free port, in Debian's Chromium at a phone
 // viewport. The list reads the stored keys, not every number below the
 // counter (about 0.45 s of reading here, against 2.4 s for counting down
 // from 1,000,000 over an almost empty store before). Every calculation must
 // be listed (the script fails otherwise). The goal of 2 s for the whole
-// tap-to-cards time is reported, not enforced: drawing 10,000 cards at once
-// takes about 10 s here, and waits for the list to draw only what shows.
+// tap-to-list time is reported, not enforced on a shared machine.
 //
 //   node bench/contadorDanificado.mjs   (after `vite build`)
 //   RODADAS=10 node bench/contadorDanificado.mjs
@@ -61,7 +60,9 @@ try {
           const inicio = performance.now();
           aba.click();
           const olhar = () => {
-            const n = document.querySelectorAll('ul[aria-label="Meus cálculos"] > li').length;
+            // Only the cards on screen are drawn: each says how many the list holds.
+            const primeiro = document.querySelector('ul[aria-label="Meus cálculos"] > li');
+            const n = Number(primeiro?.getAttribute('aria-setsize') ?? 0);
             if (n >= total) {
               requestAnimationFrame(() => ok({ ms: performance.now() - inicio, cartoes: n }));
               return;

@@ -32,7 +32,7 @@ const ORIGEM: Record<string, string> = {
   gran2: 'danificado;;x',
   gran3: calc('3', 'Lote "3"; moído', '02/05/2024 17:30', [401, 404, 410, 440, 425, 410, 410]),
   qual1: textoQualidade('1', 'Granja A', 'Suínos', ['1', '3']),
-  jogoPeneiras: '4000,2000',
+  jogoPeneiras: '1;;4000=402.5;;2000=395.0',
   outra: 'chave de outro programa',
 };
 
@@ -121,7 +121,7 @@ test('export downloads every key verbatim; restoring it on another store merges 
     id: '3',
     qual2: textoQualidade('2', 'Granja A', 'Suínos', ['3', '2']),
     idq: '2',
-    jogoPeneiras: '4000,2000',
+    jogoPeneiras: '1;;4000=402.5;;2000=395.0',
   });
 
   // The same file again: nothing new.

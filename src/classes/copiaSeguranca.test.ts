@@ -35,7 +35,7 @@ const ORIGEM = {
   gran4: 'texto;;danificado',
   qual1: controle('1', 'Granja A', ['1', '3', '2', '']),
   qual2: 'só um campo',
-  jogoPeneiras: '4000,2000,1190',
+  jogoPeneiras: '1;;4000=402.5;;37=350.0',
   outraChave: 'x',
 };
 
@@ -128,7 +128,7 @@ describe('restore', () => {
       qual1: ORIGEM.qual1,
       id: '3',
       idq: '1',
-      jogoPeneiras: '4000,2000,1190',
+      jogoPeneiras: '1;;4000=402.5;;37=350.0',
     });
     expect(mensagemRestauracao(r)).toEqual({
       texto: 'Cópia restaurada: 2 cálculos e 1 controles de qualidade. 2 registros danificados não foram restaurados.',
@@ -145,7 +145,7 @@ describe('restore', () => {
       gran5: calculo('5', 'Lote 3', 430), // the file's calculation 3, stored here as 5
       gran9: 'danificado',
       qual1: controle('1', 'Minha granja', ['2']),
-      jogoPeneiras: 'o meu',
+      jogoPeneiras: '0;;595=388.25',
     };
     const destino = new PreferenciasMemoria(jaTinha);
     const arquivo = await arquivoDe({ ...ORIGEM, qual3: controle('3', 'Vazio', []) });
@@ -238,5 +238,21 @@ describe('restore', () => {
     const g = new Granulometria();
     g.converteParaObjeto(destino.dados.get('gran1')!);
     expect(g.amostra).toBe('A');
+  });
+});
+
+describe('restoring the lab sieve set', () => {
+  const DO_ARQUIVO = '1;;4000=402.5;;37=350.0';
+  it.each([
+    ["a store without one takes the file's", undefined, DO_ARQUIVO, DO_ARQUIVO, 0],
+    ['an empty stored text counts as none', '', DO_ARQUIVO, DO_ARQUIVO, 0],
+    ['an unreadable stored set counts as none', '4000,2000', DO_ARQUIVO, DO_ARQUIVO, 0],
+    ['a readable stored set stays', '0;;595=388.25', DO_ARQUIVO, '0;;595=388.25', 0],
+    ['an unreadable set in the file is damaged and not taken', undefined, '1;;4000=abc', undefined, 1],
+  ] as const)('%s', async (_caso, guardado, doArquivo, esperado, danificados) => {
+    const destino = new PreferenciasMemoria(guardado === undefined ? {} : { jogoPeneiras: guardado });
+    const r = await restaurarCopia(destino, await arquivoDe({ jogoPeneiras: doArquivo }));
+    expect(r.danificados).toBe(danificados);
+    expect(destino.dados.get('jogoPeneiras')).toBe(esperado);
   });
 });

@@ -4,6 +4,7 @@ import { CHAVE_JOGO_PENEIRAS } from './Arquivo';
 import { numeroDaChave, type PrefixoRegistro } from './chaves';
 import { proximoNumero } from './numeracao';
 import { Granulometria, SEPARADOR } from './Granulometria';
+import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
 
 /**
@@ -49,11 +50,13 @@ function compararChaves(a: string, b: string): number {
 
 /** Every key of the store with its stored text, as read now. */
 export async function lerTodoArmazenamento(prefs: Preferencias): Promise<Map<string, string>> {
+  const chaves = [...(await prefs.chaves())].sort(compararChaves);
+  const textos = await prefs.lerTextos(chaves);
   const dados = new Map<string, string>();
-  for (const chave of [...(await prefs.chaves())].sort(compararChaves)) {
-    const texto = await prefs.lerTexto(chave);
+  chaves.forEach((chave, i) => {
+    const texto = textos[i];
     if (texto !== null) dados.set(chave, texto);
-  }
+  });
   return dados;
 }
 
@@ -117,6 +120,17 @@ function corpo(texto: string): string {
  * A calculation text under key number n that the store's reader accepts:
  * it reads, and its id is n (a record is its key).
  */
+/** Whether a sieve-set text reads as a set (the empty text is no set). */
+function jogoLegivel(texto: string): boolean {
+  if (texto === '') return false;
+  try {
+    new JogoPeneiras().converteParaObjeto(texto);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function calculoLegivel(texto: string, n: number): boolean {
   if (texto === '') return false;
   return capturarDepuracao(() => {
@@ -192,6 +206,9 @@ async function lerContador(prefs: Preferencias, chave: string): Promise<number |
  */
 export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMap<string, string>): Promise<PlanoRestauracao> {
   const chaves = await prefs.chaves();
+  // The store's texts, read in one pass.
+  const lidos = await prefs.lerTextos(chaves);
+  const guardado = new Map<string, string | null>(chaves.map((chave, i) => [chave, lidos[i]]));
   const plano: PlanoRestauracao = { calculos: [], controles: [], contadores: [], extras: [], danificados: 0 };
 
   // Calculations: the store's own, by their text apart from the id.
@@ -206,7 +223,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     const n = numeroDaChave(chave, 'gran');
     if (n === null) continue;
     ocupados.add(n);
-    const texto = await prefs.lerTexto(chave);
+    const texto = guardado.get(chave) ?? null;
     if (texto !== null && !porCorpo.has(corpo(texto)) && calculoLegivel(texto, n)) porCorpo.set(corpo(texto), n);
   }
   // File number → store number, for every readable calculation of the file.
@@ -237,7 +254,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   for (const chave of chaves) {
     const n = numeroDaChave(chave, 'qual');
     if (n === null) continue;
-    const q = qualidadeLegivel((await prefs.lerTexto(chave)) ?? '', n);
+    const q = qualidadeLegivel(guardado.get(chave) ?? '', n);
     if (q) controles.add(corpo(q.converteParaString()));
   }
   for (const [n, texto] of registrosDoArquivo(dados, 'qual')) {
@@ -278,10 +295,13 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   if (ultimaGran !== (contadorGran ?? 0)) plano.contadores.push({ chave: 'id', valor: ultimaGran });
   if (ultimaQual !== (contadorQual ?? 0)) plano.contadores.push({ chave: 'idq', valor: ultimaQual });
 
-  // The lab's sieve set: taken from a file only into a store that has none.
+  // The lab's sieve set: taken from a file only into a store that has none (an
+  // unreadable stored set counts as none, as everywhere else); an unreadable set
+  // in the file is damaged and stays in the file.
   const jogo = dados.get(CHAVE_JOGO_PENEIRAS);
-  if (jogo !== undefined && (await prefs.lerTexto(CHAVE_JOGO_PENEIRAS)) === null) {
-    plano.extras.push({ chave: CHAVE_JOGO_PENEIRAS, texto: jogo });
+  if (jogo !== undefined && !jogoLegivel(guardado.get(CHAVE_JOGO_PENEIRAS) ?? '')) {
+    if (jogoLegivel(jogo)) plano.extras.push({ chave: CHAVE_JOGO_PENEIRAS, texto: jogo });
+    else plano.danificados++;
   }
   return plano;
 }

@@ -34,7 +34,11 @@ describe.each([
   ['calculation', 'gran', calculo, excluiCalculo],
   ['quality-control record', 'qual', controle, excluiQualidade],
 ] as const)('deleting a %s', (_nome, prefixo, criar, excluir) => {
-  const exclui = excluir as unknown as (a: Arquivo, l: readonly { id: string }[], r: { id: string }) => Promise<{ id: string }[]>;
+  const exclui = excluir as unknown as (
+    a: Arquivo,
+    l: readonly { id: string }[] | (() => readonly { id: string }[]),
+    r: { id: string },
+  ) => Promise<{ id: string }[]>;
 
   it('removes its key and leaves the others on the list, in their order', async () => {
     const lista = ['3', '2', '1'].map((id) => criar(id));
@@ -51,5 +55,14 @@ describe.each([
     expect(restantes.map((r) => r.id)).toEqual(['2', '1']);
     expect(restantes).not.toBe(lista);
     expect(mem.dados.has(prefixo + '2')).toBe(true);
+  });
+
+  it('keeps the rows a loading list received while the store removed the record', async () => {
+    const lista = ['5', '4'].map((id) => criar(id));
+    const pendente = exclui(arquivo, () => lista, lista[0]);
+    // The next slice of the list arrives before the store has answered.
+    lista.push(...['3', '2'].map((id) => criar(id)));
+    expect((await pendente).map((r) => r.id)).toEqual(['4', '3', '2']);
+    expect(mem.dados.has(prefixo + '5')).toBe(false);
   });
 });

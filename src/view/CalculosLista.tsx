@@ -33,7 +33,7 @@ export function CalculosLista(): ReactElement {
   async function _excluiGranulometria(g: Granulometria): Promise<void> {
     const sim = await confirmar('Deseja realmente excluir este cálculo?');
     if (sim !== true) return;
-    definir(await excluiCalculo(new Arquivo(), atual.current, g));
+    definir(await excluiCalculo(new Arquivo(), () => atual.current, g));
   }
 
   function criaItem(index: number, posicao: PosicaoLinha): ReactElement {

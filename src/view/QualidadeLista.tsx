@@ -52,7 +52,7 @@ export function QualidadeLista(): ReactElement {
 
   async function _excluiQualidade(q: Qualidade): Promise<void> {
     if ((await confirmar(MSG_EXCLUIR_CONTROLE)) !== true) return;
-    definir(await excluiQualidade(new Arquivo(), atual.current, q));
+    definir(await excluiQualidade(new Arquivo(), () => atual.current, q));
   }
 
   function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
