@@ -469,6 +469,23 @@ test.describe('the chart', () => {
     );
   }
 
+  /**
+   * The value axis' ends, as the chart laid them out, hold every value with
+   * room to spare: nothing drawn on the plot's top or bottom border.
+   */
+  async function confereFolga(canvas: Locator, valores: readonly number[]): Promise<void> {
+    const [min, max] = (await canvas.getAttribute('data-valores'))!.split(' ').map(Number);
+    const folga = (max - min) * 0.03;
+    expect(min).toBeLessThan(Math.min(...valores) - folga);
+    expect(max).toBeGreaterThan(Math.max(...valores) + folga);
+  }
+
+  /** Every position has its date, with the room along the axis that keeps the turned dates apart. */
+  async function confereDatas(canvas: Locator, n: number): Promise<void> {
+    await expect(canvas).toHaveAttribute('data-rotulos', String(n));
+    expect(Number(await canvas.getAttribute('data-vao'))).toBeGreaterThanOrEqual(15.5);
+  }
+
   test('30 analyses: every position carries its date, the end markers stand clear of the value axis, the statistics and limits under the chart', async ({
     page,
   }) => {
@@ -481,7 +498,7 @@ test.describe('the chart', () => {
     await expect(tituloTela(page)).toHaveText('Controle de qualidade');
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     await esperarDesenho(canvas);
-    await expect(canvas).toHaveAttribute('data-rotulos', '30');
+    await confereDatas(canvas, 30);
     const pontos = await marcadores(canvas, INDIGO);
     const { esquerda } = await plano(canvas);
     const escala = await page.evaluate(() => devicePixelRatio);
@@ -501,15 +518,62 @@ test.describe('the chart', () => {
     await expect(bloco.getByRole('listitem')).toHaveText(esperadas);
     expect(esperadas[0]).toBe('Análises: 30');
     expect(esperadas[7]).toMatch(/^Limites de controle: \d+–\d+μm$/);
+    const { limites } = calculaEstatisticas(
+      dgms.map((y, x) => ({ x, y })),
+      { inferior: 450, superior: 600 },
+    );
+    // The markers, the band and the control limits all stand clear of the plot's edges.
+    const desenhados = [...dgms, 450, 600, limites!.inferior, limites!.superior];
+    await confereFolga(canvas, desenhados);
     // The limits are drawn in dashed grey.
     expect(await pixelsNoPlano(canvas, CINZA_LIMITES)).toBeGreaterThan(100);
     await page.screenshot({ path: test.info().outputPath('controle-30.png') });
-    // On 320 px, 30 dates would run into each other: every other one is shown.
+    // On 320 px the dates need more width than the screen has: the chart scrolls sideways and keeps them all.
     await page.setViewportSize({ width: 320, height: 640 });
-    await expect.poll(async () => (await canvas.boundingBox())?.width).toBeLessThan(320);
-    await expect(canvas).toHaveAttribute('data-rotulos', '15');
+    const quadro = telaAtual(page).getByRole('region', { name: 'Gráfico do controle de qualidade' }).locator('.molvex-cq-grafico-quadro');
+    await expect.poll(() => quadro.evaluate((q) => q.scrollWidth > q.clientWidth)).toBe(true);
+    await confereDatas(canvas, 30);
+    await confereFolga(canvas, desenhados);
+    // The statistics do not scroll with it.
+    expect((await bloco.boundingBox())!.width).toBeLessThanOrEqual(320);
     await page.screenshot({ path: test.info().outputPath('controle-30-320.png') });
-    await page.screenshot({ path: '/tmp/olhar14/rot320.png', clip: { x: 0, y: 380, width: 320, height: 140 } });
+  });
+
+  test('100 analyses keep every date on 412 and 320 px, the chart scrolling sideways inside its area', async ({ page }) => {
+    await abrirControles(
+      page,
+      registroDe(100, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 9) * 3]),
+    );
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    const area = telaAtual(page).getByRole('region', { name: 'Gráfico do controle de qualidade' });
+    for (const largura of [412, 320]) {
+      await page.setViewportSize({ width: largura, height: 800 });
+      await expect.poll(async () => (await area.boundingBox())?.width).toBeLessThanOrEqual(largura);
+      await esperarDesenho(canvas);
+      await confereDatas(canvas, 100);
+      await confereFolga(canvas, [...(await dgmsListados(page)), 450, 600]);
+      // The screen itself does not scroll sideways: only the chart's box does.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largura);
+      await page.screenshot({ path: test.info().outputPath(`controle-100-${largura}.png`) });
+    }
+  });
+
+  test('3 analyses of a poultry record below its band: the markers and the band stand clear of the plot edges', async ({ page }) => {
+    // Pig-sized grinds in a poultry record: every marker under the 850–1050 band.
+    const calcs = [1, 2, 3].map((i) => calculo(i, 'L' + i, `0${i}/05/2024 08:00`, [405, 420, 425, 430, 415, 404, 401 + i]));
+    await abrirControles(page, {
+      id: 3,
+      ...Object.fromEntries(calcs),
+      idq: 1,
+      qual1: textoQualidade('1', 'Granja', 'Aves', ['1', '2', '3']),
+    });
+    await telaAtual(page).getByText('Granja', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await esperarDesenho(canvas);
+    await confereDatas(canvas, 3);
+    await confereFolga(canvas, [...(await dgmsListados(page)), 850, 1050]);
+    expect(await marcadores(canvas, INDIGO)).toHaveLength(3);
   });
 
   test('6 analyses with one far off: drawn in red and counted outside the limits; 4 analyses get no limits', async ({ page }) => {

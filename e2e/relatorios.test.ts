@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { formatoDuasCasas, formatoInteiro } from '../src/classes/formatos';
+import { CAIXA_GRAFICO } from '../src/classes/relatorios/relatorioControle';
 import { abrirApp, abrirDoMenu, coletarRastro, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
 
@@ -312,7 +313,10 @@ test('quality-control report: title block, name, species and the chart; equal na
   expect(pdf.marcadores).toEqual([]);
   const [grafico, ...resto] = pdf.imagens.filter((i) => !ehLogo(i));
   expect(resto).toEqual([]);
-  expect(grafico.altura).toBeGreaterThan(grafico.largura);
+  // Drawn for its box on the page, not copied from the phone's screen: wider than high, and
+  // with at least three image pixels a point, so it stays sharp on paper.
+  expect(grafico.largura).toBeGreaterThan(grafico.altura);
+  expect(grafico.largura).toBeGreaterThanOrEqual(3 * CAIXA_GRAFICO[0]);
   expect(grafico.desenhada).toBe(true);
   await info.attach('controle página 1', { path: info.outputPath('controle-pagina-1.png'), contentType: 'image/png' });
 

@@ -29,8 +29,10 @@ export interface CapturaDesenhada {
 
 export interface GraficoProps {
   config: ConfigGrafico;
-  /** Height in CSS pixels; the chart takes the full width. */
+  /** Height in CSS pixels. */
   altura: number;
+  /** Width in CSS pixels; without it the chart takes the full width. */
+  largura?: number;
   /** Accessible description of the chart region. */
   rotulo?: string;
   /** Draws the capture for a report box instead of copying the screen's chart. */
@@ -95,7 +97,10 @@ async function marcarDesenhado(chart: Chart, modulo: ModuloChart, atual: () => b
 }
 
 /** A Chart.js chart in a box of the given height, with its PNG capture. */
-export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ config, altura, rotulo, captura }, ref): ReactElement {
+export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
+  { config, altura, largura, rotulo, captura },
+  ref,
+): ReactElement {
   const canvas = useRef<HTMLCanvasElement>(null);
   const grafico = useRef<{ chart: Chart; modulo: ModuloChart } | null>(null);
   // Settles when the chart of the current configuration exists (or could not be made).
@@ -147,7 +152,7 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico({ c
   );
 
   return (
-    <div className="molvex-grafico" style={{ position: 'relative', height: altura, width: '100%' }}>
+    <div className="molvex-grafico" style={{ position: 'relative', height: altura, width: largura ?? '100%' }}>
       <canvas ref={canvas} role="img" aria-label={rotulo} />
     </div>
   );

@@ -5,15 +5,24 @@ import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
 import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
-import { carregarGraficos, Grafico, type GraficoRef } from '../components/Grafico';
-import { configControle } from '../components/graficos/controle';
+import { carregarGraficos, Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
+import { configControle, larguraMinimaControle } from '../components/graficos/controle';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
+import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
+
+/**
+ * The report's chart, drawn for its box: 1.25 CSS pixels a point, so the
+ * size-10 dates print at 8 pt, and a little lower than wide.
+ */
+const PIXELS_POR_PONTO = 1.25;
+const LARGURA_CAPTURA = Math.round(CAIXA_GRAFICO[0] * PIXELS_POR_PONTO);
+const ALTURA_CAPTURA = Math.round(Math.min(CAIXA_GRAFICO[1], CAIXA_GRAFICO[0] * 0.8) * PIXELS_POR_PONTO);
 
 /** The chart of the results over time, from the sorted results, its statistics, and what it shows in words. */
 function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
@@ -22,12 +31,20 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   // For screen readers: one entry per position, in chart order.
   const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
   const fora = new Set(estatisticas.fora.map((p) => p.x));
+  const extras = { limites: estatisticas.limites, fora: estatisticas.fora };
+  const captura: CapturaDesenhada = {
+    config: configControle(series, extras, { largura: LARGURA_CAPTURA }),
+    largura: LARGURA_CAPTURA,
+    altura: ALTURA_CAPTURA,
+  };
   const pontos = series.rotulos.map(
     (rotulo, i) =>
       rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'),
   );
   return {
-    config: configControle(series, { limites: estatisticas.limites, fora: estatisticas.fora }),
+    config: configControle(series, extras),
+    captura,
+    posicoes: series.rotulos.length,
     pontos,
     estatisticas: linhasEstatisticas(estatisticas),
     periodo: linhaPeriodo(series.rotulos),
@@ -42,6 +59,7 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
 export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
   const [grafico, setGrafico] = useState<ReturnType<typeof criaGrafico> | null>(null);
   const [altura, setAltura] = useState(0);
+  const [largura, setLargura] = useState(0);
   const area = useRef<HTMLDivElement>(null);
   const captura = useRef<GraficoRef>(null);
 
@@ -64,7 +82,10 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
-    const medir = () => setAltura(Math.max(0, Math.floor(el.clientHeight)));
+    const medir = () => {
+      setAltura(Math.max(0, Math.floor(el.clientHeight)));
+      setLargura(Math.max(0, Math.floor(el.clientWidth)));
+    };
     medir();
     const observador = new ResizeObserver(medir);
     observador.observe(el);
@@ -91,6 +112,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     </>
   );
 
+  // Each position gets the room its date needs.
+  const larguraGrafico = grafico ? larguraMinimaControle(grafico.posicoes) : 0;
+
   return (
     <TelaPadrao titulo="Controle de qualidade" acoes={acoes}>
       <div className="molvex-cq-grafico">
@@ -99,8 +123,16 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
         <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
           {grafico && altura > 0 && (
             // Out of the flow: the area's height comes from the screen, never from the chart inside it.
-            <div className="molvex-cq-grafico-quadro">
-              <Grafico ref={captura} config={grafico.config} altura={altura} rotulo="DGM das análises por data, com a faixa recomendada" />
+            // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
+            <div className="molvex-cq-grafico-quadro" tabIndex={larguraGrafico > largura ? 0 : undefined}>
+              <Grafico
+                ref={captura}
+                config={grafico.config}
+                captura={grafico.captura}
+                altura={altura}
+                largura={larguraGrafico > largura ? larguraGrafico : undefined}
+                rotulo="DGM das análises por data, com a faixa recomendada"
+              />
             </div>
           )}
           {grafico && (

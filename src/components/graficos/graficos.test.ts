@@ -3,6 +3,7 @@ import { animarGrafico, PONTOS_SEM_ANIMACAO, totalPontos } from './estilo';
 import { avaliarEspecie, type Distribuicao } from '../../classes/resultado';
 import { configDistribuicao } from './distribuicao';
 import { configRecomendacao } from './recomendacao';
+import { configControle, faixaValores, larguraMinimaControle, LARGURA_POR_POSICAO, passoDosRotulos } from './controle';
 
 type Rotulador = (v: number) => string;
 
@@ -62,5 +63,50 @@ describe('animation of a chart', () => {
 
   it('counts the points of every dataset, a dataset without data as none', () => {
     expect(totalPontos([{ data: [1, 2] }, {}, { data: [] }, { data: [3, 4, 5] }])).toBe(5);
+  });
+});
+
+describe('quality-control chart axes', () => {
+  it.each([
+    // values, ends of the axis
+    [[704, 450, 600, 812], 400, 900],
+    [[808, 850, 1050], 750, 1100],
+    [[551, 450, 600], 400, 650],
+    [[500, 500], 490, 510],
+    [[480, 450, 600, Number.NaN], 400, 650],
+  ])('puts the value axis of %j at least half a step beyond its extremes (%d to %d)', (valores, min, max) => {
+    const f = faixaValores(valores);
+    expect([f.min, f.max]).toEqual([min, max]);
+    const finitos = valores.filter(Number.isFinite);
+    expect(Math.min(...finitos) - f.min).toBeGreaterThanOrEqual(f.passo / 2);
+    expect(f.max - Math.max(...finitos)).toBeGreaterThanOrEqual(f.passo / 2);
+    expect(Number.isInteger((f.max - f.min) / f.passo)).toBe(true);
+  });
+
+  it.each([
+    // positions, width, every k-th date
+    [1, 300, 1],
+    [6, 600, 1],
+    [30, 610, 1],
+    [30, 400, 2],
+    [100, 610, 4],
+  ])('%d positions in %d px write every %d-th date', (posicoes, largura, passo) => {
+    expect(passoDosRotulos(posicoes, largura)).toBe(passo);
+  });
+
+  it('gives the screen chart the width its dates need, and writes every date there', () => {
+    expect(larguraMinimaControle(30) - larguraMinimaControle(29)).toBe(LARGURA_POR_POSICAO);
+    const series = {
+      dgm: [{ x: 0, y: 500 }],
+      inferior: [],
+      superior: [],
+      rotulos: ['01/05/2024', '02/05/2024', '03/05/2024'],
+      limites: { inferior: 450, superior: 600 },
+    };
+    const rotulos = (c: ReturnType<typeof configControle>) =>
+      [0, 1, 2].map((v) => (c.options!.scales!.x!.ticks as { callback: Rotulador }).callback(v));
+    expect(rotulos(configControle(series))).toEqual(series.rotulos);
+    expect(rotulos(configControle(series, {}, { largura: 154 }))).toEqual(['01/05/2024', '', '03/05/2024']);
+    expect(configControle(series).options!.scales!.y).toMatchObject({ min: 400, max: 650 });
   });
 });
