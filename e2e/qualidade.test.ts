@@ -387,11 +387,10 @@ test.describe('the chart', () => {
       `02/05/2024: DGM ${c}μm`,
       `10/05/2024: DGM ${a}μm`,
     ]);
-    expect(rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Total== |Classificou== )/.test(l))).toEqual([
-      'TOTAL DE ITENS=3',
-      'Total== 3',
-      'Classificou== 3',
-    ]);
+    // The recompute's trace lines are written in batches once the chart is drawn.
+    await expect
+      .poll(() => rastro.linhas.filter((l) => /^(TOTAL DE ITENS=|Total== |Classificou== )/.test(l)))
+      .toEqual(['TOTAL DE ITENS=3', 'Total== 3', 'Classificou== 3']);
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     await expect(canvas).toBeVisible();
     const pontos = await marcadores(canvas, INDIGO);
