@@ -1,6 +1,6 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { bytesParaBase64 } from './bytes';
+import { gravarNoCache } from './cacheCapacitor';
 import type { AberturaArquivo, AbridorArquivos, ArquivosTemporarios } from './arquivos';
 
 /**
@@ -16,13 +16,8 @@ export class ArquivosCapacitor implements ArquivosTemporarios {
   async gravar(caminho: string, bytes: Uint8Array): Promise<string> {
     const diretorio = await this.diretorio();
     const nome = caminho.startsWith(diretorio + '/') ? caminho.slice(diretorio.length + 1) : '';
-    if (nome === '' || nome.includes('/') || nome.includes('\\') || nome === '.' || nome === '..') {
-      throw new Error('Arquivo fora do diretório temporário: ' + caminho);
-    }
-    // Written by name inside the cache directory, never through a file URL
-    // the system would decode ("%2F" is a slash there).
-    const { uri } = await Filesystem.writeFile({ path: nome, directory: Directory.Cache, data: bytesParaBase64(bytes), recursive: false });
-    return uri;
+    if (nome === '') throw new Error('Arquivo fora do diretório temporário: ' + caminho);
+    return gravarNoCache(nome, bytes);
   }
 }
 

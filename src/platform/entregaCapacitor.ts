@@ -1,6 +1,5 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { bytesParaBase64 } from './bytes';
+import { gravarNoCache } from './cacheCapacitor';
 import type { ArquivoEntregue, ComoEntregue, EntregaArquivos } from './entrega';
 
 /** The share sheet closed without a choice: Android and iOS report it as an error. */
@@ -20,16 +19,7 @@ async function folhaDeCompartilhamento(nome: string, endereco: string): Promise<
 /** On a device: the file in the app's cache directory, then the system's share sheet. */
 export class EntregaCapacitor implements EntregaArquivos {
   async exportar(arquivo: ArquivoEntregue): Promise<ComoEntregue> {
-    // Written by name directly in the cache directory, never elsewhere.
-    if (arquivo.nome === '' || /[/\\]/.test(arquivo.nome) || /^\.+$/.test(arquivo.nome)) {
-      throw new Error('Nome de arquivo fora do diretório temporário: ' + arquivo.nome);
-    }
-    const { uri } = await Filesystem.writeFile({
-      path: arquivo.nome,
-      directory: Directory.Cache,
-      data: bytesParaBase64(arquivo.bytes),
-      recursive: false,
-    });
+    const uri = await gravarNoCache(arquivo.nome, arquivo.bytes);
     await folhaDeCompartilhamento(arquivo.nome, uri);
     return 'compartilhado';
   }
