@@ -5,8 +5,9 @@ import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
 import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
-import { carregarGraficos, Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
-import { configControle, larguraMinimaControle } from '../components/graficos/controle';
+import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
+import { configControle, inicioDaRolagem, type JanelaControle } from '../components/graficos/controle';
+import { GraficoRolante } from '../components/GraficoRolante';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
@@ -41,8 +42,11 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     (rotulo, i) =>
       rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'),
   );
+  // The screen's chart draws the positions in view; its box scrolls over the rest.
+  const janela: JanelaControle = { inicio: inicioDaRolagem(0), plano: 0 };
   return {
-    config: configControle(series, extras),
+    config: configControle(series, extras, { janela }),
+    janela,
     captura,
     posicoes: series.rotulos.length,
     pontos,
@@ -112,28 +116,26 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     </>
   );
 
-  // Each position gets the room its date needs.
-  const larguraGrafico = grafico ? larguraMinimaControle(grafico.posicoes) : 0;
-
   return (
     <TelaPadrao titulo="Controle de qualidade" acoes={acoes}>
       <div className="molvex-cq-grafico">
         <p className="molvex-cq-grafico-nome">{registro.nome}</p>
         <p className="molvex-cq-grafico-especie">{registro.especie}</p>
         <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
-          {grafico && altura > 0 && (
+          {grafico && altura > 0 && largura > 0 && (
             // Out of the flow: the area's height comes from the screen, never from the chart inside it.
             // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
-            <div className="molvex-cq-grafico-quadro" tabIndex={larguraGrafico > largura ? 0 : undefined}>
-              <Grafico
-                ref={captura}
-                config={grafico.config}
-                captura={grafico.captura}
-                altura={altura}
-                largura={larguraGrafico > largura ? larguraGrafico : undefined}
-                rotulo="DGM das análises por data, com a faixa recomendada"
-              />
-            </div>
+            <GraficoRolante
+              ref={captura}
+              className="molvex-cq-grafico-quadro"
+              config={grafico.config}
+              captura={grafico.captura}
+              janela={grafico.janela}
+              posicoes={grafico.posicoes}
+              altura={altura}
+              largura={largura}
+              rotulo="DGM das análises por data, com a faixa recomendada"
+            />
           )}
           {grafico && (
             <ol className="molvex-so-leitor" aria-label="Análises por data">
