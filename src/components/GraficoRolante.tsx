@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
 import { Grafico, type CapturaDesenhada, type GraficoProps, type GraficoRef } from './Grafico';
 import { inicioDaRolagem, rolagemDaJanela, type JanelaControle } from './graficos/controle';
 import './graficoRolante.css';
@@ -70,8 +70,6 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
     });
   };
   useEffect(() => () => cancelAnimationFrame(pedido.current), []);
-  // A narrower track (a wider screen) may have moved the box back.
-  useLayoutEffect(() => seguir(), [seguir, rolagem, largura]);
 
   return (
     <div ref={quadro} className={className} tabIndex={rolagem > 0 ? 0 : undefined} onScroll={aoRolar}>
