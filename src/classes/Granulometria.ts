@@ -86,6 +86,14 @@ export interface Slot {
 
 type CampoSlot = 'peneira' | 'pesoPeneira' | 'pesoPeneiraAmostra';
 
+type ChaveSlot = `${CampoSlot}${number}`;
+
+/** The field names of slot n, at n − 1: opening, empty-sieve weight, sieve-plus-sample weight. */
+const CHAVES_SLOT: readonly (readonly [ChaveSlot, ChaveSlot, ChaveSlot])[] = Array.from(
+  { length: NUMERO_DE_SLOTS },
+  (_v, i) => [`peneira${i + 1}`, `pesoPeneira${i + 1}`, `pesoPeneiraAmostra${i + 1}`] as const,
+);
+
 /** One sieve analysis of a ground-corn sample. */
 export class Granulometria {
   id = '';
@@ -137,16 +145,17 @@ export class Granulometria {
   /** Slot n (1 to 10). */
   slot(n: number): Slot {
     const r = this as unknown as Record<string, number>;
-    return { peneira: r[`peneira${n}`], pesoPeneira: r[`pesoPeneira${n}`], pesoPeneiraAmostra: r[`pesoPeneiraAmostra${n}`] };
+    const [peneira, pesoPeneira, pesoPeneiraAmostra] = CHAVES_SLOT[n - 1];
+    return { peneira: r[peneira], pesoPeneira: r[pesoPeneira], pesoPeneiraAmostra: r[pesoPeneiraAmostra] };
   }
 
   /** Sets the given fields of slot n (1 to 10). */
   definirSlot(n: number, valores: Partial<Slot>): void {
     const r = this as unknown as Record<string, number>;
-    for (const campo of ['peneira', 'pesoPeneira', 'pesoPeneiraAmostra'] as CampoSlot[]) {
-      const v = valores[campo];
-      if (v !== undefined) r[`${campo}${n}`] = v;
-    }
+    const [peneira, pesoPeneira, pesoPeneiraAmostra] = CHAVES_SLOT[n - 1];
+    if (valores.peneira !== undefined) r[peneira] = valores.peneira;
+    if (valores.pesoPeneira !== undefined) r[pesoPeneira] = valores.pesoPeneira;
+    if (valores.pesoPeneiraAmostra !== undefined) r[pesoPeneiraAmostra] = valores.pesoPeneiraAmostra;
   }
 
   /**
@@ -184,68 +193,82 @@ export class Granulometria {
 
       const n = this.aberturas.length - 1;
       const d = doubleParaTexto;
+      // Each value is written as text once, however many trace lines show it.
       depurar('Calcula a diferença entre os pesos e soma tudo em sw:');
       const retido: number[] = [];
+      const tRetido: string[] = [];
       let sw = 0.0;
       for (let k = 0; k < n; k++) {
         retido[k] = this.pesosPeneiraAmostra[k] - this.pesosPeneira[k];
-        depurar(d(this.pesosPeneiraAmostra[k]) + ' - ' + d(this.pesosPeneira[k]) + ' = ' + d(retido[k]));
+        tRetido[k] = d(retido[k]);
+        depurar(d(this.pesosPeneiraAmostra[k]) + ' - ' + d(this.pesosPeneira[k]) + ' = ' + tRetido[k]);
         sw += retido[k];
       }
-      depurar('sw =' + d(sw));
+      const tSw = d(sw);
+      depurar('sw =' + tSw);
 
       depurar('Calcula dm (ABNT-abertura):');
       const dm: number[] = [];
+      const tDm: string[] = [];
       for (let k = 0; k < n; k++) {
         dm[k] = Math.sqrt(lerDouble(this.aberturas[k]) * lerDouble(this.peneiras[k]));
-        depurar(this.aberturas[k] + ' - ' + this.peneiras[k] + ' = ' + d(dm[k]));
+        tDm[k] = d(dm[k]);
+        depurar(this.aberturas[k] + ' - ' + this.peneiras[k] + ' = ' + tDm[k]);
       }
 
       depurar('Calcula ld (log10 dm):');
-      const ld = dm.map((v) => {
-        const l = Math.log(v) / LN10;
-        depurar('Log10 ' + d(v) + ' = ' + d(l));
-        return l;
-      });
+      const ld: number[] = [];
+      const tLd: string[] = [];
+      for (let k = 0; k < n; k++) {
+        ld[k] = Math.log(dm[k]) / LN10;
+        tLd[k] = d(ld[k]);
+        depurar('Log10 ' + tDm[k] + ' = ' + tLd[k]);
+      }
 
       depurar('Calcula wld (amostra*ld) e soma tudo em Swld:');
       let swld = 0.0;
       for (let k = 0; k < n; k++) {
         const wld = retido[k] * ld[k];
-        depurar(d(retido[k]) + ' * ' + d(ld[k]) + ' = ' + d(wld));
+        depurar(tRetido[k] + ' * ' + tLd[k] + ' = ' + d(wld));
         swld += wld;
       }
-      depurar('swld = ' + d(swld));
+      const tSwld = d(swld);
+      depurar('swld = ' + tSwld);
 
       depurar('Calcula ldgw (Swld/sw):');
       const ldgw = swld / sw;
-      depurar(d(swld) + ' / ' + d(sw) + ' = ' + d(ldgw));
+      const tLdgw = d(ldgw);
+      depurar(tSwld + ' / ' + tSw + ' = ' + tLdgw);
 
       depurar('Calcula dgw1 (10^ldgw):');
       const dgw1 = Math.pow(10, ldgw);
-      depurar('10^' + d(ldgw) + ' = ' + d(dgw1));
+      const tDgw1 = d(dgw1);
+      depurar('10^' + tLdgw + ' = ' + tDgw1);
 
       depurar('Calcula nume (amostra*(ld-ldgw)^2) e soma tudo em snume:');
       let snume = 0.0;
       for (let k = 0; k < n; k++) {
         const nume = retido[k] * Math.pow(ld[k] - ldgw, 2);
-        depurar(d(retido[k]) + ' * (' + d(ld[k]) + ' - ' + d(ldgw) + ')^2 = ' + d(nume));
+        depurar(tRetido[k] + ' * (' + tLd[k] + ' - ' + tLdgw + ')^2 = ' + d(nume));
         snume += nume;
       }
-      depurar('Snume = ' + d(snume));
+      const tSnume = d(snume);
+      depurar('Snume = ' + tSnume);
 
       depurar('Calcula lsgw (raiz quadrada de snume/sw):');
       const lsgw = Math.sqrt(snume / sw);
-      depurar('raiz quadrada de ' + d(snume) + ' / ' + d(sw) + ' = ' + d(lsgw));
+      const tLsgw = d(lsgw);
+      depurar('raiz quadrada de ' + tSnume + ' / ' + tSw + ' = ' + tLsgw);
 
       depurar('Calcula sgw1 (10^slgw):');
       const sgw1 = Math.pow(10, lsgw);
-      depurar('10^' + d(lsgw) + ' = ' + d(sgw1));
+      const tSgw1 = d(sgw1);
+      depurar('10^' + tLsgw + ' = ' + tSgw1);
 
       this.dgm = dgw1;
       this.dpg = sgw1;
-      depurar('DGM = dgw1: ' + d(dgw1) + ' = ' + d(dgw1));
-      depurar('DPG = sgw1: ' + d(sgw1) + ' = ' + d(sgw1));
+      depurar('DGM = dgw1: ' + tDgw1 + ' = ' + tDgw1);
+      depurar('DPG = sgw1: ' + tSgw1 + ' = ' + tSgw1);
 
       if (this.tipoAmostra === 0) {
         depurar('Convertendo resultados para matéria seca...');
@@ -310,13 +333,11 @@ export class Granulometria {
     if (campo(6) !== 'null') this.dpg = lerDouble(campo(6));
     if (campo(7) !== 'null') this.coefLinear = lerDouble(campo(7));
     if (campo(8) !== 'null') this.coefAngular = lerDouble(campo(8));
+    const r = this as unknown as Record<string, number>;
     for (let i = 9; i <= 38; i++) {
       if (campos.length <= i || campos[i] === 'null') continue;
-      const n = Math.floor((i - 9) / 3) + 1;
       const qual = (i - 9) % 3;
-      if (qual === 0) this.definirSlot(n, { peneira: lerInteiro(campos[i]) });
-      else if (qual === 1) this.definirSlot(n, { pesoPeneira: lerDouble(campos[i]) });
-      else this.definirSlot(n, { pesoPeneiraAmostra: lerDouble(campos[i]) });
+      r[CHAVES_SLOT[(i - 9 - qual) / 3][qual]] = qual === 0 ? lerInteiro(campos[i]) : lerDouble(campos[i]);
     }
   }
 }

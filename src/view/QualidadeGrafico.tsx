@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
@@ -54,6 +54,34 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     periodo: linhaPeriodo(series.rotulos),
   };
 }
+
+/** From this many analyses on, their list for screen readers comes in once the chart is on screen. */
+const ANALISES_DEPOIS_DO_GRAFICO = 200;
+
+/**
+ * The analyses in words, in chart order, for screen readers. A long
+ * record's list is put in just after the chart has been painted: laying a
+ * thousand entries out first would keep the chart from the screen.
+ */
+const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
+  const [pronta, setPronta] = useState(pontos.length < ANALISES_DEPOIS_DO_GRAFICO);
+  useEffect(() => {
+    if (pronta) return;
+    let tempo = 0;
+    const quadro = requestAnimationFrame(() => {
+      tempo = window.setTimeout(() => setPronta(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tempo);
+    };
+  }, [pronta]);
+  return (
+    <ol className="molvex-so-leitor" aria-label="Análises por data">
+      {pronta && pontos.map((t, i) => <li key={i}>{t}</li>)}
+    </ol>
+  );
+});
 
 /**
  * How the DGM of a quality-control record's calculations develops over
@@ -137,13 +165,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
               rotulo="DGM das análises por data, com a faixa recomendada"
             />
           )}
-          {grafico && (
-            <ol className="molvex-so-leitor" aria-label="Análises por data">
-              {grafico.pontos.map((t, i) => (
-                <li key={i}>{t}</li>
-              ))}
-            </ol>
-          )}
+          {grafico && <AnalisesPorData pontos={grafico.pontos} />}
         </div>
         {grafico && (
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
