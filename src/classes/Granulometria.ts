@@ -1,4 +1,4 @@
-import { depurar } from '../platform/depuracao';
+import { depurar, depurarDepois } from '../platform/depuracao';
 import { doubleParaTexto, inteiroParaTexto, lerDouble, lerInteiro } from './numeros';
 
 /** ABNT sieve numbers of the catalogue, largest opening first; the last is the pan. */
@@ -193,87 +193,87 @@ export class Granulometria {
 
       const n = this.aberturas.length - 1;
       const d = doubleParaTexto;
-      // Each value is written as text once, however many trace lines show it.
+      // The lines that show numbers are made as they are written (after the chart, in a long recompute).
+      const linha = depurarDepois;
       depurar('Calcula a diferença entre os pesos e soma tudo em sw:');
       const retido: number[] = [];
-      const tRetido: string[] = [];
       let sw = 0.0;
       for (let k = 0; k < n; k++) {
-        retido[k] = this.pesosPeneiraAmostra[k] - this.pesosPeneira[k];
-        tRetido[k] = d(retido[k]);
-        depurar(d(this.pesosPeneiraAmostra[k]) + ' - ' + d(this.pesosPeneira[k]) + ' = ' + tRetido[k]);
-        sw += retido[k];
+        const cheia = this.pesosPeneiraAmostra[k];
+        const vazia = this.pesosPeneira[k];
+        const r = (retido[k] = cheia - vazia);
+        linha(() => d(cheia) + ' - ' + d(vazia) + ' = ' + d(r));
+        sw += r;
       }
-      const tSw = d(sw);
-      depurar('sw =' + tSw);
+      const soma = sw;
+      linha(() => 'sw =' + d(soma));
 
       depurar('Calcula dm (ABNT-abertura):');
       const dm: number[] = [];
-      const tDm: string[] = [];
       for (let k = 0; k < n; k++) {
-        dm[k] = Math.sqrt(lerDouble(this.aberturas[k]) * lerDouble(this.peneiras[k]));
-        tDm[k] = d(dm[k]);
-        depurar(this.aberturas[k] + ' - ' + this.peneiras[k] + ' = ' + tDm[k]);
+        const acima = this.aberturas[k];
+        const abertura = this.peneiras[k];
+        const v = (dm[k] = Math.sqrt(lerDouble(acima) * lerDouble(abertura)));
+        linha(() => acima + ' - ' + abertura + ' = ' + d(v));
       }
 
       depurar('Calcula ld (log10 dm):');
       const ld: number[] = [];
-      const tLd: string[] = [];
       for (let k = 0; k < n; k++) {
-        ld[k] = Math.log(dm[k]) / LN10;
-        tLd[k] = d(ld[k]);
-        depurar('Log10 ' + tDm[k] + ' = ' + tLd[k]);
+        const v = dm[k];
+        const l = (ld[k] = Math.log(v) / LN10);
+        linha(() => 'Log10 ' + d(v) + ' = ' + d(l));
       }
 
       depurar('Calcula wld (amostra*ld) e soma tudo em Swld:');
       let swld = 0.0;
       for (let k = 0; k < n; k++) {
-        const wld = retido[k] * ld[k];
-        depurar(tRetido[k] + ' * ' + tLd[k] + ' = ' + d(wld));
+        const r = retido[k];
+        const l = ld[k];
+        const wld = r * l;
+        linha(() => d(r) + ' * ' + d(l) + ' = ' + d(wld));
         swld += wld;
       }
-      const tSwld = d(swld);
-      depurar('swld = ' + tSwld);
+      const somaLd = swld;
+      linha(() => 'swld = ' + d(somaLd));
 
       depurar('Calcula ldgw (Swld/sw):');
       const ldgw = swld / sw;
-      const tLdgw = d(ldgw);
-      depurar(tSwld + ' / ' + tSw + ' = ' + tLdgw);
+      linha(() => d(somaLd) + ' / ' + d(soma) + ' = ' + d(ldgw));
 
       depurar('Calcula dgw1 (10^ldgw):');
       const dgw1 = Math.pow(10, ldgw);
-      const tDgw1 = d(dgw1);
-      depurar('10^' + tLdgw + ' = ' + tDgw1);
+      linha(() => '10^' + d(ldgw) + ' = ' + d(dgw1));
 
       depurar('Calcula nume (amostra*(ld-ldgw)^2) e soma tudo em snume:');
       let snume = 0.0;
       for (let k = 0; k < n; k++) {
-        const nume = retido[k] * Math.pow(ld[k] - ldgw, 2);
-        depurar(tRetido[k] + ' * (' + tLd[k] + ' - ' + tLdgw + ')^2 = ' + d(nume));
+        const r = retido[k];
+        const l = ld[k];
+        const nume = r * Math.pow(l - ldgw, 2);
+        linha(() => d(r) + ' * (' + d(l) + ' - ' + d(ldgw) + ')^2 = ' + d(nume));
         snume += nume;
       }
-      const tSnume = d(snume);
-      depurar('Snume = ' + tSnume);
+      const somaNume = snume;
+      linha(() => 'Snume = ' + d(somaNume));
 
       depurar('Calcula lsgw (raiz quadrada de snume/sw):');
       const lsgw = Math.sqrt(snume / sw);
-      const tLsgw = d(lsgw);
-      depurar('raiz quadrada de ' + tSnume + ' / ' + tSw + ' = ' + tLsgw);
+      linha(() => 'raiz quadrada de ' + d(somaNume) + ' / ' + d(soma) + ' = ' + d(lsgw));
 
       depurar('Calcula sgw1 (10^slgw):');
       const sgw1 = Math.pow(10, lsgw);
-      const tSgw1 = d(sgw1);
-      depurar('10^' + tLsgw + ' = ' + tSgw1);
+      linha(() => '10^' + d(lsgw) + ' = ' + d(sgw1));
 
       this.dgm = dgw1;
       this.dpg = sgw1;
-      depurar('DGM = dgw1: ' + tDgw1 + ' = ' + tDgw1);
-      depurar('DPG = sgw1: ' + tSgw1 + ' = ' + tSgw1);
+      linha(() => 'DGM = dgw1: ' + d(dgw1) + ' = ' + d(dgw1));
+      linha(() => 'DPG = sgw1: ' + d(sgw1) + ' = ' + d(sgw1));
 
       if (this.tipoAmostra === 0) {
         depurar('Convertendo resultados para matéria seca...');
-        this.dgm = this.coefLinear + this.coefAngular * this.dgm;
-        depurar('DGM convertido = ' + d(this.dgm));
+        const convertido = (this.dgm = this.coefLinear + this.coefAngular * this.dgm);
+        linha(() => 'DGM convertido = ' + d(convertido));
       }
       return true;
     } catch (erro) {

@@ -243,9 +243,15 @@ export function configControle(
   // The band and the lines run far enough out to fill any margin the axis is given.
   const inicio = -Math.max(MARGEM_POSICOES, quantidade);
   const fim = quantidade - 1 - inicio;
-  // The band runs from edge to edge, as the plot is wider than the positions.
+  // The band runs from edge to edge, as the plot is wider than the positions. Its bounds are the
+  // same at every position: a straight line from edge to edge draws them, however long the record.
   const bordas = (linha: Ponto[]): Ponto[] =>
-    linha.length ? [{ x: inicio, y: linha[0].y }, ...linha, { x: fim, y: linha[linha.length - 1].y }] : linha;
+    linha.length
+      ? [
+          { x: inicio, y: linha[0].y },
+          { x: fim, y: linha[linha.length - 1].y },
+        ]
+      : linha;
   const conjuntos = faixaComAmostra(bordas(s.inferior), bordas(s.superior), s.dgm, { raio: 5, cortar: false });
   const { limites, fora = [] } = extras;
   const valores = faixaValores([
