@@ -86,13 +86,11 @@ export interface Slot {
 
 type CampoSlot = 'peneira' | 'pesoPeneira' | 'pesoPeneiraAmostra';
 
-type ChaveSlot = `${CampoSlot}${number}`;
-
-/** The field names of slot n, at n − 1: opening, empty-sieve weight, sieve-plus-sample weight. */
-const CHAVES_SLOT: readonly (readonly [ChaveSlot, ChaveSlot, ChaveSlot])[] = Array.from(
-  { length: NUMERO_DE_SLOTS },
-  (_v, i) => [`peneira${i + 1}`, `pesoPeneira${i + 1}`, `pesoPeneiraAmostra${i + 1}`] as const,
-);
+/** The record's slot fields in stored order: "peneira1", "pesoPeneira1", "pesoPeneiraAmostra1", "peneira2" … */
+const CAMPOS_DOS_SLOTS: readonly string[] = Array.from({ length: 3 * NUMERO_DE_SLOTS }, (_, k) => {
+  const campos: readonly CampoSlot[] = ['peneira', 'pesoPeneira', 'pesoPeneiraAmostra'];
+  return campos[k % 3] + String(Math.floor(k / 3) + 1);
+});
 
 /** One sieve analysis of a ground-corn sample. */
 export class Granulometria {
@@ -145,17 +143,17 @@ export class Granulometria {
   /** Slot n (1 to 10). */
   slot(n: number): Slot {
     const r = this as unknown as Record<string, number>;
-    const [peneira, pesoPeneira, pesoPeneiraAmostra] = CHAVES_SLOT[n - 1];
-    return { peneira: r[peneira], pesoPeneira: r[pesoPeneira], pesoPeneiraAmostra: r[pesoPeneiraAmostra] };
+    const k = 3 * (n - 1);
+    return { peneira: r[CAMPOS_DOS_SLOTS[k]], pesoPeneira: r[CAMPOS_DOS_SLOTS[k + 1]], pesoPeneiraAmostra: r[CAMPOS_DOS_SLOTS[k + 2]] };
   }
 
   /** Sets the given fields of slot n (1 to 10). */
   definirSlot(n: number, valores: Partial<Slot>): void {
     const r = this as unknown as Record<string, number>;
-    const [peneira, pesoPeneira, pesoPeneiraAmostra] = CHAVES_SLOT[n - 1];
-    if (valores.peneira !== undefined) r[peneira] = valores.peneira;
-    if (valores.pesoPeneira !== undefined) r[pesoPeneira] = valores.pesoPeneira;
-    if (valores.pesoPeneiraAmostra !== undefined) r[pesoPeneiraAmostra] = valores.pesoPeneiraAmostra;
+    const k = 3 * (n - 1);
+    if (valores.peneira !== undefined) r[CAMPOS_DOS_SLOTS[k]] = valores.peneira;
+    if (valores.pesoPeneira !== undefined) r[CAMPOS_DOS_SLOTS[k + 1]] = valores.pesoPeneira;
+    if (valores.pesoPeneiraAmostra !== undefined) r[CAMPOS_DOS_SLOTS[k + 2]] = valores.pesoPeneiraAmostra;
   }
 
   /**
@@ -333,11 +331,12 @@ export class Granulometria {
     if (campo(6) !== 'null') this.dpg = lerDouble(campo(6));
     if (campo(7) !== 'null') this.coefLinear = lerDouble(campo(7));
     if (campo(8) !== 'null') this.coefAngular = lerDouble(campo(8));
+    // Fields 9 to 38: opening, empty weight and full weight of each slot in turn.
     const r = this as unknown as Record<string, number>;
     for (let i = 9; i <= 38; i++) {
       if (campos.length <= i || campos[i] === 'null') continue;
-      const qual = (i - 9) % 3;
-      r[CHAVES_SLOT[(i - 9 - qual) / 3][qual]] = qual === 0 ? lerInteiro(campos[i]) : lerDouble(campos[i]);
+      const k = i - 9;
+      r[CAMPOS_DOS_SLOTS[k]] = k % 3 === 0 ? lerInteiro(campos[i]) : lerDouble(campos[i]);
     }
   }
 }
