@@ -54,6 +54,30 @@ function cronometrarPiso(total, rodadas) {
   return tempos;
 }
 
+/**
+ * In the page: a tap on the tab already selected (which leaves the screen
+ * as it is) to the next frame painted: what this way of timing costs when
+ * the app has nothing to do. A list whose floor is below it cannot be
+ * within a small multiple of its floor, however little work it does.
+ */
+function cronometrarQuadro(rodadas) {
+  const aba = [...document.querySelectorAll('[role="tab"]')].find((b) => b.getAttribute('aria-selected') === 'true');
+  const uma = () =>
+    new Promise((ok) => {
+      const inicio = performance.now();
+      aba.click();
+      requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+    });
+  return (async () => {
+    const tempos = [];
+    for (let r = 0; r < rodadas; r++) {
+      await new Promise((ok) => setTimeout(ok, 50));
+      tempos.push(await uma());
+    }
+    return tempos;
+  })();
+}
+
 /** In the page: from the tap on "Meus cálculos" to the frame painted with its first card. */
 function cronometrarAba() {
   const aba = (rotulo) => [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent.includes(rotulo));
@@ -97,10 +121,14 @@ try {
       abas.push(await page.evaluate(`(${cronometrarAba.toString()})()`));
     }
     const piso = mediana(await page.evaluate(`(${cronometrarPiso.toString()})(${total}, ${RODADAS})`));
+    const quadro = mediana(await page.evaluate(`(${cronometrarQuadro.toString()})(${RODADAS})`));
     const m = mediana(abas);
     const razao = m / piso;
     console.log(
       `Meus cálculos com ${total} cálculos, CPU ${CPU}×: primeiro cartão pintado em ${m.toFixed(0)} ms (mediana de ${RODADAS}); piso (ler e separar os textos) ${piso.toFixed(1)} ms; razão ${razao.toFixed(1)} — meta ≤ ${RAZAO_MAXIMA}: ${razao <= RAZAO_MAXIMA ? 'ok' : 'EXCEDIDA'}`,
+    );
+    console.log(
+      `  toque sem efeito → quadro pintado, na mesma página: ${quadro.toFixed(1)} ms${quadro > RAZAO_MAXIMA * piso ? ` (mais que ${RAZAO_MAXIMA}× o piso: a meta fica abaixo de um quadro)` : ''}`,
     );
     if (razao > RAZAO_MAXIMA) codigo = 1;
     await contexto.close();

@@ -86,6 +86,12 @@ export interface Slot {
 
 type CampoSlot = 'peneira' | 'pesoPeneira' | 'pesoPeneiraAmostra';
 
+/** The record's slot fields in stored order: "peneira1", "pesoPeneira1", "pesoPeneiraAmostra1", "peneira2" … */
+const CAMPOS_DOS_SLOTS: readonly string[] = Array.from({ length: 3 * NUMERO_DE_SLOTS }, (_, k) => {
+  const campos: readonly CampoSlot[] = ['peneira', 'pesoPeneira', 'pesoPeneiraAmostra'];
+  return campos[k % 3] + String(Math.floor(k / 3) + 1);
+});
+
 /** One sieve analysis of a ground-corn sample. */
 export class Granulometria {
   id = '';
@@ -137,16 +143,17 @@ export class Granulometria {
   /** Slot n (1 to 10). */
   slot(n: number): Slot {
     const r = this as unknown as Record<string, number>;
-    return { peneira: r[`peneira${n}`], pesoPeneira: r[`pesoPeneira${n}`], pesoPeneiraAmostra: r[`pesoPeneiraAmostra${n}`] };
+    const k = 3 * (n - 1);
+    return { peneira: r[CAMPOS_DOS_SLOTS[k]], pesoPeneira: r[CAMPOS_DOS_SLOTS[k + 1]], pesoPeneiraAmostra: r[CAMPOS_DOS_SLOTS[k + 2]] };
   }
 
   /** Sets the given fields of slot n (1 to 10). */
   definirSlot(n: number, valores: Partial<Slot>): void {
     const r = this as unknown as Record<string, number>;
-    for (const campo of ['peneira', 'pesoPeneira', 'pesoPeneiraAmostra'] as CampoSlot[]) {
-      const v = valores[campo];
-      if (v !== undefined) r[`${campo}${n}`] = v;
-    }
+    const k = 3 * (n - 1);
+    if (valores.peneira !== undefined) r[CAMPOS_DOS_SLOTS[k]] = valores.peneira;
+    if (valores.pesoPeneira !== undefined) r[CAMPOS_DOS_SLOTS[k + 1]] = valores.pesoPeneira;
+    if (valores.pesoPeneiraAmostra !== undefined) r[CAMPOS_DOS_SLOTS[k + 2]] = valores.pesoPeneiraAmostra;
   }
 
   /**
@@ -310,13 +317,12 @@ export class Granulometria {
     if (campo(6) !== 'null') this.dpg = lerDouble(campo(6));
     if (campo(7) !== 'null') this.coefLinear = lerDouble(campo(7));
     if (campo(8) !== 'null') this.coefAngular = lerDouble(campo(8));
+    // Fields 9 to 38: opening, empty weight and full weight of each slot in turn.
+    const r = this as unknown as Record<string, number>;
     for (let i = 9; i <= 38; i++) {
       if (campos.length <= i || campos[i] === 'null') continue;
-      const n = Math.floor((i - 9) / 3) + 1;
-      const qual = (i - 9) % 3;
-      if (qual === 0) this.definirSlot(n, { peneira: lerInteiro(campos[i]) });
-      else if (qual === 1) this.definirSlot(n, { pesoPeneira: lerDouble(campos[i]) });
-      else this.definirSlot(n, { pesoPeneiraAmostra: lerDouble(campos[i]) });
+      const k = i - 9;
+      r[CAMPOS_DOS_SLOTS[k]] = k % 3 === 0 ? lerInteiro(campos[i]) : lerDouble(campos[i]);
     }
   }
 }

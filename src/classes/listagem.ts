@@ -10,12 +10,21 @@ import type { Qualidade } from './Qualidade';
  */
 export type AoLerParte<T> = (parte: T[]) => boolean | void;
 
-/** Records read before the first part is handed over: more than a screenful. */
-const PRIMEIRA_PARTE = 40;
+/** Records read before the first part is handed over: a screenful of cards on a tall phone, and some. */
+const PRIMEIRA_PARTE = 24;
 /** How long one slice of the rest may hold the user-interface thread, in ms. */
 const FATIA_MS = 8;
 
-const proximaTarefa = () => new Promise<void>((pronto) => setTimeout(pronto, 0));
+/**
+ * Resolves when the user-interface thread has nothing more urgent to do:
+ * the first part painted, a tap answered. Where the browser cannot tell
+ * (no idle callbacks), after the tasks already waiting.
+ */
+const momentoLivre = () =>
+  new Promise<void>((pronto) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 200 });
+    else setTimeout(pronto, 0);
+  });
 
 /**
  * Every record stored under a key "<prefixo><n>" (n from 1 up), newest
@@ -57,7 +66,7 @@ function lerDasChaves<T extends { id: string }>(
       for (const x of parte) todos.push(x);
       if (aoLer(parte) === false) return todos;
       parte = [];
-      await proximaTarefa();
+      await momentoLivre();
       inicioFatia = performance.now();
     }
     for (const x of parte) todos.push(x);

@@ -92,6 +92,12 @@ export function useListaVirtual<T>({
   useLayoutEffect(() => {
     const conteudo = lista?.closest('ion-content');
     if (!conteudo) return;
+    // Drawn already (a tab of a screen on show): its scroll area is at hand, and the first rows go into this same frame.
+    const desenhada = conteudo.shadowRoot?.querySelector<HTMLElement>('[part~="scroll"]');
+    if (desenhada) {
+      setArea(desenhada);
+      return;
+    }
     let vivo = true;
     void customElements
       .whenDefined('ion-content')
@@ -105,6 +111,9 @@ export function useListaVirtual<T>({
   }, [lista]);
 
   // Where the list starts in the scroll area: what is above it moves it (a message that goes, a narrower screen).
+  // Measured again when the list empties or fills (an empty-list message comes or goes above it), not for every
+  // part of a long list as it loads: each measure lays the screen out.
+  const comItens = total > 0;
   useLayoutEffect(() => {
     if (!lista || !area) return;
     const medir = () => {
@@ -113,12 +122,14 @@ export function useListaVirtual<T>({
       const topo = lista.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
       setAcima((antes) => (Math.abs(antes - topo) < 0.5 ? antes : topo));
     };
-    medir();
+    // The observer's first report comes once the screen is laid out for its frame: measuring then costs no layout
+    // of its own. Until then the rows are placed right (their offsets are from the list's top) and only which rows
+    // are drawn may be off by what is above the list, which the rows drawn beyond the screen's edges cover.
     const observador = new ResizeObserver(medir);
     observador.observe(area);
     for (let irmao = lista.previousElementSibling; irmao; irmao = irmao.previousElementSibling) observador.observe(irmao);
     return () => observador.disconnect();
-  }, [lista, area, total]);
+  }, [lista, area, comItens]);
 
   // Same list, same functions: the virtualizer lays its rows out again only when the list changes.
   const fonteChave = useRef(chave);

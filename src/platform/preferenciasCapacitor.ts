@@ -53,8 +53,18 @@ export class PreferenciasCapacitor implements Preferencias {
     }
   }
 
+  /** In a browser, the keys are those of localStorage under the plugin's prefix, read there in one pass. */
   async chaves(): Promise<string[]> {
-    const { keys } = await Preferences.keys();
-    return keys;
+    if (Capacitor.isNativePlatform()) {
+      const { keys } = await Preferences.keys();
+      return keys;
+    }
+    const local = window.localStorage;
+    const chaves: string[] = [];
+    for (let i = 0; i < local.length; i++) {
+      const chave = local.key(i);
+      if (chave !== null && chave.startsWith(PREFIXO_WEB)) chaves.push(chave.slice(PREFIXO_WEB.length));
+    }
+    return chaves;
   }
 }
