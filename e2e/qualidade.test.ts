@@ -485,6 +485,48 @@ test.describe('the chart', () => {
     expect(Number(await canvas.getAttribute('data-vao'))).toBeGreaterThanOrEqual(15.5);
   }
 
+  /** What the chart drew on its date axis: the first and last position with a date, how many dates, the pixels between positions. */
+  function datasDesenhadas(canvas: Locator): Promise<{ de: number; ate: number; rotulos: number; vao: number }> {
+    return canvas.evaluate((c: HTMLCanvasElement) => ({
+      de: Number(c.dataset.primeiroRotulo),
+      ate: Number(c.dataset.ultimoRotulo),
+      rotulos: Number(c.dataset.rotulos),
+      vao: Number(c.dataset.vao),
+    }));
+  }
+
+  /**
+   * The chart's box scrolls sideways over positions the screen has no room
+   * for: scrolled from its start to its end half a box at a time, each view
+   * writes the date of every position in it, far enough apart not to run
+   * into each other, each view takes up where the last left off, and the
+   * first and the last dates are drawn at the ends.
+   */
+  async function confereDatasRolando(canvas: Locator, quadro: Locator, n: number): Promise<void> {
+    await expect.poll(() => quadro.evaluate((q) => q.scrollWidth > q.clientWidth)).toBe(true);
+    await quadro.evaluate((q) => q.scrollTo({ left: 0 }));
+    await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+    let vista = await datasDesenhadas(canvas);
+    const vistas = [vista];
+    for (let noFim = false; !noFim;) {
+      noFim = await quadro.evaluate((q) => {
+        q.scrollTo({ left: q.scrollLeft + q.clientWidth / 2 });
+        return q.scrollLeft >= q.scrollWidth - q.clientWidth - 1;
+      });
+      const anterior = vista.de;
+      await expect.poll(async () => (await datasDesenhadas(canvas)).de).toBeGreaterThan(anterior);
+      vista = await datasDesenhadas(canvas);
+      vistas.push(vista);
+    }
+    for (const [k, v] of vistas.entries()) {
+      expect(v.rotulos).toBe(v.ate - v.de + 1);
+      expect(v.rotulos).toBeGreaterThan(5);
+      expect(v.vao).toBeGreaterThanOrEqual(15.5);
+      if (k > 0) expect(v.de).toBeLessThanOrEqual(vistas[k - 1].ate + 1);
+    }
+    expect(vista.ate).toBe(n - 1);
+  }
+
   test('30 analyses: every position carries its date, the end markers stand clear of the value axis, the statistics and limits under the chart', async ({
     page,
   }) => {
@@ -497,7 +539,6 @@ test.describe('the chart', () => {
     await expect(tituloTela(page)).toHaveText('Controle de qualidade');
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     await esperarDesenho(canvas);
-    await confereDatas(canvas, 30);
     const pontos = await marcadores(canvas, INDIGO);
     const { esquerda } = await plano(canvas);
     const escala = await page.evaluate(() => devicePixelRatio);
@@ -527,18 +568,31 @@ test.describe('the chart', () => {
     // The limits are drawn in dashed grey.
     expect(await pixelsNoPlano(canvas, CINZA_LIMITES)).toBeGreaterThan(100);
     await page.screenshot({ path: test.info().outputPath('controle-30.png') });
-    // On 320 px the dates need more width than the screen has: the chart scrolls sideways and keeps them all.
-    await page.setViewportSize({ width: 320, height: 640 });
+    // The dates need more width than the screen has: the chart scrolls sideways and keeps them all,
+    // the last marker clear of the plot's right edge at the end.
     const quadro = telaAtual(page).getByRole('region', { name: 'Gráfico do controle de qualidade' }).locator('.molvex-cq-grafico-quadro');
-    await expect.poll(() => quadro.evaluate((q) => q.scrollWidth > q.clientWidth)).toBe(true);
-    await confereDatas(canvas, 30);
-    await confereFolga(canvas, desenhados);
-    // The statistics do not scroll with it.
-    expect((await bloco.boundingBox())!.width).toBeLessThanOrEqual(320);
+    for (const largura of [412, 320]) {
+      await page.setViewportSize({ width: largura, height: largura === 412 ? 839 : 640 });
+      await confereDatasRolando(canvas, quadro, 30);
+      const ultimo = (await marcadores(canvas, INDIGO)).at(-1)!;
+      expect((await canvas.evaluate((c: HTMLCanvasElement) => c.width)) - ultimo.x).toBeGreaterThan((16 + 9) * escala);
+      await confereFolga(canvas, desenhados);
+      // The statistics do not scroll with it.
+      expect((await bloco.boundingBox())!.width).toBeLessThanOrEqual(largura);
+    }
     await page.screenshot({ path: test.info().outputPath('controle-30-320.png') });
+
+    // The box takes the keyboard's focus and its arrows scroll it: the dates follow.
+    await quadro.evaluate((q) => q.scrollTo({ left: 0 }));
+    await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+    await quadro.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await datasDesenhadas(canvas)).de).toBeGreaterThan(0);
   });
 
-  test('100 analyses keep every date on 412 and 320 px, the chart scrolling sideways inside its area', async ({ page }) => {
+  test('100 analyses keep every date on 412 and 320 px, the chart scrolling sideways inside its area, the value axis in view', async ({
+    page,
+  }) => {
     await abrirControles(
       page,
       registroDe(100, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 9) * 3]),
@@ -550,7 +604,10 @@ test.describe('the chart', () => {
       await page.setViewportSize({ width: largura, height: 800 });
       await expect.poll(async () => (await area.boundingBox())?.width).toBeLessThanOrEqual(largura);
       await esperarDesenho(canvas);
-      await confereDatas(canvas, 100);
+      const eixo = (await plano(canvas)).esquerda;
+      await confereDatasRolando(canvas, area.locator('.molvex-cq-grafico-quadro'), 100);
+      // Scrolled to the end, the value axis is still where it was.
+      expect((await plano(canvas)).esquerda).toBe(eixo);
       await confereFolga(canvas, [...(await dgmsListados(page)), 450, 600]);
       // The screen itself does not scroll sideways: only the chart's box does.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(largura);

@@ -1,4 +1,4 @@
-import { depurar } from '../platform/depuracao';
+import { depurar, depurarDepois } from '../platform/depuracao';
 import { doubleParaTexto, inteiroParaTexto, lerDouble, lerInteiro } from './numeros';
 
 /** ABNT sieve numbers of the catalogue, largest opening first; the last is the pan. */
@@ -191,73 +191,87 @@ export class Granulometria {
 
       const n = this.aberturas.length - 1;
       const d = doubleParaTexto;
+      // The lines that show numbers are made as they are written (after the chart, in a long recompute).
+      const linha = depurarDepois;
       depurar('Calcula a diferença entre os pesos e soma tudo em sw:');
       const retido: number[] = [];
       let sw = 0.0;
       for (let k = 0; k < n; k++) {
-        retido[k] = this.pesosPeneiraAmostra[k] - this.pesosPeneira[k];
-        depurar(d(this.pesosPeneiraAmostra[k]) + ' - ' + d(this.pesosPeneira[k]) + ' = ' + d(retido[k]));
-        sw += retido[k];
+        const cheia = this.pesosPeneiraAmostra[k];
+        const vazia = this.pesosPeneira[k];
+        const r = (retido[k] = cheia - vazia);
+        linha(() => d(cheia) + ' - ' + d(vazia) + ' = ' + d(r));
+        sw += r;
       }
-      depurar('sw =' + d(sw));
+      const soma = sw;
+      linha(() => 'sw =' + d(soma));
 
       depurar('Calcula dm (ABNT-abertura):');
       const dm: number[] = [];
       for (let k = 0; k < n; k++) {
-        dm[k] = Math.sqrt(lerDouble(this.aberturas[k]) * lerDouble(this.peneiras[k]));
-        depurar(this.aberturas[k] + ' - ' + this.peneiras[k] + ' = ' + d(dm[k]));
+        const acima = this.aberturas[k];
+        const abertura = this.peneiras[k];
+        const v = (dm[k] = Math.sqrt(lerDouble(acima) * lerDouble(abertura)));
+        linha(() => acima + ' - ' + abertura + ' = ' + d(v));
       }
 
       depurar('Calcula ld (log10 dm):');
-      const ld = dm.map((v) => {
-        const l = Math.log(v) / LN10;
-        depurar('Log10 ' + d(v) + ' = ' + d(l));
-        return l;
-      });
+      const ld: number[] = [];
+      for (let k = 0; k < n; k++) {
+        const v = dm[k];
+        const l = (ld[k] = Math.log(v) / LN10);
+        linha(() => 'Log10 ' + d(v) + ' = ' + d(l));
+      }
 
       depurar('Calcula wld (amostra*ld) e soma tudo em Swld:');
       let swld = 0.0;
       for (let k = 0; k < n; k++) {
-        const wld = retido[k] * ld[k];
-        depurar(d(retido[k]) + ' * ' + d(ld[k]) + ' = ' + d(wld));
+        const r = retido[k];
+        const l = ld[k];
+        const wld = r * l;
+        linha(() => d(r) + ' * ' + d(l) + ' = ' + d(wld));
         swld += wld;
       }
-      depurar('swld = ' + d(swld));
+      const somaLd = swld;
+      linha(() => 'swld = ' + d(somaLd));
 
       depurar('Calcula ldgw (Swld/sw):');
       const ldgw = swld / sw;
-      depurar(d(swld) + ' / ' + d(sw) + ' = ' + d(ldgw));
+      linha(() => d(somaLd) + ' / ' + d(soma) + ' = ' + d(ldgw));
 
       depurar('Calcula dgw1 (10^ldgw):');
       const dgw1 = Math.pow(10, ldgw);
-      depurar('10^' + d(ldgw) + ' = ' + d(dgw1));
+      linha(() => '10^' + d(ldgw) + ' = ' + d(dgw1));
 
       depurar('Calcula nume (amostra*(ld-ldgw)^2) e soma tudo em snume:');
       let snume = 0.0;
       for (let k = 0; k < n; k++) {
-        const nume = retido[k] * Math.pow(ld[k] - ldgw, 2);
-        depurar(d(retido[k]) + ' * (' + d(ld[k]) + ' - ' + d(ldgw) + ')^2 = ' + d(nume));
+        const r = retido[k];
+        const l = ld[k];
+        const nume = r * Math.pow(l - ldgw, 2);
+        linha(() => d(r) + ' * (' + d(l) + ' - ' + d(ldgw) + ')^2 = ' + d(nume));
         snume += nume;
       }
-      depurar('Snume = ' + d(snume));
+      const somaNume = snume;
+      linha(() => 'Snume = ' + d(somaNume));
 
       depurar('Calcula lsgw (raiz quadrada de snume/sw):');
       const lsgw = Math.sqrt(snume / sw);
-      depurar('raiz quadrada de ' + d(snume) + ' / ' + d(sw) + ' = ' + d(lsgw));
+      linha(() => 'raiz quadrada de ' + d(somaNume) + ' / ' + d(soma) + ' = ' + d(lsgw));
 
       depurar('Calcula sgw1 (10^slgw):');
       const sgw1 = Math.pow(10, lsgw);
-      depurar('10^' + d(lsgw) + ' = ' + d(sgw1));
+      linha(() => '10^' + d(lsgw) + ' = ' + d(sgw1));
 
       this.dgm = dgw1;
       this.dpg = sgw1;
-      depurar('DGM = dgw1: ' + d(dgw1) + ' = ' + d(dgw1));
-      depurar('DPG = sgw1: ' + d(sgw1) + ' = ' + d(sgw1));
+      linha(() => 'DGM = dgw1: ' + d(dgw1) + ' = ' + d(dgw1));
+      linha(() => 'DPG = sgw1: ' + d(sgw1) + ' = ' + d(sgw1));
 
       if (this.tipoAmostra === 0) {
         depurar('Convertendo resultados para matéria seca...');
-        this.dgm = this.coefLinear + this.coefAngular * this.dgm;
-        depurar('DGM convertido = ' + d(this.dgm));
+        const convertido = (this.dgm = this.coefLinear + this.coefAngular * this.dgm);
+        linha(() => 'DGM convertido = ' + d(convertido));
       }
       return true;
     } catch (erro) {

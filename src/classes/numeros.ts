@@ -12,8 +12,8 @@ export function doubleParaTexto(valor: number): string {
   if (valor === Infinity) return 'Infinity';
   if (valor === -Infinity) return '-Infinity';
   if (Object.is(valor, -0)) return '-0.0';
-  const texto = String(valor);
-  return /[.e]/.test(texto) ? texto : `${texto}.0`;
+  // A fraction always shows a point or an exponent; a whole number from 10²¹ on an exponent.
+  return Number.isInteger(valor) && Math.abs(valor) < 1e21 ? String(valor) + '.0' : String(valor);
 }
 
 /** Integers in plain decimal, "-" for negative values. */

@@ -9,6 +9,11 @@ export interface GraficoRef {
    * and its animation has finished; null when nothing is drawn.
    */
   capturarPng(): Promise<Uint8Array | null>;
+  /**
+   * Draws the chart again at once, without animation, after something its
+   * configuration reads has changed (the window of a chart that scrolls).
+   */
+  redesenhar(): void;
 }
 
 // Any chart type: the configuration is handed to Chart.js as it is.
@@ -146,6 +151,9 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
         await aoTerminarDesenho(g.chart, g.modulo);
         if (grafico.current !== g) return null;
         return pngDoCanvas(g.chart.canvas);
+      },
+      redesenhar() {
+        grafico.current?.chart.update('none');
       },
     }),
     [],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capturarDepuracao, depurar, emLote, esvaziarDepuracao } from './depuracao';
+import { capturarDepuracao, depurar, depurarDepois, emLote, esvaziarDepuracao } from './depuracao';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -67,6 +67,36 @@ describe('console trace', () => {
     ).rejects.toThrow('falhou');
     esvaziarDepuracao();
     expect(log.mock.calls).toEqual([['Tentando... 1']]);
+  });
+
+  it("makes a queued line's text when it is written, in its place among the others; elsewhere at once", async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const feitas: string[] = [];
+    const fazer = (texto: string) => () => {
+      feitas.push(texto);
+      return texto;
+    };
+    await emLote(async () => {
+      depurar('Calcula dm (ABNT-abertura):');
+      depurarDepois(fazer('4760 - 4000 = 4363.484845854286'));
+      depurar('Calcula ld (log10 dm):');
+    });
+    // Behind the queue, a line waits its turn as well.
+    depurarDepois(fazer('sw =100.0'));
+    expect(feitas).toEqual([]);
+    vi.runAllTimers();
+    expect(log.mock.calls).toEqual([
+      ['Calcula dm (ABNT-abertura):'],
+      ['4760 - 4000 = 4363.484845854286'],
+      ['Calcula ld (log10 dm):'],
+      ['sw =100.0'],
+    ]);
+    depurarDepois(fazer('Snume = 0.0'));
+    expect(log.mock.calls.at(-1)).toEqual(['Snume = 0.0']);
+    // A capture gets the text itself.
+    const { linhas } = capturarDepuracao(() => emLote(async () => depurarDepois(() => 'DGM convertido = 1062.28')));
+    expect(linhas).toEqual(['DGM convertido = 1062.28']);
   });
 });
 

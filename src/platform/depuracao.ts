@@ -14,11 +14,14 @@
  */
 export type SaidaDepuracao = (linha: string) => void;
 
+/** A line waiting in the queue: its text, or what makes it when it is written. */
+type LinhaNaFila = string | (() => string);
+
 const LOTE = 500;
 /** Time one batch may take, in ms: well inside a frame. */
 const FATIA_MS = 4;
 // Lines waiting; those before `inicioFila` were written already.
-let fila: string[] = [];
+let fila: LinhaNaFila[] = [];
 let inicioFila = 0;
 let agendado = false;
 let adiando = 0;
@@ -30,7 +33,8 @@ function esvaziarLote(): void {
   const fim = Math.min(fila.length, inicioFila + LOTE);
   const prazo = performance.now() + FATIA_MS;
   while (inicioFila < fim) {
-    console.log(fila[inicioFila]);
+    const linha = fila[inicioFila];
+    console.log(typeof linha === 'string' ? linha : linha());
     fila[inicioFila++] = '';
     if (performance.now() >= prazo) break;
   }
@@ -60,6 +64,20 @@ let saida: SaidaDepuracao = saidaConsole;
 
 export function depurar(linha: string): void {
   saida(linha);
+}
+
+/**
+ * A trace line made of numbers written as text: while lines wait for the
+ * console (in `emLote`), it waits as the function that makes it, and its
+ * text is made when it is written, so a long piece of work does not spend
+ * its time writing numbers no one reads before the screen is drawn. The
+ * same text in the same place; elsewhere it is made at once.
+ */
+export function depurarDepois(fazer: () => string): void {
+  if (saida === saidaConsole && (adiando > 0 || naFila() > 0)) {
+    fila.push(fazer);
+    agendar();
+  } else saida(fazer());
 }
 
 export function definirSaidaDepuracao(nova: SaidaDepuracao): SaidaDepuracao {

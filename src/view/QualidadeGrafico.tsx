@@ -1,12 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
 import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
-import { carregarGraficos, Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
-import { configControle, larguraMinimaControle } from '../components/graficos/controle';
+import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
+import { configControle, inicioDaRolagem, type JanelaControle } from '../components/graficos/controle';
+import { GraficoRolante } from '../components/GraficoRolante';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
@@ -41,8 +42,11 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     (rotulo, i) =>
       rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'),
   );
+  // The screen's chart draws the positions in view; its box scrolls over the rest.
+  const janela: JanelaControle = { inicio: inicioDaRolagem(0), plano: 0 };
   return {
-    config: configControle(series, extras),
+    config: configControle(series, extras, { janela }),
+    janela,
     captura,
     posicoes: series.rotulos.length,
     pontos,
@@ -50,6 +54,34 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     periodo: linhaPeriodo(series.rotulos),
   };
 }
+
+/** From this many analyses on, their list for screen readers comes in once the chart is on screen. */
+const ANALISES_DEPOIS_DO_GRAFICO = 200;
+
+/**
+ * The analyses in words, in chart order, for screen readers. A long
+ * record's list is put in just after the chart has been painted: laying a
+ * thousand entries out first would keep the chart from the screen.
+ */
+const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
+  const [pronta, setPronta] = useState(pontos.length < ANALISES_DEPOIS_DO_GRAFICO);
+  useEffect(() => {
+    if (pronta) return;
+    let tempo = 0;
+    const quadro = requestAnimationFrame(() => {
+      tempo = window.setTimeout(() => setPronta(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      clearTimeout(tempo);
+    };
+  }, [pronta]);
+  return (
+    <ol className="molvex-so-leitor" aria-label="Análises por data">
+      {pronta && pontos.map((t, i) => <li key={i}>{t}</li>)}
+    </ol>
+  );
+});
 
 /**
  * How the DGM of a quality-control record's calculations develops over
@@ -112,36 +144,28 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     </>
   );
 
-  // Each position gets the room its date needs.
-  const larguraGrafico = grafico ? larguraMinimaControle(grafico.posicoes) : 0;
-
   return (
     <TelaPadrao titulo="Controle de qualidade" acoes={acoes}>
       <div className="molvex-cq-grafico">
         <p className="molvex-cq-grafico-nome">{registro.nome}</p>
         <p className="molvex-cq-grafico-especie">{registro.especie}</p>
         <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
-          {grafico && altura > 0 && (
+          {grafico && altura > 0 && largura > 0 && (
             // Out of the flow: the area's height comes from the screen, never from the chart inside it.
             // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
-            <div className="molvex-cq-grafico-quadro" tabIndex={larguraGrafico > largura ? 0 : undefined}>
-              <Grafico
-                ref={captura}
-                config={grafico.config}
-                captura={grafico.captura}
-                altura={altura}
-                largura={larguraGrafico > largura ? larguraGrafico : undefined}
-                rotulo="DGM das análises por data, com a faixa recomendada"
-              />
-            </div>
+            <GraficoRolante
+              ref={captura}
+              className="molvex-cq-grafico-quadro"
+              config={grafico.config}
+              captura={grafico.captura}
+              janela={grafico.janela}
+              posicoes={grafico.posicoes}
+              altura={altura}
+              largura={largura}
+              rotulo="DGM das análises por data, com a faixa recomendada"
+            />
           )}
-          {grafico && (
-            <ol className="molvex-so-leitor" aria-label="Análises por data">
-              {grafico.pontos.map((t, i) => (
-                <li key={i}>{t}</li>
-              ))}
-            </ol>
-          )}
+          {grafico && <AnalisesPorData pontos={grafico.pontos} />}
         </div>
         {grafico && (
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">

@@ -32,14 +32,6 @@ export const LARGURA_POR_POSICAO = 16;
 const LARGURA_FIXA = 130;
 
 /**
- * The width a chart of `posicoes` positions needs so that every one keeps
- * its date; a screen narrower than that scrolls the chart sideways.
- */
-export function larguraMinimaControle(posicoes: number): number {
-  return LARGURA_FIXA + Math.max(0, posicoes) * LARGURA_POR_POSICAO;
-}
-
-/**
  * Every how many positions a chart `largura` wide can write a date without
  * the labels running into each other: 1 where the width allows them all.
  */
@@ -47,6 +39,78 @@ export function passoDosRotulos(posicoes: number, largura: number): number {
   if (posicoes <= 1) return 1;
   const porPosicao = Math.max(1, largura - LARGURA_FIXA) / posicoes;
   return Math.max(1, Math.ceil(LARGURA_POR_POSICAO / porPosicao - 1e-9));
+}
+
+/**
+ * Room beyond the first and last positions of a chart that scrolls: the
+ * 12 px that keep their markers clear of the plot's edges.
+ */
+export const MARGEM_JANELA = MARGEM_MINIMA_PX / LARGURA_POR_POSICAO;
+
+/**
+ * The part of a long chart that is drawn. The screen's chart is no wider
+ * than its box: where its positions, LARGURA_POR_POSICAO apart, need more
+ * room than the plot has, it draws only those the plot shows, from
+ * `inicio` on, and the box scrolls over the rest.
+ */
+export interface JanelaControle {
+  /** The position at the plot's left edge (from −MARGEM_JANELA). */
+  inicio: number;
+  /** The plot's width in CSS pixels as last laid out; 0 until the chart is drawn. */
+  plano: number;
+  /** Told when the plot's width changes: drawn the first time, or resized. */
+  aoMedir?: (plano: number) => void;
+}
+
+/** What the box around a chart scrolls, in CSS pixels, for `posicoes` positions in a plot `plano` wide: 0 when they all fit. */
+export function rolagemDaJanela(posicoes: number, plano: number): number {
+  const total = (Math.max(1, posicoes) - 1 + 2 * MARGEM_JANELA) * LARGURA_POR_POSICAO;
+  return Math.max(0, Math.ceil(total - plano));
+}
+
+/** The position at the plot's left edge with the box scrolled `rolagem` pixels: one position every LARGURA_POR_POSICAO. */
+export function inicioDaRolagem(rolagem: number): number {
+  return -MARGEM_JANELA + Math.max(0, rolagem) / LARGURA_POR_POSICAO;
+}
+
+/** The date axis' ends. */
+export interface LimitesEixo {
+  min: number;
+  max: number;
+}
+
+/**
+ * The date axis of a plot `plano` wide holding every position: half a
+ * position of room at either end, and at least MARGEM_MINIMA_PX.
+ */
+function eixoInteiro(posicoes: number, plano: number): LimitesEixo {
+  const vao = Math.max(1, posicoes - 1);
+  // m positions of room with m · (plano / (vão + 2m)) ≥ MARGEM_MINIMA_PX.
+  const minima = (MARGEM_MINIMA_PX * vao) / Math.max(1, plano - 2 * MARGEM_MINIMA_PX);
+  const margem = Math.max(MARGEM_POSICOES, minima);
+  return { min: -margem, max: posicoes - 1 + margem };
+}
+
+/**
+ * The date axis of the screen's chart, a plot `plano` wide: every position
+ * where they all fit; otherwise the window of positions from `inicio`,
+ * LARGURA_POR_POSICAO apart, kept within the first and last positions' room.
+ */
+export function limitesDaJanela(posicoes: number, plano: number, inicio: number): LimitesEixo {
+  if (rolagemDaJanela(posicoes, plano) === 0) return eixoInteiro(posicoes, plano);
+  const visiveis = plano / LARGURA_POR_POSICAO;
+  const ultimo = posicoes - 1 + MARGEM_JANELA - visiveis;
+  const min = Math.min(Math.max(inicio, -MARGEM_JANELA), ultimo);
+  return { min, max: min + visiveis };
+}
+
+/** The positions that lie on the axis between `min` and `max`, in order. */
+export function posicoesNoEixo(posicoes: number, { min, max }: LimitesEixo): number[] {
+  const primeira = Math.max(0, Math.ceil(min - 1e-9));
+  const ultima = Math.min(posicoes - 1, Math.floor(max + 1e-9));
+  const lista: number[] = [];
+  for (let i = primeira; i <= ultima; i++) lista.push(i);
+  return lista;
 }
 
 /** The value axis' ends and tick step. */
@@ -85,29 +149,51 @@ export function faixaValores(valores: readonly number[]): FaixaValores {
 /**
  * Writes on the canvas what the chart laid out, so that what reads it back
  * (the browser tests) can check it: how many dates the axis shows
- * (`data-rotulos`), the CSS pixels between two positions (`data-vao`) and
- * the value axis' ends (`data-valores`, "min max").
+ * (`data-rotulos`), the first and last position that shows one
+ * (`data-primeiro-rotulo`, `data-ultimo-rotulo`; "" with none), the CSS
+ * pixels between two positions (`data-vao`) and the value axis' ends
+ * (`data-valores`, "min max").
  */
 const contarRotulos: Plugin<'line'> = {
   id: 'molvexRotulosDatas',
   afterDraw(chart) {
     const { x, y } = chart.scales;
-    const marcas = x?.ticks ?? [];
+    const marcas = (x?.ticks ?? []).filter((m) => m.label !== '' && m.label != null);
     const canvas = chart.canvas;
-    canvas.setAttribute('data-rotulos', String(marcas.filter((m) => m.label !== '' && m.label != null).length));
+    canvas.setAttribute('data-rotulos', String(marcas.length));
+    canvas.setAttribute('data-primeiro-rotulo', marcas.length ? String(marcas[0].value) : '');
+    canvas.setAttribute('data-ultimo-rotulo', marcas.length ? String(marcas[marcas.length - 1].value) : '');
     if (x) canvas.setAttribute('data-vao', String(Math.abs(x.getPixelForValue(1) - x.getPixelForValue(0))));
     if (y) canvas.setAttribute('data-valores', y.min + ' ' + y.max);
   },
 };
+
+/** Keeps the window told of the plot's width, once the chart is laid out. */
+function medirJanela(janela: JanelaControle): Plugin<'line'> {
+  return {
+    id: 'molvexJanela',
+    afterLayout(chart) {
+      const plano = chart.chartArea.width;
+      if (plano === janela.plano) return;
+      janela.plano = plano;
+      janela.aoMedir?.(plano);
+    },
+  };
+}
 
 /** How the chart is laid out for where it is drawn. */
 export interface DesenhoControle {
   /**
    * Width in CSS pixels of a chart drawn for a report box: when its
    * positions have less room than a date needs, only every k-th date is
-   * written. A chart without it (the screen's, which scrolls) writes them all.
+   * written.
    */
   largura?: number;
+  /**
+   * The window of a chart on screen: the chart draws the positions in it
+   * and writes all their dates; its box scrolls over the rest.
+   */
+  janela?: JanelaControle;
 }
 
 /** What the chart draws besides the band and the DGM markers. */
@@ -157,9 +243,15 @@ export function configControle(
   // The band and the lines run far enough out to fill any margin the axis is given.
   const inicio = -Math.max(MARGEM_POSICOES, quantidade);
   const fim = quantidade - 1 - inicio;
-  // The band runs from edge to edge, as the plot is wider than the positions.
+  // The band runs from edge to edge, as the plot is wider than the positions. Its bounds are the
+  // same at every position: a straight line from edge to edge draws them, however long the record.
   const bordas = (linha: Ponto[]): Ponto[] =>
-    linha.length ? [{ x: inicio, y: linha[0].y }, ...linha, { x: fim, y: linha[linha.length - 1].y }] : linha;
+    linha.length
+      ? [
+          { x: inicio, y: linha[0].y },
+          { x: fim, y: linha[linha.length - 1].y },
+        ]
+      : linha;
   const conjuntos = faixaComAmostra(bordas(s.inferior), bordas(s.superior), s.dgm, { raio: 5, cortar: false });
   const { limites, fora = [] } = extras;
   const valores = faixaValores([
@@ -190,10 +282,17 @@ export function configControle(
       clip: false,
     });
   }
+  const { janela } = desenho;
+  if (janela) {
+    // Markers at the window's edges slide under the plot's sides, not over the value axis;
+    // above and below, a marker (radius 6 when pointed at) keeps its room.
+    const lados = { left: 0, right: 0, top: 8, bottom: 8 };
+    for (const c of conjuntos) if (c.clip === false) c.clip = lados;
+  }
   return {
     type: 'line',
     data: { datasets: conjuntos },
-    plugins: [contarRotulos],
+    plugins: janela ? [contarRotulos, medirJanela(janela)] : [contarRotulos],
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -207,16 +306,16 @@ export function configControle(
           // The ends stay where afterDataLimits puts them, not at rounded tick values.
           bounds: 'data',
           afterDataLimits: (escala) => {
-            const plano = Math.max(1, escala.chart.width - LARGURA_FORA_DO_PLANO);
-            const vao = Math.max(1, quantidade - 1);
-            // m positions of room with m · (plano / (vão + 2m)) ≥ MARGEM_MINIMA_PX.
-            const minima = (MARGEM_MINIMA_PX * vao) / Math.max(1, plano - 2 * MARGEM_MINIMA_PX);
-            const margem = Math.max(MARGEM_POSICOES, minima);
-            escala.min = -margem;
-            escala.max = quantidade - 1 + margem;
+            // The screen's chart knows its plot, laid out for the value axis first;
+            // a report's chart takes it from the chart's width.
+            const limites = janela
+              ? limitesDaJanela(quantidade, Math.max(1, escala.maxWidth), janela.inicio)
+              : eixoInteiro(quantidade, Math.max(1, escala.chart.width - LARGURA_FORA_DO_PLANO));
+            escala.min = limites.min;
+            escala.max = limites.max;
           },
           ticks: {
-            // The width is chosen so the dates fit (or every k-th is written): the axis leaves none out.
+            // The positions are far enough apart for the dates (or every k-th is written): the axis leaves none out.
             autoSkip: false,
             // The dates all have the same form: sizing a hundred of them sizes them all,
             // where measuring every label of a long record costs a slow phone its time.
@@ -229,12 +328,15 @@ export function configControle(
             font: { size: 10 },
             callback: (valor) => (Number(valor) % passo === 0 ? buscaRotuloData(s.rotulos, Number(valor)) : ''),
           },
-          // One tick at every position, none at the plot's edges.
+          // One tick at every position on the axis, none at the plot's edges.
           afterBuildTicks: (escala) => {
-            escala.ticks = s.rotulos.map((_r, value) => ({ value }));
+            escala.ticks = posicoesNoEixo(quantidade, escala).map((value) => ({ value }));
           },
           afterFit: (escala) => {
             escala.height = Math.max(escala.height, 120);
+            // The turned dates end at their positions and run down to the left, under the
+            // value axis: the plot keeps its width whatever dates the window holds.
+            if (janela) escala.paddingLeft = escala.paddingRight = 0;
           },
         }),
         y: {

@@ -3,7 +3,18 @@ import { animarGrafico, PONTOS_SEM_ANIMACAO, totalPontos } from './estilo';
 import { avaliarEspecie, type Distribuicao } from '../../classes/resultado';
 import { configDistribuicao } from './distribuicao';
 import { configRecomendacao } from './recomendacao';
-import { configControle, faixaValores, larguraMinimaControle, LARGURA_POR_POSICAO, passoDosRotulos } from './controle';
+import {
+  configControle,
+  faixaValores,
+  inicioDaRolagem,
+  LARGURA_POR_POSICAO,
+  limitesDaJanela,
+  MARGEM_JANELA,
+  MARGEM_MINIMA_PX,
+  passoDosRotulos,
+  posicoesNoEixo,
+  rolagemDaJanela,
+} from './controle';
 
 type Rotulador = (v: number) => string;
 
@@ -94,8 +105,37 @@ describe('quality-control chart axes', () => {
     expect(passoDosRotulos(posicoes, largura)).toBe(passo);
   });
 
-  it('gives the screen chart the width its dates need, and writes every date there', () => {
-    expect(larguraMinimaControle(30) - larguraMinimaControle(29)).toBe(LARGURA_POR_POSICAO);
+  it.each([
+    // positions, plot width in px
+    [3, 300],
+    [30, 322],
+    [100, 240],
+    [1000, 322],
+  ])('%d positions in a %d-px plot: scrolled from end to end, every position comes into view, 16 px apart', (posicoes, plano) => {
+    const rolagem = rolagemDaJanela(posicoes, plano);
+    const vistas = new Set<number>();
+    for (let r = 0; r <= rolagem; r = r < rolagem ? Math.min(rolagem, r + 37) : r + 1) {
+      const eixo = limitesDaJanela(posicoes, plano, inicioDaRolagem(r));
+      const naTela = posicoesNoEixo(posicoes, eixo);
+      // Each window is one unbroken run of positions inside the plot.
+      expect(naTela.every((p, k) => k === 0 || p === naTela[k - 1] + 1)).toBe(true);
+      naTela.forEach((p) => vistas.add(p));
+      const vao = plano / (eixo.max - eixo.min);
+      if (rolagem > 0) expect(vao).toBeCloseTo(LARGURA_POR_POSICAO, 9);
+      else expect(vao).toBeGreaterThanOrEqual(LARGURA_POR_POSICAO);
+      // The first and last markers keep their 12 px of room when the box stands at its ends.
+      if (r === 0) expect(-eixo.min * vao).toBeGreaterThanOrEqual(MARGEM_MINIMA_PX - 1e-9);
+      if (r === rolagem) expect((eixo.max - (posicoes - 1)) * vao).toBeGreaterThanOrEqual(MARGEM_MINIMA_PX - 1e-9);
+    }
+    expect(vistas.size).toBe(posicoes);
+    // Only a chart whose positions do not fit scrolls, and never past its last position's room.
+    expect(rolagem > 0).toBe((posicoes - 1 + 2 * MARGEM_JANELA) * LARGURA_POR_POSICAO > plano);
+    expect(limitesDaJanela(posicoes, plano, inicioDaRolagem(rolagem + 5000))).toEqual(
+      limitesDaJanela(posicoes, plano, inicioDaRolagem(rolagem)),
+    );
+  });
+
+  it('writes every date on the screen chart', () => {
     const series = {
       dgm: [{ x: 0, y: 500 }],
       inferior: [],

@@ -1,0 +1,83 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import { Grafico, type CapturaDesenhada, type GraficoProps, type GraficoRef } from './Grafico';
+import { inicioDaRolagem, rolagemDaJanela, type JanelaControle } from './graficos/controle';
+import './graficoRolante.css';
+
+export interface GraficoRolanteProps {
+  config: GraficoProps['config'];
+  captura?: CapturaDesenhada;
+  /** The window the chart's configuration draws; moved here as the box scrolls. */
+  janela: JanelaControle;
+  /** How many positions the chart has. */
+  posicoes: number;
+  /** The box's size in CSS pixels. */
+  altura: number;
+  largura: number;
+  /** Class of the scrolling box. */
+  className?: string;
+  rotulo?: string;
+}
+
+/**
+ * A chart no wider than its box that scrolls sideways over positions that
+ * need more room: the box holds a track as wide as all of them, so the
+ * native scroll, its scrollbar and the keyboard work as on any wide
+ * content, while the chart stays in view at the left and draws only the
+ * window of positions that the scroll brings into it, redrawn once a frame
+ * at most. The value axis thus stays in view.
+ */
+export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(function GraficoRolante(
+  { config, captura, janela, posicoes, altura, largura, className, rotulo },
+  ref,
+): ReactElement {
+  const quadro = useRef<HTMLDivElement>(null);
+  const grafico = useRef<GraficoRef>(null);
+  const pedido = useRef(0);
+  const [rolagem, setRolagem] = useState(() => (janela.plano ? rolagemDaJanela(posicoes, janela.plano) : 0));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      capturarPng: async () => (await grafico.current?.capturarPng()) ?? null,
+      redesenhar: () => grafico.current?.redesenhar(),
+    }),
+    [],
+  );
+
+  // The track is as wide as the positions need once the chart knows its plot.
+  useEffect(() => {
+    janela.aoMedir = (plano) => setRolagem(rolagemDaJanela(posicoes, plano));
+    if (janela.plano) setRolagem(rolagemDaJanela(posicoes, janela.plano));
+    return () => {
+      janela.aoMedir = undefined;
+    };
+  }, [janela, posicoes]);
+
+  /** The window where the box stands now; redrawn only when it moved. */
+  const seguir = useCallback(() => {
+    const el = quadro.current;
+    if (!el) return;
+    const inicio = inicioDaRolagem(el.scrollLeft);
+    if (inicio === janela.inicio) return;
+    janela.inicio = inicio;
+    grafico.current?.redesenhar();
+  }, [janela]);
+  const aoRolar = () => {
+    if (pedido.current) return;
+    pedido.current = requestAnimationFrame(() => {
+      pedido.current = 0;
+      seguir();
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(pedido.current), []);
+
+  return (
+    <div ref={quadro} className={className} tabIndex={rolagem > 0 ? 0 : undefined} onScroll={aoRolar}>
+      <div className="molvex-rolante-trilho" style={{ width: largura + rolagem, height: altura }}>
+        <div className="molvex-rolante-visor" style={{ width: largura }}>
+          <Grafico ref={grafico} config={config} captura={captura} altura={altura} rotulo={rotulo} />
+        </div>
+      </div>
+    </div>
+  );
+});
