@@ -100,6 +100,88 @@ test.describe('long lists', () => {
     await expect(lista.getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(TOTAL - 1));
   });
 
+  test('cards of different heights sit one under the other, in reading order, while the list is pushed down frame by frame', async ({
+    page,
+  }) => {
+    // Every seventh sample name wraps onto three lines, the "alternativo" subtitles onto two.
+    const longo = (n: number) => (n % 7 === 0 ? `Lote ${n} milho moído da fazenda Boa Esperança, peneira fina` : `Lote ${n}`);
+    const dados: Record<string, string | number> = { id: 3000 };
+    for (let n = 1; n <= 3000; n++) {
+      dados['gran' + n] = textoCalculo({ id: String(n), amostra: longo(n), metodo: METODOS[n % 3], data: '07/03/2024 09:05' });
+    }
+    await abrirApp(page, { armazenamento: dados });
+    await irParaAba(page, 'Meus cálculos');
+    const lista = page.getByRole('list', { name: 'Meus cálculos' });
+    await expect(lista.locator('.molvex-cartao-titulo').first()).toHaveText(longo(3000));
+
+    /** The drawn cards in DOM order: position in the list, top and bottom on screen. */
+    const desenhados = () =>
+      lista.evaluate((el) =>
+        [...el.children].map((li) => {
+          const r = li.getBoundingClientRect();
+          return { posicao: Number(li.getAttribute('aria-posinset')), topo: r.top, base: r.bottom };
+        }),
+      );
+    const conferir = async () => {
+      const cartoes = await desenhados();
+      expect(cartoes.length).toBeGreaterThan(5);
+      for (let i = 1; i < cartoes.length; i++) {
+        // DOM order is reading order (Tab and screen readers follow it): one position after the other…
+        expect(cartoes[i].posicao).toBe(cartoes[i - 1].posicao + 1);
+        // …and each card 6 px under the one before, whatever their heights.
+        expect(Math.abs(cartoes[i].topo - cartoes[i - 1].base - 6)).toBeLessThan(1);
+      }
+      return cartoes;
+    };
+
+    // Pushed down 80 px a frame, as a fling does, then left to settle.
+    const area = await lista.evaluateHandle((el) => el.closest('ion-content')!.getScrollElement());
+    await area.evaluate(
+      (a) =>
+        new Promise<void>((pronto) => {
+          let quadros = 0;
+          const passo = () => {
+            a.scrollTop += 80;
+            if (++quadros < 120) requestAnimationFrame(passo);
+            else pronto();
+          };
+          requestAnimationFrame(passo);
+        }),
+    );
+    let cartoes: { posicao: number; topo: number; base: number }[] = [];
+    await expect(async () => {
+      cartoes = await conferir();
+    }).toPass({ timeout: 10_000 });
+    const alturas = new Set(cartoes.map((c) => Math.round(c.base - c.topo)));
+    expect(alturas.size).toBeGreaterThanOrEqual(2);
+
+    // The end: the oldest card is the last, laid out like the rest.
+    const primeiro = lista.getByRole('listitem').filter({ has: page.locator('.molvex-cartao-titulo', { hasText: /^Lote 1$/ }) });
+    await expect(async () => {
+      await rolarPara(lista, 1);
+      await expect(primeiro).toBeInViewport();
+    }).toPass({ timeout: 30_000 });
+    await expect(async () => {
+      const fim = await conferir();
+      expect(fim[fim.length - 1].posicao).toBe(3000);
+    }).toPass({ timeout: 10_000 });
+
+    // The trash can is drawn on its button; the home background stays behind the scroll area, the screen's size.
+    const lixeira = primeiro.getByRole('button', { name: 'Excluir' });
+    expect(await lixeira.evaluate((b) => getComputedStyle(b).backgroundImage)).toContain('data:image/svg+xml');
+    const fundo = await lista.evaluate((el) => {
+      const conteudo = el.closest('ion-content')!;
+      const camada = conteudo.shadowRoot!.querySelector('#background-content')!;
+      return {
+        imagem: getComputedStyle(camada).backgroundImage,
+        altura: camada.getBoundingClientRect().height,
+        tela: conteudo.getBoundingClientRect().height,
+      };
+    });
+    expect(fundo.imagem).toContain('back');
+    expect(Math.abs(fundo.altura - fundo.tela)).toBeLessThan(1);
+  });
+
   test('the quality-control list and the calculation chooser draw only what shows, and choose the right one', async ({ page }) => {
     const dados: Record<string, string | number> = { id: 2000, idq: 2000 };
     for (let n = 1; n <= 2000; n++) {

@@ -1,77 +1,51 @@
-import { createElement, type ReactElement } from 'react';
-
 /**
- * An ionicons icon (the "data:image/svg+xml;utf8,<svg…>" text that
- * `ionicons/icons` gives) drawn as a plain inline SVG, in the text's
- * colour. For the rows of long lists: an `ion-icon` is a component with a
- * shadow root of its own and parses its SVG once per row, which shows
- * when a list draws a new row every frame. The icon's text is read once.
+ * Icons of the buttons on list cards, drawn as the button's background
+ * image: no element of their own. A long list creates a card every frame
+ * while it scrolls, and an `ion-icon` (a component with a shadow root that
+ * parses its SVG) or even an inline `<svg>` with its paths costs that card
+ * more in style, layout and paint than all its text. The icons are the
+ * ionicons shapes ("data:image/svg+xml;utf8,<svg…>" from `ionicons/icons`),
+ * painted in the grey of Ionic's clear buttons.
  */
 
-interface Forma {
-  tipo: string;
-  atributos: Record<string, string>;
+/** The colour the icons are painted in: that of `.molvex-botao-icone`. */
+export const COR_DOS_ICONES = '#616161';
+
+const classes = new Map<string, string>();
+let folha: CSSStyleSheet | null = null;
+
+/**
+ * The ionicons text as a stand-alone SVG image: the classes ion-icon styles
+ * (outlined parts not filled, strokes 32 units wide) written out as
+ * attributes, and the whole drawn in `cor`, filled and stroked as ion-icon draws it.
+ */
+export function imagemDoIcone(icone: string, cor: string): string {
+  const svg = icone
+    .slice(icone.indexOf('<svg'))
+    .replace(/class='([^']*)'/g, (_, nomes: string) => {
+      const atributos: string[] = [];
+      if (nomes.includes('ionicon-fill-none')) atributos.push("fill='none'");
+      if (nomes.includes('ionicon-stroke-width')) atributos.push("stroke-width='32'");
+      return atributos.join(' ');
+    })
+    .replace('<svg', `<svg fill='${cor}' stroke='${cor}'`);
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-interface Desenho {
-  viewBox: string;
-  formas: Forma[];
-}
-
-/** The shapes an icon is drawn with, and the attributes of theirs that are drawn. */
-const FORMAS = new Set(['path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse']);
-const ATRIBUTOS: Record<string, string> = {
-  d: 'd',
-  points: 'points',
-  cx: 'cx',
-  cy: 'cy',
-  r: 'r',
-  rx: 'rx',
-  ry: 'ry',
-  x: 'x',
-  y: 'y',
-  width: 'width',
-  height: 'height',
-  x1: 'x1',
-  y1: 'y1',
-  x2: 'x2',
-  y2: 'y2',
-  transform: 'transform',
-  'stroke-linecap': 'strokeLinecap',
-  'stroke-linejoin': 'strokeLinejoin',
-  'stroke-miterlimit': 'strokeMiterlimit',
-};
-
-const desenhos = new Map<string, Desenho>();
-
-function desenho(icone: string): Desenho {
-  const pronto = desenhos.get(icone);
-  if (pronto) return pronto;
-  const svg = new DOMParser().parseFromString(icone.slice(icone.indexOf('<svg')), 'image/svg+xml').documentElement;
-  const formas: Forma[] = [];
-  for (const el of svg.querySelectorAll('*')) {
-    if (!FORMAS.has(el.localName)) continue;
-    const atributos: Record<string, string> = {};
-    for (const { name, value } of el.attributes) {
-      if (ATRIBUTOS[name]) atributos[ATRIBUTOS[name]] = value;
-      // The outlined parts of an icon: drawn by their stroke, not filled.
-      if (name === 'class') {
-        if (value.includes('ionicon-fill-none')) atributos.fill = 'none';
-        if (value.includes('ionicon-stroke-width')) atributos.strokeWidth = '32';
-      }
-    }
-    formas.push({ tipo: el.localName, atributos });
+/**
+ * The class that draws `icone` as the background of a `.molvex-botao-icone`
+ * button. Its rule is written once per icon, the first time it is asked for.
+ */
+export function classeDoIcone(icone: string): string {
+  const pronta = classes.get(icone);
+  if (pronta) return pronta;
+  const classe = 'molvex-icone-' + (classes.size + 1);
+  if (!folha) {
+    const estilo = document.createElement('style');
+    document.head.appendChild(estilo);
+    folha = estilo.sheet;
   }
-  const novo = { viewBox: svg.getAttribute('viewBox') ?? '0 0 512 512', formas };
-  desenhos.set(icone, novo);
-  return novo;
-}
-
-export function IconeLeve({ icone, className }: { icone: string; className?: string }): ReactElement {
-  const { viewBox, formas } = desenho(icone);
-  return (
-    <svg className={className ? 'molvex-icone ' + className : 'molvex-icone'} viewBox={viewBox} aria-hidden="true" focusable="false">
-      {formas.map((f, i) => createElement(f.tipo, { key: i, ...f.atributos }))}
-    </svg>
-  );
+  folha?.insertRule(`.${classe} { background-image: ${imagemDoIcone(icone, COR_DOS_ICONES)}; }`, folha.cssRules.length);
+  classes.set(icone, classe);
+  return classe;
 }

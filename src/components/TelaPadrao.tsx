@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useFocoNoTitulo } from '../navigation/foco';
 import { navegacao } from '../navigation/navegacao';
 
@@ -20,6 +20,8 @@ export interface TelaPadraoProps {
   id?: string;
   /** Extra class of the scrolling body. */
   classeConteudo?: string;
+  /** Style of the scrolling body (custom properties its class's rules read). */
+  estiloConteudo?: CSSProperties;
   /** False for a body that lays itself out without scrolling. */
   rolagem?: boolean;
   /**
@@ -65,6 +67,7 @@ export function TelaPadrao({
   rodape,
   id,
   classeConteudo,
+  estiloConteudo,
   rolagem = true,
   rolagemFocavel,
   children,
@@ -112,7 +115,7 @@ export function TelaPadrao({
             {acoes && <IonButtons slot="end">{acoes}</IonButtons>}
           </IonToolbar>
         </IonHeader>
-        <IonContent ref={refConteudo} className={classeConteudo} scrollY={rolagem}>
+        <IonContent ref={refConteudo} className={classeConteudo} style={estiloConteudo} scrollY={rolagem}>
           {children}
         </IonContent>
         {rodape && <IonFooter className="molvex-rodape">{rodape}</IonFooter>}

@@ -1,7 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
-/** What a row element takes on: its place in the list and the ref that measures it. */
+/**
+ * What a row element takes on: the ref that measures and places it, its
+ * position in the list, and a style (empty: the list writes the row's
+ * offset into the element itself).
+ */
 export interface PosicaoLinha {
   ref: (el: Element | null) => void;
   'data-index': number;
@@ -16,7 +20,8 @@ export interface OpcoesListaVirtual<T> {
   /**
    * Builds the row of the record at a position: one element, a child of
    * the list element, that takes on `posicao`. A row is built again only
-   * when its record, position or place changes.
+   * when its record, its position or the list's length changes: moving it
+   * (a row above was measured, or deleted) is done on the element.
    */
   criaItem: (index: number, posicao: PosicaoLinha) => ReactElement;
   /** Height of a row before it is measured, in px. */
@@ -30,9 +35,12 @@ export interface OpcoesListaVirtual<T> {
 }
 
 export interface ListaVirtual {
-  /** Goes on the list element: it finds the screen's scroll area from there. */
+  /**
+   * Goes on the list element: it finds the screen's scroll area from there,
+   * and makes the element as tall as every row together.
+   */
   refLista: (el: HTMLElement | null) => void;
-  /** The list element's style: as tall as every row together. */
+  /** The list element's style. */
   estiloLista: CSSProperties;
   /** The rows to draw now: those on screen and a few either side. */
   linhas: ReactElement[];
@@ -46,15 +54,18 @@ interface PropsLinha {
   item: unknown;
   total: number;
   index: number;
-  deslocamento: number;
   medir: (el: Element | null) => void;
   criaItem: { readonly current: (index: number, posicao: PosicaoLinha) => ReactElement };
 }
 
 // Scrolling draws the rows that come into view; those already drawn stay as they are.
-const Linha = memo(function Linha({ index, deslocamento, medir, criaItem }: PropsLinha): ReactElement {
-  return criaItem.current(index, { ref: medir, 'data-index': index, style: { transform: `translateY(${deslocamento}px)` } });
+// Where a row goes the virtualizer writes straight into its element (its
+// transform), so a row measured or a list grown moves the rows without a render.
+const Linha = memo(function Linha({ index, medir, criaItem }: PropsLinha): ReactElement {
+  return criaItem.current(index, { ref: medir, 'data-index': index, style: SEM_ESTILO });
 });
+
+const SEM_ESTILO: CSSProperties = {};
 
 /**
  * A long list inside an Ionic screen that draws only the rows on screen:
@@ -139,9 +150,20 @@ export function useListaVirtual<T>({
     paddingEnd: margemBase,
     scrollMargin: acima,
     overscan: ALEM_DA_TELA,
+    // The rows' offsets and the list's height are written into the elements:
+    // React renders only when the range of rows drawn changes.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'transform',
   });
 
-  const refLista = useCallback((el: HTMLElement | null) => setLista(el), []);
+  const conteiner = virtual.containerRef;
+  const refLista = useCallback(
+    (el: HTMLElement | null) => {
+      setLista(el);
+      conteiner(el);
+    },
+    [conteiner],
+  );
   const linhas = virtual
     .getVirtualItems()
     .map((linha) => (
@@ -150,11 +172,10 @@ export function useListaVirtual<T>({
         item={itens[linha.index]}
         total={total}
         index={linha.index}
-        deslocamento={linha.start - acima}
         medir={virtual.measureElement}
         criaItem={fonteItem}
       />
     ));
 
-  return { refLista, estiloLista: { height: virtual.getTotalSize() }, linhas };
+  return { refLista, estiloLista: SEM_ESTILO, linhas };
 }

@@ -6,7 +6,7 @@ import type { Granulometria } from '../classes/Granulometria';
 import { buscaCalculos } from '../classes/listagem';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import { confirmar, mostrarAlerta } from '../components/dialogos';
-import { IconeLeve } from '../components/IconeLeve';
+import { classeDoIcone } from '../components/IconeLeve';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
@@ -46,12 +46,10 @@ export function CalculosLista(): ReactElement {
         </button>
         <button
           type="button"
-          className="molvex-botao-icone molvex-cartao-excluir"
+          className={'molvex-botao-icone molvex-cartao-excluir ' + classeDoIcone(trash)}
           aria-label="Excluir"
           onClick={() => void _excluiGranulometria(g)}
-        >
-          <IconeLeve icone={trash} />
-        </button>
+        />
       </li>
     );
   }

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { home, menu as iconeMenu, time } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
 import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -12,6 +12,11 @@ import { Principal } from './Principal';
 const GavetaHome = lazy(() => import('./GavetaHome'));
 
 const ID_CONTEUDO = 'home-conteudo';
+
+// The background image, painted by the body's own background layer: it stays behind the scroll area, the size of
+// the screen, however long the page on it is (ten thousand saved calculations would stretch an image that scrolled
+// with them to the list's whole height).
+const FUNDO = { '--molvex-fundo': fundoImagem('back.jpg') } as CSSProperties;
 
 interface Aba {
   rotulo: string;
@@ -159,12 +164,9 @@ export function Home(): ReactElement {
       }
       rodape={barra}
       classeConteudo="molvex-home"
+      estiloConteudo={FUNDO}
     >
-      <div
-        className="molvex-home-fundo"
-        data-termos-aceitos={termosAceitos ? '' : undefined}
-        style={{ backgroundImage: fundoImagem('back.jpg') }}
-      >
+      <div className="molvex-home-fundo" data-termos-aceitos={termosAceitos ? '' : undefined}>
         {aba === 0 ? (
           <Principal key="inicio" />
         ) : (

@@ -5,7 +5,7 @@ import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
-import { IconeLeve } from '../components/IconeLeve';
+import { classeDoIcone } from '../components/IconeLeve';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -63,17 +63,18 @@ export function QualidadeLista(): ReactElement {
           <span className="molvex-cartao-titulo">{q.nome}</span>
           <span className="molvex-cartao-subtitulo">{q.especie}</span>
         </button>
-        <button type="button" className="molvex-botao-icone molvex-cartao-acao" aria-label="Editar" onClick={() => void editarQualidade(q)}>
-          <IconeLeve icone={create} />
-        </button>
         <button
           type="button"
-          className="molvex-botao-icone molvex-cartao-acao"
+          className={'molvex-botao-icone molvex-cartao-acao ' + classeDoIcone(create)}
+          aria-label="Editar"
+          onClick={() => void editarQualidade(q)}
+        />
+        <button
+          type="button"
+          className={'molvex-botao-icone molvex-cartao-acao ' + classeDoIcone(trash)}
           aria-label="Excluir"
           onClick={() => void _excluiQualidade(q)}
-        >
-          <IconeLeve icone={trash} />
-        </button>
+        />
       </li>
     );
   }
