@@ -404,6 +404,24 @@ test.describe('about and references', () => {
   });
 });
 
+test('a press on a button before the drawer has arrived draws its ripple and raises no error', async ({ page }) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(String(e)));
+  // The drawer's code (and the list and menu components it brings) held back: only the first load is there.
+  let soltar!: () => void;
+  const solto = new Promise<void>((r) => (soltar = r));
+  await page.route(/\/assets\/(GavetaHome|ionicSobDemanda)-[^/]*\.js$/, async (rota) => {
+    await solto;
+    await rota.continue();
+  });
+  await abrirApp(page);
+  expect(await page.evaluate(() => customElements.get('ion-ripple-effect') !== undefined)).toBe(true);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  soltar();
+  await expect(page.getByText('Controle de qualidade')).toBeVisible();
+  expect(erros).toEqual([]);
+});
+
 test.describe('start frame', () => {
   /** Holds back the answers to the requests matching `padrao` until the answer's `soltar()`. */
   async function reter(page: Page, padrao: RegExp): Promise<{ soltar: () => void }> {
