@@ -49,6 +49,26 @@ describe('buscaCalculos', () => {
   it('gives an empty list on an empty store', async () => {
     expect(await buscaCalculos(arquivo)).toEqual([]);
   });
+
+  it('hands over the newest screenful having read only its texts, then the rest in parts, each text read once', async () => {
+    const total = 2500;
+    for (let n = 1; n <= total; n++) mem.dados.set('gran' + n, texto(String(n), 'Lote ' + n));
+    let lidos = 0;
+    const ler = mem.lerTextos.bind(mem);
+    mem.lerTextos = async (chaves) => {
+      lidos += chaves.length;
+      return ler(chaves);
+    };
+    const partes: { ids: string[]; lidos: number }[] = [];
+    const lista = await buscaCalculos(arquivo, [], (parte) => {
+      partes.push({ ids: parte.map((g) => g.id), lidos });
+    });
+    expect(partes[0].ids).toEqual(Array.from({ length: 24 }, (_, i) => String(total - i)));
+    expect(partes[0].lidos).toBe(24);
+    expect(partes.flatMap((p) => p.ids)).toEqual(lista.map((g) => g.id));
+    expect(lista.map((g) => g.id)).toEqual(Array.from({ length: total }, (_, i) => String(total - i)));
+    expect(lidos).toBe(total);
+  });
 });
 
 describe('reiniciarNumeracaoSeVazia', () => {

@@ -12,6 +12,8 @@ export type AoLerParte<T> = (parte: T[]) => boolean | void;
 
 /** Records read before the first part is handed over: a screenful of cards on a tall phone, and some. */
 const PRIMEIRA_PARTE = 24;
+/** Texts asked of the store at once after the first part's. */
+const BLOCO_LEITURA = 1000;
 /** How long one slice of the rest may hold the user-interface thread, in ms. */
 const FATIA_MS = 8;
 
@@ -29,7 +31,7 @@ const momentoLivre = () =>
 /**
  * Every record stored under a key "<prefixo><n>" (n from 1 up), newest
  * number first, whatever the counter says: the keys are read once, then
- * the texts, in one pass. A record whose stored text cannot be read, or
+ * the texts, a block at a time. A record whose stored text cannot be read, or
  * whose id is not its key's number, is skipped (the read has traced it);
  * the others still appear. Each read traces its text: those lines reach
  * the console after the list, in batches.
@@ -48,14 +50,23 @@ function lerDasChaves<T extends { id: string }>(
 ): Promise<T[]> {
   return emLote(async () => {
     const numeros = numerosDasChaves(await arquivo.chaves(), prefixo);
-    const textos = await arquivo.lerTextos(prefixo, numeros);
     const todos: T[] = [];
     let parte: T[] = [];
+    let textos: readonly (string | null)[] = [];
+    let inicioBloco = 0;
+    let fimBloco = 0;
     let inicioFatia = performance.now();
     for (let i = 0; i < numeros.length; i++) {
+      if (i === fimBloco) {
+        // The texts a block at a time, the first screenful's first: a phone's store answers each text
+        // on its own, and the first cards need only theirs.
+        inicioBloco = i;
+        fimBloco = Math.min(numeros.length, i + (i === 0 && aoLer ? PRIMEIRA_PARTE : BLOCO_LEITURA));
+        textos = await arquivo.lerTextos(prefixo, numeros.slice(inicioBloco, fimBloco));
+      }
       let r: T | null;
       try {
-        r = converter(numeros[i], textos[i]);
+        r = converter(numeros[i], textos[i - inicioBloco] ?? null);
       } catch {
         r = null;
       }
