@@ -37,8 +37,42 @@ function ionicEnxuto(): Plugin {
   };
 }
 
+/**
+ * The built page asks for the app's code and its style sheets only once it
+ * has drawn the start screen's frame (index.html): public/iniciar.js adds
+ * them then, from what the build wrote in the page. Without it a slow phone
+ * shows nothing until all of the first load's code has been read and run.
+ */
+const ENTRADA = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const PRE_CARGA = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+const ESTILO = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
+
+function iniciarDepoisDaMoldura(): Plugin {
+  return {
+    name: 'molvex-iniciar-depois-da-moldura',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entrada = ENTRADA.exec(html);
+        if (!entrada) throw new Error('index.html sem o script de entrada esperado');
+        const enderecos = (padrao: RegExp) => [...html.matchAll(padrao)].map((m) => m[1]);
+        const atributos = [
+          `data-app="${entrada[1]}"`,
+          `data-precarregar="${enderecos(PRE_CARGA).join(' ')}"`,
+          `data-estilos="${enderecos(ESTILO).join(' ')}"`,
+        ].join(' ');
+        return html
+          .replace(PRE_CARGA, '')
+          .replace(ESTILO, '')
+          .replace(ENTRADA, `<script src="./iniciar.js" ${atributos} defer></script>\n    `);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicEnxuto(), pwa()],
+  plugins: [react(), ionicEnxuto(), iniciarDepoisDaMoldura(), pwa()],
   base: './',
   build: {
     target: 'es2022',

@@ -11,6 +11,8 @@
 //      pipe that does not collect the console (the goal's figure, as on a
 //      device without a debugger), under Playwright, and with the console
 //      discarding the lines (the app's own work alone).
+//      Apart from it, the chart scrolled sideways: from a step of half a
+//      screen to the frame painted with the new window's dates.
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab
 //      (opened at the tap) being sent to the PDF (captures, PDF writer, file written);
 //      goal < 1 s. The first report also loads the PDF writer.
@@ -253,6 +255,56 @@ async function cronometrarGrafico(rodadas, nome, total) {
   return tempos;
 }
 
+/**
+ * In the page, on the quality-control list: opens the record's chart, then
+ * scrolls its box sideways half a box at a time, `passos` times, timing each
+ * step from the scroll to the frame painted after the chart has drawn the
+ * new window (its first dated position changed); then goes back.
+ */
+async function cronometrarRolagem(passos, nome) {
+  const esperar = async (achar, ms = 20000) => {
+    const fim = performance.now() + ms;
+    for (;;) {
+      const x = achar();
+      if (x) return x;
+      if (performance.now() > fim) throw new Error('não apareceu: ' + achar);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  };
+  const topo = () => document.querySelector('.molvex-tela[data-tela-topo]');
+  const cartao = await esperar(() =>
+    [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(nome)),
+  );
+  cartao.click();
+  const canvas = await esperar(() => topo()?.querySelector('.molvex-cq-grafico-area canvas[data-desenhado]'));
+  const quadro = topo().querySelector('.molvex-cq-grafico-quadro');
+  await esperar(() => quadro.scrollWidth > quadro.clientWidth);
+  const tempos = [];
+  for (let i = 0; i < passos; i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    const antes = canvas.dataset.primeiroRotulo;
+    tempos.push(
+      await new Promise((ok) => {
+        const obs = new MutationObserver(() => {
+          if (canvas.dataset.primeiroRotulo === antes) return;
+          obs.disconnect();
+          requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
+        });
+        obs.observe(canvas, { attributes: true });
+        const inicio = performance.now();
+        quadro.scrollLeft += quadro.clientWidth / 2;
+      }),
+    );
+  }
+  const voltar = [...topo().querySelectorAll('ion-button')].find(
+    (b) =>
+      b.getAttribute('aria-label') === 'Voltar' || b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === 'Voltar',
+  );
+  voltar.click();
+  await esperar(() => topo()?.querySelector('ion-title')?.textContent === 'Controles de qualidade');
+  return tempos;
+}
+
 const relatarGrafico = (tempos, como) => {
   const m = mediana(tempos);
   console.log(
@@ -294,14 +346,25 @@ try {
         `(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`,
       );
       await semDepurador.ir(base);
-      return await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
+      const tempos = await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
+      // Then, apart from the goal's figure, the chart scrolled sideways.
+      const rolagem = await semDepurador.avaliar(`(${cronometrarRolagem.toString()})(20, 'Mil análises')`);
+      return { tempos, rolagem };
     } finally {
       await semDepurador.fechar();
     }
   };
-  const m1 = relatarGrafico(await cronometrarSemDepurador(1), 'sem depurador coletando o console, CPU 1×');
+  const relatarRolagem = (rolagem, cpu) =>
+    console.log(
+      `  rolagem lateral do gráfico, CPU ${cpu}×: do passo (meia tela) ao quadro pintado com as novas datas, mediana ${mediana(rolagem).toFixed(0)} ms, máx ${Math.max(...rolagem).toFixed(0)} ms (${rolagem.length} passos)`,
+    );
+  const a1 = await cronometrarSemDepurador(1);
+  const m1 = relatarGrafico(a1.tempos, 'sem depurador coletando o console, CPU 1×');
+  relatarRolagem(a1.rolagem, 1);
   console.log(`  razão à meta de ${META_GRAFICO_MS} ms: ${(m1 / META_GRAFICO_MS).toFixed(2)}`);
-  const m4 = relatarGrafico(await cronometrarSemDepurador(4), 'sem depurador coletando o console, CPU 4× mais lenta');
+  const a4 = await cronometrarSemDepurador(4);
+  const m4 = relatarGrafico(a4.tempos, 'sem depurador coletando o console, CPU 4× mais lenta');
+  relatarRolagem(a4.rolagem, 4);
   console.log(
     `  razão à meta de ${META_GRAFICO_MS} ms (a 4×): ${(m4 / META_GRAFICO_MS).toFixed(2)} — ${m4 <= META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}; 4× / 1×: ${(m4 / m1).toFixed(2)}`,
   );

@@ -234,6 +234,31 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await expect(telaAtual(page).locator('canvas')).toBeVisible();
     },
   ],
+  [
+    'quality-control chart of 250 analyses, scrolled sideways',
+    async (page) => {
+      // 250 analyses: the chart scrolls, and their list for screen readers comes in after it.
+      const calculos = Array.from({ length: 250 }, (_v, i) => {
+        const dia = new Date(2024, 0, 1 + i);
+        const data = `${String(dia.getDate()).padStart(2, '0')}/${String(dia.getMonth() + 1).padStart(2, '0')}/${dia.getFullYear()} 08:00`;
+        return ['gran' + (i + 1), exemploCalculado({ id: String(i + 1), amostra: 'L' + (i + 1), data }).converteParaString()];
+      });
+      const ids = calculos.map((_c, i) => String(i + 1));
+      await abrirApp(page, {
+        armazenamento: { id: 250, idq: 1, ...Object.fromEntries(calculos), qual1: textoQualidade('1', 'Moinho', 'Suínos', ids) },
+      });
+      await abrirDoMenu(page, 'Controle de qualidade');
+      await telaAtual(page).getByText('Moinho', { exact: true }).click();
+      await pronto(page, 'Controle de qualidade');
+      const canvas = telaAtual(page).locator('canvas');
+      await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+      await telaAtual(page)
+        .locator('.molvex-cq-grafico-quadro')
+        .evaluate((q) => q.scrollTo({ left: q.scrollWidth / 2 }));
+      await expect.poll(async () => Number(await canvas.getAttribute('data-primeiro-rotulo'))).toBeGreaterThan(100);
+      await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveCount(250);
+    },
+  ],
 ];
 
 test.describe('no accessibility violation of any impact', () => {

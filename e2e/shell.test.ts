@@ -10,6 +10,7 @@ import {
   lerArmazenamento,
   lerTodoArmazenamento,
   gravarArmazenamento,
+  semearArmazenamento,
   reiniciarApp,
   responderDialogo,
   telaAtual,
@@ -400,5 +401,64 @@ test.describe('about and references', () => {
     await expect(dialogo(page)).toContainText('Não foi possível acessar o site no momento. Por favor, tente novamente em alguns minutos.');
     await responderDialogo(page, 'Ok');
     await expect(tituloTela(page)).toHaveText('Referências');
+  });
+});
+
+test('a press on a button before the drawer has arrived draws its ripple and raises no error', async ({ page }) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(String(e)));
+  // The drawer's code (and the list and menu components it brings) held back: only the first load is there.
+  let soltar!: () => void;
+  const solto = new Promise<void>((r) => (soltar = r));
+  await page.route(/\/assets\/(GavetaHome|ionicSobDemanda)-[^/]*\.js$/, async (rota) => {
+    await solto;
+    await rota.continue();
+  });
+  await abrirApp(page);
+  expect(await page.evaluate(() => customElements.get('ion-ripple-effect') !== undefined)).toBe(true);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  soltar();
+  await expect(page.getByText('Controle de qualidade')).toBeVisible();
+  expect(erros).toEqual([]);
+});
+
+test.describe('start frame', () => {
+  /** Holds back the answers to the requests matching `padrao` until the answer's `soltar()`. */
+  async function reter(page: Page, padrao: RegExp): Promise<{ soltar: () => void }> {
+    let soltar!: () => void;
+    const solto = new Promise<void>((r) => (soltar = r));
+    await page.route(padrao, async (rota) => {
+      await solto;
+      await rota.continue();
+    });
+    return { soltar };
+  }
+
+  test('drawn from the page alone while the code is held back; the code runs only once the style sheets are in', async ({ page }) => {
+    const codigo = await reter(page, /\/assets\/index-[^/]*\.js$/);
+    const estilos = await reter(page, /\/assets\/index-[^/]*\.css$/);
+    await semearArmazenamento(page, { termos: '1' });
+    await page.goto('./');
+    const moldura = page.locator('.molvex-moldura');
+    await expect(moldura).toBeVisible();
+    await expect(moldura).toContainText('Molvex');
+    // The background picture is painted in the frame, before any of the app's code.
+    await expect.poll(() => moldura.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+    // Started once the picture was painted: the style sheet and the code are asked for side by side,
+    // and the code is not run while the style sheet is missing.
+    await expect(page.locator('head link[rel="stylesheet"][href*="assets/index-"]')).toHaveCount(1);
+    await expect(page.locator('head link[rel="modulepreload"][href*="assets/index-"]')).toHaveCount(1);
+    codigo.soltar();
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/index-[^/]*\.js$/.test(r.name))))
+      .toBe(true);
+    await expect(page.locator('script[type="module"]')).toHaveCount(0);
+    await expect(moldura).toBeVisible();
+
+    estilos.soltar();
+    await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
+    await expect(moldura).toHaveCount(0);
+    expect(await page.locator('.molvex-abas').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(0, 111, 53)');
   });
 });

@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './tema.css';
 
+import { defineCustomElement as definirOnda } from '@ionic/core/components/ion-ripple-effect.js';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -107,6 +108,9 @@ setupIonicReact({
   animated: !menosMovimento,
   swipeBackEnabled: false,
 });
+// Buttons draw their touch ripple with this element, and Ionic's tap handling calls it on every press; it comes with
+// the button's code but only the components the app uses are registered, so it is registered here, before any press.
+definirOnda();
 
 // One running tab of the web app: a second one shows only a notice until it takes over.
 iniciarInstancia(nativo ? new InstanciaLivre() : new InstanciaWebLocks(), {

@@ -1,4 +1,5 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Grafico, type CapturaDesenhada, type GraficoProps, type GraficoRef } from './Grafico';
 import { inicioDaRolagem, rolagemDaJanela, type JanelaControle } from './graficos/controle';
 import './graficoRolante.css';
@@ -44,9 +45,10 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
     [],
   );
 
-  // The track is as wide as the positions need once the chart knows its plot.
-  useEffect(() => {
-    janela.aoMedir = (plano) => setRolagem(rolagemDaJanela(posicoes, plano));
+  // The track is as wide as the positions need once the chart knows its plot: in the same
+  // frame as the chart is drawn, so the box scrolls from its first paint.
+  useLayoutEffect(() => {
+    janela.aoMedir = (plano) => flushSync(() => setRolagem(rolagemDaJanela(posicoes, plano)));
     if (janela.plano) setRolagem(rolagemDaJanela(posicoes, janela.plano));
     return () => {
       janela.aoMedir = undefined;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * A list shown by a screen, with its latest value also at hand for handlers
@@ -61,8 +62,12 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
       lidas = await fontes.current.carregar((parte) => {
         if (!valendo()) return false;
         if (parte.length === 0) return true;
+        const primeira = !emPartes;
         emPartes = true;
-        definir([...atual.current, ...parte]);
+        // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel, when it
+        // is drawn. The rest follow as they come.
+        if (primeira) flushSync(() => definir([...atual.current, ...parte]));
+        else definir([...atual.current, ...parte]);
         fontes.current.aoCarregar?.(atual.current);
         return true;
       });

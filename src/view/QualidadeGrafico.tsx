@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
+import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
@@ -102,7 +103,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     async function buscaResultados(): Promise<void> {
       // Recomputing every calculation traces each step: the console gets those lines after the chart.
       const resultados = await emLote(() => lerResultados(new Arquivo(), registro));
-      if (vivo && resultados.length > 0) setGrafico(criaGrafico(resultados, registro.especie));
+      // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
+      // frame that first shows the screen rather than in one after it.
+      if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
     }
     void buscaResultados();
     return () => {
@@ -119,7 +122,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       setLargura(Math.max(0, Math.floor(el.clientWidth)));
     };
     medir();
-    const observador = new ResizeObserver(medir);
+    // The screen's first layout gives the area its size: the chart is made and drawn before
+    // that frame is painted.
+    const observador = new ResizeObserver(() => flushSync(medir));
     observador.observe(el);
     return () => observador.disconnect();
   }, []);

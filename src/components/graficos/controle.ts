@@ -168,10 +168,47 @@ const contarRotulos: Plugin<'line'> = {
   },
 };
 
-/** Keeps the window told of the plot's width, once the chart is laid out. */
-function medirJanela(janela: JanelaControle): Plugin<'line'> {
+/** The points, sorted by position, that lie from position `de` to `ate`. */
+export function pontosEntre(pontos: readonly Ponto[], de: number, ate: number): Ponto[] {
+  const primeiro = (limite: number, incluso: boolean) => {
+    let [a, b] = [0, pontos.length];
+    while (a < b) {
+      const m = (a + b) >> 1;
+      if (pontos[m].x < limite || (!incluso && pontos[m].x === limite)) a = m + 1;
+      else b = m;
+    }
+    return a;
+  };
+  return pontos.slice(primeiro(de, true), primeiro(ate, false));
+}
+
+/** A dataset of markers, one a position, and all its points. */
+interface Recorte {
+  conjunto: ChartDataset<'line', Ponto[]>;
+  pontos: Ponto[];
+}
+
+/**
+ * The window of the screen's chart: before each update the marker datasets
+ * are given only the points in and beside the window (a chart no wider
+ * than the screen shows a few dozen of a record's thousands, and Chart.js
+ * lays out every point it holds); once laid out, the window is told the
+ * plot's width.
+ */
+function seguirJanela(janela: JanelaControle, quantidade: number, recortes: readonly Recorte[]): Plugin<'line'> {
   return {
     id: 'molvexJanela',
+    beforeUpdate(chart) {
+      // The plot is never wider than the chart: until it is laid out, the chart's width stands for it.
+      const largura = Math.max(1, chart.width);
+      const { min } = limitesDaJanela(quantidade, janela.plano || largura, janela.inicio);
+      const ate = min + largura / LARGURA_POR_POSICAO + 1;
+      for (const { conjunto, pontos } of recortes) conjunto.data = pontosEntre(pontos, min - 1, ate);
+    },
+    // A chart made again from the same configuration starts from every point.
+    afterDestroy() {
+      for (const { conjunto, pontos } of recortes) conjunto.data = pontos;
+    },
     afterLayout(chart) {
       const plano = chart.chartArea.width;
       if (plano === janela.plano) return;
@@ -283,16 +320,22 @@ export function configControle(
     });
   }
   const { janela } = desenho;
+  const recortes: Recorte[] = [];
   if (janela) {
     // Markers at the window's edges slide under the plot's sides, not over the value axis;
     // above and below, a marker (radius 6 when pointed at) keeps its room.
     const lados = { left: 0, right: 0, top: 8, bottom: 8 };
-    for (const c of conjuntos) if (c.clip === false) c.clip = lados;
+    // The marker datasets (the DGM and the analyses outside the limits) are the ones drawn unclipped.
+    for (const c of conjuntos) {
+      if (c.clip !== false) continue;
+      c.clip = lados;
+      recortes.push({ conjunto: c, pontos: c.data });
+    }
   }
   return {
     type: 'line',
     data: { datasets: conjuntos },
-    plugins: janela ? [contarRotulos, medirJanela(janela)] : [contarRotulos],
+    plugins: janela ? [contarRotulos, seguirJanela(janela, quantidade, recortes)] : [contarRotulos],
     options: {
       responsive: true,
       maintainAspectRatio: false,

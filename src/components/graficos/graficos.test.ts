@@ -12,6 +12,7 @@ import {
   MARGEM_JANELA,
   MARGEM_MINIMA_PX,
   passoDosRotulos,
+  pontosEntre,
   posicoesNoEixo,
   rolagemDaJanela,
 } from './controle';
@@ -133,6 +134,19 @@ describe('quality-control chart axes', () => {
     expect(limitesDaJanela(posicoes, plano, inicioDaRolagem(rolagem + 5000))).toEqual(
       limitesDaJanela(posicoes, plano, inicioDaRolagem(rolagem)),
     );
+  });
+
+  it.each([
+    // from, to, the positions of the points kept
+    [-0.75, 2.5, [0, 2]],
+    [2, 5, [2, 5]],
+    [2.5, 4.9, []],
+    [5, 99, [5, 7]],
+    [8, 9, []],
+  ])('keeps the markers from position %d to %d: %j', (de, ate, posicoes) => {
+    // Position 1, 3, 4 and 6 have no DGM.
+    const pontos = [0, 2, 5, 7].map((x) => ({ x, y: 500 + x }));
+    expect(pontosEntre(pontos, de, ate).map((p) => p.x)).toEqual(posicoes);
   });
 
   it('writes every date on the screen chart', () => {

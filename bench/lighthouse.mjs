@@ -1,0 +1,114 @@
+// First paint of the production build (dist/, or E2E_DIST) in Lighthouse's
+// mobile run (simulated slow 4G and a 4× slower CPU, a fresh profile each
+// run, so the terms screen is what a first start shows), against its floor
+// in the same run: a static page with the same background picture and a
+// heading, served from here. Goal: First and Largest Contentful Paint at
+// most 1.5× the floor's. Medians of RODADAS runs of each (default 3).
+//
+//   node bench/lighthouse.mjs           (after `vite build`)
+//   RODADAS=5 node bench/lighthouse.mjs
+import { createReadStream, existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { caminhoChromium, comoRoot, dist, mediana, servirBuild } from './comum.mjs';
+
+const RODADAS = Number(process.env.RODADAS ?? 3);
+const RAZAO_MAXIMA = 1.5;
+
+const PISO_HTML = `<!doctype html>
+<html lang="pt-BR">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Molvex</title>
+    <style>
+      html, body { margin: 0; height: 100%; font-family: Roboto, 'Helvetica Neue', sans-serif; }
+      header { background: #006f35; color: #fff; padding: 16px; font-size: 20px; }
+      main {
+        position: fixed; inset: 56px 0 0;
+        background: url(/img/back.jpg) center / cover;
+        background-image: image-set(url(/img/back.avif) type('image/avif'), url(/img/back.webp) type('image/webp'), url(/img/back.jpg) type('image/jpeg'));
+      }
+      h1 { margin: 32px; font-size: 24px; color: #212121; }
+    </style>
+  </head>
+  <body>
+    <header>Molvex</header>
+    <main><h1>Termos de uso</h1></main>
+  </body>
+</html>`;
+
+const TIPOS = { '.jpg': 'image/jpeg', '.avif': 'image/avif', '.webp': 'image/webp', '.png': 'image/png' };
+
+/** The floor page and the pictures of the build, on a free port. */
+function servirPiso() {
+  const servidor = createServer((pedido, resposta) => {
+    const caminho = decodeURIComponent(new URL(pedido.url, 'http://x').pathname);
+    if (caminho === '/') {
+      resposta.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      resposta.end(PISO_HTML);
+      return;
+    }
+    // Only the build's pictures, nothing outside img/.
+    const relativo = normalize(caminho).replace(/^[/\\]+/, '');
+    const arquivo = join(dist, relativo);
+    if (!relativo.startsWith('img') || !TIPOS[extname(arquivo)] || !existsSync(arquivo)) {
+      resposta.writeHead(404);
+      resposta.end();
+      return;
+    }
+    resposta.writeHead(200, { 'content-type': TIPOS[extname(arquivo)] });
+    createReadStream(arquivo).pipe(resposta);
+  });
+  return new Promise((ok) =>
+    servidor.listen(0, '127.0.0.1', () => ok({ base: `http://127.0.0.1:${servidor.address().port}/`, parar: () => servidor.close() })),
+  );
+}
+
+async function medir(chrome, url) {
+  const r = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+  const a = r.lhr.audits;
+  if (r.lhr.runtimeError) throw new Error(r.lhr.runtimeError.message);
+  return { fcp: a['first-contentful-paint'].numericValue, lcp: a['largest-contentful-paint'].numericValue };
+}
+
+const app = await servirBuild();
+const piso = await servirPiso();
+let codigo = 0;
+const chrome = await chromeLauncher.launch({
+  chromePath: caminhoChromium(),
+  chromeFlags: ['--headless=new', '--disable-gpu', ...(comoRoot ? ['--no-sandbox'] : [])],
+});
+try {
+  const doApp = [];
+  const doPiso = [];
+  for (let i = 0; i < RODADAS; i++) {
+    doPiso.push(await medir(chrome, piso.base));
+    doApp.push(await medir(chrome, app.base));
+  }
+  const fig = (lista, k) => mediana(lista.map((x) => x[k]));
+  for (const [k, nome] of [
+    ['fcp', 'First Contentful Paint'],
+    ['lcp', 'Largest Contentful Paint'],
+  ]) {
+    const a = fig(doApp, k);
+    const p = fig(doPiso, k);
+    const razao = a / p;
+    const rodadas = (lista) => lista.map((x) => (x[k] / 1000).toFixed(2)).join(', ');
+    console.log(
+      `Lighthouse móvel, ${nome}: app ${(a / 1000).toFixed(2)} s, piso (página estática com o mesmo fundo e um título) ${(p / 1000).toFixed(2)} s; razão ${razao.toFixed(2)} — meta ≤ ${RAZAO_MAXIMA}: ${razao <= RAZAO_MAXIMA ? 'ok' : 'EXCEDIDA'} (medianas de ${RODADAS})`,
+    );
+    console.log(`  rodadas do app: ${rodadas(doApp)} s; do piso: ${rodadas(doPiso)} s`);
+    if (razao > RAZAO_MAXIMA) codigo = 1;
+  }
+} catch (erro) {
+  console.error(erro);
+  codigo = 1;
+} finally {
+  await chrome.kill();
+  piso.parar();
+  app.parar();
+}
+process.exit(codigo);
