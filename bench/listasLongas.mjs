@@ -10,7 +10,8 @@
 //   - tap on the tab → first screenful of cards painted; goal ≤ 3× floor;
 // and with 10,000:
 //   - the longest frames while the list is pushed from top to bottom, a
-//     step every frame (p95 of the frame intervals); goal ≤ 20 ms;
+//     step every frame (p95 of the frame intervals); goal ≤ 20 ms; and
+//     the share of those frames done within one vsync;
 //   - the page's JS heap with the list shown, after a garbage collection;
 //     goal ≤ 20 MB;
 //   - the number of DOM elements.
@@ -190,6 +191,12 @@ try {
       if (!okQ) codigo = 1;
       console.log(
         `  rolagem até o fim (${intervalos.length} quadros, ${(pixels / 1000).toFixed(0)} mil px): quadro p95 ${p95.toFixed(1)} ms, máx ${Math.max(...intervalos).toFixed(1)} ms (meta p95 ≤ ${META_QUADRO_MS} ms: ${okQ ? 'ok' : 'EXCEDIDA'}); último cartão ("Lote 1") ${viu ? 'visto' : 'NÃO VISTO'}`,
+      );
+      // Frames come in whole vsyncs (16.7, 33.3, 50 ms): p95 ≤ 20 ms means 95 % of them in one. The share shows how
+      // near the goal a run is when p95 is a whole vsync away from it.
+      const numUm = intervalos.filter((x) => x <= META_QUADRO_MS).length;
+      console.log(
+        `  quadros em um vsync (≤ ${META_QUADRO_MS} ms): ${((100 * numUm) / intervalos.length).toFixed(1)} % (meta do p95: ≥ 95 %)`,
       );
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
