@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as medirPeloObservador, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 
 /**
@@ -44,6 +44,20 @@ export interface ListaVirtual {
   estiloLista: CSSProperties;
   /** The rows to draw now: those on screen and a few either side. */
   linhas: ReactElement[];
+}
+
+/**
+ * A row's height from the resize observer's report, which comes once the
+ * frame is laid out. A row just drawn has no report yet: it takes the
+ * height its record had when last drawn, or the estimate, instead of
+ * reading the layout at once (which would lay the screen out in the middle
+ * of drawing it); the report follows before the frame is painted and moves
+ * the rows below it where a long name made the row taller.
+ */
+function medirSemForcarLayout(el: Element, relato: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, Element>): number {
+  if (relato) return medirPeloObservador(el, relato, v);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
 /** Rows drawn beyond each edge of the screen, so a fling or a Tab finds them there. */
@@ -154,6 +168,7 @@ export function useListaVirtual<T>({
     // React renders only when the range of rows drawn changes.
     directDomUpdates: true,
     directDomUpdatesMode: 'transform',
+    measureElement: medirSemForcarLayout,
   });
 
   const conteiner = virtual.containerRef;
