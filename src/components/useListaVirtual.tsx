@@ -1,15 +1,14 @@
 import { measureElement as medirPeloObservador, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
 /**
- * What a row element takes on: the ref that measures and places it, its
- * position in the list, and a style (empty: the list writes the row's
- * offset into the element itself).
+ * What a row element takes on: the ref that measures and places it (the
+ * list writes the row's offset into the element itself) and its position
+ * in the list.
  */
 export interface PosicaoLinha {
   ref: (el: Element | null) => void;
   'data-index': number;
-  style: CSSProperties;
 }
 
 export interface OpcoesListaVirtual<T> {
@@ -40,8 +39,6 @@ export interface ListaVirtual {
    * and makes the element as tall as every row together.
    */
   refLista: (el: HTMLElement | null) => void;
-  /** The list element's style. */
-  estiloLista: CSSProperties;
   /** The rows to draw now: those on screen and a few either side. */
   linhas: ReactElement[];
 }
@@ -76,10 +73,8 @@ interface PropsLinha {
 // Where a row goes the virtualizer writes straight into its element (its
 // transform), so a row measured or a list grown moves the rows without a render.
 const Linha = memo(function Linha({ index, medir, criaItem }: PropsLinha): ReactElement {
-  return criaItem.current(index, { ref: medir, 'data-index': index, style: SEM_ESTILO });
+  return criaItem.current(index, { ref: medir, 'data-index': index });
 });
-
-const SEM_ESTILO: CSSProperties = {};
 
 /**
  * A long list inside an Ionic screen that draws only the rows on screen:
@@ -192,5 +187,5 @@ export function useListaVirtual<T>({
       />
     ));
 
-  return { refLista, estiloLista: SEM_ESTILO, linhas };
+  return { refLista, linhas };
 }

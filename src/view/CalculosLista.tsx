@@ -58,7 +58,7 @@ export function CalculosLista(): ReactElement {
 
   return (
     <div className="molvex-painel">
-      <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" style={virtual.estiloLista} aria-label="Meus cálculos">
+      <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" aria-label="Meus cálculos">
         {virtual.linhas}
       </ul>
     </div>

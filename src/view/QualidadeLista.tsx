@@ -98,12 +98,7 @@ export function QualidadeLista(): ReactElement {
   return (
     <TelaPadrao titulo="Controles de qualidade" acoes={acoes}>
       <p className="molvex-cq-vazio">{mensagem}</p>
-      <ul
-        ref={virtual.refLista}
-        className="molvex-lista molvex-lista-virtual molvex-cq-lista"
-        style={virtual.estiloLista}
-        aria-label="Controles de qualidade"
-      >
+      <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual molvex-cq-lista" aria-label="Controles de qualidade">
         {virtual.linhas}
       </ul>
     </TelaPadrao>

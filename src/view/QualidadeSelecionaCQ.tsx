@@ -46,7 +46,7 @@ export function QualidadeSelecionaCQ(): ReactElement {
   return (
     <TelaPadrao titulo="Vincular ao controle de qualidade..." id="qualidade-seleciona-cq">
       <p className="molvex-cq-mensagem">{mensagem}</p>
-      <IonList ref={virtual.refLista} className="molvex-lista-virtual" style={virtual.estiloLista} lines="full">
+      <IonList ref={virtual.refLista} className="molvex-lista-virtual" lines="full">
         {virtual.linhas}
       </IonList>
     </TelaPadrao>

@@ -47,7 +47,7 @@ export function QualidadeSelecionaCalculo({ calculos }: { calculos: string[] }):
   return (
     <TelaPadrao titulo="Selecionar cálculo">
       <p className="molvex-cq-vazio molvex-sel-mensagem">{mensagem}</p>
-      <IonList ref={virtual.refLista} className="molvex-lista-virtual" style={virtual.estiloLista} lines="full" aria-label="Cálculos">
+      <IonList ref={virtual.refLista} className="molvex-lista-virtual" lines="full" aria-label="Cálculos">
         {virtual.linhas}
       </IonList>
     </TelaPadrao>
