@@ -18,12 +18,13 @@
 //
 //   node bench/listasLongas.mjs         (after `vite build`)
 //   RODADAS=9 CPU=6 node bench/listasLongas.mjs
+//   TAMANHOS=10000 node bench/listasLongas.mjs   (only the sizes given)
 import { chromium, devices } from '@playwright/test';
 import { caminhoChromium, mediana, servirBuild } from './comum.mjs';
 
 const RODADAS = Number(process.env.RODADAS ?? 5);
 const CPU = Number(process.env.CPU ?? 4);
-const TAMANHOS = [100, 1000, 10000];
+const TAMANHOS = (process.env.TAMANHOS ?? '100,1000,10000').split(',').map(Number);
 const META_RAZAO = 3;
 const META_QUADRO_MS = 20;
 const META_HEAP_MB = 20;
@@ -184,7 +185,11 @@ try {
     if (total === TAMANHOS[TAMANHOS.length - 1]) {
       // Let the queued trace lines reach the console before the fling.
       await page.waitForTimeout(3000);
+      await cdp.send('Performance.enable');
+      const medidas = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+      const antes = await medidas();
       const { intervalos, viu, pixels } = await page.evaluate(rolarAteOFim, 'Lote 1');
+      const depois = await medidas();
       if (intervalos.length === 0) throw new Error('a lista não rolou');
       const p95 = percentil(intervalos, 95);
       const okQ = p95 <= META_QUADRO_MS && viu;
@@ -197,6 +202,12 @@ try {
       const numUm = intervalos.filter((x) => x <= META_QUADRO_MS).length;
       console.log(
         `  quadros em um vsync (≤ ${META_QUADRO_MS} ms): ${((100 * numUm) / intervalos.length).toFixed(1)} % (meta do p95: ≥ 95 %)`,
+      );
+      // The main thread's work over the fling, per frame: steadier than the frame counts, which move with the
+      // machine's load.
+      const porQuadro = (m) => ((1000 * (depois[m] - antes[m])) / intervalos.length).toFixed(2);
+      console.log(
+        `  thread principal por quadro: ${porQuadro('TaskDuration')} ms, dos quais script ${porQuadro('ScriptDuration')}, estilo ${porQuadro('RecalcStyleDuration')}, layout ${porQuadro('LayoutDuration')} ms`,
       );
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');

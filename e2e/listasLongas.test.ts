@@ -182,6 +182,37 @@ test.describe('long lists', () => {
     expect(Math.abs(fundo.altura - fundo.tela)).toBeLessThan(1);
   });
 
+  test('a focused card scrolled far out of view keeps the focus, and the keys still act on its own calculation', async ({ page }) => {
+    const dados: Record<string, string | number> = { id: 500 };
+    for (let n = 1; n <= 500; n++) {
+      dados['gran' + n] = textoCalculo({ id: String(n), amostra: 'Lote ' + n, metodo: 'fixo', data: '07/03/2024 09:05' });
+    }
+    await abrirApp(page, { armazenamento: dados });
+    await irParaAba(page, 'Meus cálculos');
+    const lista = page.getByRole('list', { name: 'Meus cálculos' });
+    const cartao = (nome: string) =>
+      lista.getByRole('listitem').filter({ has: page.locator('.molvex-cartao-titulo', { hasText: new RegExp(`^${nome}$`) }) });
+    const excluir = cartao('Lote 499').getByRole('button', { name: 'Excluir' });
+    await excluir.focus();
+    await expect(excluir).toBeFocused();
+
+    await expect(async () => {
+      await rolarPara(lista, 1);
+      await expect(cartao('Lote 1')).toBeInViewport();
+    }).toPass({ timeout: 30_000 });
+    // The cards near the top are gone, the focused one is not.
+    await expect(cartao('Lote 498')).toHaveCount(0);
+    await expect(excluir).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await responderDialogo(page, 'Sim');
+    await expect(cartao('Lote 499')).toHaveCount(0);
+    const guardado = await lerTodoArmazenamento(page);
+    expect(guardado.gran499).toBeUndefined();
+    expect(Object.keys(guardado).filter((k) => k.startsWith('gran'))).toHaveLength(499);
+    await expect(lista.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '499');
+  });
+
   test('the quality-control list and the calculation chooser draw only what shows, and choose the right one', async ({ page }) => {
     const dados: Record<string, string | number> = { id: 2000, idq: 2000 };
     for (let n = 1; n <= 2000; n++) {

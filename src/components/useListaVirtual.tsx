@@ -1,4 +1,10 @@
-import { measureElement as medirPeloObservador, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  measureElement as medirPeloObservador,
+  useVirtualizer,
+  type Range,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 
 /**
@@ -77,6 +83,64 @@ const Linha = memo(function Linha({ index, medir, criaItem }: PropsLinha): React
 });
 
 /**
+ * The rows to draw: those in view and beyond its edges, and the row that
+ * holds the keyboard focus wherever the list has scrolled to. A row scrolled
+ * out of view is otherwise taken out, and the focus with it, to the page's
+ * body: the keys would no longer scroll the list, and Tab would start over
+ * from the top of the screen.
+ */
+function useLinhaComFoco<T>(
+  lista: HTMLElement | null,
+  itens: readonly T[],
+  chave: { readonly current: (item: T) => string },
+): (faixa: Range) => number[] {
+  const comFoco = useRef<{ chave: string; index: number } | null>(null);
+  const fonteItens = useRef(itens);
+  fonteItens.current = itens;
+  useLayoutEffect(() => {
+    if (!lista) return;
+    const entrou = (e: FocusEvent) => {
+      const linha = e.target instanceof Element ? e.target.closest('[data-index]') : null;
+      const index = Number(linha?.getAttribute('data-index'));
+      const item = linha && lista.contains(linha) ? fonteItens.current[index] : undefined;
+      comFoco.current = item === undefined ? null : { chave: chave.current(item), index };
+    };
+    const saiu = (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && lista.contains(e.relatedTarget))) comFoco.current = null;
+    };
+    lista.addEventListener('focusin', entrou);
+    lista.addEventListener('focusout', saiu);
+    return () => {
+      lista.removeEventListener('focusin', entrou);
+      lista.removeEventListener('focusout', saiu);
+    };
+  }, [lista, chave]);
+  return useCallback(
+    (faixa: Range) => {
+      const indices = defaultRangeExtractor(faixa);
+      const foco = comFoco.current;
+      if (!foco || indices.length === 0) return indices;
+      // Where the focused record is now: where it was, unless a record above it was deleted.
+      const todos = fonteItens.current;
+      let i = foco.index;
+      if (todos[i] === undefined || chave.current(todos[i]) !== foco.chave) {
+        i = todos.findIndex((x) => chave.current(x) === foco.chave);
+        if (i < 0) {
+          // Deleted: nothing to keep.
+          comFoco.current = null;
+          return indices;
+        }
+        foco.index = i;
+      }
+      if (i < indices[0]) return [i, ...indices];
+      if (i > indices[indices.length - 1]) return [...indices, i];
+      return indices;
+    },
+    [chave],
+  );
+}
+
+/**
  * A long list inside an Ionic screen that draws only the rows on screen:
  * the list element keeps its full height, the rows drawn are placed where
  * they belong, and each is measured once drawn (a long sample name wraps).
@@ -148,6 +212,7 @@ export function useListaVirtual<T>({
   const chaveDaLinha = useCallback((i: number) => fonteChave.current(itens[i]), [itens]);
   const estimar = useCallback(() => estimativa, [estimativa]);
   const areaAtual = useCallback(() => area, [area]);
+  const faixa = useLinhaComFoco(lista, itens, fonteChave);
 
   const virtual = useVirtualizer<HTMLElement, Element>({
     count: total,
@@ -159,6 +224,7 @@ export function useListaVirtual<T>({
     paddingEnd: margemBase,
     scrollMargin: acima,
     overscan: ALEM_DA_TELA,
+    rangeExtractor: faixa,
     // The rows' offsets and the list's height are written into the elements:
     // React renders only when the range of rows drawn changes.
     directDomUpdates: true,
