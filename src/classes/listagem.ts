@@ -22,7 +22,7 @@ const FATIA_MS = 8;
  * the first part painted, a tap answered. Where the browser cannot tell
  * (no idle callbacks), after the tasks already waiting.
  */
-const momentoLivre = () =>
+export const momentoLivre = (): Promise<void> =>
   new Promise<void>((pronto) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 200 });
     else setTimeout(pronto, 0);

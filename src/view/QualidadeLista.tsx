@@ -1,10 +1,12 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, create, trash } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
+import { momentoLivre } from '../classes/listagem';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
+import { carregarGraficos } from '../components/Grafico';
 import { classeDoIcone } from '../components/IconeLeve';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
@@ -35,6 +37,11 @@ export function QualidadeLista(): ReactElement {
       if (lidas.length > 0) setMensagem('');
     },
   );
+
+  // A record's chart is one tap away: its drawing library arrives while the list is looked at, not after the tap.
+  useEffect(() => {
+    void momentoLivre().then(() => carregarGraficos().catch(() => undefined));
+  }, []);
 
   async function novaQualidade(): Promise<void> {
     await navegacao.push(telas.qualidadeForm.criar({ registro: criarQualidade() }));
