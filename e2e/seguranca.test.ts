@@ -192,6 +192,30 @@ function transbordos(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * What is wrong with the shown screen's title: empty, cut short, or a word of
+ * it broken across lines (each word must sit on one line, whole, in its box).
+ */
+function tituloPartido(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const texto = document.querySelector<HTMLElement>('.molvex-tela[data-tela-topo] .molvex-titulo');
+    if (!texto?.textContent) return ['sem título'];
+    const caixa = texto.getBoundingClientRect();
+    const erros: string[] = [];
+    if (caixa.width < 1 || texto.scrollWidth > texto.clientWidth + 1)
+      erros.push(`cortado: ${texto.scrollWidth} em ${texto.clientWidth} px`);
+    const no = texto.firstChild!;
+    for (const m of texto.textContent.matchAll(/\S+/g)) {
+      const r = document.createRange();
+      r.setStart(no, m.index);
+      r.setEnd(no, m.index + m[0].length);
+      const linhas = new Set([...r.getClientRects()].map((q) => Math.round(q.top)));
+      if (linhas.size !== 1) erros.push(`"${m[0]}" em ${linhas.size} linhas`);
+    }
+    return erros;
+  });
+}
+
 test('at 200 % zoom every screen still fits the width of the phone', async ({ page }, info) => {
   test.setTimeout(90_000);
   // Pixel 7 at 200 %: half as many CSS pixels across and down.
@@ -202,7 +226,7 @@ test('at 200 % zoom every screen still fits the width of the phone', async ({ pa
     page,
     async (nome) => {
       await page.screenshot({ path: info.outputPath(`zoom-${nome.replace(/\W+/g, '-')}.png`) });
-      porTela[nome] = await transbordos(page);
+      porTela[nome] = [...(await transbordos(page)), ...(nome === 'menu' ? [] : await tituloPartido(page))];
     },
     false,
   );

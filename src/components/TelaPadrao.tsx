@@ -34,28 +34,40 @@ export interface TelaPadraoProps {
 
 /**
  * A title too long for one line of the bar at its full size is set a size
- * smaller and wraps onto two lines (the bar grows with it), so it is never
- * cut short. Measured again whenever the bar's width changes.
+ * smaller and wraps onto more lines (the bar grows with it), so it is never
+ * cut short. Where even one of its words would not fit beside the bar's
+ * buttons (a narrow screen, or the text zoomed), the title takes a row of
+ * its own under them. Measured again whenever the bar's width changes.
  */
-function useTituloQueCabe(texto: RefObject<HTMLElement | null>, titulo: string): void {
+function useTituloQueCabe(barra: RefObject<HTMLElement | null>, texto: RefObject<HTMLElement | null>, titulo: string): void {
   useLayoutEffect(() => {
     const el = texto.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    const bar = barra.current;
+    if (!el || !bar || typeof ResizeObserver === 'undefined') return;
     let largura = -1;
+    const naoCabe = () => el.scrollWidth > el.clientWidth;
     const medir = () => {
-      if (el.clientWidth === largura) return;
+      if (bar.clientWidth === largura) return;
+      largura = bar.clientWidth;
+      bar.classList.remove(ABAIXO);
       el.classList.remove(LONGO);
-      el.classList.toggle(LONGO, el.scrollWidth > el.clientWidth);
-      largura = el.clientWidth;
+      if (!naoCabe()) return;
+      // Wrapped only between words: a word wider than the room left keeps the text wider than its box.
+      el.classList.add(LONGO);
+      if (!naoCabe()) return;
+      bar.classList.add(ABAIXO);
+      el.classList.remove(LONGO);
+      el.classList.toggle(LONGO, naoCabe());
     };
     const observador = new ResizeObserver(medir);
-    observador.observe(el);
+    observador.observe(bar);
     medir();
     return () => observador.disconnect();
-  }, [texto, titulo]);
+  }, [barra, texto, titulo]);
 }
 
 const LONGO = 'molvex-titulo-longo';
+const ABAIXO = 'molvex-barra-titulo-abaixo';
 
 /** The standard screen: a green title bar with the back arrow, a scrolling body, an optional footer. */
 export function TelaPadrao({
@@ -75,8 +87,9 @@ export function TelaPadrao({
   const refTitulo = useRef<HTMLIonTitleElement>(null);
   const refConteudo = useRef<HTMLIonContentElement>(null);
   const refTexto = useRef<HTMLSpanElement>(null);
+  const refBarra = useRef<HTMLIonToolbarElement>(null);
   useFocoNoTitulo(refTitulo);
-  useTituloQueCabe(refTexto, titulo);
+  useTituloQueCabe(refBarra, refTexto, titulo);
   useEffect(() => {
     if (!rolagemFocavel) return;
     let vivo = true;
@@ -105,7 +118,7 @@ export function TelaPadrao({
       {menu}
       <div className="ion-page" id={id}>
         <IonHeader>
-          <IonToolbar color="primary" className="molvex-barra">
+          <IonToolbar ref={refBarra} color="primary" className="molvex-barra">
             {comeco && <IonButtons slot="start">{comeco}</IonButtons>}
             <IonTitle ref={refTitulo}>
               <span ref={refTexto} className="molvex-titulo">
