@@ -71,8 +71,28 @@ function iniciarDepoisDaMoldura(): Plugin {
   };
 }
 
+/**
+ * The long lists' rows are placed with a flat `translateY`, not the
+ * `translate3d` react-virtual writes: a 3D transform makes each row a
+ * compositing layer of its own, painted and layered apart, which nearly
+ * doubles the paint of a screenful of cards on a slow phone's CPU. (The
+ * dev server's pre-bundled copy of the library keeps its own.)
+ */
+const TRANSLATE_3D = '`translate3d(0, ${next}px, 0)`';
+
+function linhasNoPlano(): Plugin {
+  return {
+    name: 'molvex-linhas-no-plano',
+    transform(codigo, id) {
+      if (!/@tanstack[\\/]react-virtual[\\/]dist[\\/]esm[\\/]index\.js$/.test(id)) return null;
+      if (!codigo.includes(TRANSLATE_3D)) this.error('react-virtual não escreve mais translate3d(0, …) como esperado');
+      return { code: codigo.replace(TRANSLATE_3D, '`translateY(${next}px)`'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), ionicEnxuto(), iniciarDepoisDaMoldura(), pwa()],
+  plugins: [react(), ionicEnxuto(), iniciarDepoisDaMoldura(), linhasNoPlano(), pwa()],
   base: './',
   build: {
     target: 'es2022',

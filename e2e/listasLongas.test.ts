@@ -119,7 +119,12 @@ test.describe('long lists', () => {
       lista.evaluate((el) =>
         [...el.children].map((li) => {
           const r = li.getBoundingClientRect();
-          return { posicao: Number(li.getAttribute('aria-posinset')), topo: r.top, base: r.bottom };
+          return {
+            posicao: Number(li.getAttribute('aria-posinset')),
+            topo: r.top,
+            base: r.bottom,
+            deslocamento: (li as HTMLElement).style.transform,
+          };
         }),
       );
     const conferir = async () => {
@@ -131,6 +136,8 @@ test.describe('long lists', () => {
         // …and each card 6 px under the one before, whatever their heights.
         expect(Math.abs(cartoes[i].topo - cartoes[i - 1].base - 6)).toBeLessThan(1);
       }
+      // Placed by a flat move, which keeps the cards in the list's own layer (a 3D one makes each card a layer apart).
+      for (const c of cartoes) expect(c.deslocamento).toMatch(/^translateY\(-?[\d.]+px\)$/);
       return cartoes;
     };
 
@@ -148,7 +155,7 @@ test.describe('long lists', () => {
           requestAnimationFrame(passo);
         }),
     );
-    let cartoes: { posicao: number; topo: number; base: number }[] = [];
+    let cartoes: { posicao: number; topo: number; base: number; deslocamento: string }[] = [];
     await expect(async () => {
       cartoes = await conferir();
     }).toPass({ timeout: 10_000 });
