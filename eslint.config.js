@@ -42,6 +42,7 @@ export const INTERFACES_PLATAFORMA = [
   'relogio',
   'saida',
   'seletorArquivo',
+  'sincronia',
 ];
 
 /** The layer rule, on its own so the lint fixtures can run it with the same options. */

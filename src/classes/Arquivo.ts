@@ -4,6 +4,9 @@ import type { PrefixoRegistro } from './chaves';
 import { Granulometria } from './Granulometria';
 import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
+import { avisarAlteracao } from './sincronia/aviso';
+import type { Bloco } from './sincronia/blocos';
+import { carregarMarcas, lerBlocoNumeracao, type Marcas } from './sincronia/estado';
 
 /**
  * Calculations under "gran<N>", quality-control records under "qual<N>",
@@ -49,12 +52,12 @@ export class Arquivo {
 
   async salvarGran(g: Granulometria): Promise<boolean> {
     const prefs = await obterPreferencias();
-    return prefs.salvarTexto('gran' + g.id, g.converteParaString());
+    return avisado('gran' + g.id, prefs.salvarTexto('gran' + g.id, g.converteParaString()));
   }
 
   async removerGran(id: string): Promise<boolean> {
     const prefs = await obterPreferencias();
-    return prefs.remover('gran' + id);
+    return avisado('gran' + id, prefs.remover('gran' + id));
   }
 
   async lerUltimaId(): Promise<number> {
@@ -86,12 +89,12 @@ export class Arquivo {
 
   async salvarQualidade(q: Qualidade): Promise<boolean> {
     const prefs = await obterPreferencias();
-    return prefs.salvarTexto('qual' + q.id, q.converteParaString());
+    return avisado('qual' + q.id, prefs.salvarTexto('qual' + q.id, q.converteParaString()));
   }
 
   async removerQualidade(id: string): Promise<boolean> {
     const prefs = await obterPreferencias();
-    return prefs.remover('qual' + id);
+    return avisado('qual' + id, prefs.remover('qual' + id));
   }
 
   async lerUltimaIdQualidade(): Promise<number> {
@@ -123,6 +126,16 @@ export class Arquivo {
     return jogo;
   }
 
+  /** The block of numbers this device took when it joined a lab; null when it has joined none. */
+  async lerBlocoNumeracao(): Promise<Bloco | null> {
+    return lerBlocoNumeracao(await obterPreferencias());
+  }
+
+  /** Which records came from other devices of the lab and which were changed on two. */
+  async lerMarcasSincronia(): Promise<Marcas> {
+    return carregarMarcas(await obterPreferencias());
+  }
+
   async salvarJogoPeneiras(jogo: JogoPeneiras): Promise<boolean> {
     const prefs = await obterPreferencias();
     return prefs.salvarTexto(CHAVE_JOGO_PENEIRAS, jogo.converteParaString());
@@ -130,6 +143,13 @@ export class Arquivo {
 }
 
 export const CHAVE_JOGO_PENEIRAS = 'jogoPeneiras';
+
+/** A record write that the store kept is told to the lab's sync. */
+async function avisado(chave: string, escrita: Promise<boolean>): Promise<boolean> {
+  const ok = await escrita;
+  if (ok) avisarAlteracao([chave]);
+  return ok;
+}
 
 /** A stored text whose id is not its key's number. */
 export class RegistroForaDaChave extends Error {

@@ -3,6 +3,8 @@ import { lerTextoInteiro, type Preferencias } from '../platform/preferencias';
 import { CHAVE_JOGO_PENEIRAS } from './Arquivo';
 import { numeroDaChave, type PrefixoRegistro } from './chaves';
 import { proximoNumero } from './numeracao';
+import { avisarAlteracao } from './sincronia/aviso';
+import { lerBlocoNumeracao } from './sincronia/estado';
 import { Granulometria, SEPARADOR } from './Granulometria';
 import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
@@ -110,8 +112,37 @@ export function lerCopia(texto: string): Map<string, string> {
   return mapa;
 }
 
+/**
+ * A quality-control record's list of calculations carried over to new
+ * numbers: an entry whose calculation moved takes its new number; one that
+ * pointed at nothing keeps its text when nothing is stored under it at the
+ * destination (`soltos` names those numbers), and is dropped when something
+ * is, since kept it would bring an unrelated calculation into the record.
+ * An entry that is no number at all is kept as it is.
+ */
+export function remapearCalculos(
+  entradas: readonly string[],
+  novoNumero: (n: number) => number | undefined,
+  ocupado: (n: number) => boolean,
+): { calculos: string[]; soltos: number[] } {
+  const calculos: string[] = [];
+  const soltos: number[] = [];
+  for (const entrada of entradas) {
+    const c = numeroDaChave('gran' + entrada, 'gran');
+    if (c === null) {
+      calculos.push(entrada);
+    } else if (novoNumero(c) !== undefined) {
+      calculos.push(String(novoNumero(c)));
+    } else if (!ocupado(c)) {
+      calculos.push(entrada);
+      soltos.push(c);
+    }
+  }
+  return { calculos, soltos };
+}
+
 /** A stored text without its id (field 0): two records are the same when this is. */
-function corpo(texto: string): string {
+export function corpo(texto: string): string {
   const i = texto.indexOf(SEPARADOR);
   return i < 0 ? '' : texto.slice(i);
 }
@@ -215,7 +246,10 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   const contadorGran = await lerContador(prefs, 'id');
   // The file's numbers go after the last number the store's numbering has used, in the
   // file's order and with its gaps: into an empty store every record comes back under its own number.
-  const deslocamentoGran = proximoNumero(chaves, 'gran', contadorGran) - 1;
+  // A device of a lab restores into its own block of numbers only.
+  const bloco = await lerBlocoNumeracao(prefs);
+  const cabe = (numero: number) => Number.isSafeInteger(numero) && (bloco === null || numero <= bloco.fim);
+  const deslocamentoGran = (proximoNumero(chaves, 'gran', contadorGran, bloco) ?? Infinity) - 1;
   let ultimaGran = deslocamentoGran;
   const ocupados = new Set<number>();
   const porCorpo = new Map<string, number>();
@@ -230,7 +264,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   const novoNumero = new Map<number, number>();
   for (const [n, texto] of registrosDoArquivo(dados, 'gran')) {
     const numero = deslocamentoGran + n;
-    if (!calculoLegivel(texto, n) || !Number.isSafeInteger(numero)) {
+    if (!calculoLegivel(texto, n) || !cabe(numero)) {
       plano.danificados++;
       continue;
     }
@@ -248,7 +282,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
 
   // Quality-control records: the store's own readable ones, by their text apart from the id.
   const contadorQual = await lerContador(prefs, 'idq');
-  const deslocamentoQual = proximoNumero(chaves, 'qual', contadorQual) - 1;
+  const deslocamentoQual = (proximoNumero(chaves, 'qual', contadorQual, bloco) ?? Infinity) - 1;
   let ultimaQual = deslocamentoQual;
   const controles = new Set<string>();
   for (const chave of chaves) {
@@ -260,27 +294,17 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   for (const [n, texto] of registrosDoArquivo(dados, 'qual')) {
     const q = qualidadeLegivel(texto, n);
     const numero = deslocamentoQual + n;
-    if (!q || !Number.isSafeInteger(numero)) {
+    if (!q || !cabe(numero)) {
       plano.danificados++;
       continue;
     }
-    const calculos: string[] = [];
-    for (const entrada of q.calculos) {
-      const c = numeroDaChave('gran' + entrada, 'gran');
-      if (c === null) {
-        calculos.push(entrada);
-      } else if (novoNumero.has(c)) {
-        calculos.push(String(novoNumero.get(c)));
-      } else if (!ocupados.has(c)) {
-        // Pointed at nothing in the file, and points at nothing here either.
-        // The counter passes it, so no new calculation ever lands there.
-        calculos.push(entrada);
-        ultimaGran = Math.max(ultimaGran, c);
-      }
-      // Otherwise it pointed at nothing in the file, but this store holds another
-      // calculation under that number: the entry is dropped, kept it would bring
-      // an unrelated calculation into the record.
-    }
+    const { calculos, soltos } = remapearCalculos(
+      q.calculos,
+      (c) => novoNumero.get(c),
+      (c) => ocupados.has(c),
+    );
+    // The counter passes the numbers kept that point at nothing, so no new calculation ever lands there.
+    for (const c of soltos) ultimaGran = Math.max(ultimaGran, c);
     q.calculos = calculos;
     q.id = '';
     const chaveCorpo = corpo(q.converteParaString());
@@ -321,6 +345,15 @@ export interface ResultadoRestauracao {
  * first write the store refuses stops the restore.
  */
 export async function executarRestauracao(prefs: Preferencias, plano: PlanoRestauracao): Promise<ResultadoRestauracao> {
+  try {
+    return await escreverRestauracao(prefs, plano);
+  } finally {
+    // What went in (all or part) is the lab's too.
+    avisarAlteracao(null);
+  }
+}
+
+async function escreverRestauracao(prefs: Preferencias, plano: PlanoRestauracao): Promise<ResultadoRestauracao> {
   const total = plano.calculos.length + plano.controles.length;
   const resultado: ResultadoRestauracao = { calculos: 0, controles: 0, danificados: plano.danificados };
   const parar = (): ResultadoRestauracao => ({ ...resultado, falha: { escritos: resultado.calculos + resultado.controles, total } });

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { criarBancoMemoria } from '../../platform/sincroniaMemoria';
+import { blocoDeIndice, BlocosEsgotados, ID_BLOCOS, tomarBloco } from './blocos';
+import { proximoNumero } from '../numeracao';
+
+describe('tomarBloco', () => {
+  it('hands out block 1, then 2, from the counter document', async () => {
+    const servidor = criarBancoMemoria('servidor');
+    expect(await tomarBloco(servidor)).toEqual({ inicio: 1_000_000, fim: 1_999_999 });
+    expect(await tomarBloco(servidor)).toEqual({ inicio: 2_000_000, fim: 2_999_999 });
+    expect((await servidor.get(ID_BLOCOS)).proximo).toBe(3);
+  });
+
+  it('gives devices racing for blocks each a block of its own', async () => {
+    const servidor = criarBancoMemoria('servidor');
+    const blocos = await Promise.all(Array.from({ length: 12 }, () => tomarBloco(servidor)));
+    const inicios = blocos.map((b) => b.inicio).sort((a, b) => a - b);
+    expect(new Set(inicios).size).toBe(12);
+    expect(inicios[0]).toBe(1_000_000);
+    expect(inicios[11]).toBe(12_000_000);
+    expect((await servidor.get(ID_BLOCOS)).proximo).toBe(13);
+  });
+
+  it.each([
+    ['the last block is taken', 1000],
+    ['a counter that is not a whole number', 'três'],
+    ['a counter of zero', 0],
+    ['a negative counter', -4],
+  ])('refuses to hand out a block when %s', async (_caso, proximo) => {
+    const servidor = criarBancoMemoria('servidor');
+    await servidor.put({ _id: ID_BLOCOS, proximo });
+    await expect(tomarBloco(servidor)).rejects.toBeInstanceOf(BlocosEsgotados);
+  });
+
+  it('hands out the last block, 999, whose numbers stay within nine digits', async () => {
+    const servidor = criarBancoMemoria('servidor');
+    await servidor.put({ _id: ID_BLOCOS, proximo: 999 });
+    expect(await tomarBloco(servidor)).toEqual({ inicio: 999_000_000, fim: 999_999_999 });
+  });
+});
+
+describe('numbering inside a block', () => {
+  const bloco = blocoDeIndice(3);
+  it.each<[string, string[], number | null, number | null]>([
+    ['an empty block starts at its first number', ['gran5', 'gran7000001'], 12, 3_000_000],
+    ['the other devices\u2019 higher numbers do not count', ['gran3000004', 'gran7000001'], 0, 3_000_005],
+    ['the counter counts when it is inside the block', ['gran3000004'], 3_000_010, 3_000_011],
+    ['a counter outside the block is ignored', ['gran3000004'], 9_000_000, 3_000_005],
+    ['a full block gives no number', ['gran3999999'], null, null],
+  ])('%s', (_caso, chaves, contador, esperado) => {
+    expect(proximoNumero(chaves, 'gran', contador, bloco)).toBe(esperado);
+  });
+});
