@@ -72,6 +72,7 @@ test('the drawer lists "Cópia de segurança" right below "Controle de qualidade
     'Sobre o Molvex',
     'Controle de qualidade',
     'Cópia de segurança',
+    'Sincronização',
     'Jogo de peneiras',
     'Referências',
     'Sair',

@@ -32,7 +32,8 @@ import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform
 import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFacilidades } from './platform/plataforma';
-import { registrarPreferencias } from './platform/preferencias';
+import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
+import { registrarLaboratorio } from './platform/sincroniaRegistro';
 import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
@@ -93,7 +94,27 @@ registrarFacilidades([
       );
     },
   },
+  // The lab's sync (PouchDB) and the password's safe place load only when a lab is joined or connected.
+  {
+    nome: 'sincronização',
+    registrar: () => registrarLaboratorio(async () => (await import('./platform/laboratorio')).criarLaboratorio(nativo)),
+  },
 ]);
+
+/**
+ * Before the first screen reads the store, a move of the records into the
+ * lab's block of numbers that was cut short is finished; then the sync goes
+ * on where it was connected. Its code loads only on a device that joined a lab.
+ */
+async function prepararSincronia(): Promise<void> {
+  try {
+    const prefs = await obterPreferencias();
+    const [pendente, config] = await prefs.lerTextos(['sincroniaRenumeracao', 'sincronia']);
+    if (pendente !== null || config?.includes('"ativa":true')) await (await import('./classes/sincronia/inicio')).iniciarSincronia(prefs);
+  } catch {
+    // The "Sincronização" screen tells and connects again.
+  }
+}
 
 // Trace lines still queued are written before the page goes away.
 addEventListener('pagehide', esvaziarDepuracao);
@@ -114,16 +135,17 @@ definirOnda();
 
 // One running tab of the web app: a second one shows only a notice until it takes over.
 iniciarInstancia(nativo ? new InstanciaLivre() : new InstanciaWebLocks(), {
-  iniciar: () => {
-    void pedirArmazenamentoPersistente();
-    raiz.render(
-      <StrictMode>
-        <IonApp>
-          <PilhaNavegacao inicial={<Home />} />
-        </IonApp>
-      </StrictMode>,
-    );
-  },
+  iniciar: () =>
+    void prepararSincronia().then(() => {
+      void pedirArmazenamentoPersistente();
+      raiz.render(
+        <StrictMode>
+          <IonApp>
+            <PilhaNavegacao inicial={<Home />} />
+          </IonApp>
+        </StrictMode>,
+      );
+    }),
   encerrar: () => raiz.unmount(),
   mostrarOcupada: mostrarPaginaOcupada,
 });

@@ -7,6 +7,7 @@ import { buscaCalculos } from '../classes/listagem';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import { confirmar, mostrarAlerta } from '../components/dialogos';
 import { classeDoIcone } from '../components/IconeLeve';
+import { abrirConflito, emConflito, MarcasDoCartao, useMarcasSincronia } from '../components/marcasSincronia';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
@@ -22,9 +23,18 @@ const ALTURA_CARTAO = 69;
  * the cards on screen are drawn, so ten thousand cost what a dozen do.
  */
 export function CalculosLista(): ReactElement {
-  const { lista, atual, definir } = useListaCarregada<Granulometria>((aoLer) => buscaCalculos(new Arquivo(), [], aoLer));
+  const { marcas, recarregar: recarregarMarcas } = useMarcasSincronia();
+  // The lab's marks are read again with the list, each time it is shown.
+  const { lista, atual, definir, recarregar } = useListaCarregada<Granulometria>((aoLer) => {
+    void recarregarMarcas();
+    return buscaCalculos(new Arquivo(), [], aoLer);
+  });
 
   function _abreGranulometria(g: Granulometria): void {
+    if (emConflito(marcas, 'gran' + g.id)) {
+      void abrirConflito('gran' + g.id).then(() => Promise.all([recarregar(), recarregarMarcas()]));
+      return;
+    }
     const tela = criaTelaDoMetodo(g);
     if (tela) void navegacao.push(tela);
     else void mostrarAlerta(TITULO_VALIDACAO, MSG_CALCULO_NAO_ABRE);
@@ -43,6 +53,7 @@ export function CalculosLista(): ReactElement {
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreGranulometria(g)}>
           <span className="molvex-cartao-titulo">{g.amostra}</span>
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
+          <MarcasDoCartao chave={'gran' + g.id} marcas={marcas} />
         </button>
         <button
           type="button"

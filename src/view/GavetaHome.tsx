@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonList, IonMenu } from '../components/ionicSobDemanda';
-import { barChart, exitOutline, informationCircle, layers, library } from 'ionicons/icons';
+import { barChart, exitOutline, informationCircle, layers, library, syncOutline } from 'ionicons/icons';
 import type { ReactElement, Ref } from 'react';
 import { iconeCopiaSeguranca } from '../components/icones';
 import { Imagem } from '../components/imagens';
@@ -55,6 +55,10 @@ export default function GavetaHome({ menuRef, contentId, ativa, abrirTela, aoAbr
           <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.copiaSeguranca), true)}>
             <IonIcon slot="start" icon={iconeCopiaSeguranca} aria-hidden="true" />
             <IonLabel>Cópia de segurança</IonLabel>
+          </IonItem>
+          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.sincronizacao), true)}>
+            <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
+            <IonLabel>Sincronização</IonLabel>
           </IonItem>
           <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.jogoPeneirasForm))}>
             <IonIcon slot="start" icon={layers} aria-hidden="true" />

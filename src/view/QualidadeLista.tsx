@@ -8,6 +8,7 @@ import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qual
 import { confirmar } from '../components/dialogos';
 import { carregarGraficos } from '../components/Grafico';
 import { classeDoIcone } from '../components/IconeLeve';
+import { abrirConflito, emConflito, MarcasDoCartao, useMarcasSincronia } from '../components/marcasSincronia';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -25,13 +26,17 @@ const ALTURA_CARTAO = 69;
  */
 export function QualidadeLista(): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
+  const { marcas, recarregar: recarregarMarcas } = useMarcasSincronia();
   const {
     lista,
     atual,
     definir,
     recarregar: buscaQualidades,
   } = useListaCarregada<Qualidade>(
-    (aoLer) => lerQualidades(new Arquivo(), aoLer),
+    (aoLer) => {
+      void recarregarMarcas();
+      return lerQualidades(new Arquivo(), aoLer);
+    },
     // Once a record was found, the message stays away while the screen is open.
     (lidas) => {
       if (lidas.length > 0) setMensagem('');
@@ -54,6 +59,10 @@ export function QualidadeLista(): ReactElement {
   }
 
   function _abreQualidade(q: Qualidade): void {
+    if (emConflito(marcas, 'qual' + q.id)) {
+      void abrirConflito('qual' + q.id).then(() => Promise.all([buscaQualidades(), recarregarMarcas()]));
+      return;
+    }
     void navegacao.push(telas.qualidadeGrafico.criar({ registro: q }));
   }
 
@@ -69,6 +78,7 @@ export function QualidadeLista(): ReactElement {
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreQualidade(q)}>
           <span className="molvex-cartao-titulo">{q.nome}</span>
           <span className="molvex-cartao-subtitulo">{q.especie}</span>
+          <MarcasDoCartao chave={'qual' + q.id} marcas={marcas} />
         </button>
         <button
           type="button"

@@ -1,0 +1,299 @@
+/**
+ * The lab's sync with a real CouchDB-protocol server (pouchdb-server,
+ * started by the fixture) and two browser contexts as two devices.
+ */
+import { devices, type Browser, type Page, type TestInfo } from '@playwright/test';
+import {
+  abrirApp,
+  abrirDoMenu,
+  irParaAba,
+  lerTodoArmazenamento,
+  snackbar,
+  telaAtual,
+  textoCalculo,
+  textoQualidade,
+  tituloTela,
+  vigiarRequisicoes,
+} from './ajudantes';
+import { abrirMetodo, campo, exemploCalculado, preencherAmostra } from './passosEntrada';
+import { expect, test, type Laboratorio } from './servidorCouch';
+
+const SINCRONIZADO = /^Sincronizado às \d\d:\d\d$/;
+
+/** A second device: a context of its own (its own store and cookies), as the project's settings make them. */
+async function outroAparelho(browser: Browser, info: TestInfo): Promise<Page> {
+  const u = info.project.use;
+  const contexto = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: u.baseURL,
+    locale: u.locale,
+    timezoneId: u.timezoneId,
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+  });
+  return contexto.newPage();
+}
+
+function estado(page: Page) {
+  return telaAtual(page).getByRole('status');
+}
+
+interface Conexao {
+  endereco: string;
+  usuario: string;
+  senha: string;
+  aparelho: string;
+}
+
+/** Fills the "Sincronização" screen and taps "Conectar". */
+async function conectar(page: Page, c: Conexao): Promise<void> {
+  if ((await tituloTela(page).textContent()) !== 'Sincronização') await abrirDoMenu(page, 'Sincronização');
+  await expect(tituloTela(page)).toHaveText('Sincronização');
+  const tela = telaAtual(page);
+  await campo(tela, 'Endereço do servidor').fill(c.endereco);
+  await campo(tela, 'Usuário').fill(c.usuario);
+  await campo(tela, 'Senha').fill(c.senha);
+  await campo(tela, 'Nome deste aparelho').fill(c.aparelho);
+  await tela.getByRole('button', { name: 'Conectar', exact: true }).click();
+}
+
+function ana(lab: Laboratorio): Conexao {
+  return { endereco: lab.endereco, usuario: 'ana', senha: lab.membros[0].senha, aparelho: 'Laboratório – Ana' };
+}
+
+function caio(lab: Laboratorio): Conexao {
+  return { endereco: lab.endereco, usuario: 'caio', senha: lab.membros[1].senha, aparelho: 'Bancada – Caio' };
+}
+
+async function voltarParaInicio(page: Page): Promise<void> {
+  await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+  await expect(tituloTela(page)).toHaveText('Molvex');
+}
+
+/** The saved-calculations tab, read afresh until `texto` shows (the other device's record may still be on its way). */
+async function esperarCartao(page: Page, texto: string): Promise<void> {
+  await expect(async () => {
+    await irParaAba(page, 'Início');
+    await irParaAba(page, 'Meus cálculos');
+    await expect(telaAtual(page).getByRole('listitem').filter({ hasText: texto })).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+const lote7 = textoCalculo({ id: '1', amostra: 'Lote 7', metodo: 'fixo', data: '07/03/2024 09:05', dgm: 612.5, dpg: 2.1 });
+const loteB = textoCalculo({ id: '1', amostra: 'Lote B1', metodo: 'rápido', data: '08/03/2024 10:00', dgm: 700, dpg: 0 });
+
+test.describe('lab sync', () => {
+  test('two devices share their calculations, each in its own block of numbers, labelled with the device they came from', async ({
+    page,
+    browser,
+    laboratorio,
+  }, info) => {
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(r.url() + ' ' + (r.postData() ?? '')));
+
+    await abrirApp(page, { armazenamento: { gran1: lote7, id: 1, jogoPeneiras: '' } });
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+
+    // Ana's record was moved into her block (1) with its text's id, and reached the server.
+    const lojaA = await lerTodoArmazenamento(page);
+    expect(lojaA.gran1).toBeUndefined();
+    expect(lojaA.gran1000000).toBe('1000000' + lote7.slice(1));
+    expect(lojaA.id).toBe('1000000');
+    await expect.poll(async () => (await laboratorio.documentos()).map((d) => d._id).sort()).toEqual(['gran1000000', 'molvex-blocos']);
+
+    const b = await outroAparelho(browser, info);
+    await abrirApp(b, { armazenamento: { gran1: loteB, id: 1 } });
+    await conectar(b, caio(laboratorio));
+    await expect(estado(b)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    await voltarParaInicio(b);
+    await esperarCartao(b, 'Lote 7');
+    const cartoes = telaAtual(b).getByRole('listitem');
+    await expect(cartoes.filter({ hasText: 'Lote 7' })).toContainText('de Laboratório – Ana');
+    await expect(cartoes.filter({ hasText: 'Lote B1' })).not.toContainText('de ');
+    const lojaB = await lerTodoArmazenamento(b);
+    expect(lojaB.gran2000000).toBe('2000000' + loteB.slice(1));
+    expect(lojaB.gran1000000).toBe(lojaA.gran1000000);
+
+    // A new calculation on Ana's device gets the next number of her block and reaches Caio's.
+    await voltarParaInicio(page);
+    await abrirMetodo(page, 'fixo');
+    await preencherAmostra(page, 'Lote 8');
+    await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    expect((await lerTodoArmazenamento(page)).gran1000001).toMatch(/^1000001;;Lote 8;;/);
+    await esperarCartao(b, 'Lote 8');
+    await expect(telaAtual(b).getByRole('listitem').filter({ hasText: 'Lote 8' })).toContainText('de Laboratório – Ana');
+
+    // The password went once, in the session request's body; never in a URL, never into the store.
+    for (const p of pedidos) {
+      const [url] = p.split(' ');
+      expect(url).not.toContain(laboratorio.membros[0].senha);
+    }
+    expect(pedidos.filter((p) => p.includes(laboratorio.membros[0].senha))).toHaveLength(1);
+    expect(pedidos.find((p) => p.includes(laboratorio.membros[0].senha))).toMatch(/\/_session /);
+    for (const valor of Object.values(await lerTodoArmazenamento(page))) expect(valor).not.toContain(laboratorio.membros[0].senha);
+    // Never shared: the sieve set, the counters, the lab's configuration.
+    const docs = await laboratorio.documentos();
+    expect(docs.map((d) => d._id).sort()).toEqual(['gran1000000', 'gran1000001', 'gran2000000', 'molvex-blocos']);
+    await b.context().close();
+  });
+
+  test('a quality-control record edited on one device charts the other device\u2019s calculation', async ({
+    page,
+    browser,
+    laboratorio,
+  }, info) => {
+    const pesado = exemploCalculado({ id: '1', amostra: 'Lote 7', data: '07/03/2024 09:05' }).converteParaString();
+    await abrirApp(page, { armazenamento: { gran1: pesado, id: 1, qual1: textoQualidade('1', 'Granja A', 'Suínos', []), idq: 1 } });
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+
+    const b = await outroAparelho(browser, info);
+    await abrirApp(b);
+    await conectar(b, caio(laboratorio));
+    await expect(estado(b)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    await voltarParaInicio(b);
+    // Caio adds Ana's calculation to Ana's record.
+    await expect(async () => {
+      await abrirDoMenu(b, 'Controle de qualidade');
+      await expect(telaAtual(b).getByRole('listitem').filter({ hasText: 'Granja A' })).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(telaAtual(b).getByRole('listitem').filter({ hasText: 'Granja A' })).toContainText('de Laboratório – Ana');
+    await telaAtual(b).getByRole('listitem').filter({ hasText: 'Granja A' }).getByRole('button', { name: 'Editar' }).click();
+    await expect(tituloTela(b)).toHaveText('Editar controle de qualidade');
+    await telaAtual(b).getByRole('button', { name: 'Adicionar', exact: true }).click();
+    await expect(tituloTela(b)).toHaveText('Selecionar cálculo');
+    await telaAtual(b).getByText('Lote 7', { exact: true }).click();
+    await expect(tituloTela(b)).toHaveText('Editar controle de qualidade');
+    await telaAtual(b).getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(snackbar(b)).toHaveText('Dados salvos!');
+
+    // On Ana's device the record now holds it, and its chart draws it.
+    await expect
+      .poll(async () => (await lerTodoArmazenamento(page)).qual1000000, { timeout: 15_000 })
+      .toBe(textoQualidade('1000000', 'Granja A', 'Suínos', ['1000000']));
+    await voltarParaInicio(page);
+    await abrirDoMenu(page, 'Controle de qualidade');
+    await telaAtual(page).getByText('Granja A', { exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveCount(1);
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' })).toContainText('07/03/2024: DGM');
+    await expect(telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' })).toBeVisible();
+    await b.context().close();
+  });
+
+  test('edits made on two devices while both were offline meet: the badge on both, and the version chosen kept on both', async ({
+    page,
+    browser,
+    laboratorio,
+  }, info) => {
+    await abrirApp(page, { armazenamento: { gran1: lote7, id: 1 } });
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    const b = await outroAparelho(browser, info);
+    await abrirApp(b);
+    await conectar(b, caio(laboratorio));
+    await expect(estado(b)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    await voltarParaInicio(b);
+    await esperarCartao(b, 'Lote 7');
+
+    await voltarParaInicio(page);
+    /** Opens the card, renames the sample, saves and comes back to the list. */
+    const renomear = async (p: Page, de: string, nome: string) => {
+      await irParaAba(p, 'Meus cálculos');
+      await telaAtual(p).getByRole('listitem').filter({ hasText: de }).getByRole('button').first().click();
+      await expect(tituloTela(p)).toHaveText('Método fixo');
+      await preencherAmostra(p, nome);
+      await telaAtual(p).getByRole('button', { name: 'Salvar', exact: true }).click();
+      await expect(snackbar(p)).toHaveText('Dados salvos!');
+      await telaAtual(p).getByRole('button', { name: 'Voltar' }).click();
+      await expect(tituloTela(p)).toHaveText('Molvex');
+    };
+    // The tests block the service worker that keeps the app's code for offline use: the screens
+    // used while offline are fetched first, by a save that changes nothing.
+    await renomear(page, 'Lote 7', 'Lote 7');
+    await renomear(b, 'Lote 7', 'Lote 7');
+
+    await page.context().setOffline(true);
+    await b.context().setOffline(true);
+    await abrirDoMenu(page, 'Sincronização');
+    await expect(estado(page)).toHaveText('Sem conexão: as alterações seguem quando a rede voltar.');
+    await voltarParaInicio(page);
+
+    // Each renames the same calculation while apart.
+    for (const [p, nome] of [
+      [page, 'Lote 7 – Ana'],
+      [b, 'Lote 7 – Caio'],
+    ] as const) {
+      await renomear(p, 'Lote 7', nome);
+    }
+    await page.context().setOffline(false);
+    await b.context().setOffline(false);
+
+    // Both end with the same winner, marked.
+    for (const p of [page, b]) {
+      await expect(async () => {
+        await irParaAba(p, 'Início');
+        await irParaAba(p, 'Meus cálculos');
+        await expect(telaAtual(p).getByText('Alterado em dois aparelhos')).toHaveCount(1, { timeout: 1000 });
+      }).toPass({ timeout: 20_000 });
+    }
+    // Caio looks at both versions and keeps Ana's.
+    await telaAtual(b).getByRole('listitem').filter({ hasText: 'Alterado em dois aparelhos' }).getByRole('button').first().click();
+    await expect(tituloTela(b)).toHaveText('Alterado em dois aparelhos');
+    await expect(telaAtual(b).getByRole('region', { name: 'Versão de Laboratório – Ana' })).toContainText('Lote 7 – Ana');
+    await expect(telaAtual(b).getByRole('region', { name: 'Versão de Bancada – Caio' })).toContainText('Lote 7 – Caio');
+    await telaAtual(b)
+      .getByRole('button', { name: /^Manter a versão de Laboratório – Ana/ })
+      .click();
+    await expect(snackbar(b)).toHaveText('Versão mantida.');
+    await expect(tituloTela(b)).toHaveText('Molvex');
+
+    for (const p of [page, b]) {
+      await expect.poll(async () => (await lerTodoArmazenamento(p)).gran1000000, { timeout: 15_000 }).toMatch(/^1000000;;Lote 7 – Ana;;/);
+      await expect(async () => {
+        await irParaAba(p, 'Início');
+        await irParaAba(p, 'Meus cálculos');
+        await expect(telaAtual(p).getByRole('listitem').filter({ hasText: 'Lote 7 – Ana' })).toHaveCount(1, { timeout: 1000 });
+        await expect(telaAtual(p).getByText('Alterado em dois aparelhos')).toHaveCount(0, { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+    }
+    await b.context().close();
+  });
+
+  test('a wrong password and a user who is not a member each get their message, and the server receives nothing', async ({
+    page,
+    laboratorio,
+  }) => {
+    await abrirApp(page, { armazenamento: { gran1: lote7, id: 1 } });
+    await conectar(page, { ...ana(laboratorio), senha: 'senha-errada' });
+    await expect(estado(page)).toHaveText('Usuário ou senha incorretos.');
+    await conectar(page, { ...ana(laboratorio), usuario: laboratorio.estranho.nome, senha: laboratorio.estranho.senha });
+    await expect(estado(page)).toHaveText('Sem permissão neste banco de dados.');
+    await expect(telaAtual(page).getByRole('button', { name: 'Desconectar' })).toHaveCount(0);
+
+    expect(await laboratorio.documentos()).toEqual([]);
+    const loja = await lerTodoArmazenamento(page);
+    expect(loja.gran1).toBe(lote7);
+    expect(loja.sincronia).toBeUndefined();
+  });
+
+  test.describe('addresses', () => {
+    const casos: [string, string][] = [
+      ['http://dados.exemplo.com.br/moinho-norte', 'Use um endereço https://.'],
+      ['ftp://dados.exemplo.com.br/moinho-norte', 'Use um endereço https://.'],
+      ['https://ana:segredo@dados.exemplo.com.br/moinho-norte', 'O endereço não pode conter usuário nem senha: use os campos abaixo.'],
+      ['https://dados.exemplo.com.br/', 'Inclua o nome do banco de dados no endereço (…/moinho-norte).'],
+    ];
+    for (const [endereco, mensagem] of casos) {
+      test(`${endereco} is refused before anything is sent`, async ({ page }) => {
+        await abrirApp(page);
+        const vigia = vigiarRequisicoes(page, new URL(page.url()).origin);
+        await conectar(page, { endereco, usuario: 'ana', senha: 'x', aparelho: 'A' });
+        await expect(estado(page)).toHaveText(mensagem);
+        expect(vigia.fora).toEqual([]);
+      });
+    }
+  });
+});

@@ -1,0 +1,47 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { Arquivo } from '../classes/Arquivo';
+import type { Marcas } from '../classes/sincronia/estado';
+import { MSG_ALTERADO_EM_DOIS, textoOrigem } from '../classes/sincronia/textos';
+import { navegacao } from '../navigation/navegacao';
+import { telas } from '../navigation/telas';
+
+const SEM_MARCAS: Marcas = { origens: {}, conflitos: [] };
+
+/**
+ * The lab's marks for a list's cards: which records came from another
+ * device, which were changed on two. The list's loader calls `recarregar`
+ * each time it reads the list.
+ */
+export function useMarcasSincronia(): { marcas: Marcas; recarregar(): Promise<void> } {
+  const [marcas, setMarcas] = useState<Marcas>(SEM_MARCAS);
+  const recarregar = useCallback(async () => {
+    try {
+      setMarcas(await new Arquivo().lerMarcasSincronia());
+    } catch {
+      setMarcas(SEM_MARCAS);
+    }
+  }, []);
+  return { marcas, recarregar };
+}
+
+export function emConflito(marcas: Marcas, chave: string): boolean {
+  return marcas.conflitos.includes(chave);
+}
+
+/** "de Laboratório – Ana" and the badge "Alterado em dois aparelhos", inside a card. */
+export function MarcasDoCartao({ chave, marcas }: { chave: string; marcas: Marcas }): ReactElement | null {
+  const origem = marcas.origens[chave];
+  const conflito = emConflito(marcas, chave);
+  if (origem === undefined && !conflito) return null;
+  return (
+    <>
+      {origem !== undefined && <span className="molvex-cartao-origem">{textoOrigem(origem)}</span>}
+      {conflito && <span className="molvex-cartao-conflito">{MSG_ALTERADO_EM_DOIS}</span>}
+    </>
+  );
+}
+
+/** Opens the choice between the versions of a record changed on two devices; resolves when it closes. */
+export async function abrirConflito(chave: string): Promise<void> {
+  await navegacao.push(telas.sincronizacaoConflito.criar({ chave }));
+}
