@@ -6,8 +6,10 @@ import { devices, type Browser, type Page, type TestInfo } from '@playwright/tes
 import {
   abrirApp,
   abrirDoMenu,
+  gravarArmazenamento,
   irParaAba,
   lerTodoArmazenamento,
+  reiniciarApp,
   snackbar,
   telaAtual,
   textoCalculo,
@@ -277,6 +279,72 @@ test.describe('lab sync', () => {
     const loja = await lerTodoArmazenamento(page);
     expect(loja.gran1).toBe(lote7);
     expect(loja.sincronia).toBeUndefined();
+  });
+
+  test('a record written while the sync was not told of it (the app killed right after a save) goes out at the next start', async ({
+    page,
+    laboratorio,
+  }) => {
+    await abrirApp(page, { armazenamento: { gran1: lote7, id: 1 } });
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    // Behind the app's back, as a save whose mirror write never happened.
+    const novo = textoCalculo({ id: '1000001', amostra: 'Lote salvo antes do fim', metodo: 'fixo', data: '09/03/2024 07:00' });
+    await gravarArmazenamento(page, 'gran1000001', novo);
+    await reiniciarApp(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect
+      .poll(async () => (await laboratorio.documentos()).find((d) => d._id === 'gran1000001')?.texto, { timeout: 15_000 })
+      .toBe(novo);
+    await abrirDoMenu(page, 'Sincronização');
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    await expect(campo(telaAtual(page), 'Endereço do servidor')).toHaveValue(laboratorio.endereco);
+  });
+
+  test('"Desconectar" keeps the records and the block; connecting again sends what was saved meanwhile and renumbers nothing', async ({
+    page,
+    laboratorio,
+  }) => {
+    await abrirApp(page, { armazenamento: { gran1: lote7, id: 1 } });
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    await telaAtual(page).getByRole('button', { name: 'Desconectar' }).click();
+    await expect(estado(page)).toHaveText('Não conectado.');
+    await expect(telaAtual(page).getByRole('button', { name: 'Desconectar' })).toHaveCount(0);
+    await voltarParaInicio(page);
+    await abrirMetodo(page, 'fixo');
+    await preencherAmostra(page, 'Lote desconectado');
+    await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    const loja = await lerTodoArmazenamento(page);
+    expect(loja.gran1000000).toBe('1000000' + lote7.slice(1));
+    expect(loja.gran1000001).toMatch(/^1000001;;Lote desconectado;;/);
+    expect((await laboratorio.documentos()).map((d) => d._id).sort()).toEqual(['gran1000000', 'molvex-blocos']);
+
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    await expect
+      .poll(async () => (await laboratorio.documentos()).map((d) => d._id).sort())
+      .toEqual(['gran1000000', 'gran1000001', 'molvex-blocos']);
+    const blocos = (await laboratorio.documentos()).find((d) => d._id === 'molvex-blocos');
+    expect(blocos?.proximo).toBe(2);
+  });
+
+  test('"Lembrar neste aparelho" keeps the password outside the record store; without it the password lasts the tab’s session', async ({
+    page,
+    laboratorio,
+  }) => {
+    await abrirApp(page);
+    await abrirDoMenu(page, 'Sincronização');
+    await telaAtual(page).getByRole('switch', { name: 'Lembrar neste aparelho' }).click();
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    const senha = laboratorio.membros[0].senha;
+    for (const valor of Object.values(await lerTodoArmazenamento(page))) expect(valor).not.toContain(senha);
+    // The password field is emptied once it has done its job.
+    await expect(campo(telaAtual(page), 'Senha')).toHaveValue('');
   });
 
   test.describe('addresses', () => {

@@ -17,6 +17,9 @@ export function nomeEspelho(banco: string): string {
 
 const comCookie = (url: string, opcoes: RequestInit) => PouchDB.fetch(url, { ...opcoes, credentials: 'include' });
 
+/** How long the replication must stay paused to count as caught up, in ms. */
+const PAUSA_EM_DIA_MS = 600;
+
 /** Waits a second after the first failure, then twice as long each time, up to a minute. */
 export function proximaEspera(atraso: number): number {
   return atraso === 0 ? 1000 : Math.min(atraso * 2, 60_000);
@@ -78,6 +81,8 @@ export class SincroniaPouch implements FacilidadeSincronia {
   replicar(espelho: Banco, banco: string, eventos: EventosReplicacao): Replicacao {
     const remoto = new PouchDB(banco, { skip_setup: true, fetch: comCookie });
     let sync: EmissorReplicacao | null = null;
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const calma = () => clearTimeout(espera);
     const iniciar = () => {
       sync?.cancel();
       const atual = PouchDB.sync(espelho as unknown as BancoPouch, remoto, {
@@ -89,12 +94,16 @@ export class SincroniaPouch implements FacilidadeSincronia {
       sync = atual;
       atual
         .on('change', (info) => {
+          calma();
           if (sync === atual && info.direction === 'pull' && info.change.docs_written > 0) eventos.recebidos();
         })
+        .on('active', calma)
         .on('paused', (erro) => {
           if (sync !== atual) return;
+          calma();
           if (erro) eventos.semConexao();
-          else eventos.emDia();
+          // PouchDB pauses a moment between two pages of changes too: caught up is a pause that lasts.
+          else espera = setTimeout(() => sync === atual && eventos.emDia(), PAUSA_EM_DIA_MS);
         })
         .on('denied', () => {
           if (sync === atual) eventos.naoAutorizado();
@@ -107,7 +116,10 @@ export class SincroniaPouch implements FacilidadeSincronia {
     };
     // Back online, the replication starts again at once instead of waiting out its back-off.
     const voltouRede = () => iniciar();
-    const semRede = () => eventos.semConexao();
+    const semRede = () => {
+      calma();
+      eventos.semConexao();
+    };
     addEventListener('online', voltouRede);
     addEventListener('offline', semRede);
     iniciar();
@@ -115,6 +127,7 @@ export class SincroniaPouch implements FacilidadeSincronia {
       parar: () => {
         removeEventListener('online', voltouRede);
         removeEventListener('offline', semRede);
+        calma();
         sync?.cancel();
         sync = null;
       },

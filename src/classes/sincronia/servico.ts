@@ -21,6 +21,7 @@ import {
   MSG_APARELHO_VAZIO,
   MSG_BANCO_NAO_ENCONTRADO,
   MSG_CONECTANDO,
+  MSG_RECEBENDO,
   MSG_DESCONECTADO,
   MSG_ERRO_ARMAZENAMENTO,
   MSG_SEM_CONEXAO,
@@ -86,6 +87,7 @@ export class ServicoSincronia {
   private fila: Promise<unknown> = Promise.resolve();
   private ativa: Ativa | null = null;
   private ultimaReentrada = 0;
+  private perdasDeRede = 0;
 
   ouvir(f: (e: EstadoSincronia) => void): () => void {
     this.ouvintes.add(f);
@@ -204,11 +206,20 @@ export class ServicoSincronia {
     await this.enviar(ativa, prefs, null);
     if (this.ativa !== ativa) return;
     ativa.replicacao = fac.replicar(espelho, config.endereco, {
-      recebidos: () => void this.emFila(() => aplicarDoEspelho(prefs, espelho, ativa.eu)),
+      recebidos: () => {
+        if (this.ativa === ativa && this.estado.texto !== MSG_SEM_CONEXAO) this.definir(MSG_RECEBENDO, 'info', true);
+        void this.emFila(() => aplicarDoEspelho(prefs, espelho, ativa.eu));
+      },
+      // Caught up once what was received is in the store too: the step goes behind those under way.
       emDia: () => {
-        if (this.ativa === ativa) this.definir(textoSincronizado(agora()), 'sucesso', true);
+        const perdas = this.perdasDeRede;
+        void this.emFila(async () => {
+          // A network lost meanwhile keeps its word.
+          if (this.ativa === ativa && perdas === this.perdasDeRede) this.definir(textoSincronizado(agora()), 'sucesso', true);
+        });
       },
       semConexao: () => {
+        this.perdasDeRede++;
         if (this.ativa === ativa) this.definir(MSG_SEM_CONEXAO, 'info', true);
       },
       naoAutorizado: () => void this.reentrar(ativa, fac),

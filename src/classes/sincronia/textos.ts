@@ -16,6 +16,7 @@ export const MSG_SEM_CONEXAO = 'Sem conexão: as alterações seguem quando a re
 export const MSG_BANCO_NAO_ENCONTRADO = 'Banco de dados não encontrado neste servidor.';
 export const MSG_SESSAO_ENCERRADA = 'Sessão encerrada: digite a senha e toque em Conectar.';
 export const MSG_CONECTANDO = 'Conectando…';
+export const MSG_RECEBENDO = 'Recebendo registros…';
 export const MSG_DESCONECTADO = 'Não conectado.';
 export const MSG_SEM_NUMEROS = 'Este banco de dados não tem mais blocos de números livres.';
 export const MSG_ERRO_ARMAZENAMENTO = 'Não foi possível preparar os registros deste aparelho. Nada foi enviado.';
