@@ -104,6 +104,27 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'lab sync',
+    async (page) => {
+      await abrirApp(page);
+      await abrirDoMenu(page, 'Sincronização');
+      await pronto(page, 'Sincronização');
+    },
+  ],
+  [
+    'saved calculations from another device, one changed on two',
+    async (page) => {
+      await abrirApp(page, {
+        armazenamento: {
+          ...armazenamento(),
+          sincroniaMarcas: JSON.stringify({ origens: { gran1: 'Laboratório – Ana' }, conflitos: ['gran2'] }),
+        },
+      });
+      await irParaAba(page, 'Meus cálculos');
+      await expect(telaAtual(page).getByText('Alterado em dois aparelhos')).toBeVisible();
+    },
+  ],
+  [
     'fixed method',
     async (page) => {
       await abrirApp(page);
@@ -280,6 +301,7 @@ const TELAS = [
   'references',
   'backup',
   'sieve set',
+  'lab sync',
   'fixed method',
   'alternative method',
   'quick method',

@@ -6,9 +6,14 @@ import PouchDB from 'pouchdb-core';
 import memoria from 'pouchdb-adapter-memory';
 // @ts-expect-error as above
 import replicacao from 'pouchdb-replication';
+// @ts-expect-error as above
+import http from 'pouchdb-adapter-http';
 import type { Banco } from './sincronia';
 
-const Pouch = PouchDB.plugin(memoria).plugin(replicacao) as new (nome: string, opcoes: { adapter: string }) => BancoMemoria;
+const Pouch = PouchDB.plugin(memoria).plugin(http).plugin(replicacao) as new (
+  nome: string,
+  opcoes: { adapter?: string; auth?: { username: string; password: string }; skip_setup?: boolean },
+) => BancoMemoria;
 
 export interface BancoMemoria extends Banco {
   destroy(): Promise<unknown>;
@@ -26,4 +31,9 @@ export function criarBancoMemoria(nome = 'banco'): BancoMemoria {
 export async function replicarAmbos(a: BancoMemoria, b: BancoMemoria): Promise<void> {
   await a.replicate.to(b);
   await b.replicate.to(a);
+}
+
+/** A database on a CouchDB-protocol server, reached over HTTP as a user (tests against the real peer). */
+export function criarBancoRemoto(endereco: string, usuario: string, senha: string): BancoMemoria {
+  return new Pouch(endereco, { auth: { username: usuario, password: senha }, skip_setup: true });
 }

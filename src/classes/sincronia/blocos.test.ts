@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { criarBancoMemoria } from '../../platform/sincroniaMemoria';
+import { describe, expect, inject, it } from 'vitest';
+import { criarBanco, criarUsuario } from '../../../scripts/servidorCouch.mjs';
+import { criarBancoMemoria, criarBancoRemoto } from '../../platform/sincroniaMemoria';
 import { blocoDeIndice, BlocosEsgotados, ID_BLOCOS, tomarBloco } from './blocos';
 import { proximoNumero } from '../numeracao';
 
@@ -19,6 +20,26 @@ describe('tomarBloco', () => {
     expect(inicios[0]).toBe(1_000_000);
     expect(inicios[11]).toBe(12_000_000);
     expect((await servidor.get(ID_BLOCOS)).proximo).toBe(13);
+  });
+
+  it('over HTTP against a real CouchDB-protocol server, devices racing for blocks each get a block of their own', async () => {
+    const servidor = inject('servidorCouch');
+    await criarUsuario(servidor, 'corrida', 'senha-corrida');
+    const endereco = await criarBanco(servidor, 'blocos-corrida', ['corrida']);
+    const aparelhos = Array.from({ length: 8 }, () => criarBancoRemoto(endereco, 'corrida', 'senha-corrida'));
+    const blocos = await Promise.all(aparelhos.map((a) => tomarBloco(a)));
+    expect(new Set(blocos.map((b) => b.inicio)).size).toBe(8);
+    expect(Math.max(...blocos.map((b) => b.inicio))).toBe(8_000_000);
+    expect((await aparelhos[0].get(ID_BLOCOS)).proximo).toBe(9);
+  });
+
+  it('a user who is not a member of the database gets no block and leaves nothing on the server', async () => {
+    const servidor = inject('servidorCouch');
+    await criarUsuario(servidor, 'intruso', 'senha-intruso');
+    const endereco = await criarBanco(servidor, 'blocos-fechado', ['ninguem']);
+    await expect(tomarBloco(criarBancoRemoto(endereco, 'intruso', 'senha-intruso'))).rejects.toMatchObject({ status: 401 });
+    const admin = criarBancoRemoto(endereco, servidor.admin.nome, servidor.admin.senha);
+    expect((await admin.allDocs({})).rows).toEqual([]);
   });
 
   it.each([

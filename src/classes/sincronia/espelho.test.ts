@@ -103,6 +103,34 @@ describe('sharing through the lab server', () => {
   });
 });
 
+describe('bringing the lab’s records into the store', () => {
+  it('a store that refuses a write keeps its place: the same records come in once it takes them again', async () => {
+    const servidor = criarBancoMemoria('servidor');
+    const ana = aparelho('Ana', { gran1000000: calculo('1000000', 'Lote 1'), gran1000001: calculo('1000001', 'Lote 2') });
+    const caio = aparelho('Caio');
+    await sincronizar(ana, servidor);
+    await replicarAmbos(caio.espelho, servidor);
+    caio.prefs.falharEscrita.add('gran1000001');
+    await expect(capturarDepuracao(() => aplicarDoEspelho(caio.prefs, caio.espelho, caio.eu)).resultado).rejects.toThrow(/gran1000001/);
+    caio.prefs.falharEscrita.clear();
+    await capturarDepuracao(() => aplicarDoEspelho(caio.prefs, caio.espelho, caio.eu)).resultado;
+    expect(caio.prefs.dados.get('gran1000000')).toBe(calculo('1000000', 'Lote 1'));
+    expect(caio.prefs.dados.get('gran1000001')).toBe(calculo('1000001', 'Lote 2'));
+  });
+
+  it.each([
+    ['no text', { aparelho: 'X' }],
+    ['a text that is not a string', { texto: 12, aparelho: 'X' }],
+  ])('a document with %s neither writes nor removes a record', async (_caso, campos) => {
+    const servidor = criarBancoMemoria('servidor');
+    await servidor.put({ _id: 'gran1000000', ...campos, escritoPor: 'outro' });
+    const caio = aparelho('Caio', { gran1000000: calculo('1000000', 'Meu') });
+    await replicarAmbos(caio.espelho, servidor);
+    await capturarDepuracao(() => aplicarDoEspelho(caio.prefs, caio.espelho, caio.eu)).resultado;
+    expect(caio.prefs.dados.get('gran1000000')).toBe(calculo('1000000', 'Meu'));
+  });
+});
+
 describe('records changed on two devices while apart', () => {
   /** Ana makes the record, both get it, then each changes it apart and they meet again. */
   async function separados(

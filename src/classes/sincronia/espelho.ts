@@ -143,6 +143,8 @@ export async function aplicarDoEspelho(prefs: Preferencias, espelho: Banco, eu: 
     for (let i = 0; i < docs.length; i++) {
       let doc = docs[i];
       const chave = doc._id;
+      // A live document with no text is no record: it neither writes nor removes anything here.
+      if (!doc._deleted && typeof doc.texto !== 'string') continue;
       let juntado = false;
       if (doc._conflicts?.length && chave.startsWith('qual')) {
         const resolvido = await resolverControleSeCompativel(espelho, chave, eu);
