@@ -347,6 +347,22 @@ test.describe('lab sync', () => {
     await expect(campo(telaAtual(page), 'Senha')).toHaveValue('');
   });
 
+  test('when the sync’s code cannot be fetched, it says so and changes nothing; opened again, the app connects', async ({
+    page,
+    laboratorio,
+  }) => {
+    await abrirApp(page, { armazenamento: { gran1: lote7, id: 1 } });
+    await page.route('**/assets/laboratorio-*.js', (rota) => rota.abort());
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText('Não foi possível carregar a sincronização. Verifique a conexão e abra o aplicativo de novo.');
+    expect((await lerTodoArmazenamento(page)).gran1).toBe(lote7);
+    expect(await laboratorio.documentos()).toEqual([]);
+    await page.unroute('**/assets/laboratorio-*.js');
+    await reiniciarApp(page);
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+  });
+
   test.describe('addresses', () => {
     const casos: [string, string][] = [
       ['http://dados.exemplo.com.br/moinho-norte', 'Use um endereço https://.'],

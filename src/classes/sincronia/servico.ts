@@ -24,6 +24,7 @@ import {
   MSG_RECEBENDO,
   MSG_DESCONECTADO,
   MSG_ERRO_ARMAZENAMENTO,
+  MSG_SEM_CODIGO,
   MSG_SEM_CONEXAO,
   MSG_SEM_NUMEROS,
   MSG_SEM_PERMISSAO,
@@ -136,7 +137,8 @@ export class ServicoSincronia {
     try {
       fac = await obterSincronia();
     } catch {
-      return falhar(MSG_SERVIDOR_NAO_ENCONTRADO);
+      // Its code could not be fetched; a browser keeps that answer until the page is loaded again.
+      return falhar(MSG_SEM_CODIGO);
     }
     const entrada = await fac.entrar(endereco.servidor, endereco.banco, d.usuario.trim(), d.senha);
     if (entrada !== 'ok') return falhar(MENSAGEM_ENTRADA[entrada]);

@@ -15,6 +15,7 @@ export const MSG_SERVIDOR_NAO_ENCONTRADO = 'Servidor não encontrado.';
 export const MSG_SEM_CONEXAO = 'Sem conexão: as alterações seguem quando a rede voltar.';
 export const MSG_BANCO_NAO_ENCONTRADO = 'Banco de dados não encontrado neste servidor.';
 export const MSG_SESSAO_ENCERRADA = 'Sessão encerrada: digite a senha e toque em Conectar.';
+export const MSG_SEM_CODIGO = 'Não foi possível carregar a sincronização. Verifique a conexão e abra o aplicativo de novo.';
 export const MSG_CONECTANDO = 'Conectando…';
 export const MSG_RECEBENDO = 'Recebendo registros…';
 export const MSG_DESCONECTADO = 'Não conectado.';
