@@ -332,6 +332,37 @@ test.describe('lab sync', () => {
     expect(blocos?.proximo).toBe(2);
   });
 
+  test('a device whose lab configuration was damaged joins again without sending its records twice', async ({
+    page,
+    browser,
+    laboratorio,
+  }, info) => {
+    await abrirApp(page, { armazenamento: { gran1: lote7, id: 1 } });
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    const b = await outroAparelho(browser, info);
+    await abrirApp(b, { armazenamento: { gran1: loteB, id: 1 } });
+    await conectar(b, caio(laboratorio));
+    await expect(estado(b)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    await expect.poll(async () => (await lerTodoArmazenamento(page)).gran2000000).toBe('2000000' + loteB.slice(1));
+
+    await gravarArmazenamento(page, 'sincronia', '{"endereco":');
+    await reiniciarApp(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    // A block of its own again, but the records the lab has stay under their numbers: nothing doubled, here or there.
+    const ids = (await laboratorio.documentos()).map((d) => d._id).sort();
+    expect(ids).toEqual(['gran1000000', 'gran2000000', 'molvex-blocos']);
+    const chaves = Object.keys(await lerTodoArmazenamento(page)).filter((k) => k.startsWith('gran'));
+    expect(chaves.sort()).toEqual(['gran1000000', 'gran2000000']);
+    await voltarParaInicio(page);
+    await irParaAba(page, 'Meus cálculos');
+    await expect(telaAtual(page).getByRole('listitem')).toHaveCount(2);
+    await expect(telaAtual(page).getByText('Alterado em dois aparelhos')).toHaveCount(0);
+    await b.context().close();
+  });
+
   test('"Lembrar neste aparelho" keeps the password outside the record store; without it the password lasts the tab’s session', async ({
     page,
     laboratorio,

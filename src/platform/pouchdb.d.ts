@@ -33,6 +33,7 @@ declare module 'pouchdb-browser' {
   interface PouchDBStatic {
     new (nome: string, opcoes?: OpcoesBanco): BancoPouch;
     sync(a: BancoPouch, b: BancoPouch, opcoes: OpcoesSync): EmissorReplicacao;
+    replicate(de: BancoPouch, para: BancoPouch, opcoes: { batch_size?: number }): Promise<unknown>;
     fetch(url: string, opcoes: RequestInit): Promise<Response>;
   }
 

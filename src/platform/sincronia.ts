@@ -98,6 +98,8 @@ export interface FacilidadeSincronia {
   apagarEspelho(banco: string): Promise<void>;
   /** The database on the server, reached with the session's cookie. */
   abrirRemoto(banco: string): Banco;
+  /** One pass from the server into the mirror (a new mirror, before it sends anything). */
+  puxar(espelho: Banco, banco: string): Promise<void>;
   /** Live replication both ways between the mirror and the server. */
   replicar(espelho: Banco, banco: string, eventos: EventosReplicacao): Replicacao;
 }

@@ -78,6 +78,11 @@ export class SincroniaPouch implements FacilidadeSincronia {
     return comoBanco(new PouchDB(banco, { skip_setup: true, fetch: comCookie }));
   }
 
+  async puxar(espelho: Banco, banco: string): Promise<void> {
+    const remoto = new PouchDB(banco, { skip_setup: true, fetch: comCookie });
+    await PouchDB.replicate(remoto, espelho as unknown as BancoPouch, { batch_size: 500 });
+  }
+
   replicar(espelho: Banco, banco: string, eventos: EventosReplicacao): Replicacao {
     const remoto = new PouchDB(banco, { skip_setup: true, fetch: comCookie });
     let sync: EmissorReplicacao | null = null;

@@ -141,13 +141,17 @@ export async function resolverConflito(banco: Banco, chave: string, texto: strin
 }
 
 /**
- * A quality-control record whose versions differ only in their lists is
- * resolved at once with the joined list; answers the document that now
- * wins, or null when the user must choose.
+ * Versions that need no choice are resolved at once: all with the same
+ * text, or a quality-control record whose versions differ only in their
+ * lists (the joined list). Answers the document that now wins, or null
+ * when the user must choose.
  */
-export async function resolverControleSeCompativel(banco: Banco, chave: string, eu: Eu): Promise<DocRegistro | null> {
+export async function resolverSemPergunta(banco: Banco, chave: string, eu: Eu): Promise<DocRegistro | null> {
   const versoes = await lerVersoes(banco, chave);
   if (versoes.length < 2) return null;
+  // The same text written on two devices is no disagreement.
+  if (versoes.every((v) => v.texto === versoes[0].texto)) return resolverConflito(banco, chave, versoes[0].texto, eu);
+  if (!chave.startsWith('qual')) return null;
   const lidas = versoes.map((v) => lerControle(v.texto));
   if (lidas.some((q) => q === null)) return null;
   const [primeira] = lidas as Qualidade[];

@@ -186,6 +186,15 @@ describe('records changed on two devices while apart', () => {
       marcado: false,
     },
     {
+      caso: 'the same edit made on both: one version, no question',
+      chave: 'gran1000000',
+      inicial: g,
+      ana: (a: Aparelho) => a.prefs.salvarTexto('gran1000000', gCaio),
+      caio: (c: Aparelho) => c.prefs.salvarTexto('gran1000000', gCaio),
+      versoes: [gCaio],
+      marcado: false,
+    },
+    {
       caso: 'a record whose lists differ: the union less what either removed, with no question',
       chave: 'qual1000000',
       inicial: qBase,

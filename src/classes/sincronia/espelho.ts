@@ -1,7 +1,7 @@
 import type { Preferencias } from '../../platform/preferencias';
 import { numeroDaChave } from '../chaves';
 import { statusDoErro, type Banco, type Doc, type LinhaTodos } from '../../platform/sincronia';
-import { resolverControleSeCompativel } from './conflitos';
+import { resolverSemPergunta } from './conflitos';
 import { CHAVE_MARCAS, lerMarcas, type Marcas } from './estado';
 
 /**
@@ -123,8 +123,8 @@ async function lerSeqAplicada(espelho: Banco): Promise<{ seq: number | string; r
  * revisions this device wrote are its own and the store already has them
  * (or something newer). The marks follow: which records came from another
  * device, and which were changed on two (a quality-control record whose
- * versions differ only in their lists is merged at once; see
- * `resolverControleSeCompativel`). Where it got to is kept in the mirror
+ * versions differ only in their lists is merged at once, and versions
+ * with the same text are one; see `resolverSemPergunta`). Where it got to is kept in the mirror
  * (a local document, never replicated), so after a restart it goes on from
  * there. Answers how many records of the store it changed.
  */
@@ -146,8 +146,8 @@ export async function aplicarDoEspelho(prefs: Preferencias, espelho: Banco, eu: 
       // A live document with no text is no record: it neither writes nor removes anything here.
       if (!doc._deleted && typeof doc.texto !== 'string') continue;
       let juntado = false;
-      if (doc._conflicts?.length && chave.startsWith('qual')) {
-        const resolvido = await resolverControleSeCompativel(espelho, chave, eu);
+      if (doc._conflicts?.length) {
+        const resolvido = await resolverSemPergunta(espelho, chave, eu);
         if (resolvido) {
           doc = resolvido;
           juntado = true;

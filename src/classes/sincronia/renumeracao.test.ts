@@ -64,6 +64,24 @@ describe('renumbering a device\u2019s records into its block', () => {
     expect(prefs.dados.has('gran3')).toBe(false);
   });
 
+  it('keeps where they are the records the lab’s server already holds with the same text, and the lists that name them', async () => {
+    const prefs = new PreferenciasMemoria({
+      gran1000004: calculo('1000004', 'Já no laboratório'),
+      gran1000005: calculo('1000005', 'De outro laboratório'),
+      gran3: calculo('3', 'Deste aparelho'),
+      qual7: controle('7', 'G', '1000004::1000005::3'),
+    });
+    const plano = planejarRenumeracao(await prefs.chaves(), bloco, CONFIG, new Set(['gran1000004']));
+    expect(await capturarDepuracao(() => renumerar(prefs, plano)).resultado).toBe(true);
+    expect(Object.fromEntries(prefs.dados)).toMatchObject({
+      gran1000004: calculo('1000004', 'Já no laboratório'),
+      gran2000000: calculo('2000000', 'Deste aparelho'),
+      gran2000001: calculo('2000001', 'De outro laboratório'),
+      qual2000000: controle('2000000', 'G', '1000004::2000001::2000000'),
+    });
+    expect(prefs.dados.has('gran1000005')).toBe(false);
+  });
+
   it('is decided by one write: a store that refuses the plan keeps every record where it was', async () => {
     const prefs = loja();
     const antes = new Map(prefs.dados);

@@ -32,8 +32,8 @@ export interface PlanoRenumeracao {
   configuracao: string;
   gran: [number, number][];
   qual: [number, number][];
-  /** The calculations already in the block, which stay where they are. */
-  granNoBloco: number[];
+  /** The calculations that stay where they are (in the block, or already on the lab's server). */
+  granFicam: number[];
 }
 
 function numerosDoTipo(chaves: Iterable<string>, prefixo: PrefixoRegistro): number[] {
@@ -45,13 +45,13 @@ function numerosDoTipo(chaves: Iterable<string>, prefixo: PrefixoRegistro): numb
   return lista.sort((a, b) => a - b);
 }
 
-/** Old → new number for each record of a kind outside the block, into the block's free numbers, lowest first. */
-function mover(numeros: number[], bloco: Bloco): [number, number][] {
+/** Old → new number for each record of a kind that does not stay, into the block's free numbers, lowest first. */
+function mover(numeros: number[], bloco: Bloco, fica: (n: number) => boolean): [number, number][] {
   const ocupados = new Set(numeros.filter((n) => dentroDoBloco(n, bloco)));
   const pares: [number, number][] = [];
   let proximo = bloco.inicio;
   for (const n of numeros) {
-    if (dentroDoBloco(n, bloco)) continue;
+    if (fica(n)) continue;
     while (ocupados.has(proximo)) proximo++;
     if (proximo > bloco.fim) throw new Error('O bloco de números não comporta os registros deste aparelho');
     pares.push([n, proximo]);
@@ -61,14 +61,26 @@ function mover(numeros: number[], bloco: Bloco): [number, number][] {
   return pares;
 }
 
-export function planejarRenumeracao(chaves: readonly string[], bloco: Bloco, configuracao: string): PlanoRenumeracao {
+/**
+ * The move of the records under `chaves` into `bloco`. Records already in
+ * the block stay, and so do those `noLaboratorio` names: the lab's server
+ * holds them under the same key with the same text (a device that joins
+ * again after losing its configuration), so they are the lab's already.
+ */
+export function planejarRenumeracao(
+  chaves: readonly string[],
+  bloco: Bloco,
+  configuracao: string,
+  noLaboratorio: ReadonlySet<string> = new Set(),
+): PlanoRenumeracao {
+  const fica = (prefixo: PrefixoRegistro) => (n: number) => dentroDoBloco(n, bloco) || noLaboratorio.has(prefixo + n);
   const gran = numerosDoTipo(chaves, 'gran');
   return {
     bloco,
     configuracao,
-    gran: mover(gran, bloco),
-    qual: mover(numerosDoTipo(chaves, 'qual'), bloco),
-    granNoBloco: gran.filter((n) => dentroDoBloco(n, bloco)),
+    gran: mover(gran, bloco, fica('gran')),
+    qual: mover(numerosDoTipo(chaves, 'qual'), bloco, fica('qual')),
+    granFicam: gran.filter(fica('gran')),
   };
 }
 
@@ -89,7 +101,7 @@ export function textoControleRenumerado(texto: string, n: number, mapaGran: (c: 
     }
   }).resultado;
   if (!q) return comNovoId(texto, n);
-  // Numbers that stay where they are (already in the block) are still there.
+  // Numbers that stay where they are are still there; a lab block's number that pointed at nothing is dropped.
   const { calculos } = remapearCalculos(q.calculos, mapaGran, (c) => c >= TAMANHO_BLOCO);
   q.calculos = calculos;
   q.id = String(n);
@@ -103,7 +115,7 @@ export function escritasDoPlano(
 ): { chave: string; texto: string; antiga: string }[] {
   const mapaGran = new Map<number, number>(plano.gran);
   // Lists that name a calculation already in the block keep it.
-  const ficam = new Set(plano.granNoBloco);
+  const ficam = new Set(plano.granFicam);
   const mapa = (c: number) => mapaGran.get(c) ?? (ficam.has(c) ? c : undefined);
   const escritas: { chave: string; texto: string; antiga: string }[] = [];
   for (const [antigo, novo] of plano.gran) {
@@ -123,7 +135,7 @@ function lerPlano(texto: string): PlanoRenumeracao | null {
     const pares = (l: unknown) =>
       Array.isArray(l) && l.every((p) => Array.isArray(p) && p.length === 2 && p.every((n) => Number.isSafeInteger(n)));
     if (typeof v.configuracao !== 'string' || !pares(v.gran) || !pares(v.qual)) return null;
-    if (!Array.isArray(v.granNoBloco) || !v.granNoBloco.every((n) => Number.isSafeInteger(n))) return null;
+    if (!Array.isArray(v.granFicam) || !v.granFicam.every((n) => Number.isSafeInteger(n))) return null;
     if (!Number.isSafeInteger(v.bloco?.inicio) || !Number.isSafeInteger(v.bloco?.fim)) return null;
     return v;
   } catch {

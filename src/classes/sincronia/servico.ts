@@ -11,7 +11,8 @@ import {
   type ResultadoEntrada,
 } from '../../platform/sincronia';
 import { ouvirAlteracoes } from './aviso';
-import { BlocosEsgotados, tomarBloco } from './blocos';
+import { numeroDaChave } from '../chaves';
+import { BlocosEsgotados, TAMANHO_BLOCO, tomarBloco } from './blocos';
 import { controleJuntado, lerVersoes, resolverConflito, textoAncestral, type Versao } from './conflitos';
 import { aplicarDoEspelho, enviarParaEspelho, type Eu } from './espelho';
 import { CHAVE_MARCAS, CHAVE_SINCRONIA, carregarConfiguracao, lerMarcas, textoConfiguracao, type ConfiguracaoSincronia } from './estado';
@@ -149,7 +150,8 @@ export class ServicoSincronia {
     if (!(await retomarRenumeracao(prefs))) return falhar(MSG_ERRO_ARMAZENAMENTO);
     const anterior = await carregarConfiguracao(prefs);
     let config: ConfiguracaoSincronia;
-    if (anterior && anterior.endereco === endereco.banco && anterior.bloco) {
+    const novo = !(anterior && anterior.endereco === endereco.banco && anterior.bloco);
+    if (!novo && anterior) {
       config = { ...anterior, usuario: d.usuario.trim(), aparelho: d.aparelho.trim(), ativa: true };
       if (!(await prefs.salvarTexto(CHAVE_SINCRONIA, textoConfiguracao(config)))) return falhar(MSG_ERRO_ARMAZENAMENTO);
     } else {
@@ -171,7 +173,14 @@ export class ServicoSincronia {
       };
       // A mirror left from an earlier time with this address is not this device's lab any more.
       await fac.apagarEspelho(endereco.banco);
-      const plano = planejarRenumeracao(await prefs.chaves(), bloco, textoConfiguracao(config));
+      const chaves = await prefs.chaves();
+      let noLaboratorio: Set<string>;
+      try {
+        noLaboratorio = await jaNoLaboratorio(prefs, fac.abrirRemoto(endereco.banco), chaves);
+      } catch {
+        return falhar(MSG_SEM_CONEXAO);
+      }
+      const plano = planejarRenumeracao(chaves, bloco, textoConfiguracao(config), noLaboratorio);
       if (!(await renumerar(prefs, plano))) return falhar(MSG_ERRO_ARMAZENAMENTO);
       // The other devices' records from an earlier lab are not this one's.
       await prefs.remover(CHAVE_MARCAS);
@@ -181,7 +190,7 @@ export class ServicoSincronia {
     } catch {
       // Without a safe place the password is asked again when the session ends.
     }
-    await this.iniciar(config, endereco.servidor, fac);
+    await this.iniciar(config, endereco.servidor, fac, novo);
     return null;
   }
 
@@ -196,13 +205,18 @@ export class ServicoSincronia {
     await this.iniciar(config, endereco.servidor, await obterSincronia());
   }
 
-  private async iniciar(config: ConfiguracaoSincronia, servidor: string, fac: FacilidadeSincronia): Promise<void> {
+  private async iniciar(config: ConfiguracaoSincronia, servidor: string, fac: FacilidadeSincronia, novo = false): Promise<void> {
     const prefs = await obterPreferencias();
     const espelho = await fac.abrirEspelho(config.endereco);
     const ativa: Ativa = { config, servidor, espelho, eu: { id: config.idAparelho, aparelho: config.aparelho }, replicacao: null };
     this.ativa = ativa;
     this.definir(MSG_CONECTANDO, 'info', true);
     ouvirAlteracoes((chaves) => void this.enviar(ativa, prefs, chaves));
+    // A new mirror first takes what the lab has, so records it already holds are not sent again as new ones.
+    if (novo) {
+      this.definir(MSG_RECEBENDO, 'info', true);
+      await this.emFila(() => fac.puxar(espelho, config.endereco));
+    }
     // What the mirror had received and what the store changed while the app was not replicating.
     await this.emFila(() => aplicarDoEspelho(prefs, espelho, ativa.eu));
     await this.enviar(ativa, prefs, null);
@@ -327,6 +341,26 @@ export class ServicoSincronia {
   async ocioso(): Promise<void> {
     await this.fila;
   }
+}
+
+/**
+ * The keys of the store, in a lab's blocks, that the lab's server already
+ * holds with the same text: they stay where they are when the device joins.
+ */
+async function jaNoLaboratorio(prefs: Preferencias, remoto: Banco, chaves: readonly string[]): Promise<Set<string>> {
+  const candidatas = chaves.filter((c) => {
+    const n = numeroDaChave(c, 'gran') ?? numeroDaChave(c, 'qual');
+    return n !== null && n >= TAMANHO_BLOCO;
+  });
+  const iguais = new Set<string>();
+  for (let i = 0; i < candidatas.length; i += 1000) {
+    const parte = candidatas.slice(i, i + 1000);
+    const [textos, { rows }] = await Promise.all([prefs.lerTextos(parte), remoto.allDocs({ keys: parte, include_docs: true })]);
+    rows.forEach((l, j) => {
+      if (l.doc && !l.value?.deleted && l.doc.texto === textos[j]) iguais.add(parte[j]);
+    });
+  }
+  return iguais;
 }
 
 /** The one sync of the app. */
