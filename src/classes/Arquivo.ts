@@ -47,6 +47,12 @@ export class Arquivo {
     return prefs.lerTextos(numeros.map((n) => prefixo + n));
   }
 
+  /** The stored texts under the keys given, in their order, read in one pass; null where none is stored. */
+  async lerTextosDasChaves(chaves: readonly string[]): Promise<(string | null)[]> {
+    const prefs = await obterPreferencias();
+    return prefs.lerTextos(chaves);
+  }
+
   async salvarGran(g: Granulometria): Promise<boolean> {
     const prefs = await obterPreferencias();
     return prefs.salvarTexto('gran' + g.id, g.converteParaString());

@@ -2,7 +2,7 @@ import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { MSG_ERRO_SALVAR, MSG_SALVO, verificaIdentificacao, type Avisos } from './entrada';
 import type { Granulometria } from './Granulometria';
-import { numerarSeNovo } from './numeracao';
+import { MSG_NUMERACAO_ESGOTADA, numerarSeNovo } from './numeracao';
 import { lerInteiro } from './numeros';
 import type { Qualidade } from './Qualidade';
 
@@ -91,8 +91,9 @@ export async function salvaQualidade(
   }
   registro.nome = identificacao;
   registro.especie = especie;
-  if (!(await numerarSeNovo(registro, arquivo, 'qual'))) {
-    avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+  const falha = await numerarSeNovo(registro, arquivo, 'qual');
+  if (falha) {
+    avisos.snackbar(falha === 'esgotada' ? MSG_NUMERACAO_ESGOTADA : MSG_ERRO_SALVAR, 'erro');
     return false;
   }
   const ok = await arquivo.salvarQualidade(registro);
