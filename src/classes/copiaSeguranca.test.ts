@@ -332,6 +332,7 @@ describe('what a restore says', () => {
     ['not even the counter fits', undefined, -1, 0, undefined],
     ['no record fits', undefined, 0, 0, undefined],
     ['no record fits, a counter from before', '2', 0, 0, '2'],
+    ['one calculation fits', undefined, 1, 1, '1'],
     ['two calculations fit', undefined, 2, 2, '2'],
     ['every calculation fits, no record', undefined, 3, 3, '3'],
   ] as const)('on a full store says so, and the counters move only for what was stored: %s', async (_caso, antes, cabem, k, id) => {

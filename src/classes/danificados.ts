@@ -1,0 +1,41 @@
+import { dataArquivo, textoCopia } from './copiaSeguranca';
+import type { RegistroDanificado } from './listagem';
+import { plural } from './palavras';
+
+/** What lists, charts and forms say about stored records the app cannot read. */
+
+export const MSG_JOGO_PARCIAL = 'Parte do jogo de peneiras não pôde ser lida.';
+export const MSG_NENHUMA_ANALISE_LIDA = 'Nenhuma análise deste controle pôde ser lida.';
+export const TITULO_DANIFICADOS = 'Registros danificados';
+export const TEXTO_DANIFICADOS =
+  'Estes registros estão guardados no aparelho, mas o texto deles não pôde ser lido. ' +
+  'Eles continuam guardados como estão e vão junto na cópia de segurança; exporte-os para enviá-los ao suporte.';
+
+/** "1 registro danificado não pôde ser lido." / "k registros danificados não puderam ser lidos." */
+export function mensagemDanificados(k: number): string {
+  return `${k} ${plural(k, 'registro danificado não pôde ser lido', 'registros danificados não puderam ser lidos')}.`;
+}
+
+/** How much of a raw text the screen shows: the rest is in the exported file. */
+export const LIMITE_TEXTO_MOSTRADO = 1000;
+
+/** A raw text as the screen shows it: whole up to the limit, otherwise its start and how much is left out. */
+export function textoMostrado(texto: string): string {
+  if (texto.length <= LIMITE_TEXTO_MOSTRADO) return texto;
+  const resto = texto.length - LIMITE_TEXTO_MOSTRADO;
+  return texto.slice(0, LIMITE_TEXTO_MOSTRADO) + `… (mais ${resto} ${plural(resto, 'caractere', 'caracteres')} no arquivo exportado)`;
+}
+
+/** "molvex-danificados-AAAA-MM-DD.json", the local date. */
+export function nomeArquivoDanificados(d: Date): string {
+  return `molvex-danificados-${dataArquivo(d)}.json`;
+}
+
+/**
+ * The exported file: the damaged records' keys and texts, verbatim, in the
+ * backup's own form, so it can be read as a backup (which counts them as
+ * damaged again and takes nothing in).
+ */
+export function textoDanificados(registros: readonly RegistroDanificado[], criadaEm: Date): string {
+  return textoCopia(new Map(registros.map((r) => [r.chave, r.texto])), criadaEm);
+}
