@@ -1,5 +1,3 @@
-import { dataArquivo, textoCopia } from './copiaSeguranca';
-import type { RegistroDanificado } from './listagem';
 import { plural } from './palavras';
 
 /** What lists, charts and forms say about stored records the app cannot read. */
@@ -24,18 +22,4 @@ export function textoMostrado(texto: string): string {
   if (texto.length <= LIMITE_TEXTO_MOSTRADO) return texto;
   const resto = texto.length - LIMITE_TEXTO_MOSTRADO;
   return texto.slice(0, LIMITE_TEXTO_MOSTRADO) + `… (mais ${resto} ${plural(resto, 'caractere', 'caracteres')} no arquivo exportado)`;
-}
-
-/** "molvex-danificados-AAAA-MM-DD.json", the local date. */
-export function nomeArquivoDanificados(d: Date): string {
-  return `molvex-danificados-${dataArquivo(d)}.json`;
-}
-
-/**
- * The exported file: the damaged records' keys and texts, verbatim, in the
- * backup's own form, so it can be read as a backup (which counts them as
- * damaged again and takes nothing in).
- */
-export function textoDanificados(registros: readonly RegistroDanificado[], criadaEm: Date): string {
-  return textoCopia(new Map(registros.map((r) => [r.chave, r.texto])), criadaEm);
 }

@@ -14,6 +14,9 @@ import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { AvisoDanificados } from '../components/AvisoDanificados';
+import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/danificados';
+import type { RegistroDanificado } from '../classes/listagem';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
@@ -91,6 +94,9 @@ const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: read
  */
 export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
   const [grafico, setGrafico] = useState<ReturnType<typeof criaGrafico> | null>(null);
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
+  // Set once loaded: the record lists analyses and none of them could be read.
+  const [nenhumaLida, setNenhumaLida] = useState(false);
   const [altura, setAltura] = useState(0);
   const [largura, setLargura] = useState(0);
   const area = useRef<HTMLDivElement>(null);
@@ -102,7 +108,8 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     let vivo = true;
     async function buscaResultados(): Promise<void> {
       // Recomputing every calculation traces each step: the console gets those lines after the chart.
-      const resultados = await emLote(() => lerResultados(new Arquivo(), registro));
+      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d)));
+      if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
       // frame that first shows the screen rather than in one after it.
       if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
@@ -154,6 +161,12 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       <div className="molvex-cq-grafico">
         <p className="molvex-cq-grafico-nome">{registro.nome}</p>
         <p className="molvex-cq-grafico-especie">{registro.especie}</p>
+        <AvisoDanificados registros={danificados} />
+        {nenhumaLida && (
+          <p className="molvex-cq-nenhuma-lida" role="status">
+            {MSG_NENHUMA_ANALISE_LIDA}
+          </p>
+        )}
         <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
           {grafico && altura > 0 && largura > 0 && (
             // Out of the flow: the area's height comes from the screen, never from the chart inside it.

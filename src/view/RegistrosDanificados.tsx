@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { nomeArquivoDanificados, TEXTO_DANIFICADOS, textoDanificados, textoMostrado, TITULO_DANIFICADOS } from '../classes/danificados';
+import { nomeArquivoDanificados, textoDanificados } from '../classes/arquivoDanificados';
+import { TEXTO_DANIFICADOS, textoMostrado, TITULO_DANIFICADOS } from '../classes/danificados';
 import type { RegistroDanificado } from '../classes/listagem';
 import { mostrarSnackbar } from '../components/dialogos';
 import { MSG_FALHA_EXPORTAR } from '../components/exportacoes';
