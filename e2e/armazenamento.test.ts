@@ -269,6 +269,14 @@ test.describe('damage said, never hidden', () => {
     await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
     await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
 
+    // The editor's analyses say it too, and the entry stays listed.
+    await telaAtual(page).getByRole('listitem').filter({ hasText: 'Com dano' }).getByRole('button', { name: 'Editar' }).click();
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveText(['Lote 1 (07/03/2024 09:05)']);
+    await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+
     // Nothing readable at all: said in place of a blank chart.
     await page.getByRole('button', { name: /Nada lido/ }).click();
     await expect(telaAtual(page).getByText('Nenhuma análise deste controle pôde ser lida.')).toBeVisible();
