@@ -294,6 +294,8 @@ test('the spreadsheet of every saved calculation from the backup screen', async 
       .slice(1)
       .map((l) => l[0]),
   ).toEqual(['3', '1']);
+  // The damaged calculation 2 is not in the file, and that is said.
+  await expect(snackbar(page)).toHaveText(`Planilha salva: ${nome}. 1 registro danificado não pôde ser lido. Ele ficou fora da planilha.`);
 });
 
 test.describe('reports that reach the user', () => {

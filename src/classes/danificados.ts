@@ -14,6 +14,11 @@ export function mensagemDanificados(k: number): string {
   return `${k} ${plural(k, 'registro danificado não pôde ser lido', 'registros danificados não puderam ser lidos')}.`;
 }
 
+/** A spreadsheet made without the records that could not be read, in words. */
+export function mensagemForaDaPlanilha(k: number): string {
+  return mensagemDanificados(k) + (k === 1 ? ' Ele ficou fora da planilha.' : ' Eles ficaram fora da planilha.');
+}
+
 /** How much of a raw text the screen shows: the rest is in the exported file. */
 export const LIMITE_TEXTO_MOSTRADO = 1000;
 

@@ -1,5 +1,6 @@
 import { Arquivo } from '../classes/Arquivo';
 import { lerTodoArmazenamento, nomeArquivoCopia, textoCopia } from '../classes/copiaSeguranca';
+import { mensagemForaDaPlanilha } from '../classes/danificados';
 import { buscaCalculos } from '../classes/listagem';
 import type { Qualidade } from '../classes/Qualidade';
 import { emLote } from '../platform/depuracao';
@@ -39,12 +40,21 @@ export function exportarCopia(): Promise<void> {
   });
 }
 
-/** Every saved calculation, newest number first, as the saved-calculations tab lists them. */
+/**
+ * Every saved calculation, newest number first, as the saved-calculations
+ * tab lists them; the records that could not be read are said, as the tab
+ * says them.
+ */
 export function exportarPlanilhaTodos(): Promise<void> {
   return comAviso(async () => {
     const planilha = await import('../classes/planilha');
-    const calculos = await emLote(() => buscaCalculos(new Arquivo()));
-    await entregar(planilha.nomePlanilhaTodos(agora()), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
+    let danificados = 0;
+    const calculos = await emLote(() => buscaCalculos(new Arquivo(), [], undefined, (d) => (danificados = d.length)));
+    const nome = planilha.nomePlanilhaTodos(agora());
+    const como = await exportarArquivo({ nome, tipo: TIPO_CSV, bytes: bytesDoTexto(planilha.textoPlanilha(calculos)) });
+    const fora = danificados > 0 ? ' ' + mensagemForaDaPlanilha(danificados) : '';
+    if (como === 'baixado') void mostrarSnackbar('Planilha salva: ' + nome + (fora ? '.' + fora : ''), 'info');
+    else if (fora) void mostrarSnackbar(fora.trim(), 'info');
   });
 }
 
