@@ -259,6 +259,24 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveCount(250);
     },
   ],
+  [
+    'saved calculations with a damaged record announced',
+    async (page) => {
+      await abrirApp(page, { armazenamento: { ...armazenamento(), gran3: '3;;quebrado' } });
+      await irParaAba(page, 'Meus cálculos');
+      await expect(telaAtual(page).getByRole('status').filter({ hasText: '1 registro danificado não pôde ser lido.' })).toBeVisible();
+    },
+  ],
+  [
+    'damaged records',
+    async (page) => {
+      await abrirApp(page, { armazenamento: { ...armazenamento(), gran3: '3;;quebrado', gran4: '' } });
+      await irParaAba(page, 'Meus cálculos');
+      await telaAtual(page).getByRole('button', { name: 'Ver' }).click();
+      await pronto(page, 'Registros danificados');
+      await expect(telaAtual(page).getByRole('listitem')).toHaveCount(2);
+    },
+  ],
 ];
 
 test.describe('no accessibility violation of any impact', () => {
@@ -290,6 +308,7 @@ const TELAS = [
   'quality-control editor with analyses',
   'calculation chooser',
   'quality-control chart',
+  'damaged records',
 ];
 
 test.describe("every screen's title reads in full, on a narrow phone too", () => {
