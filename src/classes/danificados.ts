@@ -22,9 +22,13 @@ export function mensagemForaDaPlanilha(k: number): string {
 /** How much of a raw text the screen shows: the rest is in the exported file. */
 export const LIMITE_TEXTO_MOSTRADO = 1000;
 
-/** A raw text as the screen shows it: whole up to the limit, otherwise its start and how much is left out. */
+/** A raw text as the screen shows it: whole up to the limit, otherwise its start and how much is left out */
 export function textoMostrado(texto: string): string {
   if (texto.length <= LIMITE_TEXTO_MOSTRADO) return texto;
-  const resto = texto.length - LIMITE_TEXTO_MOSTRADO;
-  return texto.slice(0, LIMITE_TEXTO_MOSTRADO) + `… (mais ${resto} ${plural(resto, 'caractere', 'caracteres')} no arquivo exportado)`;
+  // Cut before a character outside the basic plane rather than through it.
+  const corte = /[\uD800-\uDBFF]/.test(texto[LIMITE_TEXTO_MOSTRADO - 1]) ? LIMITE_TEXTO_MOSTRADO - 1 : LIMITE_TEXTO_MOSTRADO;
+  // Characters, as a reader counts them: a pair of UTF-16 units outside the basic plane is one.
+  const pares = texto.slice(corte).match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0;
+  const resto = texto.length - corte - pares;
+  return texto.slice(0, corte) + `… (mais ${resto} ${plural(resto, 'caractere', 'caracteres')} no arquivo exportado)`;
 }
