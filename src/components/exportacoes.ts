@@ -23,6 +23,14 @@ async function entregar(nome: string, tipo: string, texto: string, aviso: string
   if (como === 'baixado') void mostrarSnackbar(aviso + ': ' + nome, 'info');
 }
 
+/** A spreadsheet handed over; the snack bar names it where it was downloaded, and says what damage left out of it. */
+async function entregarPlanilha(nome: string, texto: string, danificados: number): Promise<void> {
+  const como = await exportarArquivo({ nome, tipo: TIPO_CSV, bytes: bytesDoTexto(texto) });
+  const fora = danificados > 0 ? mensagemForaDaPlanilha(danificados) : '';
+  if (como === 'baixado') void mostrarSnackbar('Planilha salva: ' + nome + (fora ? '. ' + fora : ''), 'info');
+  else if (fora) void mostrarSnackbar(fora, 'info');
+}
+
 async function comAviso(fazer: () => Promise<void>): Promise<void> {
   try {
     await fazer();
@@ -50,11 +58,7 @@ export function exportarPlanilhaTodos(): Promise<void> {
     const planilha = await import('../classes/planilha');
     let danificados = 0;
     const calculos = await emLote(() => buscaCalculos(new Arquivo(), [], undefined, (d) => (danificados = d.length)));
-    const nome = planilha.nomePlanilhaTodos(agora());
-    const como = await exportarArquivo({ nome, tipo: TIPO_CSV, bytes: bytesDoTexto(planilha.textoPlanilha(calculos)) });
-    const fora = danificados > 0 ? ' ' + mensagemForaDaPlanilha(danificados) : '';
-    if (como === 'baixado') void mostrarSnackbar('Planilha salva: ' + nome + (fora ? '.' + fora : ''), 'info');
-    else if (fora) void mostrarSnackbar(fora.trim(), 'info');
+    await entregarPlanilha(planilha.nomePlanilhaTodos(agora()), planilha.textoPlanilha(calculos), danificados);
   });
 }
 
@@ -62,7 +66,8 @@ export function exportarPlanilhaTodos(): Promise<void> {
 export function exportarPlanilhaControle(registro: Qualidade): Promise<void> {
   return comAviso(async () => {
     const planilha = await import('../classes/planilha');
-    const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro));
-    await entregar(planilha.nomePlanilhaControle(registro.nome), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
+    let danificados = 0;
+    const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro, (d) => (danificados = d.length)));
+    await entregarPlanilha(planilha.nomePlanilhaControle(registro.nome), planilha.textoPlanilha(calculos), danificados);
   });
 }
