@@ -181,6 +181,27 @@ test.describe('damaged or older stores', () => {
   });
 });
 
+test('a new calculation takes a number no quality-control record lists, so it joins none', async ({ page }) => {
+  const antes = {
+    id: '3',
+    gran1: calculo('1'),
+    gran2: calculo('2'),
+    gran3: calculo('3'),
+    idq: '1',
+    qual1: textoQualidade('1', 'Granja', 'Aves', ['1', '2', '4']),
+  };
+  await abrirApp(page, { armazenamento: antes });
+  const rastro = coletarRastro(page);
+  await salvarNovoCalculo(page, 'Nova');
+  expect(rastro.linhas).toContain('Atribuiu id = 5');
+  expect((await lerArmazenamento(page, 'gran5'))?.slice(0, 9)).toBe('5;;Nova;;');
+  expect(await lerArmazenamento(page, 'gran4')).toBeNull();
+  await intactos(page, antes);
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await page.getByRole('button', { name: /Granja/ }).click();
+  await expect(telaAtual(page).getByRole('region', { name: 'Estatísticas' })).toContainText('Análises: 2');
+});
+
 test.describe('damage said, never hidden', () => {
   /** The notice above a list or chart, with its "Ver". */
   const aviso = (page: Page) =>
