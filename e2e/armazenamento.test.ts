@@ -250,6 +250,23 @@ test.describe('damage said, never hidden', () => {
     await intactos(page, antes);
   });
 
+  test('many damaged records: the screen lists the first hundred and says the rest are in the exported file, which holds all', async ({
+    page,
+  }) => {
+    const danificados = Object.fromEntries(Array.from({ length: 150 }, (_v, i) => ['gran' + (i + 2), 'quebrado ' + (i + 2)]));
+    await abrirApp(page, { armazenamento: { id: '151', gran1: calculo('1'), ...danificados } });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(aviso(page)).toContainText('150 registros danificados não puderam ser lidos.');
+    await aviso(page).getByRole('button', { name: 'Ver' }).click();
+    await expect(telaAtual(page).getByRole('list', { name: 'Registros danificados' }).getByRole('listitem')).toHaveCount(100);
+    await expect(telaAtual(page).getByText('E mais 50 registros danificados, no arquivo exportado.')).toBeVisible();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      telaAtual(page).getByRole('button', { name: 'Exportar', exact: true }).click(),
+    ]);
+    expect(JSON.parse(readFileSync(await download.path(), 'utf8')).dados).toEqual(danificados);
+  });
+
   test('a store where every record reads shows no notice', async ({ page }) => {
     await abrirApp(page, { armazenamento: { id: '2', gran1: calculo('1'), gran2: calculo('2'), idq: '1', qual1: qualidade('1') } });
     await irParaAba(page, 'Meus cálculos');

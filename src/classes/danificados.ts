@@ -19,6 +19,16 @@ export function mensagemForaDaPlanilha(k: number): string {
   return mensagemDanificados(k) + (k === 1 ? ' Ele ficou fora da planilha.' : ' Eles ficaram fora da planilha.');
 }
 
+/** How many damaged records the screen lists: the rest are in the exported file. */
+export const LIMITE_REGISTROS_MOSTRADOS = 100;
+
+/** The line under a shortened list of damaged records; "" when all are listed. */
+export function mensagemNaoListados(total: number): string {
+  const resto = total - LIMITE_REGISTROS_MOSTRADOS;
+  if (resto <= 0) return '';
+  return `E mais ${resto} ${plural(resto, 'registro danificado', 'registros danificados')}, no arquivo exportado.`;
+}
+
 /** How much of a raw text the screen shows: the rest is in the exported file. */
 export const LIMITE_TEXTO_MOSTRADO = 1000;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mensagemDanificados, mensagemForaDaPlanilha, textoMostrado } from './danificados';
+import { mensagemDanificados, mensagemForaDaPlanilha, mensagemNaoListados, textoMostrado } from './danificados';
 import { cortarNome, LIMITE_NOME } from './palavras';
 
 describe('cortarNome', () => {
@@ -27,6 +27,14 @@ describe('the words of damage', () => {
     [12, '12 registros danificados não puderam ser lidos.'],
   ])('%i damaged', (k, texto) => {
     expect(mensagemDanificados(k)).toBe(texto);
+  });
+
+  it.each([
+    [100, ''],
+    [101, 'E mais 1 registro danificado, no arquivo exportado.'],
+    [350, 'E mais 250 registros danificados, no arquivo exportado.'],
+  ])('a list of %i damaged records on screen leaves out: %j', (total, texto) => {
+    expect(mensagemNaoListados(total)).toBe(texto);
   });
 
   it('says who was left out of the spreadsheet in the same number', () => {

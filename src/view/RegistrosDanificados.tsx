@@ -2,7 +2,13 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { nomeArquivoDanificados, textoDanificados } from '../classes/arquivoDanificados';
-import { TEXTO_DANIFICADOS, textoMostrado, TITULO_DANIFICADOS } from '../classes/danificados';
+import {
+  LIMITE_REGISTROS_MOSTRADOS,
+  mensagemNaoListados,
+  TEXTO_DANIFICADOS,
+  textoMostrado,
+  TITULO_DANIFICADOS,
+} from '../classes/danificados';
 import type { RegistroDanificado } from '../classes/listagem';
 import { mostrarSnackbar } from '../components/dialogos';
 import { MSG_FALHA_EXPORTAR } from '../components/exportacoes';
@@ -25,8 +31,9 @@ async function _exportar(registros: readonly RegistroDanificado[]): Promise<void
 
 /**
  * The stored records a list or chart could not read: each one's key and
- * its text exactly as stored (a very long text shortened on screen), and
- * the action that exports them all, whole, to a file.
+ * its text exactly as stored (a very long text shortened on screen, a
+ * very long list cut), and the action that exports them all, whole, to a
+ * file.
  */
 export function RegistrosDanificados({ registro }: { registro: readonly RegistroDanificado[] }): ReactElement {
   const acoes = (
@@ -39,13 +46,14 @@ export function RegistrosDanificados({ registro }: { registro: readonly Registro
       <div className="molvex-danificados">
         <p className="molvex-info-texto">{TEXTO_DANIFICADOS}</p>
         <ul className="molvex-danificados-lista" aria-label={TITULO_DANIFICADOS}>
-          {registro.map((r) => (
+          {registro.slice(0, LIMITE_REGISTROS_MOSTRADOS).map((r) => (
             <li key={r.chave} className="molvex-danificados-item">
               <span className="molvex-danificados-chave">{r.chave}</span>
               <pre className="molvex-danificados-texto">{r.texto === '' ? '(texto vazio)' : textoMostrado(r.texto)}</pre>
             </li>
           ))}
         </ul>
+        {registro.length > LIMITE_REGISTROS_MOSTRADOS && <p className="molvex-info-texto">{mensagemNaoListados(registro.length)}</p>}
         <IonButton expand="block" className="molvex-botao" onClick={() => void _exportar(registro)}>
           Exportar
         </IonButton>
