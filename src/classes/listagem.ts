@@ -38,12 +38,15 @@ export const momentoLivre = (): Promise<void> =>
   });
 
 /**
- * Every record stored under a key "<prefixo><n>" (n from 1 up), newest
- * number first, whatever the counter says: the keys are read once, then
- * the texts, a block at a time. A record whose stored text cannot be read, or
- * whose id is not its key's number, is skipped (the read has traced it);
- * the others still appear. Each read traces its text: those lines reach
- * the console after the list, in batches.
+ * Every record stored under a key "<prefixo><n>" (n from 1 to
+ * `NUMERO_MAXIMO`), newest number first, whatever the counter says: the
+ * keys are read once, then the texts, a block at a time. A record whose
+ * stored text cannot be read (an empty one too), or whose id is not its
+ * key's number, is skipped (the read has traced it); the others still
+ * appear. Each read traces its text: those lines reach the console after
+ * the list, in batches. Once all is read, `aoDanificado` receives the
+ * skipped ones with the damaged keys of the kind (`chaveDanificada`), each
+ * with its text as stored; a reading stopped by `aoLer` reports nothing.
  *
  * With `aoLer`, the first screenful is handed over as soon as it is read
  * and the rest follows in parts, each read in a short slice of its own,
