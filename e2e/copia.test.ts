@@ -110,7 +110,7 @@ test('export downloads every key verbatim; restoring it on another store merges 
   await expect(dialogo(outra)).toContainText('Restaurar 1 cálculo e 1 controle de qualidade?');
   await responderDialogo(outra, 'Sim');
   await expect(snackbar(outra)).toHaveText(
-    'Cópia restaurada: 1 cálculo e 1 controle de qualidade. 1 registro danificado não foi restaurado. 1 registro ignorado: não é do Molvex.',
+    'Cópia restaurada: 1 cálculo e 1 controle de qualidade. 1 registro danificado não foi restaurado. 1 registro ignorado: chave desconhecida.',
   );
   await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-sucesso/);
   const depois = await lerTodoArmazenamento(outra);
@@ -129,7 +129,7 @@ test('export downloads every key verbatim; restoring it on another store merges 
   await restaurar(outra, bytes.toString('utf8'));
   await expect(snackbar(outra)).toHaveText(
     'Nada a restaurar: todos os registros desta cópia já estão no aparelho. 1 registro danificado não foi restaurado.' +
-      ' 1 registro ignorado: não é do Molvex.',
+      ' 1 registro ignorado: chave desconhecida.',
   );
   await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-info/);
   await expect(dialogo(outra)).toHaveCount(0);
@@ -249,7 +249,7 @@ test('a file of keys that are no records of ours says what was left out, not tha
   await restaurar(page, JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados }));
   await expect(snackbar(page)).toHaveText(
     'Nada a restaurar: esta cópia não tem registros que possam ser restaurados. 4 registros danificados não foram restaurados.' +
-      ' 2 registros ignorados: não são do Molvex.',
+      ' 2 registros ignorados: chaves desconhecidas.',
   );
   await expect(dialogo(page)).toHaveCount(0);
   expect(await lerTodoArmazenamento(page)).toEqual(antes);

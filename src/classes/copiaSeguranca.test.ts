@@ -136,7 +136,7 @@ describe('restore', () => {
     expect(mensagemRestauracao(r)).toEqual({
       texto:
         'Cópia restaurada: 2 cálculos e 1 controle de qualidade. 2 registros danificados não foram restaurados.' +
-        ' 1 registro ignorado: não é do Molvex.',
+        ' 1 registro ignorado: chave desconhecida.',
       sucesso: true,
     });
   });
@@ -292,7 +292,7 @@ describe('what a restore says', () => {
     expect(nadaARestaurar(plano)).toBe(true);
     expect(mensagemNadaARestaurar(plano)).toBe(
       'Nada a restaurar: esta cópia não tem registros que possam ser restaurados. 4 registros danificados não foram restaurados.' +
-        ' 2 registros ignorados: não são do Molvex.',
+        ' 2 registros ignorados: chaves desconhecidas.',
     );
   });
 
@@ -398,11 +398,11 @@ describe('what a restore says', () => {
   it.each([
     [
       { calculos: 1, controles: 1, danificados: 1, ignorados: 1, semNumero: 1, nomesCortados: 1 },
-      'Cópia restaurada: 1 cálculo e 1 controle de qualidade. 1 nome de amostra foi cortado em 200 caracteres. 1 registro danificado não foi restaurado. 1 registro não coube na numeração (máximo de 999.999.999). 1 registro ignorado: não é do Molvex.',
+      'Cópia restaurada: 1 cálculo e 1 controle de qualidade. 1 nome de amostra foi cortado em 200 caracteres. 1 registro danificado não foi restaurado. 1 registro não coube na numeração (máximo de 999.999.999). 1 registro ignorado: chave desconhecida.',
     ],
     [
       { calculos: 0, controles: 2, danificados: 3, ignorados: 2, semNumero: 2, nomesCortados: 2 },
-      'Cópia restaurada: 0 cálculos e 2 controles de qualidade. 2 nomes de amostra foram cortados em 200 caracteres. 3 registros danificados não foram restaurados. 2 registros não couberam na numeração (máximo de 999.999.999). 2 registros ignorados: não são do Molvex.',
+      'Cópia restaurada: 0 cálculos e 2 controles de qualidade. 2 nomes de amostra foram cortados em 200 caracteres. 3 registros danificados não foram restaurados. 2 registros não couberam na numeração (máximo de 999.999.999). 2 registros ignorados: chaves desconhecidas.',
     ],
     [
       {

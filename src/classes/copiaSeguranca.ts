@@ -469,7 +469,7 @@ function deixadosDeFora(r: { danificados: number; ignorados: number; semNumero: 
     texto += ` ${r.semNumero} ${plural(r.semNumero, 'registro não coube', 'registros não couberam')} na numeração (máximo de 999.999.999).`;
   }
   if (r.ignorados > 0) {
-    texto += ` ${r.ignorados} ${plural(r.ignorados, 'registro ignorado: não é', 'registros ignorados: não são')} do Molvex.`;
+    texto += ` ${r.ignorados} ${plural(r.ignorados, 'registro ignorado: chave desconhecida', 'registros ignorados: chaves desconhecidas')}.`;
   }
   return texto;
 }
