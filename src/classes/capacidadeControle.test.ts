@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calculaCapacidade, LEITURA_CAPAZ, LEITURA_NAO_MANTEM, LEITURA_NO_LIMITE, linhasCapacidade, somasControle } from './capacidadeControle';
+import {
+  calculaCapacidade,
+  LEITURA_CAPAZ,
+  LEITURA_NAO_MANTEM,
+  LEITURA_NO_LIMITE,
+  linhasCapacidade,
+  somasControle,
+} from './capacidadeControle';
 import { aplicaRegras, linhasAlertas } from './regrasControle';
 
 const SUINOS = { inferior: 450, superior: 600 };

@@ -29,7 +29,12 @@ describe('run rules at their thresholds and one short of them', () => {
     // T = 6000, x̄ = 500 exactly: the 5th equals the mean and splits eight above into four and four.
     ['a point equal to the mean ends the run', ACIMA, [510, 520, 510, 520, 500, 510, 520, 510, 520, 460, 460, 460], undefined],
     // One micrometre more: T = 6001, x̄ = 500,08, the 5th is above and nine run together.
-    ['a point just above the mean carries it on', ACIMA, [510, 520, 510, 520, 501, 510, 520, 510, 520, 460, 460, 460], { posicoes: seq(0, 8), ate: 8 }],
+    [
+      'a point just above the mean carries it on',
+      ACIMA,
+      [510, 520, 510, 520, 501, 510, 520, 510, 520, 460, 460, 460],
+      { posicoes: seq(0, 8), ate: 8 },
+    ],
     // Two runs on one side: both ringed, the line dates the later.
     [
       'two runs above: both ringed, the later one dated',
