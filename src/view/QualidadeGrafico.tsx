@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { documentTextOutline } from 'ionicons/icons';
 import { flushSync } from 'react-dom';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
@@ -99,12 +99,12 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
 const ANALISES_DEPOIS_DO_GRAFICO = 200;
 
 /**
- * The analyses in words, in chart order, for screen readers. A long
- * record's list is put in just after the chart has been painted: laying a
- * thousand entries out first would keep the chart from the screen.
+ * False until the frame that shows the screen has been painted, when
+ * `adiar`; true at once otherwise. What waits on it is laid out after the
+ * chart is on the screen rather than before.
  */
-const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
-  const [pronta, setPronta] = useState(pontos.length < ANALISES_DEPOIS_DO_GRAFICO);
+function useDepoisDaPintura(adiar: boolean): boolean {
+  const [pronta, setPronta] = useState(!adiar);
   useEffect(() => {
     if (pronta) return;
     let tempo = 0;
@@ -116,12 +116,36 @@ const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: read
       clearTimeout(tempo);
     };
   }, [pronta]);
+  return pronta;
+}
+
+/**
+ * The analyses in words, in chart order, for screen readers. A long
+ * record's list is put in just after the chart has been painted: laying a
+ * thousand entries out first would keep the chart from the screen.
+ */
+const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
+  const pronta = useDepoisDaPintura(pontos.length >= ANALISES_DEPOIS_DO_GRAFICO);
   return (
     <ol className="molvex-so-leitor" aria-label="Análises por data">
       {pronta && pontos.map((t, i) => <li key={i}>{t}</li>)}
     </ol>
   );
 });
+
+/**
+ * The moving-range chart's box, its chart drawn once the chart above is on
+ * the screen: a second chart made in the same frame would hold the first
+ * one back. The box takes its height at once, so nothing under it moves.
+ */
+function Amplitudes({ children }: { children: ReactNode }): ReactElement {
+  const pronta = useDepoisDaPintura(true);
+  return (
+    <div className="molvex-cq-amplitudes" aria-label="Gráfico das amplitudes móveis" role="region" style={{ minHeight: ALTURA_AMPLITUDES }}>
+      {pronta && children}
+    </div>
+  );
+}
 
 /**
  * How the DGM of a quality-control record's calculations develops over
@@ -215,7 +239,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
             {grafico && <AnalisesPorData pontos={grafico.pontos} />}
           </div>
           {grafico?.amplitudes && (
-            <div className="molvex-cq-amplitudes" aria-label="Gráfico das amplitudes móveis" role="region">
+            <Amplitudes>
               {largura > 0 && (
                 <GraficoRolante
                   ref={capturaAmplitudes}
@@ -229,7 +253,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
                   rotulo="Amplitudes móveis entre análises seguidas, com a média e o limite superior"
                 />
               )}
-            </div>
+            </Amplitudes>
           )}
         </RolagemConjunta>
         {grafico && (
