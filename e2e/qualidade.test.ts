@@ -745,9 +745,9 @@ test.describe('the chart', () => {
     const [min, max] = (await amplitudes.getAttribute('data-valores'))!.split(' ').map(Number);
     expect(min).toBe(0);
     expect(max).toBeGreaterThan(esperado.limiteAmplitudes);
-    await page.screenshot({ path: test.info().outputPath('controle-12.png'), fullPage: true });
-    await amplitudes.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: test.info().outputPath('controle-12-amplitudes.png') });
+    await page.screenshot({ path: test.info().outputPath('controle-12.png') });
+    await bloco.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('controle-12-alertas.png') });
   });
 
   test('the moving ranges scroll sideways with the chart above them, either box moving both', async ({ page }) => {
