@@ -2,6 +2,7 @@ import type { ChartConfiguration, ChartDataset, Plugin } from 'chart.js';
 import type { LimitesControle } from '../../classes/estatisticasControle';
 import { buscaRotuloData, type SeriesControle } from '../../classes/ResultadoCQ';
 import type { Ponto } from '../../classes/resultado';
+import { conjuntoAneis } from './aneis';
 import { ANIMACAO, CORES, eixoHorizontal, eixoValores, faixaComAmostra, type EixoLinear } from './estilo';
 
 /** −45 radians, the date labels' turn: about 58.3° counter-clockwise. */
@@ -273,28 +274,6 @@ function linhaHorizontal(
     pointHitRadius: 0,
     fill: false,
     ...extra,
-  };
-}
-
-/**
- * The analyses of a broken run rule: a ring in the alert colour around
- * each marker, clear of it, drawn over the markers and unclipped like them.
- */
-export function conjuntoAneis(pontos: readonly Ponto[]): ChartDataset<'line', Ponto[]> {
-  return {
-    data: [...pontos],
-    order: -3,
-    showLine: false,
-    pointStyle: 'circle',
-    pointRadius: 9,
-    pointHoverRadius: 9,
-    pointBorderWidth: 2.5,
-    pointHoverBorderWidth: 2.5,
-    pointBackgroundColor: 'rgba(0, 0, 0, 0)',
-    pointBorderColor: CORES.alerta,
-    borderColor: CORES.alerta,
-    fill: false,
-    clip: false,
   };
 }
 
