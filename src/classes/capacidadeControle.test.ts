@@ -128,6 +128,15 @@ describe('capability and its reading', () => {
     expect(c.mediaAmplitudes).toBe(27.5);
   });
 
+  it('takes a DGM far beyond any safe integer (negative weights) exactly, without failing', () => {
+    const valores = [500, 510, 1e17, 505, 495, 500];
+    const c = calculaCapacidade(pontos(valores), SUINOS)!;
+    // S ≈ 2 · 10¹⁷ and m = 3600 − T ≈ −10¹⁷: Cp ≈ 0; Cpk ≈ −10¹⁷ · 5 · 1128 / (3000 · 2 · 10¹⁷ · 6) = −0,157.
+    expect(linhasCapacidade(c)).toEqual(['Cp: 0,00', 'Cpk: -0,16', LEITURA_NAO_MANTEM]);
+    expect(somasControle(pontos(valores)).soma).toBe(BigInt(1e17) + 2510n);
+    expect(linhasAlertas(aplicaRegras(pontos(valores)), dias(6))).toEqual(['Alertas: nenhum']);
+  });
+
   it('refuses a DGM that is not in whole micrometres', () => {
     expect(() => somasControle(pontos([500, 500.5]))).toThrow(RangeError);
   });

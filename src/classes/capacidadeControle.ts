@@ -36,7 +36,8 @@ export function somasControle(pontos: readonly Ponto[]): SomasControle {
   let somaAmplitudes = 0n;
   let anterior = 0n;
   pontos.forEach((p, i) => {
-    if (!Number.isSafeInteger(p.y)) throw new RangeError('DGM fora de micrômetros inteiros: ' + p.y);
+    // Any whole double converts exactly, however large (a DGM of negative weights can be far out).
+    if (!Number.isInteger(p.y)) throw new RangeError('DGM fora de micrômetros inteiros: ' + p.y);
     const v = BigInt(p.y);
     soma += v;
     if (i > 0) somaAmplitudes += v > anterior ? v - anterior : anterior - v;
