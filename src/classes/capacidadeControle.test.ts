@@ -88,6 +88,14 @@ describe('capability and its reading', () => {
     expect(linhasCapacidade(calculaCapacidade(pontos(valores), SUINOS))).toEqual(linhas);
   });
 
+  it('reads the three ranges in these words', () => {
+    expect([LEITURA_CAPAZ, LEITURA_NO_LIMITE, LEITURA_NAO_MANTEM]).toEqual([
+      'Capaz de manter a faixa',
+      'No limite da faixa',
+      'Não mantém a faixa',
+    ]);
+  });
+
   it('σ = 0 (every analysis alike): no indices and no reading, and no alert', () => {
     const c = calculaCapacidade(pontos([500, 500, 500, 500, 500]), SUINOS)!;
     expect(c.sigma).toBe(0);

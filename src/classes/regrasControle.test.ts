@@ -28,6 +28,8 @@ describe('run rules at their thresholds and one short of them', () => {
     ['7 below the mean', ABAIXO, [520, 530, 480, 470, 480, 470, 480, 470, 480, 530, 520, 525], undefined],
     // T = 6000, x̄ = 500 exactly: the 5th equals the mean and splits eight above into four and four.
     ['a point equal to the mean ends the run', ACIMA, [510, 520, 510, 520, 500, 510, 520, 510, 520, 460, 460, 460], undefined],
+    // Mirrored: T = 6000, x̄ = 500, the 5th equal to it between four below and four below.
+    ['a point equal to the mean ends a run below too', ABAIXO, [490, 480, 490, 480, 500, 490, 480, 490, 480, 540, 540, 540], undefined],
     // One micrometre more: T = 6001, x̄ = 500,08, the 5th is above and nine run together.
     [
       'a point just above the mean carries it on',
@@ -45,12 +47,15 @@ describe('run rules at their thresholds and one short of them', () => {
     ['6 rising', ALTA, [500, 490, 495, 500, 505, 510, 515, 480, 520, 470, 500, 490], { posicoes: seq(1, 6), ate: 6 }],
     ['5 rising', ALTA, [500, 490, 495, 500, 505, 510, 480, 515, 480, 520, 470, 500], undefined],
     ['an equal step breaks a rise', ALTA, [490, 495, 500, 500, 505, 510, 515, 480, 520], undefined],
+    ['an equal step breaks a fall', BAIXA, [510, 505, 500, 500, 495, 490, 485, 520, 480], undefined],
     ['6 falling', BAIXA, [500, 515, 510, 505, 500, 495, 490, 520, 480, 530, 500, 510], { posicoes: seq(1, 6), ate: 6 }],
     ['5 falling', BAIXA, [500, 515, 510, 505, 500, 495, 520, 490, 520, 480, 530, 500], undefined],
     // MR 2 4 2 2 4 2 30 30 30 30 2: S = 138, σ = 11,12; T = 6062, x̄ = 505,2: x̄ + 2σ = 527,4.
     ['2 of 3 beyond 2σ above', ALEM_ACIMA, [500, 502, 498, 500, 502, 498, 500, 530, 500, 530, 500, 502], { posicoes: [7, 9], ate: 9 }],
     // The two beyond 2σ three apart: never two of any three in a row. S = 178, σ = 14,35; x̄ = 506,8; x̄ + 2σ = 535,5.
     ['beyond 2σ above, three apart', ALEM_ACIMA, [500, 502, 498, 500, 502, 498, 540, 500, 500, 540, 500, 502], undefined],
+    // T = 5070, x̄ = 507; MR 10 10 0 0 20 0 20 5 10, S = 75, σ = 75 / 9 / 1,128 = 7,39: x̄ + 2σ = 521,8, the two 520 inside it.
+    ['two in a row just inside 2σ', ALEM_ACIMA, [500, 510, 500, 500, 500, 520, 520, 500, 505, 515], undefined],
     // Mirrored about 500: T = 5938, x̄ = 494,8, S = 138: x̄ − 2σ = 472,6.
     ['2 of 3 beyond 2σ below', ALEM_ABAIXO, [500, 498, 502, 500, 498, 502, 500, 470, 500, 470, 500, 498], { posicoes: [7, 9], ate: 9 }],
   ])('%s', (_nome, regra, valores, esperado) => {

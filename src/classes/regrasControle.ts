@@ -56,7 +56,8 @@ function alerta(nome: string, pontos: readonly Ponto[], trechos: readonly [numbe
   return {
     nome,
     ate: pontos[trechos[trechos.length - 1][1]],
-    pontos: [...marcados].sort((a, b) => a - b).map((i) => pontos[i]),
+    // The runs come in date order, so the set keeps its indices in order.
+    pontos: [...marcados].map((i) => pontos[i]),
   };
 }
 
