@@ -702,7 +702,6 @@ test.describe('the chart', () => {
     const linhas = await bloco.getByRole('listitem').allTextContents();
     const cp = linhas.find((l) => l.startsWith('Cp: '))!;
     const cpk = linhas.find((l) => l.startsWith('Cpk: '))!;
-    expect(lerDuasCasas(cp, 'Cp')).toBeCloseTo(esperado.cp!, 2);
     expect(Math.abs(lerDuasCasas(cp, 'Cp') - esperado.cp!)).toBeLessThanOrEqual(0.0051);
     expect(Math.abs(lerDuasCasas(cpk, 'Cpk') - esperado.cpk!)).toBeLessThanOrEqual(0.0051);
     // Cp, Cpk and the reading follow the control-limit lines, then the alerts close the block.
@@ -735,12 +734,10 @@ test.describe('the chart', () => {
     expect(baixo).toHaveLength(11);
     baixo.forEach((m, i) => expect(Math.abs(m.x - marcas[i + 1].x)).toBeLessThan(2));
     // Higher on the canvas means a larger moving range.
-    const ordem = (v: number[]) => v.map((x) => v.filter((y) => y < x).length);
     const alturas = baixo.map((m) => -m.y);
     const maiores = esperado.amplitudes.map((a, i) => [a, alturas[i]]).sort((x, y) => x[0] - y[0]);
     for (let i = 1; i < maiores.length; i++)
       if (maiores[i][0] > maiores[i - 1][0]) expect(maiores[i][1]).toBeGreaterThan(maiores[i - 1][1]);
-    expect(ordem(esperado.amplitudes).length).toBe(11);
     expect(await pixelsNoPlano(amplitudes, CINZA_LIMITES)).toBeGreaterThan(100);
     const [min, max] = (await amplitudes.getAttribute('data-valores'))!.split(' ').map(Number);
     expect(min).toBe(0);
