@@ -250,7 +250,8 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await abrirDoMenu(page, 'Controle de qualidade');
       await telaAtual(page).getByText('Moinho', { exact: true }).click();
       await pronto(page, 'Controle de qualidade');
-      const canvas = telaAtual(page).locator('canvas');
+      // The chart of the DGMs; the moving ranges' chart comes under it.
+      const canvas = telaAtual(page).locator('canvas').first();
       await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
       await telaAtual(page)
         .locator('.molvex-cq-grafico-quadro')
