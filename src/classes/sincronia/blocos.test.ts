@@ -62,13 +62,16 @@ describe('tomarBloco', () => {
 
 describe('numbering inside a block', () => {
   const bloco = blocoDeIndice(3);
-  it.each<[string, string[], number | null, number | null]>([
-    ['an empty block starts at its first number', ['gran5', 'gran7000001'], 12, 3_000_000],
-    ['the other devices\u2019 higher numbers do not count', ['gran3000004', 'gran7000001'], 0, 3_000_005],
-    ['the counter counts when it is inside the block', ['gran3000004'], 3_000_010, 3_000_011],
-    ['a counter outside the block is ignored', ['gran3000004'], 9_000_000, 3_000_005],
-    ['a full block gives no number', ['gran3999999'], null, null],
-  ])('%s', (_caso, chaves, contador, esperado) => {
-    expect(proximoNumero(chaves, 'gran', contador, bloco)).toBe(esperado);
+  it.each<[string, string[], number | null, number, number]>([
+    ['an empty block starts at its first number', ['gran5', 'gran7000001'], 12, 0, 3_000_000],
+    ['the other devices’ higher numbers do not count', ['gran3000004', 'gran7000001'], 0, 0, 3_000_005],
+    ['the counter counts when it is inside the block', ['gran3000004'], 3_000_010, 0, 3_000_011],
+    ['a counter outside the block is ignored', ['gran3000004'], 9_000_000, 0, 3_000_005],
+    ['a listed number inside the block is passed', ['gran3000004'], 0, 3_000_020, 3_000_021],
+    ['a listed number in another block is not', ['gran3000004'], 0, 7_000_020, 3_000_005],
+    // The caller refuses a number past the block's last.
+    ['after a full block comes a number past it', ['gran3999999'], null, 0, 4_000_000],
+  ])('%s', (_caso, chaves, contador, listado, esperado) => {
+    expect(proximoNumero(chaves, 'gran', contador, listado, bloco)).toBe(esperado);
   });
 });
