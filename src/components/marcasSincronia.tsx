@@ -43,5 +43,5 @@ export function MarcasDoCartao({ chave, marcas }: { chave: string; marcas: Marca
 
 /** Opens the choice between the versions of a record changed on two devices; resolves when it closes. */
 export async function abrirConflito(chave: string): Promise<void> {
-  await navegacao.push(telas.sincronizacaoConflito.criar({ chave }));
+  await navegacao.push(telas.sincronizacao.criar({ chave }));
 }

@@ -63,8 +63,8 @@ export const telas = {
   qualidadeGrafico: sobDemanda(() => import('../view/QualidadeGrafico').then((m) => m.QualidadeGrafico)),
   qualidadeSelecionaCQ: sobDemanda(() => import('../view/QualidadeSelecionaCQ').then((m) => m.QualidadeSelecionaCQ)),
   copiaSeguranca: sobDemanda(() => import('../view/CopiaSeguranca').then((m) => m.CopiaSeguranca)),
-  sincronizacao: sobDemanda(() => import('../view/Sincronizacao').then((m) => m.Sincronizacao)),
-  sincronizacaoConflito: sobDemanda(() => import('../view/Sincronizacao').then((m) => m.SincronizacaoConflito)),
+  /** The lab sync; with `chave`, the choice between the versions of a record changed on two devices. */
+  sincronizacao: sobDemanda(() => import('../view/Sincronizacao').then((m) => m.TelaSincronizacao)),
   jogoPeneirasForm: sobDemanda(() => import('../view/JogoPeneirasForm').then((m) => m.JogoPeneirasForm)),
   qualidadeSelecionaCalculo: sobDemanda(() => import('../view/QualidadeSelecionaCalculo').then((m) => m.QualidadeSelecionaCalculo)),
   registrosDanificados: sobDemanda(() => import('../view/RegistrosDanificados').then((m) => m.RegistrosDanificados)),

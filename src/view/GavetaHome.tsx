@@ -56,7 +56,7 @@ export default function GavetaHome({ menuRef, contentId, ativa, abrirTela, aoAbr
             <IonIcon slot="start" icon={iconeCopiaSeguranca} aria-hidden="true" />
             <IonLabel>Cópia de segurança</IonLabel>
           </IonItem>
-          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.sincronizacao), true)}>
+          <IonItem button detail={false} onClick={() => abrirTela(() => pronta(telas.sincronizacao, {}), true)}>
             <IonIcon slot="start" icon={syncOutline} aria-hidden="true" />
             <IonLabel>Sincronização</IonLabel>
           </IonItem>

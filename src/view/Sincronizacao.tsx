@@ -224,4 +224,9 @@ export function SincronizacaoConflito({ chave }: { chave: string }): ReactElemen
   );
 }
 
+/** The screen the registry opens: the sync, or with `chave` the choice between two versions. */
+export function TelaSincronizacao({ chave }: { chave?: string }): ReactElement {
+  return chave === undefined ? <Sincronizacao /> : <SincronizacaoConflito chave={chave} />;
+}
+
 export default Sincronizacao;
