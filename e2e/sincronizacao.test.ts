@@ -6,6 +6,7 @@ import { devices, type Browser, type Page, type TestInfo } from '@playwright/tes
 import {
   abrirApp,
   abrirDoMenu,
+  coletarRastro,
   gravarArmazenamento,
   irParaAba,
   lerTodoArmazenamento,
@@ -92,6 +93,7 @@ test.describe('lab sync', () => {
   }, info) => {
     const pedidos: string[] = [];
     page.on('request', (r) => pedidos.push(r.url() + ' ' + (r.postData() ?? '')));
+    const rastro = coletarRastro(page);
 
     await abrirApp(page, { armazenamento: { gran1: lote7, id: 1, jogoPeneiras: '' } });
     await conectar(page, ana(laboratorio));
@@ -135,6 +137,8 @@ test.describe('lab sync', () => {
     expect(pedidos.filter((p) => p.includes(laboratorio.membros[0].senha))).toHaveLength(1);
     expect(pedidos.find((p) => p.includes(laboratorio.membros[0].senha))).toMatch(/\/_session /);
     for (const valor of Object.values(await lerTodoArmazenamento(page))) expect(valor).not.toContain(laboratorio.membros[0].senha);
+    expect(rastro.linhas.length).toBeGreaterThan(0);
+    for (const linha of rastro.linhas) expect(linha).not.toContain(laboratorio.membros[0].senha);
     // Never shared: the sieve set, the counters, the lab's configuration.
     const docs = await laboratorio.documentos();
     expect(docs.map((d) => d._id).sort()).toEqual(['gran1000000', 'gran1000001', 'gran2000000', 'molvex-blocos']);
