@@ -151,6 +151,8 @@ export class ServicoSincronia {
     const anterior = await carregarConfiguracao(prefs);
     let config: ConfiguracaoSincronia;
     const novo = !(anterior && anterior.endereco === endereco.banco && anterior.bloco);
+    // Records the lab already holds: the new mirror takes the lab's documents before it sends anything.
+    let puxarAntes = false;
     if (!novo && anterior) {
       config = { ...anterior, usuario: d.usuario.trim(), aparelho: d.aparelho.trim(), ativa: true };
       if (!(await prefs.salvarTexto(CHAVE_SINCRONIA, textoConfiguracao(config)))) return falhar(MSG_ERRO_ARMAZENAMENTO);
@@ -180,6 +182,7 @@ export class ServicoSincronia {
       } catch {
         return falhar(MSG_SEM_CONEXAO);
       }
+      puxarAntes = noLaboratorio.size > 0;
       const plano = planejarRenumeracao(chaves, bloco, textoConfiguracao(config), noLaboratorio);
       if (!(await renumerar(prefs, plano))) return falhar(MSG_ERRO_ARMAZENAMENTO);
       // The other devices' records from an earlier lab are not this one's.
@@ -190,7 +193,7 @@ export class ServicoSincronia {
     } catch {
       // Without a safe place the password is asked again when the session ends.
     }
-    await this.iniciar(config, endereco.servidor, fac, novo);
+    await this.iniciar(config, endereco.servidor, fac, puxarAntes);
     return null;
   }
 
@@ -205,7 +208,7 @@ export class ServicoSincronia {
     await this.iniciar(config, endereco.servidor, await obterSincronia());
   }
 
-  private async iniciar(config: ConfiguracaoSincronia, servidor: string, fac: FacilidadeSincronia, novo = false): Promise<void> {
+  private async iniciar(config: ConfiguracaoSincronia, servidor: string, fac: FacilidadeSincronia, puxarAntes = false): Promise<void> {
     const prefs = await obterPreferencias();
     const espelho = await fac.abrirEspelho(config.endereco);
     const ativa: Ativa = { config, servidor, espelho, eu: { id: config.idAparelho, aparelho: config.aparelho }, replicacao: null };
@@ -213,7 +216,7 @@ export class ServicoSincronia {
     this.definir(MSG_CONECTANDO, 'info', true);
     ouvirAlteracoes((chaves) => void this.enviar(ativa, prefs, chaves));
     // A new mirror first takes what the lab has, so records it already holds are not sent again as new ones.
-    if (novo) {
+    if (puxarAntes) {
       this.definir(MSG_RECEBENDO, 'info', true);
       await this.emFila(() => fac.puxar(espelho, config.endereco));
     }
