@@ -85,6 +85,91 @@ async function esperarCartao(page: Page, texto: string): Promise<void> {
 const lote7 = textoCalculo({ id: '1', amostra: 'Lote 7', metodo: 'fixo', data: '07/03/2024 09:05', dgm: 612.5, dpg: 2.1 });
 const loteB = textoCalculo({ id: '1', amostra: 'Lote B1', metodo: 'rápido', data: '08/03/2024 10:00', dgm: 700, dpg: 0 });
 
+const MSG_SESSAO = 'Sessão encerrada: digite a senha e toque em Conectar.';
+
+interface Cofre {
+  senhas: { chave: string; iv: number[]; cifra: number[] }[];
+  chave: { extractable: boolean; algoritmo: string; exportada: boolean } | null;
+}
+
+/** The password's safe place as the page keeps it (its own IndexedDB database, not the record store). */
+function lerCofre(page: Page): Promise<Cofre> {
+  return page.evaluate(async () => {
+    const banco = await new Promise<IDBDatabase>((ok, falha) => {
+      const p = indexedDB.open('molvex-cofre');
+      p.onsuccess = () => ok(p.result);
+      p.onerror = () => falha(p.error);
+    });
+    const todos = (loja: string) =>
+      new Promise<{ chaves: IDBValidKey[]; valores: unknown[] }>((ok, falha) => {
+        if (!banco.objectStoreNames.contains(loja)) return ok({ chaves: [], valores: [] });
+        const t = banco.transaction(loja);
+        const c = t.objectStore(loja).getAllKeys();
+        const v = t.objectStore(loja).getAll();
+        t.oncomplete = () => ok({ chaves: c.result, valores: v.result });
+        t.onerror = () => falha(t.error);
+      });
+    const senhas = await todos('senhas');
+    const chaves = await todos('chaves');
+    banco.close();
+    const bytes = (b: unknown) => Array.from(b instanceof ArrayBuffer ? new Uint8Array(b) : (b as Uint8Array));
+    const k = chaves.valores[0] as CryptoKey | undefined;
+    const exportada = k
+      ? await crypto.subtle.exportKey('raw', k).then(
+          () => true,
+          () => false,
+        )
+      : false;
+    return {
+      senhas: senhas.valores.map((v, i) => {
+        const { iv, cifra } = v as { iv: unknown; cifra: unknown };
+        return { chave: String(senhas.chaves[i]), iv: bytes(iv), cifra: bytes(cifra) };
+      }),
+      chave: k ? { extractable: k.extractable, algoritmo: k.algorithm.name, exportada } : null,
+    };
+  });
+}
+
+/** Breaks the remembered password's cipher text, or removes the device's key. */
+function estragarCofre(page: Page, o: 'senha' | 'chave'): Promise<void> {
+  return page.evaluate(async (o) => {
+    const banco = await new Promise<IDBDatabase>((ok, falha) => {
+      const p = indexedDB.open('molvex-cofre');
+      p.onsuccess = () => ok(p.result);
+      p.onerror = () => falha(p.error);
+    });
+    await new Promise<void>((ok, falha) => {
+      const t = banco.transaction(o === 'senha' ? 'senhas' : 'chaves', 'readwrite');
+      const loja = t.objectStore(o === 'senha' ? 'senhas' : 'chaves');
+      if (o === 'chave') loja.clear();
+      else {
+        const c = loja.openCursor();
+        c.onsuccess = () => {
+          const cur = c.result;
+          if (!cur) return;
+          const v = cur.value as { iv: Uint8Array; cifra: Uint8Array };
+          const cifra = v.cifra.slice();
+          cifra[0] ^= 1;
+          cur.update({ iv: v.iv, cifra });
+          cur.continue();
+        };
+      }
+      t.oncomplete = () => ok();
+      t.onerror = () => falha(t.error);
+    });
+    banco.close();
+  }, o);
+}
+
+/** Every text of the page's own web storage, outside the record store too (no password may be among them). */
+function textosDaPagina(page: Page): Promise<string[]> {
+  return page.evaluate(() => [localStorage, sessionStorage].flatMap((s) => Object.keys(s).flatMap((k) => [k, s.getItem(k) ?? ''])));
+}
+
+function contemBytes(bytes: number[], texto: string): boolean {
+  return Buffer.from(bytes).includes(Buffer.from(texto, 'utf8'));
+}
+
 test.describe('lab sync', () => {
   test('two devices share their calculations, each in its own block of numbers, labelled with the device they came from', async ({
     page,
@@ -367,7 +452,7 @@ test.describe('lab sync', () => {
     await b.context().close();
   });
 
-  test('"Lembrar neste aparelho" keeps the password outside the record store; without it the password lasts the tab’s session', async ({
+  test('"Lembrar neste aparelho" keeps the password only encrypted, outside the record store; a reload without the session signs in with it', async ({
     page,
     laboratorio,
   }) => {
@@ -380,6 +465,71 @@ test.describe('lab sync', () => {
     for (const valor of Object.values(await lerTodoArmazenamento(page))) expect(valor).not.toContain(senha);
     // The password field is emptied once it has done its job.
     await expect(campo(telaAtual(page), 'Senha')).toHaveValue('');
+
+    // What the browser keeps is a nonce and a cipher text under a key script cannot read.
+    const cofre = await lerCofre(page);
+    expect(cofre.senhas).toHaveLength(1);
+    expect(cofre.senhas[0].chave).toBe(laboratorio.endereco);
+    expect(cofre.senhas[0].iv).toHaveLength(12);
+    expect(contemBytes(cofre.senhas[0].cifra, senha)).toBe(false);
+    expect(cofre.chave).toEqual({ extractable: false, algoritmo: 'AES-GCM', exportada: false });
+    for (const texto of await textosDaPagina(page)) expect(texto).not.toContain(senha);
+
+    // Reloaded without the server's session cookie, the app signs in again with the remembered password.
+    await page.context().clearCookies();
+    const sessoes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/_session') sessoes.push(r.postData() ?? '');
+    });
+    await reiniciarApp(page);
+    await abrirDoMenu(page, 'Sincronização');
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 20_000 });
+    expect(sessoes).toHaveLength(1);
+    expect(sessoes[0]).toContain(senha);
+  });
+
+  test('a password not remembered lasts the tab; a remembered one whose key or text is gone or damaged is asked again', async ({
+    page,
+    laboratorio,
+  }) => {
+    await abrirApp(page);
+    await conectar(page, ana(laboratorio));
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    expect((await lerCofre(page)).senhas).toEqual([]);
+    for (const texto of await textosDaPagina(page)) expect(texto).not.toContain(laboratorio.membros[0].senha);
+
+    // The same tab reloaded without the session cookie signs in with the tab's password.
+    await page.context().clearCookies();
+    await reiniciarApp(page);
+    await abrirDoMenu(page, 'Sincronização');
+    await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 20_000 });
+
+    // A new tab of the same browser holds no session's password: the session ended, it asks.
+    await page.context().clearCookies();
+    const outra = await page.context().newPage();
+    await page.close();
+    await reiniciarApp(outra);
+    await expect(tituloTela(outra)).toHaveText('Molvex');
+    await abrirDoMenu(outra, 'Sincronização');
+    await expect(estado(outra)).toHaveText(MSG_SESSAO, { timeout: 20_000 });
+
+    // Remembered, then the text damaged or the key gone: asked again, never a crash.
+    const estragos: [string, (p: Page) => Promise<void>][] = [
+      ['cipher text damaged', (p) => estragarCofre(p, 'senha')],
+      ['device key gone', (p) => estragarCofre(p, 'chave')],
+    ];
+    for (const [, estragar] of estragos) {
+      const lembrar = telaAtual(outra).getByRole('switch', { name: 'Lembrar neste aparelho' });
+      if ((await lembrar.getAttribute('aria-checked')) !== 'true') await lembrar.click();
+      await expect(lembrar).toHaveAttribute('aria-checked', 'true');
+      await conectar(outra, ana(laboratorio));
+      await expect(estado(outra)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+      await estragar(outra);
+      await outra.context().clearCookies();
+      await reiniciarApp(outra);
+      await abrirDoMenu(outra, 'Sincronização');
+      await expect(estado(outra)).toHaveText(MSG_SESSAO, { timeout: 20_000 });
+    }
   });
 
   test('when the sync’s code cannot be fetched, it says so and changes nothing; opened again, the app connects', async ({
