@@ -1,7 +1,7 @@
 import { depurar } from '../platform/depuracao';
 import { agora } from '../platform/relogio';
 import { Arquivo } from './Arquivo';
-import { textoData } from './datas';
+import { campoDaData, campoDoMomento, dataDoCampo } from './datas';
 import type { Granulometria, Metodo } from './Granulometria';
 import { numerarSeNovo } from './numeracao';
 import { lerPeso } from './numeros';
@@ -20,13 +20,19 @@ export const TITULO_LEMBRETE = 'Atenção';
 
 export const MSG_IDENTIFICACAO = 'Por favor, informe a identificação da amostra';
 export const MSG_SEPARADOR = 'A identificação da amostra não pode conter ";;" nem terminar com ";".';
+/** The longest sample identification, in characters (as a text field counts them). */
+export const LIMITE_AMOSTRA = 200;
+export const MSG_AMOSTRA_LONGA = `A identificação da amostra pode ter no máximo ${LIMITE_AMOSTRA} caracteres.`;
+export const MSG_DATA_ANALISE = 'Informe a data da análise (dia e hora).';
+/** The label of the analysis date field. */
+export const ROTULO_DATA_ANALISE = 'Data da análise';
 export const MSG_PESO_NAO_NUMERO = 'Por favor, informe apenas números nos pesos (use vírgula ou ponto como separador decimal).';
 export const MSG_ERRO_CALCULO = 'Ocorreu um erro de cálculo. Por favor, verifique os dados inseridos e tente novamente';
-export const MSG_SALVAR_ANTES = 'Você precisa salvar o cálculo antes de vincula-lo a um controle de qualidade.';
+export const MSG_SALVAR_ANTES = 'Você precisa salvar o cálculo antes de vinculá-lo a um controle de qualidade.';
 export const MSG_SALVO = 'Dados salvos!';
 export const MSG_ERRO_SALVAR = 'Erro ao salvar';
-export const MSG_JA_VINCULADO = 'Este cálculo já havia sido incluido no controle de qualidade selecionado.';
-export const MSG_VINCULADO = 'Incluído ao controle de qualidade selecioando';
+export const MSG_JA_VINCULADO = 'Este cálculo já havia sido incluído no controle de qualidade selecionado.';
+export const MSG_VINCULADO = 'Incluído no controle de qualidade selecionado';
 export const MSG_ERRO_VINCULAR = 'Erro ao incluir';
 /** A saved calculation whose method is none of the three. */
 export const MSG_CALCULO_NAO_ABRE = 'Este cálculo não pode ser aberto.';
@@ -37,6 +43,14 @@ export const MSG_SEM_QUALIDADE =
 export interface Alerta {
   titulo: string;
   mensagem: string;
+}
+
+/** A field of an entry form: the identification, the analysis date, or a weight by its index in `pesos`. */
+export type CampoFormulario = 'amostra' | 'data' | number;
+
+/** A refusal of the form's checks: the alert, and the field to mark and focus when there is one. */
+export interface Recusa extends Alerta {
+  campo?: CampoFormulario;
 }
 
 export const alertaValidacao = (mensagem: string): Alerta => ({ titulo: TITULO_VALIDACAO, mensagem });
@@ -59,6 +73,16 @@ export interface FormularioEntrada {
   pesos: string[];
   /** Position in the sieve list per row; 0 is "Selecione" (alternative method only). */
   escolhas: number[];
+  /** "Data da análise", as the date-and-time picker holds it ("2024-03-07T09:05"). */
+  data: string;
+}
+
+/**
+ * The analysis date a form opens with: the record's own, or now for a
+ * record that has none (a new calculation).
+ */
+export function campoDataDoRegistro(g: Granulometria): string {
+  return campoDaData(g.data) ?? campoDoMomento(agora());
 }
 
 /** What one method's screen adds to the shared flows. */
@@ -68,8 +92,8 @@ export interface RegrasMetodo {
   formulario(g: Granulometria): FormularioEntrada;
   /** The opening (µm) of each row's sieve, in row order; 0 for a row without a sieve. */
   aberturas(f: FormularioEntrada): number[];
-  /** The screen's own field checks of "Calcular", after the identification. */
-  verificarCampos(f: FormularioEntrada): Alerta | null;
+  /** The screen's own field checks of "Calcular" and of saving, after the identification and the date. */
+  verificarCampos(f: FormularioEntrada): Recusa | null;
   /**
    * `_atribuiDados`: copies the form into the record. A weight it would copy
    * that does not read as a number refuses the whole copy, before anything
@@ -110,6 +134,20 @@ export function verificaIdentificacao(
 }
 
 /**
+ * The checks of an entry form before "Calcular" and before saving, in
+ * screen order: the identification (filled in, no separators, at most
+ * `LIMITE_AMOSTRA` characters), the analysis date, then the screen's own
+ * fields. Answers the first refusal with the field it is about.
+ */
+export function verificarFormulario(regras: RegrasMetodo, f: FormularioEntrada): Recusa | null {
+  const amostra = verificaIdentificacao(f.amostra);
+  if (amostra) return { ...amostra, campo: 'amostra' };
+  if (f.amostra.length > LIMITE_AMOSTRA) return { ...alertaValidacao(MSG_AMOSTRA_LONGA), campo: 'amostra' };
+  if (dataDoCampo(f.data) === null) return { ...alertaValidacao(MSG_DATA_ANALISE), campo: 'data' };
+  return regras.verificarCampos(f);
+}
+
+/**
  * Reads the weight texts of a copy: undefined where `copiar` says a text is
  * not copied, null where a copied text is not a number.
  */
@@ -131,8 +169,8 @@ export function lerPesosCopiados(textos: readonly string[], copiar: (texto: stri
  * `_calcular` up to the result: checks, copy, computation and trace. Answers
  * the alert to show, or null when the result screen is to be opened on `g`.
  */
-export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulometria): Alerta | null {
-  const recusa = verificaIdentificacao(f.amostra) ?? regras.verificarCampos(f);
+export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulometria): Recusa | null {
+  const recusa = verificarFormulario(regras, f);
   if (recusa) return recusa;
   const copia = regras.atribuiDados(f, g);
   if (copia) return copia;
@@ -142,8 +180,12 @@ export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulom
 }
 
 /**
- * `salvarDados` after the keyboard is put away: identification checks, copy,
- * date, a number for a new record, and the record itself. The counter write
+ * `salvarDados` after the keyboard is put away: the form's checks, copy,
+ * the analysis date, a number for a new record, and the record itself. The
+ * date stored is the one on the form, the day the sample was sieved: a
+ * later correction of the name or a weight keeps it. A refusal is shown
+ * (`avisos.alerta`) and handed to `aoRecusar`, so the screen can mark the
+ * field. The counter write
  * is waited for: a new record is stored only under a number the counter
  * kept, so the next new record cannot take the same number. Answers true
  * when the record was stored.
@@ -154,13 +196,15 @@ export async function salvarDados(
   g: Granulometria,
   avisos: Avisos,
   arquivo: Arquivo = new Arquivo(),
+  aoRecusar?: (recusa: Recusa) => void,
 ): Promise<boolean> {
-  const recusa = verificaIdentificacao(f.amostra) ?? regras.atribuiDados(f, g);
+  const recusa: Recusa | null = verificarFormulario(regras, f) ?? regras.atribuiDados(f, g);
   if (recusa) {
+    aoRecusar?.(recusa);
     await avisos.alerta(recusa.titulo, recusa.mensagem);
     return false;
   }
-  g.data = textoData(agora());
+  g.data = dataDoCampo(f.data) ?? g.data;
   if (!(await numerarSeNovo(g, arquivo, 'gran'))) {
     avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
     return false;

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import type { FormularioEntrada } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 
 /**
@@ -79,7 +80,7 @@ export function preCarregar(...lista: Pick<TelaSobDemanda<unknown>, 'carregar'>[
 }
 
 /** The entry screen of a record's method, for that method; null for an unknown method. */
-export function telaDoMetodo(registro: Granulometria): TelaSobDemanda<{ registro: Granulometria }> | null {
+export function telaDoMetodo(registro: Granulometria): TelaSobDemanda<{ registro: Granulometria; rascunho?: FormularioEntrada }> | null {
   switch (registro.metodo) {
     case 'fixo':
       return telas.metodoFixo;

@@ -29,7 +29,7 @@ export function QualidadeLista(): ReactElement {
     lista,
     atual,
     definir,
-    recarregar: buscaQualidades,
+    atualizar: buscaQualidades,
   } = useListaCarregada<Qualidade>(
     (aoLer) => lerQualidades(new Arquivo(), aoLer),
     // Once a record was found, the message stays away while the screen is open.
