@@ -3,10 +3,13 @@ import { textoDoPeso } from './verificacaoPesos';
 
 export const MSG_NADA_PREENCHIDO = 'Nenhum peso do jogo de peneiras para estas peneiras.';
 
-/** An empty-sieve field that the set may fill: still blank, or holding nothing but a zero. */
+/** What a new calculation showed in a weight field before its fields started empty. */
+const PESO_DE_REGISTRO_NOVO_ANTIGO = '0.0';
+
+/** An empty-sieve field that the set may fill: still blank (a typed zero is the user's). */
 export function taraEmAberto(texto: string): boolean {
   const t = texto.trim();
-  return t === '' || /^0+(?:[.,]0*)?$/.test(t);
+  return t === '' || t === PESO_DE_REGISTRO_NOVO_ANTIGO;
 }
 
 export interface Preenchimento {
