@@ -106,10 +106,10 @@ test('export downloads every key verbatim; restoring it on another store merges 
   await abrirApp(outra, { armazenamento: jaTinha });
   await abrirCopia(outra);
   await restaurar(outra, bytes.toString('utf8'));
-  await expect(dialogo(outra)).toContainText('Restaurar 1 cálculos e 1 controles de qualidade?');
+  await expect(dialogo(outra)).toContainText('Restaurar 1 cálculo e 1 controle de qualidade?');
   await responderDialogo(outra, 'Sim');
   await expect(snackbar(outra)).toHaveText(
-    'Cópia restaurada: 1 cálculos e 1 controles de qualidade. 1 registros danificados não foram restaurados.',
+    'Cópia restaurada: 1 cálculo e 1 controle de qualidade. 1 registro danificado não foi restaurado.',
   );
   await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-sucesso/);
   const depois = await lerTodoArmazenamento(outra);
@@ -127,7 +127,7 @@ test('export downloads every key verbatim; restoring it on another store merges 
   // The same file again: nothing new, so nothing to ask.
   await restaurar(outra, bytes.toString('utf8'));
   await expect(snackbar(outra)).toHaveText(
-    'Nada a restaurar: todos os registros desta cópia já estão no aparelho. 1 registros danificados não foram restaurados.',
+    'Nada a restaurar: todos os registros desta cópia já estão no aparelho. 1 registro danificado não foi restaurado.',
   );
   await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-info/);
   await expect(dialogo(outra)).toHaveCount(0);
@@ -150,7 +150,7 @@ test('back from a restore, the saved-calculations tab lists the restored calcula
     JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados: { gran1: calc('1', 'Trazida', '02/05/2024 10:00') } }),
   );
   await responderDialogo(page, 'Sim');
-  await expect(snackbar(page)).toHaveText('Cópia restaurada: 1 cálculos e 0 controles de qualidade.');
+  await expect(snackbar(page)).toHaveText('Cópia restaurada: 1 cálculo e 0 controles de qualidade.');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(tituloTela(page)).toHaveText('Molvex');
   await expect(telaAtual(page).getByText('Trazida', { exact: true })).toBeVisible();
@@ -168,7 +168,7 @@ test('"Não" restores nothing', async ({ page }) => {
     dados: { gran1: calc('1', 'Outra', '01/05/2024 10:00') },
   });
   await restaurar(page, arquivo);
-  await expect(dialogo(page)).toContainText('Restaurar 1 cálculos e 0 controles de qualidade?');
+  await expect(dialogo(page)).toContainText('Restaurar 1 cálculo e 0 controles de qualidade?');
   await responderDialogo(page, 'Não');
   expect(await lerTodoArmazenamento(page)).toEqual(antes);
 });
@@ -210,7 +210,7 @@ test('a store that refuses a write halfway: the restore stops on red and nothing
   };
   await restaurar(page, JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados }));
   await responderDialogo(page, 'Sim');
-  await expect(snackbar(page)).toHaveText('Erro ao restaurar: 1 de 3 registros foram restaurados.');
+  await expect(snackbar(page)).toHaveText('Erro ao restaurar: 1 de 3 registros foi restaurado.');
   await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);
   const depois = await lerTodoArmazenamento(page);
   expect(depois.gran1).toBe(dados.gran1);

@@ -127,11 +127,11 @@ describe('the sieve-set screen form', () => {
     expect(PENEIRAS_DO_JOGO[29]).toEqual({ rotulo: 'Prato (37μm)', abertura: 37 });
   });
 
-  it('opens with each tare in the number form and blanks elsewhere, and reads back to the same set', () => {
+  it('opens with each tare written with a decimal comma and blanks elsewhere, and reads back to the same set', () => {
     const f = formularioDoJogo(jogo({ 4000: 402.5, 37: 350 }, true));
     expect(f.preencherAutomaticamente).toBe(true);
-    expect(f.pesos[2]).toBe('402.5');
-    expect(f.pesos[29]).toBe('350.0');
+    expect(f.pesos[2]).toBe('402,5');
+    expect(f.pesos[29]).toBe('350,0');
     expect(f.pesos.filter((p) => p !== '')).toHaveLength(2);
     const r = lerFormularioJogo(f);
     expect('jogo' in r && r.jogo.converteParaString()).toBe('1;;4000=402.5;;37=350.0');

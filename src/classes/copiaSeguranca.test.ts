@@ -133,7 +133,7 @@ describe('restore', () => {
       jogoPeneiras: '1;;4000=402.5;;37=350.0',
     });
     expect(mensagemRestauracao(r)).toEqual({
-      texto: 'Cópia restaurada: 2 cálculos e 1 controles de qualidade. 2 registros danificados não foram restaurados.',
+      texto: 'Cópia restaurada: 2 cálculos e 1 controle de qualidade. 2 registros danificados não foram restaurados.',
       sucesso: true,
     });
   });
@@ -152,7 +152,7 @@ describe('restore', () => {
     const destino = new PreferenciasMemoria(jaTinha);
     const arquivo = await arquivoDe({ ...ORIGEM, qual3: controle('3', 'Vazio', []) });
     const plano = await planejarRestauracao(destino, arquivo);
-    expect(perguntaRestauracao(plano)).toBe('Restaurar 1 cálculos e 2 controles de qualidade?');
+    expect(perguntaRestauracao(plano)).toBe('Restaurar 1 cálculo e 2 controles de qualidade?');
 
     expect(await restaurarCopia(destino, arquivo)).toEqual({ calculos: 1, controles: 2, danificados: 2 });
     expect(textos(destino)).toEqual({
@@ -180,7 +180,7 @@ describe('restore', () => {
       { gran1: calculo('1', 'A'), gran2: 'x' },
       {},
       true,
-      ' 1 registros danificados não foram restaurados.',
+      ' 1 registro danificado não foi restaurado.',
     ],
     ['a new calculation', { gran1: calculo('1', 'A') }, { gran2: calculo('2', 'B') }, false, ''],
     ['a new quality-control record', { gran1: calculo('1', 'A') }, { qual1: controle('1', 'Q', ['1']) }, false, ''],
@@ -219,7 +219,10 @@ describe('restore', () => {
       await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'B'), qual1: controle('1', 'Q', ['1', '2']) }),
     );
     expect(r.falha).toEqual({ escritos, total: 3 });
-    expect(mensagemRestauracao(r)).toEqual({ texto: `Erro ao restaurar: ${escritos} de 3 registros foram restaurados.`, sucesso: false });
+    expect(mensagemRestauracao(r)).toEqual({
+      texto: `Erro ao restaurar: ${escritos} de 3 registros ${escritos === 1 ? 'foi restaurado' : 'foram restaurados'}.`,
+      sucesso: false,
+    });
     // Every calculation a stored record names is stored, and no stored number lies above its counter.
     const contador = Number(destino.dados.get('id'));
     for (const [k, v] of destino.dados) {

@@ -2,6 +2,7 @@ import { capturarDepuracao } from '../platform/depuracao';
 import { lerTextoInteiro, type Preferencias } from '../platform/preferencias';
 import { CHAVE_JOGO_PENEIRAS } from './Arquivo';
 import { numeroDaChave, type PrefixoRegistro } from './chaves';
+import { concordar, contagem } from './plurais';
 import { CHAVE_RASCUNHO } from './rascunho';
 import { proximoNumero } from './numeracao';
 import { Granulometria, SEPARADOR } from './Granulometria';
@@ -358,21 +359,30 @@ export function nadaARestaurar(plano: PlanoRestauracao): boolean {
   return plano.calculos.length === 0 && plano.controles.length === 0 && plano.extras.length === 0;
 }
 
+/** "1 registro danificado não foi restaurado." / "3 registros danificados não foram restaurados." */
+function frasesDanificados(n: number): string {
+  return `${contagem(n, 'registro danificado', 'registros danificados')} ${concordar(n, 'não foi restaurado', 'não foram restaurados')}.`;
+}
+
 /** The message for a file that brings nothing new (shown instead of the question). */
 export function mensagemNadaARestaurar(plano: PlanoRestauracao): string {
   let texto = 'Nada a restaurar: todos os registros desta cópia já estão no aparelho.';
-  if (plano.danificados > 0) texto += ` ${plano.danificados} registros danificados não foram restaurados.`;
+  if (plano.danificados > 0) texto += ' ' + frasesDanificados(plano.danificados);
   return texto;
 }
 
 export function perguntaRestauracao(plano: PlanoRestauracao): string {
-  return `Restaurar ${plano.calculos.length} cálculos e ${plano.controles.length} controles de qualidade?`;
+  return `Restaurar ${contagem(plano.calculos.length, 'cálculo')} e ${contagem(plano.controles.length, 'controle de qualidade')}?`;
 }
 
 /** The closing message: green when everything went in, red when the store stopped the restore. */
 export function mensagemRestauracao(r: ResultadoRestauracao): { texto: string; sucesso: boolean } {
-  if (r.falha) return { texto: `Erro ao restaurar: ${r.falha.escritos} de ${r.falha.total} registros foram restaurados.`, sucesso: false };
-  let texto = `Cópia restaurada: ${r.calculos} cálculos e ${r.controles} controles de qualidade.`;
-  if (r.danificados > 0) texto += ` ${r.danificados} registros danificados não foram restaurados.`;
+  if (r.falha) {
+    const { escritos, total } = r.falha;
+    const feitos = concordar(escritos, 'foi restaurado', 'foram restaurados');
+    return { texto: `Erro ao restaurar: ${escritos} de ${contagem(total, 'registro')} ${feitos}.`, sucesso: false };
+  }
+  let texto = `Cópia restaurada: ${contagem(r.calculos, 'cálculo')} e ${contagem(r.controles, 'controle de qualidade')}.`;
+  if (r.danificados > 0) texto += ' ' + frasesDanificados(r.danificados);
   return { texto, sucesso: true };
 }

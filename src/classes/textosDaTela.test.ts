@@ -41,6 +41,7 @@ import {
 } from './controleQualidade';
 import { MSG_PESO_NAO_POSITIVO, ROTULO_AUTOMATICO, TITULO_JOGO } from './formularioJogo';
 import { MSG_NADA_PREENCHIDO } from './preenchimentoTaras';
+import { MSG_ESCOLHA_TERMOS } from './textosTermos';
 import { OBSERVACAO_MATERIA_SECA } from './resultado';
 
 // What the user reads in alerts, dialogs, snack bars and labels, word for word
@@ -112,6 +113,7 @@ describe('texts the user reads', () => {
     ['ROTULO_AUTOMATICO', ROTULO_AUTOMATICO, 'Preencher automaticamente em novos cálculos'],
     ['MSG_PESO_NAO_POSITIVO', MSG_PESO_NAO_POSITIVO, 'Por favor, informe um peso maior que zero ou deixe o campo em branco.'],
     ['MSG_NADA_PREENCHIDO', MSG_NADA_PREENCHIDO, 'Nenhum peso do jogo de peneiras para estas peneiras.'],
+    ['MSG_ESCOLHA_TERMOS', MSG_ESCOLHA_TERMOS, 'Você precisa aceitar ou recusar os termos de uso.'],
   ])('%s', (_nome, texto, esperado) => {
     expect(texto).toBe(esperado);
   });

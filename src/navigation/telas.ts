@@ -51,6 +51,8 @@ function sobDemanda<P extends object>(buscar: () => Promise<ComponentType<P>>): 
 export const telas = {
   home: sobDemanda(() => import('../view/Home').then((m) => m.Home)),
   termos: sobDemanda(() => import('../view/Termos').then((m) => m.Termos)),
+  /** The terms read again from "Sobre": pushed, with "Voltar". */
+  termosEmpilhados: sobDemanda(() => import('../view/Termos').then((m) => m.TermosEmpilhados)),
   /** The home screen's second tab, with the record store's code: not part of the first screen. */
   calculosLista: sobDemanda(() => import('../view/CalculosLista').then((m) => m.CalculosLista)),
   info: sobDemanda(() => import('../view/Info').then((m) => m.Info)),
