@@ -108,10 +108,11 @@ test.describe('switch on', () => {
     await expect(tituloTela(page)).toHaveText('Método rápido');
     await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('Rápida salva');
     await expect(campo(telaAtual(page), CHEIA)).toHaveValue('35,2');
-    await botao(page, 'Salvar').click();
-    await expect(snackbar(page)).toHaveText('Dados salvos!');
-    // Its stored empty-sieve weight was not replaced by the tare.
+    // Its stored empty-sieve weight (none) was not replaced by the tare, and nothing counts as an edit.
     await expect(campo(telaAtual(page), VAZIA)).toHaveValue('');
+    await voltar(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(dialogo(page)).toHaveCount(0);
     expect(await lerArmazenamento(page, 'gran1')).toContain(';;0;;0.0;;35.2;;');
   });
 
