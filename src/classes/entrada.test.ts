@@ -218,7 +218,8 @@ describe('fixed method', () => {
     expect(g.dgm).toBeCloseTo(1127.34, 2);
     expect(g.dpg).toBeCloseTo(2.2308, 4);
     expect(rastro.slice(-2)).toEqual(['DGM =====> ' + String(g.dgm), 'DPG =====> ' + String(g.dpg)]);
-    expect(g.data).toBe('');
+    // The form's analysis date goes into the record with the rest of the form; nothing is stored.
+    expect(g.data).toBe('07/03/2024 09:05');
     expect(mem.dados.size).toBe(0);
   });
 

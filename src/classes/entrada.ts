@@ -174,6 +174,8 @@ export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulom
   if (recusa) return recusa;
   const copia = regras.atribuiDados(f, g);
   if (copia) return copia;
+  // The analysis date is copied with the rest of the form: the report of a calculation not saved yet carries it.
+  g.data = dataDoCampo(f.data) ?? g.data;
   if (!regras.computar(g)) return { titulo: TITULO_ERRO_CALCULO, mensagem: MSG_ERRO_CALCULO };
   regras.rastrear(g);
   return null;
