@@ -51,6 +51,25 @@ describe('the draft of an entry screen', () => {
     expect(await lerRascunho()).toBeNull();
   });
 
+  it('merges drafts written faster than the store takes them: one write, of the latest; a draft after a removal stays', async () => {
+    let escritas = 0;
+    const salvar = mem.salvarTexto.bind(mem);
+    mem.salvarTexto = async (chave, valor) => {
+      escritas++;
+      return salvar(chave, valor);
+    };
+    const feitas = ['M', 'Mo', 'Moi', 'Moin'].map((a) => guardarRascunho(rascunhoFixo(a)));
+    expect(await Promise.all(feitas)).toEqual([true, true, true, true]);
+    expect(escritas).toBe(1);
+    expect((await lerRascunho())?.formulario.amostra).toBe('Moin');
+
+    void guardarRascunho(rascunhoFixo('antes'));
+    void descartarRascunho();
+    const depois = guardarRascunho(rascunhoFixo('depois'));
+    expect(await depois).toBe(true);
+    expect((await lerRascunho())?.formulario.amostra).toBe('depois');
+  });
+
   it('answers false when the store refuses the write, and null when nothing is there', async () => {
     mem.falharEscrita.add(CHAVE_RASCUNHO);
     expect(await guardarRascunho(rascunhoFixo())).toBe(false);

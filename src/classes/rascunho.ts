@@ -85,10 +85,27 @@ function emOrdem<T>(passo: () => Promise<T>): Promise<T> {
 
 const loja = (prefs?: Preferencias): Promise<Preferencias> => (prefs ? Promise.resolve(prefs) : obterPreferencias());
 
-/** Keeps `r` as the draft, in place of any earlier one. Answers the store's success flag. */
+/** A write asked for and not begun yet: a later draft takes its place instead of queueing behind it. */
+let escritaEsperando: { texto: string; prefs?: Preferencias; feita: Promise<boolean> } | null = null;
+
+/**
+ * Keeps `r` as the draft, in place of any earlier one. Answers the store's
+ * success flag. Drafts written faster than the store takes them (a key
+ * held down) are merged: the store gets the latest, once.
+ */
 export function guardarRascunho(r: Rascunho, prefs?: Preferencias): Promise<boolean> {
   const texto = textoRascunho(r);
-  return emOrdem(async () => (await loja(prefs)).salvarTexto(CHAVE_RASCUNHO, texto)).catch(() => false);
+  if (escritaEsperando && escritaEsperando.prefs === prefs) {
+    escritaEsperando.texto = texto;
+    return escritaEsperando.feita;
+  }
+  const escrita: { texto: string; prefs?: Preferencias; feita: Promise<boolean> } = { texto, prefs, feita: Promise.resolve(false) };
+  escritaEsperando = escrita;
+  escrita.feita = emOrdem(async () => {
+    if (escritaEsperando === escrita) escritaEsperando = null;
+    return (await loja(prefs)).salvarTexto(CHAVE_RASCUNHO, escrita.texto);
+  }).catch(() => false);
+  return escrita.feita;
 }
 
 /** The draft kept on the device, or null when there is none or it cannot be read. */
@@ -98,5 +115,7 @@ export function lerRascunho(prefs?: Preferencias): Promise<Rascunho | null> {
 
 /** Removes the draft (saved, left without saving, or discarded). Answers the store's success flag. */
 export function descartarRascunho(prefs?: Preferencias): Promise<boolean> {
+  // A draft written after this removal goes after it, never into a write before it.
+  escritaEsperando = null;
   return emOrdem(async () => (await loja(prefs)).remover(CHAVE_RASCUNHO)).catch(() => false);
 }
