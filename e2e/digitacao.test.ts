@@ -127,6 +127,20 @@ test.describe('"Não" means no', () => {
   });
 });
 
+test('a sieve-set tare declined with "Não" is not there when the screen opens again', async ({ page }) => {
+  await abrirApp(page, { armazenamento: { jogoPeneiras: '0;;4000=402.5' } });
+  await abrirDoMenu(page, 'Jogo de peneiras');
+  const tara = campo(bloco(page, 'ABNT nº5 (4000μm)'), VAZIA);
+  await expect(tara).toHaveValue('402,5');
+  await tara.fill('999');
+  await voltar(page);
+  await responderDialogo(page, 'Não');
+  await expect(tituloTela(page)).toHaveText('Molvex');
+  await abrirDoMenu(page, 'Jogo de peneiras');
+  await expect(campo(bloco(page, 'ABNT nº5 (4000μm)'), VAZIA)).toHaveValue('402,5');
+  expect(await lerArmazenamento(page, 'jogoPeneiras')).toBe('0;;4000=402.5');
+});
+
 test.describe('the analysis date', () => {
   test('a rename keeps the date, and the card shows it on return', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-12-21T10:00:00Z'));
