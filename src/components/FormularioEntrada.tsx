@@ -127,9 +127,12 @@ export function FormularioEntrada({
 
   useEffect(() => {
     if (!rascunho) return;
+    let aberta = true;
     void mostrarSnackbar(MSG_RASCUNHO_RECUPERADO, 'info', {
       texto: ACAO_DESCARTAR,
       aoTocar: () => {
+        // A tap after the screen was left discards nothing (a later draft may be another screen's).
+        if (!aberta) return;
         // Back to what the record holds: stored values, or an empty form for a new calculation.
         void descartarRascunho();
         setInvalido(null);
@@ -137,6 +140,9 @@ export function FormularioEntrada({
         dadosSalvos.current = true;
       },
     });
+    return () => {
+      aberta = false;
+    };
     // Once, for the draft the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
