@@ -170,6 +170,37 @@ test.describe('the analysis date', () => {
   });
 });
 
+test('in a list of 10,000, a calculation renamed from its card shows the new name on return, at the same place', async ({ page }) => {
+  test.setTimeout(120_000);
+  const dados: Record<string, string | number> = { id: 10_000 };
+  for (let n = 1; n <= 10_000; n++) dados['gran' + n] = guardado(String(n), 'Lote ' + n, '07/03/2024 09:05');
+  await abrirApp(page, { armazenamento: dados });
+  await irParaAba(page, 'Meus cálculos');
+  const lista = page.getByRole('list', { name: 'Meus cálculos' });
+  await expect(lista.locator('.molvex-cartao-titulo').first()).toHaveText('Lote 10000');
+  // Halfway down the list.
+  const alvo = lista.getByRole('listitem').filter({ has: page.locator('.molvex-cartao-titulo', { hasText: /^Lote 5000$/ }) });
+  await expect(async () => {
+    await lista.evaluate(async (el) => {
+      const area = await el.closest('ion-content')!.getScrollElement();
+      area.scrollTop = 0.5 * (area.scrollHeight - area.clientHeight);
+    });
+    await expect(alvo).toBeInViewport();
+  }).toPass({ timeout: 30_000 });
+  await alvo.getByRole('button', { name: /^Lote 5000/ }).click();
+  await expect(tituloTela(page)).toHaveText('Método fixo');
+  await preencherAmostra(page, 'Lote 5000 revisto');
+  await salvar(page);
+  await expect(snackbar(page)).toHaveText('Dados salvos!');
+  await voltar(page);
+  await expect(tituloTela(page)).toHaveText('Molvex');
+  const revisto = lista.getByRole('listitem').filter({ has: page.locator('.molvex-cartao-titulo', { hasText: /^Lote 5000 revisto$/ }) });
+  await expect(revisto).toBeInViewport({ timeout: 30_000 });
+  await expect(revisto).toContainText('Método: fixo (07/03/2024 09:05)');
+  await expect(revisto).toHaveAttribute('aria-posinset', '5001');
+  await expect(lista.locator('.molvex-cartao-titulo', { hasText: /^Lote 5000$/ })).toHaveCount(0);
+});
+
 test.describe('weights checked where they are typed', () => {
   const casos: { caso: string; nivel: number; vazia: string; cheia: string; mensagem: string; marcado: 'vazia' | 'cheia' }[] = [
     { caso: 'letters', nivel: 2, vazia: 'abc', cheia: '420', mensagem: 'Preencha o peso da peneira vazia da Peneira 3.', marcado: 'vazia' },
