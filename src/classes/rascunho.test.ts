@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registrarPreferencias, type Preferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
-import { lerTodoArmazenamento, textoCopia } from './copiaSeguranca';
+import { lerCopia, lerTodoArmazenamento, restaurarCopia, textoCopia } from './copiaSeguranca';
 import { campoDaData, campoDoMomento, dataDoCampo } from './datas';
+import { Arquivo } from './Arquivo';
 import { novaGranulometria } from './Granulometria';
+import { buscaCalculos } from './listagem';
+import { textoPlanilha } from './planilha';
 import {
   CHAVE_RASCUNHO,
   descartarRascunho,
@@ -100,6 +103,25 @@ describe('the draft of an entry screen', () => {
     const r = rascunhoFixo();
     const texto = JSON.stringify({ ...JSON.parse(textoRascunho(r)), extra: 1, formulario: { ...r.formulario, __proto__: { x: 1 }, y: 2 } });
     expect(lerTextoRascunho(texto)).toEqual(r);
+  });
+
+  it('is no calculation: neither listed nor in the spreadsheet', async () => {
+    const g = novaGranulometria('fixo');
+    g.id = '1';
+    g.amostra = 'Guardada';
+    mem.dados.set('gran1', g.converteParaString());
+    await guardarRascunho(rascunhoFixo('Só digitada'));
+    const calculos = await buscaCalculos(new Arquivo());
+    expect(calculos.map((c) => c.amostra)).toEqual(['Guardada']);
+    expect(textoPlanilha(calculos)).not.toContain('Só digitada');
+  });
+
+  it('is not restored from a backup file that carries one (made by hand or by another program)', async () => {
+    const copia = JSON.parse(textoCopia(new Map([['id', '0']]), new Date(0))) as { dados: Record<string, string> };
+    copia.dados[CHAVE_RASCUNHO] = textoRascunho(rascunhoFixo('de fora'));
+    const destino = new PreferenciasMemoria();
+    await restaurarCopia(destino, lerCopia(JSON.stringify(copia)));
+    expect(destino.dados.has(CHAVE_RASCUNHO)).toBe(false);
   });
 
   it('is never part of a backup', async () => {
