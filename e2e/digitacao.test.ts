@@ -9,6 +9,7 @@ import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import {
   abrirApp,
   abrirDoMenu,
+  lerTodoArmazenamento,
   dialogo,
   irParaAba,
   lerArmazenamento,
@@ -343,6 +344,36 @@ test.describe('drafts that survive', () => {
     // Saved: the next start opens the home screen.
     await page.reload();
     await expect(tituloTela(page)).toHaveText('Molvex');
+  });
+
+  test("the app ended between a new calculation's save and the draft's removal: the draft comes back on that record, and saving it makes no second copy", async ({
+    page,
+  }) => {
+    // The draft's removal never reaches the store, as when the app dies right after "Dados salvos!".
+    await page.addInitScript(() => {
+      const remover = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (k: string) {
+        if (k === 'CapacitorStorage.rascunho') return;
+        remover.call(this, k);
+      };
+    });
+    await abrirApp(page);
+    await abrirMetodo(page, 'rápido');
+    await preencherAmostra(page, 'Salva e morta');
+    await campo(telaAtual(page), VAZIA).fill('400');
+    await campo(telaAtual(page), CHEIA).fill('432,5');
+    await salvar(page);
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    expect(lerCalculo(await lerArmazenamento(page, 'gran1')).amostra).toBe('Salva e morta');
+
+    await page.reload();
+    await expect(tituloTela(page)).toHaveText('Método rápido');
+    await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('Salva e morta');
+    await salvar(page);
+    await expect(snackbar(page).filter({ hasText: 'Dados salvos!' })).toBeVisible();
+    const guardados = Object.keys(await lerTodoArmazenamento(page)).filter((k) => k.startsWith('gran'));
+    expect(guardados).toEqual(['gran1']);
+    expect(await lerArmazenamento(page, 'id')).toBe('1');
   });
 
   test("closing the tab with unsaved input asks the browser's own question; a saved form closes at once", async ({ page }) => {

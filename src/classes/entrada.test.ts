@@ -451,7 +451,7 @@ describe('saving', () => {
     f.pesos[campo] = texto;
     const { a, alertas } = avisos();
     const recusas: unknown[] = [];
-    expect(await salvarDados(regrasFixo, f, g, a, undefined, (r) => recusas.push(r))).toBe(false);
+    expect(await salvarDados(regrasFixo, f, g, a, undefined, { aoRecusar: (r) => recusas.push(r) })).toBe(false);
     expect(alertas).toEqual([['Molvex', mensagem]]);
     expect(recusas).toEqual([{ titulo: 'Molvex', mensagem, campo }]);
     expect(g.converteParaString()).toBe(antes);
@@ -464,6 +464,17 @@ describe('saving', () => {
     expect(await salvarDados(regrasFixo, { ...formFixoExemplo(), data: '2024-02-30T10:00' }, g, a)).toBe(false);
     expect(alertas).toEqual([['Molvex', MSG_DATA_ANALISE]]);
     expect(mem.dados.size).toBe(0);
+  });
+
+  it('tells the screen a new number before the record is written, and only for a new record', async () => {
+    const g = novaGranulometria('fixo');
+    const vistos: string[] = [];
+    const aoNumerar = async (r: Granulometria) => {
+      vistos.push(r.id + (mem.dados.has('gran' + r.id) ? ' já gravado' : ' ainda não gravado'));
+    };
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, avisos().a, undefined, { aoNumerar })).toBe(true);
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, avisos().a, undefined, { aoNumerar })).toBe(true);
+    expect(vistos).toEqual(['1 ainda não gravado']);
   });
 
   it('gives the number back and stores nothing when the counter write fails', async () => {

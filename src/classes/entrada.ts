@@ -181,16 +181,27 @@ export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulom
   return null;
 }
 
+/** What the screen hears from a save as it goes. */
+export interface EtapasSalvar {
+  /** A refusal of the form's checks, already shown: the screen marks the field. */
+  aoRecusar?(recusa: Recusa): void;
+  /**
+   * A new record got its number, before it is written: the screen's draft
+   * takes the number too, so that if the app dies between the record's
+   * write and the draft's removal, the draft that comes back is of this
+   * record (a save from it overwrites it) and never a second copy.
+   */
+  aoNumerar?(g: Granulometria): Promise<unknown>;
+}
+
 /**
  * `salvarDados` after the keyboard is put away: the form's checks, copy,
  * the analysis date, a number for a new record, and the record itself. The
  * date stored is the one on the form, the day the sample was sieved: a
  * later correction of the name or a weight keeps it. A refusal is shown
- * (`avisos.alerta`) and handed to `aoRecusar`, so the screen can mark the
- * field. The counter write
- * is waited for: a new record is stored only under a number the counter
- * kept, so the next new record cannot take the same number. Answers true
- * when the record was stored.
+ * (`avisos.alerta`). The counter write is waited for: a new record is
+ * stored only under a number the counter kept, so the next new record
+ * cannot take the same number. Answers true when the record was stored.
  */
 export async function salvarDados(
   regras: RegrasMetodo,
@@ -198,19 +209,21 @@ export async function salvarDados(
   g: Granulometria,
   avisos: Avisos,
   arquivo: Arquivo = new Arquivo(),
-  aoRecusar?: (recusa: Recusa) => void,
+  etapas: EtapasSalvar = {},
 ): Promise<boolean> {
   const recusa: Recusa | null = verificarFormulario(regras, f) ?? regras.atribuiDados(f, g);
   if (recusa) {
-    aoRecusar?.(recusa);
+    etapas.aoRecusar?.(recusa);
     await avisos.alerta(recusa.titulo, recusa.mensagem);
     return false;
   }
   g.data = dataDoCampo(f.data) ?? g.data;
+  const novo = g.id === '0';
   if (!(await numerarSeNovo(g, arquivo, 'gran'))) {
     avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
     return false;
   }
+  if (novo) await etapas.aoNumerar?.(g);
   const ok = await arquivo.salvarGran(g);
   depurar('Res = ' + String(ok));
   if (ok) avisos.snackbar(MSG_SALVO, 'sucesso');

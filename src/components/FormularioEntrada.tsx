@@ -83,9 +83,14 @@ export function FormularioEntrada({
   const { dadosSalvos, salvar: salvarDados } = useSalvarDados(
     async () => {
       let recusada: Recusa | null = null;
-      const ok = await salvarNoArmazenamento(regras, atual.current, registro, avisos, undefined, (r) => {
-        recusada = r;
-        marcar(r);
+      const formulario = atual.current;
+      const ok = await salvarNoArmazenamento(regras, formulario, registro, avisos, undefined, {
+        aoRecusar: (r) => {
+          recusada = r;
+          marcar(r);
+        },
+        // The draft follows the record onto its number before the record is written.
+        aoNumerar: (g) => guardarRascunho({ metodo: regras.metodo, registro: g.converteParaString(), formulario }),
       });
       if (ok) {
         salvo.current = registro.clonar();
