@@ -197,6 +197,7 @@ test.describe('refusals, with nothing stored', () => {
     await preencherAmostra(page, 'Alt');
     await calcular(page);
     await esperarAlerta(page, 'Molvex', 'Por favor, selecione a(s) peneira(s).');
+    await expect(telaAtual(page).getByRole('combobox', { name: 'Peneira 1:', exact: true })).toBeFocused();
     await preencherLinha(page, 2, 'ABNT nº30 (595μm)', '400', '');
     await calcular(page);
     await esperarAlerta(page, 'Molvex', 'Preencha o peso da peneira+amostra da Peneira 2.');
@@ -204,6 +205,10 @@ test.describe('refusals, with nothing stored', () => {
     await preencherLinha(page, 4, 'ABNT nº10 (2000μm)', '400', '430');
     await calcular(page);
     await esperarAlerta(page, 'Molvex', 'Por favor, selecione as peneiras em ordem decrescente de abertura (da maior para a menor).');
+    // The row that breaks the order is the one to mend.
+    const quarta = telaAtual(page).getByRole('combobox', { name: 'Peneira 4:', exact: true });
+    await expect(quarta).toBeFocused();
+    await expect(quarta).toHaveAttribute('aria-invalid', 'true');
     expect(await registrosGuardados(page)).toEqual(['termos']);
   });
 });

@@ -334,6 +334,14 @@ describe('alternative method', () => {
     expect(g.converteParaString()).toBe(antes);
   });
 
+  it.each([
+    ['no sieve at all: the first row', formAlternativo({}), 'escolha-0'],
+    ['openings that grow: the row that grows', formAlternativo({ 1: [4000, '1', '2'], 2: [4760, '1', '2'] }), 'escolha-1'],
+    ['a repeated sieve: its second row', formAlternativo({ 1: [595, '1', '2'], 3: [595, '1', '2'] }), 'escolha-2'],
+  ])('points at the drop-down to mend for %s', (_, f, campo) => {
+    expect(calcular(regrasAlternativo, f, novaGranulometria('alternativo'))?.campo).toBe(campo);
+  });
+
   it("ten rows: each slot takes its own row's sieve and weights, none its neighbour's", () => {
     const aberturas = [6730, 4760, 2830, 2000, 1410, 1000, 595, 297, 149, 37];
     const linhas = Object.fromEntries(aberturas.map((a, i) => [i + 1, [a, `${i + 1},25`, `${i + 1}0,5`] as [number, string, string]]));

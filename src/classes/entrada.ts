@@ -45,8 +45,11 @@ export interface Alerta {
   mensagem: string;
 }
 
-/** A field of an entry form: the identification, the analysis date, or a weight by its index in `pesos`. */
-export type CampoFormulario = 'amostra' | 'data' | number;
+/**
+ * A field of an entry form: the identification, the analysis date, a weight
+ * by its index in `pesos`, or a row's sieve drop-down (`escolha-0` for row 1).
+ */
+export type CampoFormulario = 'amostra' | 'data' | number | `escolha-${number}`;
 
 /** A refusal of the form's checks: the alert, and the field to mark and focus when there is one. */
 export interface Recusa extends Alerta {

@@ -52,13 +52,20 @@ export const regrasAlternativo: RegrasMetodo = {
   aberturas: (f) => f.escolhas.map((p) => LISTA_PENEIRAS[p]?.abertura ?? 0),
 
   verificarCampos(f) {
-    if (!f.escolhas.some(escolhida)) return alertaValidacao(MSG_SELECIONE_PENEIRAS);
+    if (!f.escolhas.some(escolhida)) return { ...alertaValidacao(MSG_SELECIONE_PENEIRAS), campo: 'escolha-0' };
     const linhas = [];
     for (let i = 0; i < NUMERO_DE_SLOTS; i++) if (escolhida(f.escolhas[i])) linhas.push({ nome: `Peneira ${i + 1}`, indice: 2 * i });
     const peso = recusaDePeso(f.pesos, linhas);
     if (peso) return peso;
-    const aberturas = f.escolhas.filter(escolhida).map((p) => LISTA_PENEIRAS[p].abertura);
-    return emOrdemDecrescente(aberturas) ? null : alertaValidacao(MSG_ORDEM_DECRESCENTE);
+    // The first row whose sieve is not smaller than the one chosen above it.
+    let anterior = Infinity;
+    for (let i = 0; i < NUMERO_DE_SLOTS; i++) {
+      if (!escolhida(f.escolhas[i])) continue;
+      const abertura = LISTA_PENEIRAS[f.escolhas[i]].abertura;
+      if (abertura >= anterior) return { ...alertaValidacao(MSG_ORDEM_DECRESCENTE), campo: `escolha-${i}` };
+      anterior = abertura;
+    }
+    return null;
   },
 
   atribuiDados(f, g) {

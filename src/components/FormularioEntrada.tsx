@@ -72,8 +72,10 @@ export function FormularioEntrada({
   /** Puts the focus in a refused field (after its alert has closed). */
   const focar = useCallback((campo: CampoFormulario | undefined) => {
     if (campo === undefined) return;
-    const el = tela.current?.querySelector<HTMLIonInputElement>(`ion-input[data-campo="${marcaDoCampo(campo)}"]`);
-    void el?.setFocus();
+    const marca = marcaDoCampo(campo);
+    const el = tela.current?.querySelector<HTMLIonInputElement | HTMLSelectElement>(`[data-campo="${marca}"]`);
+    if (el instanceof HTMLSelectElement) el.focus();
+    else void el?.setFocus();
   }, []);
   const marcar = useCallback((recusa: Recusa) => {
     setInvalido(recusa.campo === undefined ? null : { campo: recusa.campo, mensagem: recusa.mensagem });

@@ -234,11 +234,17 @@ export function PesosDaLinha({ linha }: { linha: number }): ReactElement {
 
 /** The drop-down of sieves of row `linha` (0-based), labelled by its block's title. */
 export function SeletorPeneira({ linha }: { linha: number }): ReactElement {
-  const { form, alterarEscolha } = useFormulario();
+  const { form, alterarEscolha, invalido } = useFormulario();
   const titulo = useContext(ContextoBloco);
   return (
     <div className="molvex-seletor">
-      <select aria-labelledby={titulo} value={form.escolhas[linha]} onChange={(e) => alterarEscolha(linha, Number(e.target.value))}>
+      <select
+        aria-labelledby={titulo}
+        data-campo={marcaDoCampo(`escolha-${linha}`)}
+        aria-invalid={invalido?.campo === `escolha-${linha}` ? true : undefined}
+        value={form.escolhas[linha]}
+        onChange={(e) => alterarEscolha(linha, Number(e.target.value))}
+      >
         {LISTA_PENEIRAS.map((p, i) => (
           <option key={i} value={i}>
             {p.rotulo}
