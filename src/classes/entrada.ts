@@ -3,8 +3,9 @@ import { agora } from '../platform/relogio';
 import { Arquivo } from './Arquivo';
 import { campoDaData, campoDoMomento, dataDoCampo } from './datas';
 import type { Granulometria, Metodo } from './Granulometria';
-import { numerarSeNovo } from './numeracao';
+import { MSG_NUMERACAO_ESGOTADA, numerarSeNovo } from './numeracao';
 import { lerPeso } from './numeros';
+import { LIMITE_NOME } from './palavras';
 import type { Qualidade } from './Qualidade';
 
 /**
@@ -20,8 +21,8 @@ export const TITULO_LEMBRETE = 'Atenção';
 
 export const MSG_IDENTIFICACAO = 'Por favor, informe a identificação da amostra';
 export const MSG_SEPARADOR = 'A identificação da amostra não pode conter ";;" nem terminar com ";".';
-/** The longest sample identification, in characters (as a text field counts them). */
-export const LIMITE_AMOSTRA = 200;
+/** The longest sample identification where it is typed (as a text field counts characters): the limit of a kept name. */
+export const LIMITE_AMOSTRA = LIMITE_NOME;
 export const MSG_AMOSTRA_LONGA = `A identificação da amostra pode ter no máximo ${LIMITE_AMOSTRA} caracteres.`;
 export const MSG_DATA_ANALISE = 'Informe a data da análise (dia e hora).';
 /** The label of the analysis date field. */
@@ -222,8 +223,9 @@ export async function salvarDados(
   }
   g.data = dataDoCampo(f.data) ?? g.data;
   const novo = g.id === '0';
-  if (!(await numerarSeNovo(g, arquivo, 'gran'))) {
-    avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+  const falha = await numerarSeNovo(g, arquivo, 'gran');
+  if (falha) {
+    avisos.snackbar(falha === 'esgotada' ? MSG_NUMERACAO_ESGOTADA : MSG_ERRO_SALVAR, 'erro');
     return false;
   }
   if (novo) await etapas.aoNumerar?.(g);
