@@ -170,9 +170,9 @@ test.describe('the sieve-set screen', () => {
     await abrirJogo(page);
     const aviso = telaAtual(page).getByRole('status').filter({ hasText: 'Parte do jogo de peneiras não pôde ser lida.' });
     await expect(aviso).toBeVisible();
-    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402.5');
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402,5');
     await expect(tara(page, 'ABNT nº10 (2000μm)')).toHaveValue('');
-    await expect(tara(page, 'Prato (37μm)')).toHaveValue('350.0');
+    await expect(tara(page, 'Prato (37μm)')).toHaveValue('350,0');
     // A damaged set fills no new calculation until it is saved again.
     await expect(telaAtual(page).getByRole('switch', { name: AUTOMATICO })).not.toBeChecked();
     expect(await lerArmazenamento(page, 'jogoPeneiras')).toBe(guardado);
