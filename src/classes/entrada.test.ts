@@ -207,6 +207,9 @@ describe('fixed method', () => {
       campo: 'amostra',
     });
     expect(calcular(regrasFixo, formFixoExemplo('x'.repeat(200)), g)).toBeNull();
+    // Counted as characters, as a name read from a backup is cut: 200 of them outside the basic plane pass.
+    expect(calcular(regrasFixo, formFixoExemplo('🌽'.repeat(200)), g)).toBeNull();
+    expect(calcular(regrasFixo, formFixoExemplo('🌽'.repeat(201)), g)?.mensagem).toBe(MSG_AMOSTRA_LONGA);
   });
 
   it('computes the worked example and traces both results', () => {

@@ -21,7 +21,7 @@ export const TITULO_LEMBRETE = 'Atenção';
 
 export const MSG_IDENTIFICACAO = 'Por favor, informe a identificação da amostra';
 export const MSG_SEPARADOR = 'A identificação da amostra não pode conter ";;" nem terminar com ";".';
-/** The longest sample identification where it is typed (as a text field counts characters): the limit of a kept name. */
+/** The longest sample identification, in characters (a character outside the basic plane counts as one): the limit of a kept name. */
 export const LIMITE_AMOSTRA = LIMITE_NOME;
 export const MSG_AMOSTRA_LONGA = `A identificação da amostra pode ter no máximo ${LIMITE_AMOSTRA} caracteres.`;
 export const MSG_DATA_ANALISE = 'Informe a data da análise (dia e hora).';
@@ -146,7 +146,7 @@ export function verificaIdentificacao(
 export function verificarFormulario(regras: RegrasMetodo, f: FormularioEntrada): Recusa | null {
   const amostra = verificaIdentificacao(f.amostra);
   if (amostra) return { ...amostra, campo: 'amostra' };
-  if (f.amostra.length > LIMITE_AMOSTRA) return { ...alertaValidacao(MSG_AMOSTRA_LONGA), campo: 'amostra' };
+  if (Array.from(f.amostra).length > LIMITE_AMOSTRA) return { ...alertaValidacao(MSG_AMOSTRA_LONGA), campo: 'amostra' };
   if (dataDoCampo(f.data) === null) return { ...alertaValidacao(MSG_DATA_ANALISE), campo: 'data' };
   return regras.verificarCampos(f);
 }
