@@ -6,7 +6,7 @@ import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
-import { preCarregar, pronta, telaDoMetodo, telas } from '../navigation/telas';
+import { preCarregar, pronta, telas } from '../navigation/telas';
 import { Principal } from './Principal';
 
 const GavetaHome = lazy(() => import('./GavetaHome'));
@@ -52,7 +52,8 @@ export function Home(): ReactElement {
     void _verificaTermos(() => ativa).then((aceitos) => {
       if (!aceitos || !ativa) return;
       setTermosAceitos(true);
-      void _retomaRascunho(() => ativa);
+      // A draft left by an earlier run opens again on its entry screen.
+      void import('../components/retomarRascunho').then((m) => m.retomarRascunho(() => ativa)).catch(() => undefined);
     });
     // The first paint does not wait for them; the first tap does not either.
     const preCarga = setTimeout(() => {
@@ -192,34 +193,6 @@ function montado(el: HTMLElement): Promise<void> {
     });
     observador.observe(el, { attributes: true, attributeFilter: ['class'] });
   });
-}
-
-// The draft is looked for once per run of the app: at its start, or once the terms are accepted.
-let rascunhoProcurado = false;
-
-/**
- * What was typed on an entry screen and neither saved nor left without
- * saving, when the app or the tab was closed: that entry screen opens
- * again with it (and tells the user, who may discard it there).
- */
-async function _retomaRascunho(ativa: () => boolean): Promise<void> {
-  if (rascunhoProcurado) return;
-  rascunhoProcurado = true;
-  // The record's code is not part of the first screen: it comes with the draft, when there is one.
-  const [{ lerRascunho }, { Granulometria }] = await Promise.all([import('../classes/rascunho'), import('../classes/Granulometria')]);
-  const r = await lerRascunho();
-  if (!r || !ativa()) return;
-  const g = new Granulometria();
-  try {
-    g.converteParaObjeto(r.registro);
-  } catch {
-    return;
-  }
-  g.metodo = r.metodo;
-  const tela = telaDoMetodo(g);
-  if (!tela) return;
-  await tela.carregar();
-  if (ativa()) void navegacao.push(tela.criar({ registro: g, rascunho: r.formulario }));
 }
 
 /**
