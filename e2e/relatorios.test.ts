@@ -160,7 +160,7 @@ function vigiarEscritor(page: Page): string[] {
 
 test('result report of a natural fixed record: its file, texts, outline and chart images', async ({ page }, info) => {
   const esperado = exemploCalculado({ tipoAmostra: 0 });
-  const dgm = 'DGM: ' + formatoInteiro(esperado.dgm) + 'um*';
+  const dgm = 'DGM: ' + formatoInteiro(esperado.dgm) + 'μm*';
   const dpg = 'DPG: ' + formatoDuasCasas(esperado.dpg);
 
   await abrirApp(page);
@@ -202,7 +202,7 @@ test('result report of a natural fixed record: its file, texts, outline and char
     '5 4000 400,00 405,00 5,00 5,00',
     '10 2000 400,00 420,00 20,00 20,00',
     'prato 37 400,00 401,00 1,00 1,00',
-    'Total 100,00 100,0',
+    'Total 100,00 100,00',
     dgm,
     dpg,
     '*Resultado convertido para matéria seca.',
@@ -211,7 +211,7 @@ test('result report of a natural fixed record: its file, texts, outline and char
     expect(pdf.linhas).toContain(linha);
   for (const trecho of [
     'Peneira ABNT nº',
-    'Abertura (um)',
+    'Abertura (μm)',
     'Peso peneira (g)',
     'Suínos',
     'Aves',
@@ -233,6 +233,8 @@ test('result report of a natural fixed record: its file, texts, outline and char
   expect(pdf.texto.indexOf('Total')).toBeLessThan(pdf.texto.indexOf('Curva acumulada:'));
   expect(pdf.texto.indexOf(dpg)).toBeLessThan(pdf.texto.indexOf('Sgw: 947μm'));
   expect(pdf.marcadores).toEqual([dgm, dpg]);
+  semUnidadeAntiga(pdf);
+  numeradas(pdf);
 
   // The logo on every page and the four captured charts, each a real picture with something drawn on it.
   expect(pdf.imagens.filter(ehLogo)).toHaveLength(pdf.paginas);
@@ -249,7 +251,20 @@ test('result report of a natural fixed record: its file, texts, outline and char
   await info.attach('resultado página 1', { path: info.outputPath('resultado-pagina-1.png'), contentType: 'image/png' });
 });
 
-test('quick-method report: empty type line, no table, no DPG, the blank image beside the DGM', async ({ page }, info) => {
+/** "μm" is the one unit of length: no "um" after a number or in a table's head. */
+function semUnidadeAntiga(pdf: Pdf): void {
+  expect(pdf.texto).not.toMatch(/\d ?um\b|\(um\)|µm/);
+}
+
+/** "Página n de m" on every page, each page its own number, in order. */
+function numeradas(pdf: Pdf): void {
+  const numeros = pdf.linhas.filter((l) => /^Página \d+ de \d+$/.test(l));
+  expect(numeros).toEqual(Array.from({ length: pdf.paginas }, (_, i) => `Página ${i + 1} de ${pdf.paginas}`));
+}
+
+test('quick-method report: empty type line, the weights of the nº30 sieve, no DPG, the blank image beside the DGM', async ({
+  page,
+}, info) => {
   await abrirApp(page);
   await abrirMetodo(page, 'rápido');
   await preencherAmostra(page, 'Rápida');
@@ -259,13 +274,18 @@ test('quick-method report: empty type line, no table, no DPG, the blank image be
   await expect(tituloTela(page)).toHaveText('Resultado');
   const pdf = lerPdf(await gerarPdf(page), 'rapido', info);
   expect(pdf.linhas).toContain('Método rápido');
-  expect(pdf.linhas).toContain('DGM: 457um');
+  expect(pdf.linhas).toContain('DGM: 457μm');
   expect(pdf.linhas).toContain('Valor estimado pelo método rápido (uma peneira).');
+  // The weights as typed: the ABNT nº30 sieve, 595 μm, empty 10 g, with the sample 35,2 g.
+  expect(pdf.linhas).toContain('30 595 10,00 35,20 25,20');
+  for (const trecho of ['Peneira ABNT nº', 'Abertura (μm)', 'Peneira + amostra (g)']) expect(pdf.texto).toContain(trecho);
   expect(pdf.texto).not.toMatch(/Sgw|Curva acumulada|D[159]0:/);
   expect(pdf.texto).not.toContain('Tipo:');
-  expect(pdf.texto).not.toContain('Peneira ABNT');
   expect(pdf.texto).not.toContain('DPG:');
-  expect(pdf.marcadores).toEqual(['DGM: 457um']);
+  expect(pdf.texto).not.toContain('(%)');
+  expect(pdf.marcadores).toEqual(['DGM: 457μm']);
+  semUnidadeAntiga(pdf);
+  numeradas(pdf);
   // The two adequacy charts are drawn; the blank image is one shade only.
   const outras = pdf.imagens.filter((i) => !ehLogo(i));
   expect(outras.filter((i) => i.desenhada)).toHaveLength(2);
@@ -295,7 +315,19 @@ test('quality-control report: title block, name, species and the chart; equal na
   await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..'))).toEqual(['iniciando PDF..', 'finalizando PDF..']);
 
   const pdf = lerPdf(bytes, 'controle', info);
-  expect(pdf.paginas).toBe(1);
+  expect(pdf.paginas).toBeLessThanOrEqual(2);
+  numeradas(pdf);
+  semUnidadeAntiga(pdf);
+  // The table of analyses, in the chart's order: B and C of 2 May as the record lists them, then A of 10 May.
+  const cabecalho = pdf.linhas.indexOf('Data Amostra DGM (μm) DPG Faixa recomendada Limites de controle');
+  expect(cabecalho).toBeGreaterThan(pdf.linhas.indexOf('Análises:'));
+  const linhas = pdf.linhas.slice(cabecalho + 1, cabecalho + 4);
+  expect(linhas.map((l) => l.split(' ').slice(0, 2).join(' '))).toEqual(['02/05/2024 B', '02/05/2024 C', '10/05/2024 A']);
+  for (const l of linhas) expect(l).toMatch(/^\S+ [ABC] \d+ \d,\d\d (dentro|abaixo|acima) —$/);
+  // A's DGM and DPG as numbers, near what the worked example gives.
+  const [, , dgmA, dpgA] = linhas[2].split(' ');
+  expect(Math.abs(Number(dgmA) - exemploCalculado({}).dgm)).toBeLessThanOrEqual(0.51);
+  expect(Math.abs(Number(dpgA.replace(',', '.')) - exemploCalculado({}).dpg)).toBeLessThanOrEqual(0.0051);
   for (const linha of [
     'Molvex',
     'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e',
@@ -325,6 +357,37 @@ test('quality-control report: title block, name, species and the chart; equal na
   const cache = await arquivosCache(page);
   expect(Object.keys(cache)).toEqual(['/CACHE/Lote 7.pdf']);
   expect(cache['/CACHE/Lote 7.pdf'].equals(outra)).toBe(true);
+});
+
+test('one tap, one report: "Gerar PDF" and "Compartilhar" are disabled while it is made, a double tap opens one tab', async ({ page }) => {
+  await abrirApp(page);
+  await abrirMetodo(page, 'fixo');
+  await preencherAmostra(page, 'Lote 7');
+  await preencherFixo(page);
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  // The PDF writer is held back until the disabled buttons have been seen.
+  let soltar: () => void = () => undefined;
+  const solto = new Promise<void>((r) => (soltar = r));
+  await page.route(/pdfmake|vfs_fonts/, async (rota) => {
+    await solto;
+    await rota.continue();
+  });
+  const abas: Page[] = [];
+  page.on('popup', (aba) => abas.push(aba));
+  const rastro = coletarRastro(page);
+  const botao = telaAtual(page).getByRole('button', { name: 'Gerar PDF' });
+  await botao.dblclick();
+  await expect(botao).toBeDisabled();
+  await expect(telaAtual(page).getByRole('button', { name: 'Compartilhar' })).toBeDisabled();
+  soltar();
+  await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..'))).toEqual(['iniciando PDF..', 'finalizando PDF..']);
+  await expect(botao).toBeEnabled();
+  expect(abas).toHaveLength(1);
+  // Once made, the next tap makes the next report.
+  const [segunda] = await Promise.all([page.waitForEvent('popup'), botao.click()]);
+  await segunda.waitForURL(/^blob:/, { waitUntil: 'commit' });
+  expect(abas).toHaveLength(2);
 });
 
 test('a report whose logo cannot be loaded stops with a message on red, without the closing trace line, and its tab goes away', async ({

@@ -65,7 +65,7 @@ describe('spreadsheet rows', () => {
       [926.9, 2.672, 1064.9, 250, 1000, 4000],
       Object.fromEntries([4000, 2830, 2000, 1410, 1000, 710, 500, 350, 250, 177].map((a) => [a, '10,13'])),
     ],
-  ])('%s', (_, g, textos, numeros, retidos) => {
+  ])('%s', (_, g, textos, numeros, retidos: Record<number, string>) => {
     const linha = linhaPlanilha(g);
     expect(linha.slice(0, 5)).toEqual(textos);
     numeros.forEach((esperado, i) => {

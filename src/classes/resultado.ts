@@ -49,7 +49,7 @@ export interface CurvaAcumulada {
 
 export const CABECALHO_TABELA = [
   'Peneira ABNT nº',
-  'Abertura (um)',
+  'Abertura (μm)',
   'Peso peneira (g)',
   'Peneira + amostra (g)',
   'Peso amostra retida (g)',
@@ -135,9 +135,9 @@ export class AvaliacaoResultado {
     return { pontos, linhas: linhasPercentis(pontos) };
   }
 
-  /** The report's DGM heading: plain "um" for the unit. */
+  /** The report's DGM heading, written as the screen writes it. */
   tituloDGMRelatorio(): string {
-    return 'DGM: ' + formatoInteiro(this.registro.dgm) + 'um' + this.marcador;
+    return this.formataDGM();
   }
 
   /** The report's DPG heading; empty for the quick method. */
@@ -180,8 +180,10 @@ export class AvaliacaoResultado {
         maior = Math.max(maior, parcela);
       }
     });
-    linhasTela.push(['Total', f(total), f((total / total) * 100)]);
-    this.linhasTabela.push(['Total', '', '', '', f(total), '100,0']);
+    // The total's share in the shares' own format, on screen and on paper alike.
+    const parcelaTotal = f((total / total) * 100);
+    linhasTela.push(['Total', f(total), parcelaTotal]);
+    this.linhasTabela.push(['Total', '', '', '', f(total), parcelaTotal]);
     return { linhasTela, barras, topo: Number.isFinite(maior) ? Math.trunc(maior) : null };
   }
 

@@ -12,8 +12,10 @@ import { GraficoRolante } from '../components/GraficoRolante';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
+import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { useUmRelatorio } from '../components/useUmRelatorio';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
@@ -53,6 +55,7 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     pontos,
     estatisticas: linhasEstatisticas(estatisticas),
     periodo: linhaPeriodo(series.rotulos),
+    analises: linhasAnalises(resultados, series, estatisticas),
   };
 }
 
@@ -130,20 +133,22 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   }, []);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
-  const relatorio = (entrega: Entrega) => {
-    const resumo = grafico ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas } : undefined;
-    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entrega, resumo);
-  };
+  const { gerando, gerar } = useUmRelatorio();
+  const relatorio = (entregar: () => Entrega) =>
+    gerar(() => {
+      const resumo = grafico ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas, analises: grafico.analises } : undefined;
+      return geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entregar(), resumo);
+    });
 
   const acoes = (
     <>
       <IonButton aria-label="Exportar planilha" onClick={() => void exportarPlanilhaControle(registro)}>
         <IonIcon slot="icon-only" icon={iconePlanilha} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar())}>
+      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
         <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir())}>
+      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir)} disabled={gerando}>
         <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
       </IonButton>
     </>

@@ -17,6 +17,7 @@ import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada'
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { useUmRelatorio } from '../components/useUmRelatorio';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 
@@ -88,15 +89,16 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   }, []);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
-  const _geraPdf = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaAbrir());
-  const _compartilhar = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaCompartilhar());
+  const { gerando, gerar } = useUmRelatorio();
+  const _geraPdf = () => gerar(() => geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaAbrir()));
+  const _compartilhar = () => gerar(() => geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaCompartilhar()));
 
   const acoes = (
     <>
-      <IonButton aria-label="Compartilhar" onClick={_compartilhar}>
+      <IonButton aria-label="Compartilhar" onClick={_compartilhar} disabled={gerando}>
         <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
+      <IonButton aria-label="Gerar PDF" onClick={_geraPdf} disabled={gerando}>
         <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
       </IonButton>
     </>

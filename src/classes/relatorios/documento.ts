@@ -1,4 +1,13 @@
-import type { Content, CustomTableLayout, Style, StyleDictionary, TDocumentDefinitions, TDocumentInformation } from 'pdfmake/interfaces';
+import type {
+  Content,
+  CustomTableLayout,
+  Node,
+  NodeQueries,
+  Style,
+  StyleDictionary,
+  TDocumentDefinitions,
+  TDocumentInformation,
+} from 'pdfmake/interfaces';
 
 /**
  * Report documents as plain data, in the shape the PDF writer (pdfmake)
@@ -22,6 +31,10 @@ export interface DefinicaoDocumento extends TDocumentDefinitions {
   pageMargins: [number, number, number, number];
   /** Repeated at the top of every page. */
   header: Content;
+  /** "Página n de m" at the foot of every page. */
+  footer: (pagina: number, paginas: number) => Content;
+  /** Keeps a heading off the foot of a page. */
+  pageBreakBefore: (no: Node, consultas: NodeQueries) => boolean;
   content: Content[];
   /** Images by name, as data URLs. */
   images: Record<string, string>;
@@ -48,7 +61,11 @@ export const ALTURA_CABECALHO = ALTURA_LOGO + 2 * ESPACO_LOGO;
 
 /** Top margin: the page's own 0.5 cm plus the header. */
 export const MARGEM_SUPERIOR = Math.round((MARGEM_VERTICAL + ALTURA_CABECALHO) * 100) / 100;
-export const MARGENS: [number, number, number, number] = [MARGEM_LATERAL, MARGEM_SUPERIOR, MARGEM_LATERAL, MARGEM_VERTICAL];
+/** The page number's line at the foot: 8-point type with 0.5 cm under it and some room above. */
+export const ALTURA_RODAPE = cm(0.7); // 19.84
+/** Bottom margin: the page's own 0.5 cm plus the page number's line. */
+export const MARGEM_INFERIOR = Math.round((MARGEM_VERTICAL + ALTURA_RODAPE) * 100) / 100;
+export const MARGENS: [number, number, number, number] = [MARGEM_LATERAL, MARGEM_SUPERIOR, MARGEM_LATERAL, MARGEM_INFERIOR];
 
 /** Space under every paragraph. */
 export const ESPACO_PARAGRAFO = MARGEM_VERTICAL;

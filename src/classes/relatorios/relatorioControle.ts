@@ -1,6 +1,7 @@
 import type { Qualidade } from '../Qualidade';
-import { A4, LARGURA_UTIL, MARGEM_SUPERIOR, MARGEM_VERTICAL, type DefinicaoDocumento, type No } from './documento';
+import { A4, LARGURA_UTIL, MARGEM_INFERIOR, MARGEM_SUPERIOR, type DefinicaoDocumento, type No } from './documento';
 import { blocoTitulo, documento, espaco, linhasTitulo } from './partes';
+import { secaoAnalises } from './tabelaAnalises';
 
 /** The images of a quality-control report, as data URLs; a chart whose capture gave nothing is null. */
 export interface ImagensControle {
@@ -21,6 +22,8 @@ export interface ResumoControle {
   periodo: string;
   /** The lines of the statistics block. */
   estatisticas: string[];
+  /** The rows of the analyses' table (linhasAnalises), in the chart's order. */
+  analises?: string[][];
 }
 
 /**
@@ -30,7 +33,7 @@ export interface ResumoControle {
  */
 export const CAIXA_GRAFICO: [number, number] = [
   Math.min(600, LARGURA_UTIL),
-  Math.min(600, Math.floor(A4.altura - MARGEM_SUPERIOR - MARGEM_VERTICAL - ALTURA_TITULO - ALTURA_ESTATISTICAS)),
+  Math.min(600, Math.floor(A4.altura - MARGEM_SUPERIOR - MARGEM_INFERIOR - ALTURA_TITULO - ALTURA_ESTATISTICAS)),
 ];
 
 /**
@@ -61,6 +64,7 @@ export function relatorioControle(registro: Qualidade, imagens: ImagensControle,
       ],
     });
   }
+  if (resumo?.analises) conteudo.push(espaco(10), ...secaoAnalises(resumo.analises));
   const nomes: Record<string, string> = { logo: imagens.logo, branco: imagens.branco };
   if (imagens.grafico) nomes.grafico = imagens.grafico;
   return documento(conteudo, nomes, 'Molvex - ' + registro.nome, 'Controle de qualidade');
