@@ -77,7 +77,12 @@ test.describe('the list', () => {
       qual5: '5;;Quebrado',
     });
     await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja Quatro', 'Granja Dois', 'Granja Um']);
-    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Aves', 'Suínos', 'Aves']);
+    // Each card: its species and how many of its analyses are stored (record 2 lists a calculation that is not).
+    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText([
+      'Aves · 0 análises',
+      'Suínos · 0 análises',
+      'Aves · 0 análises',
+    ]);
     await expect(telaAtual(page).getByText(MSG_VAZIA)).toHaveCount(0);
   });
 
@@ -190,7 +195,7 @@ test.describe('the editor', () => {
     await responderDialogo(page, 'Não');
     await expect(tituloTela(page)).toHaveText('Controles de qualidade');
     expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja;;Aves;;');
-    await expect(cartao(page, 'Granja').locator('.molvex-cartao-subtitulo')).toHaveText('Aves');
+    await expect(cartao(page, 'Granja').locator('.molvex-cartao-subtitulo')).toHaveText('Aves · 0 análises');
 
     // Renamed and species changed, then the browser's back and "Sim": stored, and the editor closes.
     await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
@@ -202,7 +207,7 @@ test.describe('the editor', () => {
     await expect(tituloTela(page)).toHaveText('Controles de qualidade');
     expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja Nova;;Suínos;;');
     await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja Nova']);
-    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Suínos']);
+    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Suínos · 0 análises']);
   });
 
   test('adds and removes analyses; the chooser never offers one already in the record', async ({ page }) => {

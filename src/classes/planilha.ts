@@ -1,8 +1,8 @@
 import Papa from 'papaparse';
-import { capturarDepuracao } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { dataArquivo } from './copiaSeguranca';
-import { Granulometria, NUMERO_DE_SLOTS } from './Granulometria';
+import { NUMERO_DE_SLOTS, type Granulometria } from './Granulometria';
+import { recalculado } from './resultado';
 import { nomeArquivoSeguro } from './nomeArquivo';
 import { curvaAcumulada, diametroPercentil, PERCENTIS, sgw } from './curvaAcumulada';
 import { inteiroParaTexto, lerInteiro } from './numeros';
@@ -42,17 +42,6 @@ export function formatoCasas(valor: number, casas: number): string {
   const texto = valor.toFixed(casas).replace('.', ',');
   // -0,04 rounds to "-0,0": no sign on a zero.
   return /^-0,?0*$/.test(texto) ? texto.slice(1) : texto;
-}
-
-/**
- * DGM and DPG recomputed from the weights, as the quality-control chart
- * does (the stored ones stay when the computation fails), without trace
- * lines: the spreadsheet shows what the weights in its row give.
- */
-function recalculado(g: Granulometria): Granulometria {
-  const copia = Object.assign(new Granulometria(), g);
-  capturarDepuracao(() => (copia.metodo === 'rápido' ? copia.calculoMetodoRapido() : copia.calculoMetodoTradicional()));
-  return copia;
 }
 
 /**

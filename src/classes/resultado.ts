@@ -1,3 +1,4 @@
+import { definirSaidaDepuracao } from '../platform/depuracao';
 import { Granulometria, NUMERO_DE_SLOTS, numeroAbnt } from './Granulometria';
 import { curvaAcumulada, formataSgw, linhasPercentis, type PontoCurva } from './curvaAcumulada';
 import { dgmArredondado, formatoDuasCasas, formatoInteiro } from './formatos';
@@ -58,6 +59,27 @@ export const CABECALHO_TABELA = [
 
 export function ehRapido(g: Granulometria): boolean {
   return g.metodo === 'rápido';
+}
+
+/** Runs `fn` with its trace lines dropped: figures worked out for a display (a card, a spreadsheet row), not a computation the user asked for. */
+export function semDepuracao<T>(fn: () => T): T {
+  const anterior = definirSaidaDepuracao(() => undefined);
+  try {
+    return fn();
+  } finally {
+    definirSaidaDepuracao(anterior);
+  }
+}
+
+/**
+ * A copy of the calculation with its DGM and DPG computed from its weights,
+ * as the quality-control chart does (the stored values stay where the
+ * computation fails), without trace lines; the record is left as it was.
+ */
+export function recalculado(g: Granulometria): Granulometria {
+  const copia = Object.assign(new Granulometria(), g);
+  semDepuracao(() => (ehRapido(copia) ? copia.calculoMetodoRapido() : copia.calculoMetodoTradicional()));
+  return copia;
 }
 
 /** Rates a DGM (already rounded) for one species, with its chart window. */

@@ -8,6 +8,7 @@ import {
   entregaAbrir,
   entregaCompartilhar,
   geraPdfResultado,
+  useUmRelatorio,
   type FonteRelatorioResultado,
   type RegiaoResultado,
 } from '../relatorios/relatoriosPdf';
@@ -17,7 +18,6 @@ import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada'
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { useUmRelatorio } from '../components/useUmRelatorio';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 

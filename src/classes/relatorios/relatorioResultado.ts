@@ -5,7 +5,6 @@ import type { Column, ContentTable, ContentText, TableCell } from 'pdfmake/inter
 import { ESPACO_LOGO, type DefinicaoDocumento, type LayoutTabela, type No } from './documento';
 import { formatoDuasCasas } from '../formatos';
 import type { Granulometria } from '../Granulometria';
-import { ABERTURA_RAPIDO } from '../regrasRapido';
 import { blocoTitulo, documento, espaco, linhasTitulo, NIVEL_TITULO, notaLiteratura, paragrafo, titulo2, tituloSecao } from './partes';
 
 /** The images of a result report, as data URLs; a chart whose capture gave nothing is null. */
@@ -66,6 +65,9 @@ export function tabelaDistribuicao(linhas: readonly string[][]): ContentTable | 
     layout: GRADE_FINA,
   };
 }
+
+/** The quick method's one sieve, ABNT nº30 (µm). */
+const ABERTURA_RAPIDO = 595;
 
 /** The header of the quick method's weights: its one sieve, ABNT nº30. */
 export const CABECALHO_PESOS_RAPIDO = [
