@@ -8,7 +8,10 @@ import {
   abrirDoMenu,
   coletarRastro,
   dialogo,
+  escolherCalculos,
   lerArmazenamento,
+  linhasEscolha,
+  marcaEscolha,
   responderDialogo,
   snackbar,
   telaAtual,
@@ -57,8 +60,7 @@ async function botao(page: Page, nome: string): Promise<void> {
 async function oferecidos(page: Page, esperados: string[]): Promise<void> {
   await botao(page, 'Adicionar');
   await expect(tituloTela(page)).toHaveText('Selecionar cálculo');
-  const itens = telaAtual(page).locator('ion-item .molvex-sel-titulo');
-  await expect(itens).toHaveText(esperados);
+  await expect(linhasEscolha(page).locator('.molvex-sel-titulo')).toHaveText(esperados);
 }
 
 test.describe('the list', () => {
@@ -210,7 +212,7 @@ test.describe('the editor', () => {
     await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Suínos · 0 análises']);
   });
 
-  test('adds and removes analyses; the chooser never offers one already in the record', async ({ page }) => {
+  test('adds and removes analyses; the chooser shows the ones already in the record ticked and disabled', async ({ page }) => {
     await abrirControles(page, {
       id: 4,
       ...Object.fromEntries([
@@ -233,23 +235,44 @@ test.describe('the editor', () => {
       'Tentando... 3',
     ]);
 
-    await oferecidos(page, ['Lote 4', 'Lote 2']);
+    // Every calculation is listed, newest first; those in the record are ticked and cannot be ticked off.
+    await oferecidos(page, ['Lote 4', 'Lote 3', 'Lote 2', 'Lote 1']);
+    for (const [amostra, noControle] of [
+      ['Lote 4', false],
+      ['Lote 3', true],
+      ['Lote 2', false],
+      ['Lote 1', true],
+    ] as const) {
+      const marca = marcaEscolha(page, amostra);
+      if (noControle) {
+        await expect(marca).toBeChecked();
+        await expect(marca).toBeDisabled();
+      } else {
+        await expect(marca).not.toBeChecked();
+        await expect(marca).toBeEnabled();
+      }
+    }
+    const adicionar = (n: number) => telaAtual(page).getByRole('button', { name: `Adicionar (${n})`, exact: true });
+    await expect(adicionar(0)).toBeDisabled();
+    // A tap anywhere on the row ticks it; a second tap unticks it.
     await telaAtual(page).getByText('Método: fixo (02/03/2024 08:00)').click();
+    await expect(marcaEscolha(page, 'Lote 2')).toBeChecked();
+    await marcaEscolha(page, 'Lote 4').check();
+    await marcaEscolha(page, 'Lote 4').uncheck();
+    await adicionar(1).click();
     await expect(linhasAnalise(page)).toHaveText(['Lote 1 (01/03/2024 08:00)', 'Lote 3 (03/03/2024 08:00)', 'Lote 2 (02/03/2024 08:00)']);
     expect(rastro.linhas).toContain('RES====2');
 
-    // 2 is in the record, not yet saved: not offered again.
-    await oferecidos(page, ['Lote 4']);
-    await telaAtual(page).getByText('Lote 4', { exact: true }).click();
+    // 2 is in the record, not yet saved: shown ticked and disabled.
+    await oferecidos(page, ['Lote 4', 'Lote 3', 'Lote 2', 'Lote 1']);
+    await expect(marcaEscolha(page, 'Lote 2')).toBeDisabled();
+    await escolherCalculos(page, ['Lote 4']);
     await expect(linhasAnalise(page)).toHaveCount(4);
 
-    // Everything is in the record: only the message, and back changes nothing.
-    await oferecidos(page, []);
-    await expect(
-      telaAtual(page).getByText(
-        'Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.',
-      ),
-    ).toBeVisible();
+    // Everything is in the record: nothing to tick, and back changes nothing.
+    await oferecidos(page, ['Lote 4', 'Lote 3', 'Lote 2', 'Lote 1']);
+    await expect(telaAtual(page).getByRole('checkbox', { disabled: false })).toHaveCount(0);
+    await expect(adicionar(0)).toBeDisabled();
     await botao(page, 'Voltar');
     await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
     await expect(linhasAnalise(page)).toHaveCount(4);
@@ -352,6 +375,72 @@ async function marcadores(canvas: Locator, cor: readonly number[]): Promise<{ x:
     return blobs.sort((a, b) => a.x - b.x);
   }, cor);
 }
+
+test.describe('the chooser', () => {
+  test('thirty analyses join a record in one choice: tick them all, one "Adicionar (30)", one save', async ({ page }) => {
+    const calculos = Array.from({ length: 30 }, (_v, i) =>
+      calculo(i + 1, 'Lote ' + (i + 1), `${String(i + 1).padStart(2, '0')}/04/2024 08:00`),
+    );
+    await abrirControles(page, { id: 30, ...Object.fromEntries(calculos) });
+    await botao(page, 'Adicionar');
+    await identificacao(page).fill('Granja 30');
+    await botao(page, 'Adicionar');
+    await expect(tituloTela(page)).toHaveText('Selecionar cálculo');
+    await expect(linhasEscolha(page).first()).toContainText('Lote 30');
+    // Only the rows near the screen are drawn: tick those, scroll on, until all thirty are ticked.
+    const lista = telaAtual(page).getByRole('list', { name: 'Cálculos' });
+    let marcados = 0;
+    for (let volta = 0; volta < 20 && marcados < 30; volta++) {
+      for (const nome of await lista.locator('.molvex-sel-titulo').allTextContents()) {
+        const marca = marcaEscolha(page, nome);
+        if (await marca.isChecked()) continue;
+        await marca.check();
+        marcados++;
+      }
+      await expect(telaAtual(page).getByRole('button', { name: `Adicionar (${marcados})`, exact: true })).toBeVisible();
+      await lista.evaluate(async (el) => {
+        const area = await el.closest('ion-content')!.getScrollElement();
+        area.scrollTop += area.clientHeight / 2;
+      });
+    }
+    expect(marcados).toBe(30);
+    // A ticked row scrolled away and back is still ticked.
+    await lista.evaluate(async (el) => {
+      const area = await el.closest('ion-content')!.getScrollElement();
+      area.scrollTop = 0;
+    });
+    await expect(marcaEscolha(page, 'Lote 30')).toBeChecked();
+    const rastro = coletarRastro(page);
+    await telaAtual(page).getByRole('button', { name: 'Adicionar (30)', exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Novo controle de qualidade');
+    await expect(linhasAnalise(page)).toHaveCount(30);
+    expect(rastro.linhas.filter((l) => l.startsWith('RES===='))).toHaveLength(30);
+    await botao(page, 'Salvar');
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    const guardado = (await lerArmazenamento(page, 'qual1'))!.split(';;');
+    expect(guardado.slice(0, 3)).toEqual(['1', 'Granja 30', 'Aves']);
+    expect(guardado[3].split('::').sort((a, b) => Number(a) - Number(b))).toEqual(Array.from({ length: 30 }, (_v, i) => String(i + 1)));
+  });
+
+  test('left by back, ticked rows add nothing', async ({ page }) => {
+    await abrirControles(page, {
+      id: 1,
+      ...Object.fromEntries([calculo(1, 'Lote 1', '01/03/2024 08:00')]),
+      idq: 1,
+      qual1: textoQualidade('1', 'Granja', 'Aves', []),
+    });
+    await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
+    await botao(page, 'Adicionar');
+    await marcaEscolha(page, 'Lote 1').check();
+    await expect(telaAtual(page).getByRole('button', { name: 'Adicionar (1)', exact: true })).toBeEnabled();
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    await expect(linhasAnalise(page)).toHaveCount(0);
+    // Nothing changed: leaving asks nothing.
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+  });
+});
 
 test.describe('the chart', () => {
   const INDIGO = [0x3f, 0x51, 0xb5];
