@@ -265,11 +265,12 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await telaAtual(page).getByText('Moinho', { exact: true }).click();
       await pronto(page, 'Controle de qualidade');
       const canvas = telaAtual(page).locator('canvas');
-      await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+      // It opens at the newest analyses.
+      await expect(canvas).toHaveAttribute('data-ultimo-rotulo', '249');
       await telaAtual(page)
         .locator('.molvex-cq-grafico-quadro')
         .evaluate((q) => q.scrollTo({ left: q.scrollWidth / 2 }));
-      await expect.poll(async () => Number(await canvas.getAttribute('data-primeiro-rotulo'))).toBeGreaterThan(100);
+      await expect.poll(async () => Number(await canvas.getAttribute('data-ultimo-rotulo'))).toBeLessThan(200);
       await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveCount(250);
     },
   ],

@@ -115,7 +115,8 @@ function medirLeitura(toqueMinimo: number): { transbordos: string[]; cortados: s
     let bloco: Element = el;
     while (bloco.parentElement && getComputedStyle(bloco).display.startsWith('inline')) bloco = bloco.parentElement;
     const larguraBloco = bloco.clientWidth;
-    for (const m of (no.textContent ?? '').matchAll(/\S+/g)) {
+    // A hyphen is where a word may be broken ("considera-se", "MF-2051"); anywhere else it may not.
+    for (const m of (no.textContent ?? '').matchAll(/[^\s\-‐‑–]+[\-‐–]?/g)) {
       const faixa = document.createRange();
       faixa.setStart(no, m.index);
       faixa.setEnd(no, m.index + m[0].length);

@@ -9,6 +9,8 @@ import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ 
 import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { configControle, inicioDaRolagem, type JanelaControle } from '../components/graficos/controle';
 import { GraficoRolante } from '../components/GraficoRolante';
+import { LegendaControle } from '../components/LegendaControle';
+import { itensLegenda } from '../classes/leituraControle';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
@@ -55,6 +57,7 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     estatisticas: linhasEstatisticas(estatisticas),
     periodo: linhaPeriodo(series.rotulos),
     analises: linhasAnalises(resultados, series, estatisticas),
+    legenda: itensLegenda(series.limites, estatisticas.limites),
   };
 }
 
@@ -141,9 +144,6 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
 
   const acoes = (
     <>
-      <IonButton aria-label="Exportar planilha" onClick={() => void exportarPlanilhaControle(registro)}>
-        <IonIcon slot="icon-only" icon={iconePlanilha} aria-hidden="true" />
-      </IonButton>
       <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
         <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
       </IonButton>
@@ -158,7 +158,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       <div className="molvex-cq-grafico">
         <p className="molvex-cq-grafico-nome">{registro.nome}</p>
         <p className="molvex-cq-grafico-especie">{registro.especie}</p>
-        <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
+        <div ref={area} className="molvex-cq-grafico-area molvex-com-dica" aria-label="Gráfico do controle de qualidade" role="region">
           {grafico && altura > 0 && largura > 0 && (
             // Out of the flow: the area's height comes from the screen, never from the chart inside it.
             // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
@@ -172,10 +172,12 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
               altura={altura}
               largura={largura}
               rotulo="DGM das análises por data, com a faixa recomendada"
+              abrirNoFim
             />
           )}
           {grafico && <AnalisesPorData pontos={grafico.pontos} />}
         </div>
+        {grafico && <LegendaControle itens={grafico.legenda} />}
         {grafico && (
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
             <h2>Estatísticas:</h2>
@@ -186,6 +188,11 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
             </ul>
           </section>
         )}
+        {/* A grid icon does not say "spreadsheet": the action is written out, under what it exports. */}
+        <IonButton expand="block" fill="outline" className="molvex-cq-planilha" onClick={() => void exportarPlanilhaControle(registro)}>
+          <IonIcon slot="start" icon={iconePlanilha} aria-hidden="true" />
+          Exportar planilha
+        </IonButton>
       </div>
     </TelaPadrao>
   );
