@@ -633,6 +633,20 @@ test.describe('the chart', () => {
     await expect(tituloTela(page)).toHaveText('Controle de qualidade');
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     await esperarDesenho(canvas);
+    // It opens at the newest analyses, the last date written short, the first in view with its year,
+    // and the chart's area fades at the left, where there is more to see.
+    await expect(canvas).toHaveAttribute('data-ultimo-rotulo', '29');
+    await expect(canvas).toHaveAttribute('data-textos-rotulos', /^\d\d\/\d\d\/2024\|02\/06$/);
+    const area = telaAtual(page).getByRole('region', { name: 'Gráfico do controle de qualidade' });
+    await expect(area).toHaveAttribute('data-mais-esquerda', '');
+    await expect(area).not.toHaveAttribute('data-mais-direita', '');
+    await telaAtual(page)
+      .locator('.molvex-cq-grafico-quadro')
+      .evaluate((q) => q.scrollTo({ left: 0 }));
+    await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+    await expect(canvas).toHaveAttribute('data-textos-rotulos', /^01\/05\/2024\|\d\d\/05$/);
+    await expect(area).toHaveAttribute('data-mais-direita', '');
+    await expect(area).not.toHaveAttribute('data-mais-esquerda', '');
     const pontos = await marcadores(canvas, INDIGO);
     const { esquerda } = await plano(canvas);
     const escala = await page.evaluate(() => devicePixelRatio);
@@ -682,6 +696,55 @@ test.describe('the chart', () => {
     await quadro.focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await datasDesenhadas(canvas)).de).toBeGreaterThan(0);
+  });
+
+  test('the control limits are drawn over the band and named at their right end; the legend under the chart says what each mark is', async ({
+    page,
+  }) => {
+    // Twelve close DGMs inside the band: the control limits fall inside it too.
+    await abrirControles(
+      page,
+      registroDe(12, (i) => [401, 404, 410, 440, 425, 410, 410 + (i % 3)]),
+    );
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await esperarDesenho(canvas);
+    const dgms = await dgmsListados(page);
+    const { limites } = calculaEstatisticas(
+      dgms.map((y, x) => ({ x, y })),
+      { inferior: 450, superior: 600 },
+    );
+    expect(limites!.inferior).toBeGreaterThan(450);
+    expect(limites!.superior).toBeLessThan(600);
+    const lic = 'LIC ' + Math.round(limites!.inferior);
+    const lsc = 'LSC ' + Math.round(limites!.superior);
+    await expect(canvas).toHaveAttribute('data-limites', `${lsc};${lic}`);
+    // The dashed grey lines show inside the green band: drawn after it, not under it.
+    expect(await pixelsNoPlano(canvas, CINZA_LIMITES)).toBeGreaterThan(100);
+    await expect(telaAtual(page).getByRole('list', { name: 'Legenda' }).getByRole('listitem')).toHaveText([
+      'Faixa recomendada (450–600 μm)',
+      `Limites de controle (${lic} · ${lsc})`,
+      'Dentro',
+      'Fora dos limites',
+    ]);
+    // The twelve dates fit: all written, the first with its year, the others short.
+    await expect(canvas).toHaveAttribute('data-rotulos', '12');
+    await expect(canvas).toHaveAttribute('data-textos-rotulos', '01/05/2024|12/05');
+  });
+
+  test('with fewer analyses than the limits need, the legend names the band and the analyses only', async ({ page }) => {
+    await abrirControles(
+      page,
+      registroDe(3, () => [401, 404, 410, 440, 425, 410, 410]),
+    );
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await esperarDesenho(canvas);
+    await expect(telaAtual(page).getByRole('list', { name: 'Legenda' }).getByRole('listitem')).toHaveText([
+      'Faixa recomendada (450–600 μm)',
+      'Análise',
+    ]);
+    expect(await canvas.getAttribute('data-limites')).toBeNull();
   });
 
   test('100 analyses keep every date on 412 and 320 px, the chart scrolling sideways inside its area, the value axis in view', async ({
