@@ -116,7 +116,7 @@ function medirLeitura(toqueMinimo: number): { transbordos: string[]; cortados: s
     while (bloco.parentElement && getComputedStyle(bloco).display.startsWith('inline')) bloco = bloco.parentElement;
     const larguraBloco = bloco.clientWidth;
     // A hyphen is where a word may be broken ("considera-se", "MF-2051"); anywhere else it may not.
-    for (const m of (no.textContent ?? '').matchAll(/[^\s\-‐‑–]+[\-‐–]?/g)) {
+    for (const m of (no.textContent ?? '').matchAll(/[^\s\-‐‑–]+[-‐–]?/g)) {
       const faixa = document.createRange();
       faixa.setStart(no, m.index);
       faixa.setEnd(no, m.index + m[0].length);
