@@ -41,7 +41,7 @@ function cartao(page: Page, nome: string): Locator {
 /** The number in "DGM: 1127μm", read back. */
 async function dgmDoCartao(c: Locator): Promise<number> {
   const texto = (await c.locator('.molvex-cartao-resultado').textContent()) ?? '';
-  const m = /^DGM: (\d+)μm/.exec(texto);
+  const m = /^DGM:\s(\d+)μm/.exec(texto);
   expect(m, texto).not.toBeNull();
   return Number(m![1]);
 }
@@ -56,13 +56,14 @@ test.describe('calculation cards', () => {
     await abrirApp(page, { armazenamento: ARMAZENAMENTO });
     await irParaAba(page, 'Meus cálculos');
     const grosso = cartao(page, 'Lote grosso');
-    await expect(grosso.locator('.molvex-cartao-resultado')).toContainText(/^DGM: \d+μm · DPG: \d+,\d\d/);
+    await expect(grosso.locator('.molvex-cartao-resultado')).toContainText(/^DGM:\s\d+μm · DPG:\s\d+,\d\d/);
     expect(Math.abs((await dgmDoCartao(grosso)) - GROSSO)).toBeLessThanOrEqual(0.51);
     expect(Math.abs((await dgmDoCartao(cartao(page, 'Lote fino'))) - FINO)).toBeLessThanOrEqual(0.51);
     await expect(grosso.locator('.molvex-cartao-subtitulo')).toHaveText('Método: fixo (10/05/2024 08:00)');
     // The quick method has no DPG; its DGM comes from its one weight, not from the zero stored.
     const rapida = cartao(page, 'Rápida');
-    await expect(rapida.locator('.molvex-cartao-resultado .molvex-sem-quebra')).toHaveText(['DGM: 457μm']);
+    await expect(rapida.locator('.molvex-cartao-resultado')).toHaveText(/^DGM:\s457μm(Aves|Suínos)/);
+    await expect(rapida.locator('.molvex-cartao-resultado')).not.toContainText('DPG');
 
     await expect(page.getByRole('button', { name: 'Aves', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(chipsVisiveis(grosso)).toHaveText(['Aves: acima']);

@@ -13,10 +13,20 @@ import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';
 import type { Especie } from '../classes/Qualidade';
 import { lerEspecieCartoes, salvarEspecieCartoes } from '../classes/especieCartoes';
-import { posicaoNaFaixa, resumoCalculo, textoChip } from '../classes/resumoCartao';
+import { posicaoNaFaixa, resumoCalculo, textoChip, type ResumoCalculo } from '../classes/resumoCartao';
 import './cartoes.css';
 
 const ESPECIES: readonly Especie[] = ['Aves', 'Suínos'];
+
+/**
+ * "DGM: 1127μm · DPG: 2,23" as one text, each label kept with its value by
+ * a no-break space (a card drawn while a long list scrolls holds as few
+ * elements as it can).
+ */
+function linhaResultado(r: ResumoCalculo): string {
+  const junto = (t: string) => t.replace(': ', ':\u00a0');
+  return junto(r.dgm) + (r.dpg !== null ? ' · ' + junto(r.dpg) : '');
+}
 
 /** A card with a one-line sample name and its result line, in px (the rest are measured as they are drawn). */
 const ALTURA_CARTAO = 101;
@@ -89,13 +99,7 @@ export function CalculosLista(): ReactElement {
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreGranulometria(g)}>
           <span className="molvex-cartao-titulo">{g.amostra}</span>
           <span className="molvex-cartao-resultado">
-            <span className="molvex-sem-quebra">{resumo.dgm}</span>
-            {resumo.dpg !== null && (
-              <>
-                {' · '}
-                <span className="molvex-sem-quebra">{resumo.dpg}</span>
-              </>
-            )}
+            {linhaResultado(resumo)}
             {ESPECIES.map((e) => {
               const p = posicaoNaFaixa(resumo.dgmArredondado, e);
               return (
