@@ -251,6 +251,11 @@ test('result report of a natural fixed record: its file, texts, outline and char
   await info.attach('resultado página 1', { path: info.outputPath('resultado-pagina-1.png'), contentType: 'image/png' });
 });
 
+/** Every page rendered for a look. */
+function rodarPaginas(pdf: Pdf, info: TestInfo, nome: string): void {
+  execFileSync('pdftoppm', ['-r', '60', '-png', pdf.caminho, info.outputPath(nome + '-todas')]);
+}
+
 /** "μm" is the one unit of length: no "um" after a number or in a table's head. */
 function semUnidadeAntiga(pdf: Pdf): void {
   expect(pdf.texto).not.toMatch(/\d ?um\b|\(um\)|µm/);
@@ -357,6 +362,50 @@ test('quality-control report: title block, name, species and the chart; equal na
   const cache = await arquivosCache(page);
   expect(Object.keys(cache)).toEqual(['/CACHE/Lote 7.pdf']);
   expect(cache['/CACHE/Lote 7.pdf'].equals(outra)).toBe(true);
+});
+
+test('quality-control report of 70 analyses: its table runs onto the next pages with its head, every page numbered', async ({
+  page,
+}, info) => {
+  const calcs = Array.from({ length: 70 }, (_v, i) => {
+    const dia = new Date(2024, 0, 1 + i * 3);
+    const data = `${String(dia.getDate()).padStart(2, '0')}/${String(dia.getMonth() + 1).padStart(2, '0')}/${dia.getFullYear()} 08:00`;
+    return [
+      'gran' + (i + 1),
+      exemploCalculado({ id: String(i + 1), amostra: 'Lote ' + (i + 1), data }, [
+        401,
+        404,
+        410,
+        440,
+        425,
+        410,
+        401 + (i % 5) * 6,
+      ]).converteParaString(),
+    ];
+  });
+  const ids = calcs.map((_c, i) => String(i + 1));
+  await abrirApp(page, {
+    armazenamento: { id: 70, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Moinho', 'Suínos', ids) },
+  });
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await telaAtual(page).getByText('Moinho', { exact: true }).click();
+  await expect(telaAtual(page).getByRole('list', { name: 'Legenda' })).toBeVisible();
+  const pdf = lerPdf(await gerarPdf(page), 'controle-70', info);
+  expect(pdf.paginas).toBeGreaterThanOrEqual(3);
+  numeradas(pdf);
+  semUnidadeAntiga(pdf);
+  const cabecalho = 'Data Amostra DGM (μm) DPG Faixa recomendada Limites de controle';
+  // The head on every page the table runs onto, and every analysis once, in date order.
+  expect(pdf.linhas.filter((l) => l === cabecalho).length).toBe(pdf.paginas - 1);
+  const linhas = pdf.linhas.filter((l) => /^\d\d\/\d\d\/\d{4} Lote \d+ /.test(l));
+  expect(linhas.map((l) => l.split(' ')[2])).toEqual(ids);
+  for (const l of linhas) expect(l).toMatch(/ \d+ \d,\d\d (dentro|abaixo|acima) (dentro|fora)$/);
+  // The heading is on the page of the table's first rows.
+  const paginas = execFileSync('pdftotext', ['-layout', pdf.caminho, '-'], { encoding: 'utf8' }).split('\f');
+  const comTitulo = paginas.findIndex((p) => /^\s*Análises:\s*$/m.test(p));
+  expect(comTitulo).toBeGreaterThanOrEqual(0);
+  expect(paginas[comTitulo].replace(/[ \t]+/g, ' ')).toContain(cabecalho);
+  rodarPaginas(pdf, info, 'controle-70');
 });
 
 test('one tap, one report: "Gerar PDF" and "Compartilhar" are disabled while it is made, a double tap opens one tab', async ({ page }) => {
