@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { Arquivo } from '../classes/Arquivo';
 import { excluiCalculo } from '../classes/exclusao';
 import type { Granulometria } from '../classes/Granulometria';
-import { buscaCalculos } from '../classes/listagem';
+import { buscaCalculos, type RegistroDanificado } from '../classes/listagem';
+import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import { confirmar, mostrarAlerta } from '../components/dialogos';
 import { classeDoIcone } from '../components/IconeLeve';
@@ -77,8 +78,10 @@ function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }
  * the cards on screen are drawn, so ten thousand cost what a dozen do.
  */
 export function CalculosLista(): ReactElement {
-  const { lista, atual, definir } = useListaCarregada<Granulometria>((aoLer) => buscaCalculos(new Arquivo(), [], aoLer));
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
+  const { lista, atual, definir } = useListaCarregada<Granulometria>((aoLer) => buscaCalculos(new Arquivo(), [], aoLer, setDanificados));
   const painel = useRef<HTMLDivElement>(null);
+
   function _abreGranulometria(g: Granulometria): void {
     const tela = criaTelaDoMetodo(g);
     if (tela) void navegacao.push(tela);
@@ -127,6 +130,7 @@ export function CalculosLista(): ReactElement {
 
   return (
     <div ref={painel} className="molvex-painel">
+      <AvisoDanificados registros={danificados} />
       <EscolhaEspecie painel={painel} />
       <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" aria-label="Meus cálculos">
         {virtual.linhas}

@@ -61,11 +61,9 @@ export const ALTURA_CABECALHO = ALTURA_LOGO + 2 * ESPACO_LOGO;
 
 /** Top margin: the page's own 0.5 cm plus the header. */
 export const MARGEM_SUPERIOR = Math.round((MARGEM_VERTICAL + ALTURA_CABECALHO) * 100) / 100;
-/** The page number's line at the foot: 8-point type with 0.5 cm under it and some room above. */
-export const ALTURA_RODAPE = cm(0.7); // 19.84
-/** Bottom margin: the page's own 0.5 cm plus the page number's line. */
-export const MARGEM_INFERIOR = Math.round((MARGEM_VERTICAL + ALTURA_RODAPE) * 100) / 100;
-export const MARGENS: [number, number, number, number] = [MARGEM_LATERAL, MARGEM_SUPERIOR, MARGEM_LATERAL, MARGEM_INFERIOR];
+export const MARGENS: [number, number, number, number] = [MARGEM_LATERAL, MARGEM_SUPERIOR, MARGEM_LATERAL, MARGEM_VERTICAL];
+/** The page number's line sits in the bottom margin, this far under the body: 8-point type fits the 0.5 cm. */
+export const ESPACO_RODAPE = 3;
 
 /** Space under every paragraph. */
 export const ESPACO_PARAGRAFO = MARGEM_VERTICAL;

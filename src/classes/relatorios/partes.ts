@@ -7,7 +7,7 @@ import {
   MARGEM_LATERAL,
   MARGEM_VERTICAL,
   MARGENS,
-  ALTURA_RODAPE,
+  ESPACO_RODAPE,
   TAMANHO_TEXTO,
   type DefinicaoDocumento,
   type No,
@@ -43,7 +43,7 @@ export function rodapePagina(pagina: number, paginas: number): ContentText {
     text: `Página ${pagina} de ${paginas}`,
     style: 'nota',
     alignment: 'center',
-    margin: [MARGEM_LATERAL, ALTURA_RODAPE - 10, MARGEM_LATERAL, 0],
+    margin: [MARGEM_LATERAL, ESPACO_RODAPE, MARGEM_LATERAL, 0],
   };
 }
 
