@@ -390,21 +390,20 @@ test.describe('the chooser', () => {
     await expect(linhasEscolha(page).first()).toContainText('Lote 30');
     // Only the rows near the screen are drawn: tick those, scroll on, until all thirty are ticked.
     const lista = telaAtual(page).getByRole('list', { name: 'Cálculos' });
-    let marcados = 0;
-    for (let volta = 0; volta < 20 && marcados < 30; volta++) {
+    const adicionar30 = telaAtual(page).getByRole('button', { name: 'Adicionar (30)', exact: true });
+    for (let volta = 0; volta < 40 && !(await adicionar30.isVisible()); volta++) {
       for (const nome of await lista.locator('.molvex-sel-titulo').allTextContents()) {
+        // A tick scrolls its row into view, which may take rows drawn a moment ago off the list.
         const marca = marcaEscolha(page, nome);
-        if (await marca.isChecked()) continue;
+        if ((await marca.count()) === 0 || (await marca.isChecked())) continue;
         await marca.check();
-        marcados++;
       }
-      await expect(telaAtual(page).getByRole('button', { name: `Adicionar (${marcados})`, exact: true })).toBeVisible();
       await lista.evaluate(async (el) => {
         const area = await el.closest('ion-content')!.getScrollElement();
         area.scrollTop += area.clientHeight / 2;
       });
     }
-    expect(marcados).toBe(30);
+    await expect(adicionar30).toBeVisible();
     // A ticked row scrolled away and back is still ticked.
     await lista.evaluate(async (el) => {
       const area = await el.closest('ion-content')!.getScrollElement();
