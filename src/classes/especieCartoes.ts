@@ -9,6 +9,9 @@ import type { Especie } from './Qualidade';
 
 export const CHAVE_ESPECIE_CARTOES = 'especieCartoes';
 
+/** The label before the two species above the list. */
+export const ROTULO_CLASSIFICAR = 'Classificar para:';
+
 /** "Aves" unless "Suínos" was chosen (anything else stored reads as "Aves"). */
 export async function lerEspecieCartoes(): Promise<Especie> {
   const prefs = await obterPreferencias();

@@ -13,7 +13,7 @@ import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtua
 import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';
 import type { Especie } from '../classes/Qualidade';
-import { lerEspecieCartoes, salvarEspecieCartoes } from '../classes/especieCartoes';
+import { lerEspecieCartoes, ROTULO_CLASSIFICAR, salvarEspecieCartoes } from '../classes/especieCartoes';
 import { posicaoNaFaixa, resumoCalculo, textoChip, type ResumoCalculo } from '../classes/resumoCartao';
 import './cartoes.css';
 
@@ -61,7 +61,7 @@ function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }
 
   return (
     <div className="molvex-cartoes-especie" role="group" aria-label="Classificar para">
-      <span className="molvex-cartoes-especie-rotulo">Classificar para:</span>
+      <span className="molvex-cartoes-especie-rotulo">{ROTULO_CLASSIFICAR}</span>
       {ESPECIES.map((e) => (
         <button key={e} type="button" className="molvex-alternar" aria-pressed={especie === e} onClick={() => _escolheEspecie(e)}>
           {e}

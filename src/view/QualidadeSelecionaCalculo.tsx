@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
-import { MSG_SEM_CALCULO, textoAdicionar } from '../classes/controleQualidade';
+import { MSG_JA_NO_CONTROLE, MSG_SEM_CALCULO, textoAdicionar } from '../classes/controleQualidade';
 import type { Granulometria } from '../classes/Granulometria';
 import { buscaCalculos as lerCalculos } from '../classes/listagem';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -59,7 +59,7 @@ export function QualidadeSelecionaCalculo({ calculos }: { calculos: string[] }):
             <span className="molvex-sel-titulo">{g.amostra}</span>
             <span className="molvex-sel-subtitulo">
               {'Método: ' + g.metodo + ' (' + g.data + ')'}
-              {noControle && <span className="molvex-sel-ja">{' · já no controle'}</span>}
+              {noControle && <span className="molvex-sel-ja">{' · ' + MSG_JA_NO_CONTROLE}</span>}
             </span>
           </span>
         </label>
