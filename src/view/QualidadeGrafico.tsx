@@ -14,6 +14,7 @@ import { configAmplitudes } from '../components/graficos/amplitudes';
 import { GraficoRolante } from '../components/GraficoRolante';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
+import { recalcularControle } from '../components/recalculoControle';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
@@ -171,8 +172,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
-      // Recomputing every calculation traces each step: the console gets those lines after the chart.
-      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d)));
+      // The calculations are recomputed in a worker (those recomputed before come from its cache), and
+      // each one's trace lines are written here in their place: the console gets them after the chart.
+      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d), recalcularControle));
       if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
       // frame that first shows the screen rather than in one after it.
