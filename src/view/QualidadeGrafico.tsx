@@ -15,6 +15,8 @@ import { GraficoRolante } from '../components/GraficoRolante';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { recalcularControle } from '../components/recalculoControle';
+import { carregarQuandoLivre } from '../components/preCarga';
+import { preCarregarEscritorPdf } from '../relatorios/pdf';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
@@ -179,6 +181,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
       // frame that first shows the screen rather than in one after it.
       if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
+      // The report is one tap away: its writer and fonts arrive while the chart is looked at (not
+      // before it is drawn: reading the writer's code holds the thread for a while).
+      if (vivo) carregarQuandoLivre(preCarregarEscritorPdf);
     }
     void buscaResultados();
     return () => {

@@ -17,6 +17,8 @@ import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada'
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { carregarQuandoLivre } from '../components/preCarga';
+import { preCarregarEscritorPdf } from '../relatorios/pdf';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 
@@ -82,6 +84,8 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
 
   useEffect(() => {
     void somenteRetrato();
+    // The report is one tap away: its writer and fonts arrive while the result is looked at.
+    carregarQuandoLivre(preCarregarEscritorPdf);
     return () => {
       void todasOrientacoes();
     };
