@@ -14,7 +14,13 @@
 //      device without a debugger), under Playwright, and with the console
 //      discarding the lines (the app's own work alone). The moving-range
 //      chart under it is drawn once the chart is painted, so it is not in
-//      this figure.
+//      this figure. Chromium's CPU slowdown applies to the page's thread
+//      only: the chart's worker recomputes at this machine's full speed,
+//      so at 4× the figure counts the recompute faster than a slow phone
+//      would (which runs it on another of its cores, at its own speed).
+//      Beside it: the same with every stored text changed before each
+//      opening (nothing from the cache), and the floor, a record of five
+//      of the same calculations opened in the same rounds.
 //      Apart from it, the chart scrolled sideways: from a step of half a
 //      screen to the frame painted with the new window's dates.
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab
@@ -222,7 +228,7 @@ async function chromiumSemDepurador(url, cpu = 1) {
  * the record's card `rodadas` times, each time timing it up to the first
  * frame painted with the chart, and going back.
  */
-async function cronometrarGrafico(rodadas, nome, total) {
+async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarTextos = false } = {}) {
   const esperar = async (achar, ms = 20000) => {
     const fim = performance.now() + ms;
     for (;;) {
@@ -241,10 +247,9 @@ async function cronometrarGrafico(rodadas, nome, total) {
     [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.includes('Controle de qualidade')),
   );
   item.click();
-  const tempos = [];
-  for (let i = 0; i < rodadas; i++) {
+  const abrir = async (registro, quantos) => {
     const cartao = await esperar(() =>
-      [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(nome)),
+      [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(registro)),
     );
     await new Promise((r) => setTimeout(r, 200));
     const ms = await new Promise((ok) => {
@@ -259,12 +264,27 @@ async function cronometrarGrafico(rodadas, nome, total) {
       inicio = performance.now();
       cartao.click();
     });
-    tempos.push(ms);
-    await esperar(() => topo()?.querySelectorAll('.molvex-so-leitor li').length === total);
+    await esperar(() => topo()?.querySelectorAll('.molvex-so-leitor li').length === quantos);
     (await esperar(() => botao('Voltar'))).click();
     await esperar(() => topo()?.querySelector('ion-title')?.textContent === 'Controles de qualidade');
+    return ms;
+  };
+  const tempos = [];
+  const pisos = [];
+  for (let i = 0; i < rodadas; i++) {
+    if (mudarTextos) {
+      // Every stored text made new (the sample's name), the results the same: nothing can come from a cache.
+      for (let n = 1; n <= total; n++) {
+        const chave = 'CapacitorStorage.gran' + n;
+        const campos = localStorage.getItem(chave).split(';;');
+        campos[1] = 'Lote ' + n + ' r' + i;
+        localStorage.setItem(chave, campos.join(';;'));
+      }
+    }
+    tempos.push(await abrir(nome, total));
+    if (piso) pisos.push(await abrir(piso[0], piso[1]));
   }
-  return tempos;
+  return { tempos, pisos };
 }
 
 /**
@@ -405,6 +425,9 @@ for (let n = 1; n <= CALCULOS; n++) {
   ids.push(String(n));
 }
 armazenamento.qual1 = `1;;Mil análises;;Suínos;;${ids.join('::')}`;
+// The floor: the same screen and chart, for five of the same calculations.
+armazenamento.qual2 = '2;;Cinco análises;;Suínos;;1::2::3::4::5';
+armazenamento.idq = '2';
 
 const { base, parar } = await servirBuild();
 
@@ -431,10 +454,16 @@ try {
         `(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`,
       );
       await semDepurador.ir(base);
-      const tempos = await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
+      const { tempos, pisos } = await semDepurador.avaliar(
+        `(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS}, { piso: ['Cinco análises', 5] })`,
+      );
+      // Then every text changed before each opening: the recompute of all of them each time.
+      const { tempos: semCache } = await semDepurador.avaliar(
+        `(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS}, { mudarTextos: true })`,
+      );
       // Then, apart from the goal's figure, the chart scrolled sideways.
       const rolagem = await semDepurador.avaliar(`(${cronometrarRolagem.toString()})(20, 'Mil análises')`);
-      return { tempos, rolagem };
+      return { tempos, pisos, semCache, rolagem };
     } finally {
       await semDepurador.fechar();
     }
@@ -447,19 +476,27 @@ try {
     const a1 = await cronometrarSemDepurador(1);
     relatarGrafico(a1.tempos, 'sem depurador coletando o console, CPU 1×');
     relatarRolagem(a1.rolagem, 1);
+    const pisos = [];
+    const semCache = [];
     const a4 = await medianaDeExecucoes(async () => {
       const a = await cronometrarSemDepurador(4);
       const m = relatarGrafico(a.tempos, 'sem depurador coletando o console, CPU 4× mais lenta');
+      pisos.push(mediana(a.pisos));
+      semCache.push(relatarGrafico(a.semCache, 'cada texto mudado antes de abrir (nada do cache), CPU 4×'));
+      console.log(`  piso: controle de 5 cálculos aberto nas mesmas rodadas, mediana ${mediana(a.pisos).toFixed(0)} ms`);
       relatarRolagem(a.rolagem, 4);
       return m;
     }, EXECUCOES);
-    const nota = `mediana de ${EXECUCOES} execuções (${a4.execucoes.map((x) => x.toFixed(0)).join(', ')} ms), cada uma a mediana de ${RODADAS} toques num navegador próprio, pois a velocidade desta máquina oscila`;
+    console.log(
+      `controle de ${CALCULOS} cálculos, CPU 4×, medianas de ${EXECUCOES} execuções: sem nada do cache ${mediana(semCache).toFixed(0)} ms; piso (5 cálculos, a tela e o gráfico quase sem dados) ${mediana(pisos).toFixed(0)} ms`,
+    );
+    const nota = `mediana de ${EXECUCOES} execuções (${a4.execucoes.map((x) => x.toFixed(0)).join(', ')} ms), cada uma a mediana de ${RODADAS} toques num navegador próprio, pois a velocidade desta máquina oscila; a desaceleração de CPU do Chromium não alcança o trabalhador do recálculo`;
     if (!relatarMeta(`controle de ${CALCULOS} cálculos, toque → gráfico desenhado, CPU 4×`, a4.mediana, META_GRAFICO_MS, { nota }))
       codigo = 1;
 
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     relatarGrafico(
-      await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`),
+      (await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`)).tempos,
       'sob o Playwright, que coleta as ~56.000 linhas do console',
     );
 
@@ -476,7 +513,7 @@ try {
     await paginaSemRastro.goto(base);
     await paginaSemRastro.getByRole('button', { name: 'Abrir menu' }).click();
     relatarGrafico(
-      await paginaSemRastro.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`),
+      (await paginaSemRastro.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`)).tempos,
       'com o console descartando as linhas (só o trabalho do app)',
     );
     await semRastro.close();
