@@ -7,6 +7,7 @@ import {
   abrirApp,
   abrirDoMenu,
   coletarRastro,
+  escolherCalculos,
   gravarArmazenamento,
   irParaAba,
   lerTodoArmazenamento,
@@ -18,7 +19,7 @@ import {
   tituloTela,
   vigiarRequisicoes,
 } from './ajudantes';
-import { abrirMetodo, campo, exemploCalculado, preencherAmostra } from './passosEntrada';
+import { abrirMetodo, campo, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
 import { expect, test, type Laboratorio } from './servidorCouch';
 
 const SINCRONIZADO = /^Sincronizado às \d\d:\d\d$/;
@@ -208,6 +209,7 @@ test.describe('lab sync', () => {
     await voltarParaInicio(page);
     await abrirMetodo(page, 'fixo');
     await preencherAmostra(page, 'Lote 8');
+    await preencherFixo(page);
     await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect(snackbar(page)).toHaveText('Dados salvos!');
     expect((await lerTodoArmazenamento(page)).gran1000001).toMatch(/^1000001;;Lote 8;;/);
@@ -255,7 +257,7 @@ test.describe('lab sync', () => {
     await expect(tituloTela(b)).toHaveText('Editar controle de qualidade');
     await telaAtual(b).getByRole('button', { name: 'Adicionar', exact: true }).click();
     await expect(tituloTela(b)).toHaveText('Selecionar cálculo');
-    await telaAtual(b).getByText('Lote 7', { exact: true }).click();
+    await escolherCalculos(b, ['Lote 7']);
     await expect(tituloTela(b)).toHaveText('Editar controle de qualidade');
     await telaAtual(b).getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect(snackbar(b)).toHaveText('Dados salvos!');
@@ -296,6 +298,7 @@ test.describe('lab sync', () => {
       await telaAtual(p).getByRole('listitem').filter({ hasText: de }).getByRole('button').first().click();
       await expect(tituloTela(p)).toHaveText('Método fixo');
       await preencherAmostra(p, nome);
+      await preencherFixo(p);
       await telaAtual(p).getByRole('button', { name: 'Salvar', exact: true }).click();
       await expect(snackbar(p)).toHaveText('Dados salvos!');
       await telaAtual(p).getByRole('button', { name: 'Voltar' }).click();
@@ -403,6 +406,7 @@ test.describe('lab sync', () => {
     await voltarParaInicio(page);
     await abrirMetodo(page, 'fixo');
     await preencherAmostra(page, 'Lote desconectado');
+    await preencherFixo(page);
     await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect(snackbar(page)).toHaveText('Dados salvos!');
     await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
