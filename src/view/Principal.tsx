@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { novaGranulometria, type Metodo } from '../classes/Granulometria';
+import type { Metodo } from '../classes/Granulometria';
+import { MSG_METODO_NAO_CARREGADO, TITULO_INICIO } from '../classes/textosInicio';
 import { Variaveis } from '../classes/Variaveis';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
@@ -16,8 +17,16 @@ const BOTOES: readonly { metodo: Metodo; rotulo: string }[] = [
 export function Principal(): ReactElement {
   const [variaveis] = useState(() => new Variaveis());
 
-  function abrir(metodo: Metodo): void {
-    const g = novaGranulometria(metodo, variaveis.coefLinear);
+  // The record's class comes with the entry screens' code (fetched while the home screen is idle), not in the first load.
+  async function abrir(metodo: Metodo): Promise<void> {
+    let registro;
+    try {
+      registro = await import('../classes/Granulometria');
+    } catch {
+      void import('../components/dialogos').then((d) => d.mostrarAlerta(TITULO_INICIO, MSG_METODO_NAO_CARREGADO)).catch(() => undefined);
+      return;
+    }
+    const g = registro.novaGranulometria(metodo, variaveis.coefLinear);
     g.coefAngular = variaveis.coefAngular;
     const tela = criaTelaDoMetodo(g);
     if (tela) void navegacao.push(tela);
@@ -26,7 +35,7 @@ export function Principal(): ReactElement {
   return (
     <div className="molvex-principal">
       {BOTOES.map((b) => (
-        <IonButton key={b.metodo} expand="block" className="molvex-botao" onClick={() => abrir(b.metodo)}>
+        <IonButton key={b.metodo} expand="block" className="molvex-botao" onClick={() => void abrir(b.metodo)}>
           {b.rotulo}
         </IonButton>
       ))}
