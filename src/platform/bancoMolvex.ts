@@ -1,0 +1,74 @@
+/**
+ * The web app's IndexedDB database. Its layout is fixed, because tests and
+ * tools read and seed it:
+ *
+ * - database "molvex", version 1;
+ * - object store "textos": the record store, one entry a key, the store's
+ *   key ("gran12", "qual3", "id", "termos", ...) as the IndexedDB key and
+ *   the stored text (a string) as the value;
+ * - object store "instancia": the one-writer lease of the tabs where Web
+ *   Locks are missing, under the key "dono" (see instanciaArrendamento.ts).
+ *   It is no record of the app and never appears among the store's keys.
+ */
+export const NOME_BANCO = 'molvex';
+export const VERSAO_BANCO = 1;
+export const LOJA_TEXTOS = 'textos';
+export const LOJA_INSTANCIA = 'instancia';
+
+/** Opens (creating on first use) the database. A connection asked to give way to a newer version closes. */
+export function abrirBanco(fabrica: IDBFactory): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolver, rejeitar) => {
+    let pedido: IDBOpenDBRequest;
+    try {
+      pedido = fabrica.open(NOME_BANCO, VERSAO_BANCO);
+    } catch (erro) {
+      rejeitar(erro instanceof Error ? erro : new Error(String(erro)));
+      return;
+    }
+    pedido.onupgradeneeded = () => {
+      const banco = pedido.result;
+      if (!banco.objectStoreNames.contains(LOJA_TEXTOS)) banco.createObjectStore(LOJA_TEXTOS);
+      if (!banco.objectStoreNames.contains(LOJA_INSTANCIA)) banco.createObjectStore(LOJA_INSTANCIA);
+    };
+    pedido.onsuccess = () => {
+      const banco = pedido.result;
+      banco.onversionchange = () => banco.close();
+      resolver(banco);
+    };
+    pedido.onerror = () => rejeitar(pedido.error ?? new Error('Não foi possível abrir o banco de dados'));
+    pedido.onblocked = () => rejeitar(new Error('Banco de dados bloqueado por outra versão aberta'));
+  });
+}
+
+/**
+ * A read-write transaction whose completion means the data is on disk
+ * (`durability: 'strict'`: the browser flushes before it reports complete).
+ */
+export function transacaoDuravel(banco: IDBDatabase, lojas: string | string[]): IDBTransaction {
+  return banco.transaction(lojas, 'readwrite', { durability: 'strict' });
+}
+
+/** Settles when the transaction has committed (resolves) or failed or was aborted (rejects). */
+export function concluida(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolver, rejeitar) => {
+    tx.oncomplete = () => resolver();
+    tx.onerror = () => rejeitar(tx.error ?? new Error('Falha na transação'));
+    tx.onabort = () => rejeitar(tx.error ?? new Error('Transação abortada'));
+  });
+}
+
+/** The result of one request. */
+export function resultado<T>(pedido: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolver, rejeitar) => {
+    pedido.onsuccess = () => resolver(pedido.result);
+    pedido.onerror = () => rejeitar(pedido.error ?? new Error('Falha no pedido'));
+  });
+}
+
+/** The text of a failure, for the trace. */
+export function textoErro(erro: unknown): string {
+  if (erro instanceof Error || (typeof DOMException !== 'undefined' && erro instanceof DOMException)) {
+    return erro.name && erro.name !== 'Error' ? `${erro.name}: ${erro.message}` : erro.message;
+  }
+  return String(erro);
+}
