@@ -26,14 +26,20 @@ import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
 import { iniciarInstancia, InstanciaLivre, PreferenciasDaInstancia } from './platform/instancia';
-import { InstanciaWebLocks } from './platform/instanciaWeb';
+import { InstanciaArrendamento, paginaDoNavegador } from './platform/instanciaArrendamento';
+import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
 import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
 import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFacilidades } from './platform/plataforma';
-import { registrarPreferencias } from './platform/preferencias';
+import { registrarPreferencias, type Preferencias } from './platform/preferencias';
 import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
+import { abrirPreferenciasWeb } from './platform/preferenciasWeb';
+import { abrirBancoDoNavegador } from './platform/bancoMolvex';
+import { localStorageDaPagina } from './platform/migracaoWeb';
+import { MSG_DADOS_NAO_MOVIDOS } from './classes/avisosSistema';
+import { mostrarAlerta } from './components/dialogos';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
@@ -46,16 +52,41 @@ import { Home } from './view/Home';
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
 
-// The one place that picks implementations. The preferences, the cache
-// directory and the orientation lock use Capacitor's plugins everywhere
-// (their web sides are localStorage, IndexedDB and the Screen Orientation
-// API); the rest differ between a device and a web browser.
+// The one place that picks implementations. The cache directory and the
+// orientation lock use Capacitor's plugins everywhere (their web sides are
+// IndexedDB and the Screen Orientation API); the preferences are the
+// plugin on a device and the app's own IndexedDB database in a browser;
+// the rest differ between a device and a web browser.
 const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
 
+// The web app's database is opened at once, before the first screen asks for it.
+const banco = nativo ? null : abrirBancoDoNavegador();
+banco?.catch(() => undefined);
+// Where a browser has no Web Locks, one running tab is kept by a lease in that database.
+const arrendamento = banco && !travasDisponiveis() ? new InstanciaArrendamento(banco, paginaDoNavegador()) : null;
+
+/** The browser's store: the records of an older install move in first; a move that fails is told, nothing is lost. */
+async function preferenciasDoNavegador(banco: Promise<IDBDatabase>): Promise<Preferencias> {
+  const { preferencias, falha } = await abrirPreferenciasWeb(
+    banco,
+    localStorageDaPagina(),
+    () => new PreferenciasCapacitor(),
+    arrendamento,
+  );
+  if (falha) void mostrarAlerta('Molvex', MSG_DADOS_NAO_MOVIDOS);
+  return preferencias;
+}
+
 registrarFacilidades([
   // Once another tab has taken over, nothing more reaches the store from this one.
-  { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasDaInstancia(new PreferenciasCapacitor())) },
+  {
+    nome: 'preferências',
+    registrar: () =>
+      registrarPreferencias(
+        async () => new PreferenciasDaInstancia(banco ? await preferenciasDoNavegador(banco) : new PreferenciasCapacitor()),
+      ),
+  },
   { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
   { nome: 'saída', registrar: () => registrarSaida(nativo ? new SaidaCapacitor(saidaWeb) : saidaWeb) },
@@ -113,7 +144,7 @@ setupIonicReact({
 definirOnda();
 
 // One running tab of the web app: a second one shows only a notice until it takes over.
-iniciarInstancia(nativo ? new InstanciaLivre() : new InstanciaWebLocks(), {
+iniciarInstancia(nativo ? new InstanciaLivre() : (arrendamento ?? new InstanciaWebLocks()), {
   iniciar: () => {
     void pedirArmazenamentoPersistente();
     raiz.render(

@@ -40,6 +40,18 @@ export function abrirBanco(fabrica: IDBFactory): Promise<IDBDatabase> {
   });
 }
 
+/** The page's own database; a browser that keeps none (or refuses this page) gives a failure. */
+export function abrirBancoDoNavegador(): Promise<IDBDatabase> {
+  let fabrica: IDBFactory | undefined;
+  try {
+    fabrica = globalThis.indexedDB;
+  } catch (erro) {
+    return Promise.reject(erro instanceof Error ? erro : new Error(String(erro)));
+  }
+  if (!fabrica) return Promise.reject(new Error('IndexedDB indisponível'));
+  return abrirBanco(fabrica);
+}
+
 /**
  * A read-write transaction whose completion means the data is on disk
  * (`durability: 'strict'`: the browser flushes before it reports complete).

@@ -7,6 +7,15 @@ import { concluida, LOJA_TEXTOS, transacaoDuravel } from './bancoMolvex';
  */
 export const PREFIXO_LEGADO = 'CapacitorStorage.';
 
+/** The page's localStorage; null where the browser refuses it. */
+export function localStorageDaPagina(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The keys (without the prefix) and texts kept under the old prefix. */
 export function textosLegados(local: Storage): [string, string][] {
   const textos: [string, string][] = [];

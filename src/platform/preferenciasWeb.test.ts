@@ -2,41 +2,10 @@ import { IDBFactory, IDBObjectStore as FDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { abrirBanco, LOJA_TEXTOS, NOME_BANCO } from './bancoMolvex';
 import { capturarDepuracao } from './depuracao';
+import { LocalMemoria } from './localStorageMemoria';
 import { migrarDoLocalStorage } from './migracaoWeb';
 import { PreferenciasMemoria } from './preferenciasMemoria';
 import { abrirPreferenciasWeb, PreferenciasIndexedDB, type PosseEscrita } from './preferenciasWeb';
-
-/** localStorage as a browser keeps it, in memory; a removal can be made to fail from the n-th one on. */
-class LocalMemoria implements Storage {
-  private readonly dados = new Map<string, string>();
-  removerFalhaDe = Infinity;
-  private remocoes = 0;
-  constructor(inicial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(inicial)) this.dados.set(k, v);
-  }
-  get length(): number {
-    return this.dados.size;
-  }
-  key(i: number): string | null {
-    return [...this.dados.keys()][i] ?? null;
-  }
-  getItem(k: string): string | null {
-    return this.dados.get(k) ?? null;
-  }
-  setItem(k: string, v: string): void {
-    this.dados.set(k, String(v));
-  }
-  removeItem(k: string): void {
-    if (++this.remocoes >= this.removerFalhaDe) throw new Error('página encerrada');
-    this.dados.delete(k);
-  }
-  clear(): void {
-    this.dados.clear();
-  }
-  tudo(): Record<string, string> {
-    return Object.fromEntries(this.dados);
-  }
-}
 
 /** Everything in the object store "textos", read through a connection of its own (another tab, the next start). */
 async function conteudo(fabrica: IDBFactory): Promise<Record<string, unknown>> {
@@ -78,7 +47,7 @@ afterEach(() => {
 /** From the n-th put on (1 = the first), the store refuses as a full quota does: `como` says how. */
 function recusarPuts(aPartirDe: number, como: 'lança' | 'aborta'): void {
   let n = 0;
-  FDBObjectStore.prototype.put = function (this: FDBObjectStore, ...args: Parameters<typeof putOriginal>) {
+  FDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof putOriginal>) {
     if (++n < aPartirDe) return putOriginal.apply(this, args);
     if (como === 'lança') throw new DOMException('A cota de armazenamento acabou', 'QuotaExceededError');
     // The request goes in, the commit fails: the transaction is aborted with the quota's error.
