@@ -94,11 +94,11 @@ function comoTextos(dados: Record<string, string | number>): Record<string, stri
 }
 
 /** Runs `fazer` on a blank page of the app's origin, served for the moment, before the app runs. */
-async function naPaginaSemente(page: Page, fazer: () => Promise<void>): Promise<void> {
+async function naPaginaSemente(page: Page, fazer: () => Promise<void>, endereco?: string): Promise<void> {
   await page.route('**/' + PAGINA_SEMENTE, (rota) =>
     rota.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>semente</title>' }),
   );
-  await page.goto(PAGINA_SEMENTE);
+  await page.goto(endereco ? new URL(PAGINA_SEMENTE, endereco).href : PAGINA_SEMENTE);
   await page.evaluate(() => {
     localStorage.clear();
     sessionStorage.clear();
@@ -109,10 +109,11 @@ async function naPaginaSemente(page: Page, fazer: () => Promise<void>): Promise<
 
 /**
  * Replaces the whole store with `dados` (the store's keys) before the app
- * runs, in the database; localStorage is emptied.
+ * runs, in the database; localStorage is emptied. `endereco`: the app's
+ * address when it is not the tests' base address.
  */
-export async function semearArmazenamento(page: Page, dados: Record<string, string | number>): Promise<void> {
-  await naPaginaSemente(page, () => noBanco(page, { op: 'semear', dados: comoTextos(dados) }));
+export async function semearArmazenamento(page: Page, dados: Record<string, string | number>, endereco?: string): Promise<void> {
+  await naPaginaSemente(page, () => noBanco(page, { op: 'semear', dados: comoTextos(dados) }), endereco);
 }
 
 /**
@@ -176,6 +177,8 @@ export interface OpcoesAbrir {
   armazenamento?: Record<string, string | number>;
   /** Seeds "termos" = "1" unless the store given sets it (default true). */
   termosAceitos?: boolean;
+  /** The app's address, when it is not the tests' base address (another host name, say). */
+  endereco?: string;
 }
 
 /**
@@ -186,8 +189,8 @@ export async function abrirApp(page: Page, opcoes: OpcoesAbrir = {}): Promise<vo
   const dados: Record<string, string | number> = { ...(opcoes.armazenamento ?? {}) };
   const aceitos = opcoes.termosAceitos ?? true;
   if (aceitos && !('termos' in dados)) dados.termos = '1';
-  await semearArmazenamento(page, dados);
-  await page.goto('./');
+  await semearArmazenamento(page, dados, opcoes.endereco);
+  await page.goto(opcoes.endereco ?? './');
   if (aceitos) await expect(tituloTela(page)).toHaveText('Molvex');
 }
 
