@@ -39,6 +39,7 @@ import { abrirPreferenciasWeb } from './platform/preferenciasWeb';
 import { abrirBancoDoNavegador } from './platform/bancoMolvex';
 import { localStorageDaPagina } from './platform/migracaoWeb';
 import { MSG_DADOS_NAO_MOVIDOS } from './classes/avisosSistema';
+import { importarComNovaTentativa, registrarImportarEndereco } from './classes/carregamento';
 import { mostrarAlerta } from './components/dialogos';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
@@ -48,6 +49,11 @@ import { SaidaWeb } from './platform/saidaWeb';
 import { registrarSeletorArquivo } from './platform/seletorArquivo';
 import { SeletorArquivoWeb } from './platform/seletorArquivoWeb';
 import { Home } from './view/Home';
+
+// A piece of the app's code whose fetch failed is asked for afresh under an address of its own (classes/carregamento).
+// The address is that of a chunk this build imports by name elsewhere, where the layer rule checked it.
+// eslint-disable-next-line molvex/camadas
+registrarImportarEndereco((endereco) => import(/* @vite-ignore */ endereco));
 
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
@@ -100,8 +106,8 @@ registrarFacilidades([
       registrarEntrega(
         entregaSobDemanda(async () =>
           nativo
-            ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
-            : new (await import('./platform/entregaWeb')).EntregaWeb(),
+            ? new (await importarComNovaTentativa(() => import('./platform/entregaCapacitor'))).EntregaCapacitor()
+            : new (await importarComNovaTentativa(() => import('./platform/entregaWeb'))).EntregaWeb(),
         ),
       ),
   },

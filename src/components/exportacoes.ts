@@ -1,11 +1,13 @@
 import { Arquivo } from '../classes/Arquivo';
 import { lerTodoArmazenamento, nomeArquivoCopia, textoCopia } from '../classes/copiaSeguranca';
 import { buscaCalculos } from '../classes/listagem';
+import { ehFalhaCarregamento, importarComNovaTentativa } from '../classes/carregamento';
 import type { Qualidade } from '../classes/Qualidade';
 import { emLote } from '../platform/depuracao';
 import { bytesDoTexto, exportarArquivo } from '../platform/entrega';
 import { obterPreferencias } from '../platform/preferencias';
 import { agora } from '../platform/relogio';
+import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import { mostrarSnackbar } from './dialogos';
 
 /**
@@ -25,8 +27,10 @@ async function entregar(nome: string, tipo: string, texto: string, aviso: string
 async function comAviso(fazer: () => Promise<void>): Promise<void> {
   try {
     await fazer();
-  } catch {
-    void mostrarSnackbar(MSG_FALHA_EXPORTAR, 'erro');
+  } catch (erro) {
+    // The spreadsheet's or the delivery's code that could not be fetched is told as such.
+    if (ehFalhaCarregamento(erro)) avisarFalhaCarregamento();
+    else void mostrarSnackbar(MSG_FALHA_EXPORTAR, 'erro');
   }
 }
 
@@ -42,7 +46,7 @@ export function exportarCopia(): Promise<void> {
 /** Every saved calculation, newest number first, as the saved-calculations tab lists them. */
 export function exportarPlanilhaTodos(): Promise<void> {
   return comAviso(async () => {
-    const planilha = await import('../classes/planilha');
+    const planilha = await importarComNovaTentativa(() => import('../classes/planilha'));
     const calculos = await emLote(() => buscaCalculos(new Arquivo()));
     await entregar(planilha.nomePlanilhaTodos(agora()), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
   });
@@ -51,7 +55,7 @@ export function exportarPlanilhaTodos(): Promise<void> {
 /** A quality-control record's calculations, in the chart's order. */
 export function exportarPlanilhaControle(registro: Qualidade): Promise<void> {
   return comAviso(async () => {
-    const planilha = await import('../classes/planilha');
+    const planilha = await importarComNovaTentativa(() => import('../classes/planilha'));
     const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro));
     await entregar(planilha.nomePlanilhaControle(registro.nome), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
   });

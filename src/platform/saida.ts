@@ -3,6 +3,8 @@ import { depurar } from './depuracao';
 /** Closing the application. */
 export interface Saida {
   encerrar(): void;
+  /** Loads the app afresh (a web page reloads); absent where the app carries its own files (a device). */
+  recarregar?(): void;
 }
 
 let saida: Saida | null = null;
@@ -19,4 +21,14 @@ export function encerrarAplicativo(): void {
     return;
   }
   saida.encerrar();
+}
+
+/** Whether the app can be loaded afresh here (in a web browser). */
+export function podeRecarregar(): boolean {
+  return typeof saida?.recarregar === 'function';
+}
+
+/** Loads the app afresh, where it can be. */
+export function recarregarAplicativo(): void {
+  saida?.recarregar?.();
 }

@@ -1,3 +1,4 @@
+import { importarComNovaTentativa } from '../classes/carregamento';
 import robotoMedio from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoNormal from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
 import { bytesParaBase64 } from '../platform/bytes';
@@ -44,16 +45,18 @@ function modulo<T>(m: unknown, chave: string): T {
 
 function carregarEscritor(): Promise<Escritor> {
   if (!carregando) {
-    carregando = Promise.all([import('pdfmake/build/pdfmake'), carregarFace(robotoNormal), carregarFace(robotoMedio)]).then(
-      ([pm, normal, negrito]) => {
-        const escritor = modulo<Escritor>(pm, 'createPdf');
-        escritor.addVirtualFileSystem({ [FACE_NORMAL]: normal, [FACE_NEGRITO]: negrito });
-        escritor.setFonts({
-          Roboto: { normal: FACE_NORMAL, bold: FACE_NEGRITO, italics: FACE_NORMAL, bolditalics: FACE_NEGRITO },
-        });
-        return escritor;
-      },
-    );
+    carregando = Promise.all([
+      importarComNovaTentativa(() => import('pdfmake/build/pdfmake')),
+      carregarFace(robotoNormal),
+      carregarFace(robotoMedio),
+    ]).then(([pm, normal, negrito]) => {
+      const escritor = modulo<Escritor>(pm, 'createPdf');
+      escritor.addVirtualFileSystem({ [FACE_NORMAL]: normal, [FACE_NEGRITO]: negrito });
+      escritor.setFonts({
+        Roboto: { normal: FACE_NORMAL, bold: FACE_NEGRITO, italics: FACE_NORMAL, bolditalics: FACE_NEGRITO },
+      });
+      return escritor;
+    });
     carregando.catch(() => {
       carregando = null;
     });

@@ -1,15 +1,46 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { home, menu as iconeMenu, time } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactElement,
+} from 'react';
+import { importarComNovaTentativa } from '../classes/carregamento';
 import { Util } from '../classes/Util';
+import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 import { fundoImagem } from '../components/imagens';
+import { LimiteCarga } from '../components/LimiteCarga';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { preCarregar, pronta, telas } from '../navigation/telas';
+import type { GavetaHomeProps } from './GavetaHome';
 import { Principal } from './Principal';
 
-const GavetaHome = lazy(() => import('./GavetaHome'));
+// The drawer's code arrives on its own after the first paint (asked twice; a fetch that failed is asked again by
+// the menu button, which says so when it fails once more).
+let GavetaHome: ComponentType<GavetaHomeProps> | null = null;
+let gavetaCarregando: Promise<boolean> | null = null;
+
+function carregarGaveta(): Promise<boolean> {
+  gavetaCarregando ??= importarComNovaTentativa(() => import('./GavetaHome')).then(
+    (m) => {
+      GavetaHome = m.default;
+      return true;
+    },
+    () => {
+      gavetaCarregando = null;
+      return false;
+    },
+  );
+  return gavetaCarregando;
+}
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -63,7 +94,9 @@ export function Home(): ReactElement {
         telas.qualidadeGrafico,
         telas.qualidadeSelecionaCalculo,
       );
-      setComGaveta(true);
+      void carregarGaveta().then((chegou) => {
+        if (chegou && ativa) setComGaveta(true);
+      });
     }, 300);
     return () => {
       ativa = false;
@@ -89,6 +122,10 @@ export function Home(): ReactElement {
   }, []);
 
   async function abrirMenu(): Promise<void> {
+    if (!menu.current && !(await carregarGaveta())) {
+      avisarFalhaCarregamento();
+      return;
+    }
     const m =
       menu.current ??
       (await new Promise<HTMLIonMenuElement>((pronta) => {
@@ -99,8 +136,8 @@ export function Home(): ReactElement {
     await m.open();
   }
 
-  const gaveta = comGaveta ? (
-    <Suspense fallback={null}>
+  const gaveta =
+    comGaveta && GavetaHome ? (
       <GavetaHome
         menuRef={refMenu}
         contentId={ID_CONTEUDO}
@@ -113,8 +150,7 @@ export function Home(): ReactElement {
           devolverFoco(botaoMenu.current, menu.current);
         }}
       />
-    </Suspense>
-  ) : null;
+    ) : null;
 
   // The tab bar is one stop of the tab order; the arrow keys, Home and End
   // move between the tabs and select the one they reach.
@@ -170,9 +206,10 @@ export function Home(): ReactElement {
         {aba === 0 ? (
           <Principal key="inicio" />
         ) : (
-          <Suspense key={'calculos' + leituraCalculos} fallback={null}>
-            {telas.calculosLista.criar()}
-          </Suspense>
+          // A tab whose code cannot be fetched: back to the start tab, with the notice.
+          <LimiteCarga key={'calculos' + leituraCalculos} aoFalhar={() => setAba(0)}>
+            <Suspense fallback={null}>{telas.calculosLista.criar()}</Suspense>
+          </LimiteCarga>
         )}
       </div>
     </TelaPadrao>
