@@ -192,7 +192,7 @@ test.describe('without Web Locks, a lease in the store', () => {
     await Promise.all(abas.map((p) => p.goto('./')));
     const rodando = async () => {
       const r: Page[] = [];
-      for (const p of abas) if (!p.isClosed() && (await p.locator('ion-app').count()) > 0) r.push(p);
+      for (const p of abas) if ((await p.locator('ion-app').count()) > 0) r.push(p);
       return r;
     };
     await expect.poll(async () => (await rodando()).length).toBe(1);
@@ -201,6 +201,7 @@ test.describe('without Web Locks, a lease in the store', () => {
 
     const [primeira] = await rodando();
     await expect(tituloTela(primeira)).toHaveText('Molvex');
+    abas.splice(abas.indexOf(primeira), 1);
     await primeira.close({ runBeforeUnload: true });
     // The lease is given back on pagehide: a waiting tab starts at its next beat, well before the lease would run out.
     await expect.poll(async () => (await rodando()).length, { timeout: 5000 }).toBe(1);

@@ -25,8 +25,7 @@ import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
-import { iniciarInstancia, InstanciaLivre, PreferenciasDaInstancia } from './platform/instancia';
-import { InstanciaArrendamento, paginaDoNavegador } from './platform/instanciaArrendamento';
+import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda, PreferenciasDaInstancia } from './platform/instancia';
 import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
 import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
@@ -34,13 +33,9 @@ import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias, type Preferencias } from './platform/preferencias';
-import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
-import { abrirPreferenciasWeb } from './platform/preferenciasWeb';
 import { abrirBancoDoNavegador } from './platform/bancoMolvex';
-import { localStorageDaPagina } from './platform/migracaoWeb';
-import { MSG_DADOS_NAO_MOVIDOS } from './classes/avisosSistema';
 import { importarComNovaTentativa, registrarImportarEndereco } from './classes/carregamento';
-import { mostrarAlerta } from './components/dialogos';
+import { avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
@@ -66,21 +61,48 @@ const raiz = createRoot(elemento);
 const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
 
-// The web app's database is opened at once, before the first screen asks for it.
+// The web app's database is opened at once, and the store's code fetched beside the first screen's, before the
+// first screen asks for them.
 const banco = nativo ? null : abrirBancoDoNavegador();
 banco?.catch(() => undefined);
-// Where a browser has no Web Locks, one running tab is kept by a lease in that database.
-const arrendamento = banco && !travasDisponiveis() ? new InstanciaArrendamento(banco, paginaDoNavegador()) : null;
+const codigoArmazenamento = banco ? importarComNovaTentativa(() => import('./platform/preferenciasWeb')) : null;
+codigoArmazenamento?.catch(() => undefined);
+// Where a browser has no Web Locks, one running tab is kept by a lease in that database (its code comes only there).
+const arrendamento =
+  banco && !travasDisponiveis()
+    ? importarComNovaTentativa(() => import('./platform/instanciaArrendamento')).then(
+        (m) => new m.InstanciaArrendamento(banco, m.paginaDoNavegador()),
+      )
+    : null;
+arrendamento?.catch(() => undefined);
+
+/** The plugin's store: a device's own, and in a browser the reserve where the database cannot be opened. */
+async function preferenciasDoPlugin(): Promise<Preferencias> {
+  return new (await importarComNovaTentativa(() => import('./platform/preferenciasCapacitor'))).PreferenciasCapacitor();
+}
 
 /** The browser's store: the records of an older install move in first; a move that fails is told, nothing is lost. */
 async function preferenciasDoNavegador(banco: Promise<IDBDatabase>): Promise<Preferencias> {
-  const { preferencias, falha } = await abrirPreferenciasWeb(
+  let codigo: typeof import('./platform/preferenciasWeb');
+  try {
+    codigo = await codigoArmazenamento!;
+  } catch (erro) {
+    // Nothing is read or written elsewhere meanwhile: the records stay where they are, and the user is told.
+    avisarFalhaCarregamento();
+    throw erro;
+  }
+  const { preferencias, falha } = await codigo.abrirPreferenciasWeb(
     banco,
-    localStorageDaPagina(),
-    () => new PreferenciasCapacitor(),
-    arrendamento,
+    codigo.localStorageDaPagina(),
+    preferenciasDoPlugin,
+    arrendamento && (await arrendamento.catch(() => null)),
   );
-  if (falha) void mostrarAlerta('Molvex', MSG_DADOS_NAO_MOVIDOS);
+  // The dialog's code and text are not part of the first screen's.
+  if (falha) {
+    void Promise.all([import('./components/dialogos'), import('./classes/avisosArmazenamento')]).then(([d, t]) =>
+      d.mostrarAlerta('Molvex', t.MSG_DADOS_NAO_MOVIDOS),
+    );
+  }
   return preferencias;
 }
 
@@ -90,7 +112,7 @@ registrarFacilidades([
     nome: 'preferências',
     registrar: () =>
       registrarPreferencias(
-        async () => new PreferenciasDaInstancia(banco ? await preferenciasDoNavegador(banco) : new PreferenciasCapacitor()),
+        async () => new PreferenciasDaInstancia(banco ? await preferenciasDoNavegador(banco) : await preferenciasDoPlugin()),
       ),
   },
   { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
@@ -150,7 +172,7 @@ setupIonicReact({
 definirOnda();
 
 // One running tab of the web app: a second one shows only a notice until it takes over.
-iniciarInstancia(nativo ? new InstanciaLivre() : (arrendamento ?? new InstanciaWebLocks()), {
+iniciarInstancia(nativo ? new InstanciaLivre() : arrendamento ? instanciaSobDemanda(arrendamento) : new InstanciaWebLocks(), {
   iniciar: () => {
     void pedirArmazenamentoPersistente();
     raiz.render(

@@ -37,7 +37,7 @@ describe('PilhaTelas', () => {
     await expect(promessas[1]).resolves.toBeUndefined();
     expect([nomes(), guarda.mock.calls.length]).toEqual([['Home', 'Metodo'], 0]);
     // One below the top: the top stays.
-    pilha.push('Grafico');
+    void pilha.push('Grafico');
     pilha.remover(pilha.telas()[1].chave);
     await expect(promessas[0]).resolves.toBeUndefined();
     expect(nomes()).toEqual(['Home', 'Grafico']);

@@ -33,6 +33,28 @@ export class InstanciaLivre implements InstanciaUnica {
   assumir(): void {}
 }
 
+/**
+ * A one-running-copy rule whose code arrives on demand. One that cannot be
+ * fetched lets the app run, as where there is nothing to keep it to one copy.
+ */
+export function instanciaSobDemanda(carregar: Promise<InstanciaUnica>): InstanciaUnica {
+  let carregada: InstanciaUnica | null = null;
+  return {
+    obter(eventos: EventosInstancia): void {
+      carregar.then(
+        (instancia) => {
+          carregada = instancia;
+          instancia.obter(eventos);
+        },
+        () => eventos.ativa(),
+      );
+    },
+    assumir(): void {
+      carregada?.assumir();
+    },
+  };
+}
+
 /** What the start-up does with the answers. */
 export interface AppDaInstancia {
   /** Starts the app. */

@@ -1,4 +1,5 @@
-import { concluida, LOJA_INSTANCIA, transacaoDuravel } from './bancoMolvex';
+import { LOJA_INSTANCIA } from './bancoMolvex';
+import { concluida, transacaoDuravel } from './transacoesBanco';
 import type { EventosInstancia, InstanciaUnica } from './instancia';
 import type { PosseEscrita } from './preferenciasWeb';
 

@@ -1,32 +1,6 @@
-import { concluida, LOJA_TEXTOS, transacaoDuravel } from './bancoMolvex';
-
-/**
- * Where earlier versions of the web app (Capacitor Preferences' web side)
- * kept key K: localStorage, under "CapacitorStorage." + K. Tools that seed
- * a store may still write there.
- */
-export const PREFIXO_LEGADO = 'CapacitorStorage.';
-
-/** The page's localStorage; null where the browser refuses it. */
-export function localStorageDaPagina(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
-/** The keys (without the prefix) and texts kept under the old prefix. */
-export function textosLegados(local: Storage): [string, string][] {
-  const textos: [string, string][] = [];
-  for (let i = 0; i < local.length; i++) {
-    const k = local.key(i);
-    if (k === null || !k.startsWith(PREFIXO_LEGADO)) continue;
-    const v = local.getItem(k);
-    if (v !== null) textos.push([k.slice(PREFIXO_LEGADO.length), v]);
-  }
-  return textos;
-}
+import { LOJA_TEXTOS } from './bancoMolvex';
+import { concluida, transacaoDuravel } from './transacoesBanco';
+import { PREFIXO_LEGADO, textosLegados } from './legadoWeb';
 
 /**
  * Moves the records kept in localStorage into the database: all of them in

@@ -1,6 +1,9 @@
-import { concluida, LOJA_TEXTOS, resultado, textoErro, transacaoDuravel } from './bancoMolvex';
+import { LOJA_TEXTOS } from './bancoMolvex';
+import { concluida, resultado, textoErro, transacaoDuravel } from './transacoesBanco';
 import { depurar } from './depuracao';
-import { migrarDoLocalStorage, PREFIXO_LEGADO } from './migracaoWeb';
+import { PREFIXO_LEGADO, temTextosLegados } from './legadoWeb';
+
+export { localStorageDaPagina } from './legadoWeb';
 import { lerTextoInteiro, type Preferencias } from './preferencias';
 
 /**
@@ -154,7 +157,7 @@ export interface AberturaWeb {
 export async function abrirPreferenciasWeb(
   banco: Promise<IDBDatabase>,
   local: Storage | null,
-  reserva: () => Preferencias,
+  reserva: () => Preferencias | Promise<Preferencias>,
   posse: PosseEscrita | null = null,
 ): Promise<AberturaWeb> {
   let aberto: IDBDatabase;
@@ -163,10 +166,12 @@ export async function abrirPreferenciasWeb(
   } catch (erro) {
     const falha = 'Falha ao abrir o banco de dados: ' + textoErro(erro);
     depurar(falha);
-    return { preferencias: reserva(), falha };
+    return { preferencias: await reserva(), falha };
   }
-  if (local) {
+  if (local && temTextosLegados(local)) {
     try {
+      // The move's code comes only to a browser that has something to move.
+      const { migrarDoLocalStorage } = await import('./migracaoWeb');
       await migrarDoLocalStorage(aberto, local);
     } catch (erro) {
       const falha = 'Falha ao mover os dados para o banco de dados: ' + textoErro(erro);
