@@ -61,12 +61,12 @@ const raiz = createRoot(elemento);
 const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
 
-// The web app's database is opened at once, and the store's code fetched beside the first screen's, before the
-// first screen asks for them.
+// The web app's database is opened at once, and the store's code fetched beside the first screen's: the first
+// screen asks for them soon. Store code that cannot be fetched is told; nothing is read or written elsewhere.
 const banco = nativo ? null : abrirBancoDoNavegador();
 banco?.catch(() => undefined);
-const codigoArmazenamento = banco ? importarComNovaTentativa(() => import('./platform/preferenciasWeb')) : null;
-codigoArmazenamento?.catch(() => undefined);
+const codigoArmazenamento = banco && importarComNovaTentativa(() => import('./platform/preferenciasWeb'));
+codigoArmazenamento?.catch(avisarFalhaCarregamento);
 // Where a browser has no Web Locks, one running tab is kept by a lease in that database (its code comes only there).
 const arrendamento =
   banco && !travasDisponiveis()
@@ -74,7 +74,6 @@ const arrendamento =
         (m) => new m.InstanciaArrendamento(banco, m.paginaDoNavegador()),
       )
     : null;
-arrendamento?.catch(() => undefined);
 
 /** The plugin's store: a device's own, and in a browser the reserve where the database cannot be opened. */
 async function preferenciasDoPlugin(): Promise<Preferencias> {
@@ -83,26 +82,11 @@ async function preferenciasDoPlugin(): Promise<Preferencias> {
 
 /** The browser's store: the records of an older install move in first; a move that fails is told, nothing is lost. */
 async function preferenciasDoNavegador(banco: Promise<IDBDatabase>): Promise<Preferencias> {
-  let codigo: typeof import('./platform/preferenciasWeb');
-  try {
-    codigo = await codigoArmazenamento!;
-  } catch (erro) {
-    // Nothing is read or written elsewhere meanwhile: the records stay where they are, and the user is told.
-    avisarFalhaCarregamento();
-    throw erro;
-  }
-  const { preferencias, falha } = await codigo.abrirPreferenciasWeb(
-    banco,
-    codigo.localStorageDaPagina(),
-    preferenciasDoPlugin,
-    arrendamento && (await arrendamento.catch(() => null)),
-  );
+  const codigo = await codigoArmazenamento!;
+  const posse = arrendamento && (await arrendamento.catch(() => null));
+  const { preferencias, falha } = await codigo.abrirPreferenciasWeb(banco, codigo.localStorageDaPagina(), preferenciasDoPlugin, posse);
   // The dialog's code and text are not part of the first screen's.
-  if (falha) {
-    void Promise.all([import('./components/dialogos'), import('./classes/avisosArmazenamento')]).then(([d, t]) =>
-      d.mostrarAlerta('Molvex', t.MSG_DADOS_NAO_MOVIDOS),
-    );
-  }
+  if (falha) void import('./components/avisoDadosNaoMovidos').then((m) => m.avisarDadosNaoMovidos());
   return preferencias;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buscarComNovaTentativa, ehFalhaCarregamento, enderecoDaFalha, FalhaCarregamento, importarComNovaTentativa } from './carregamento';
+import { ehFalhaCarregamento, enderecoDaFalha, FalhaCarregamento, importarComNovaTentativa } from './carregamento';
 
 const MODULO = { Tela: 'a tela' };
 
@@ -80,13 +80,8 @@ describe('fetching a piece of the app', () => {
     expect(i.chamadas() + peloEndereco).toBe(2);
   });
 
-  it('any other fetch: once more, then a FalhaCarregamento; other errors are no load failure', async () => {
-    const i = importacao(1);
-    expect(await buscarComNovaTentativa(i.importar)).toBe(MODULO);
-    expect(i.chamadas()).toBe(2);
-    const j = importacao(2);
-    await expect(buscarComNovaTentativa(j.importar)).rejects.toBeInstanceOf(FalhaCarregamento);
-    expect(j.chamadas()).toBe(2);
+  it('other errors are no load failure', () => {
     expect(ehFalhaCarregamento(new TypeError('x'))).toBe(false);
+    expect(ehFalhaCarregamento(new FalhaCarregamento(new TypeError('x')))).toBe(true);
   });
 });

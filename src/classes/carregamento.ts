@@ -9,8 +9,7 @@
  */
 export class FalhaCarregamento extends Error {
   constructor(causa: unknown) {
-    super('Não foi possível carregar esta parte do aplicativo: ' + (causa instanceof Error ? causa.message : String(causa)));
-    this.name = 'FalhaCarregamento';
+    super(String(causa));
   }
 }
 
@@ -26,16 +25,15 @@ export function ehFalhaCarregamento(erro: unknown): erro is FalhaCarregamento {
  */
 export function enderecoDaFalha(erro: unknown): string | null {
   const texto = erro instanceof Error ? erro.message : String(erro);
-  const achado = /(https?:\/\/[^\s'"]+?\.m?js)(?:[?#][^\s'"]*)?(?=$|[\s'"])/.exec(texto);
-  return achado ? achado[1] : null;
+  const achado = /https?:\/\/[^\s?#'"]+\.m?js/.exec(texto);
+  return achado ? achado[0] : null;
 }
 
 let tentativas = 0;
 
-/** The module's address with a mark of its own: a new address, fetched afresh. */
+/** The module's address (as `enderecoDaFalha` gives it: no query) with a mark of its own: a new address, fetched afresh. */
 export function enderecoNovaTentativa(endereco: string): string {
-  tentativas++;
-  return endereco + (endereco.includes('?') ? '&' : '?') + 'tentativa=' + tentativas;
+  return endereco + '?tentativa=' + ++tentativas;
 }
 
 /** How a module is fetched by its address; tests swap it. */
@@ -71,23 +69,6 @@ export async function importarComNovaTentativa<M>(
     const endereco = porEndereco ? enderecoDaFalha(primeira) : null;
     try {
       return endereco && porEndereco ? ((await porEndereco(enderecoNovaTentativa(endereco))) as M) : await importar();
-    } catch (segunda) {
-      throw new FalhaCarregamento(segunda);
-    }
-  }
-}
-
-/**
- * Any other fetch of a piece of code (one that answers something taken
- * from the module, say): asked once more when it fails, then
- * `FalhaCarregamento`.
- */
-export async function buscarComNovaTentativa<T>(buscar: () => Promise<T>): Promise<T> {
-  try {
-    return await buscar();
-  } catch {
-    try {
-      return await buscar();
     } catch (segunda) {
       throw new FalhaCarregamento(segunda);
     }

@@ -1,7 +1,16 @@
 import { MSG_TELA_NAO_CARREGOU, ROTULO_RECARREGAR } from '../classes/avisosSistema';
-import { podeRecarregar, recarregarAplicativo } from '../platform/saida';
+import { recarregamento } from '../platform/saida';
 
 let aberto: HTMLElement | null = null;
+
+function botao(classe: string, texto: string, acao: () => void): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.className = classe;
+  b.textContent = texto;
+  b.onclick = acao;
+  return b;
+}
 
 /**
  * Tells that a screen or part could not be fetched: the red bar "Não foi
@@ -16,32 +25,14 @@ export function avisarFalhaCarregamento(): void {
   const barra = document.createElement('div');
   barra.className = 'molvex-falha-carga';
   barra.setAttribute('role', 'alert');
-
   const texto = document.createElement('span');
-  texto.className = 'molvex-falha-carga-texto';
   texto.textContent = MSG_TELA_NAO_CARREGOU;
   barra.append(texto);
-
-  if (podeRecarregar()) {
-    const recarregar = document.createElement('button');
-    recarregar.type = 'button';
-    recarregar.className = 'molvex-falha-carga-acao';
-    recarregar.textContent = ROTULO_RECARREGAR;
-    recarregar.addEventListener('click', () => recarregarAplicativo());
-    barra.append(recarregar);
-  }
-
-  const fechar = document.createElement('button');
-  fechar.type = 'button';
-  fechar.className = 'molvex-falha-carga-fechar';
+  const recarregar = recarregamento();
+  if (recarregar) barra.append(botao('molvex-falha-carga-acao', ROTULO_RECARREGAR, recarregar));
+  const fechar = botao('molvex-falha-carga-fechar', '×', () => barra.remove());
   fechar.setAttribute('aria-label', 'Fechar');
-  fechar.textContent = '×';
-  fechar.addEventListener('click', () => {
-    barra.remove();
-    if (aberto === barra) aberto = null;
-  });
   barra.append(fechar);
-
   document.body.append(barra);
   aberto = barra;
 }

@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { buscarComNovaTentativa, ehFalhaCarregamento, FalhaCarregamento, importarComNovaTentativa } from '../classes/carregamento';
+import { ehFalhaCarregamento, FalhaCarregamento, importarComNovaTentativa } from '../classes/carregamento';
 import type { Granulometria } from '../classes/Granulometria';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 
@@ -43,7 +43,7 @@ function sobDemanda<P extends object>(buscar: () => Promise<ComponentType<P>>): 
 function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher?: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
   const buscar = escolher
     ? () => importarComNovaTentativa(importar).then(escolher)
-    : () => buscarComNovaTentativa(importar as unknown as () => Promise<ComponentType<P>>);
+    : () => (importar as unknown as () => Promise<ComponentType<P>>)().catch(importar as unknown as () => Promise<ComponentType<P>>);
   let Carregada: ComponentType<P> | null = null;
   let pendente: Promise<boolean> | null = null;
   let falha: unknown = null;
@@ -91,6 +91,11 @@ export const telas = {
   calculosLista: sobDemanda(
     () => import('../view/CalculosLista'),
     (m) => m.CalculosLista,
+  ),
+  /** The home screen's drawer: after the first paint, and by the menu button. */
+  gavetaHome: sobDemanda(
+    () => import('../view/GavetaHome'),
+    (m) => m.default,
   ),
   info: sobDemanda(
     () => import('../view/Info'),

@@ -23,12 +23,7 @@ export function encerrarAplicativo(): void {
   saida.encerrar();
 }
 
-/** Whether the app can be loaded afresh here (in a web browser). */
-export function podeRecarregar(): boolean {
-  return typeof saida?.recarregar === 'function';
-}
-
-/** Loads the app afresh, where it can be. */
-export function recarregarAplicativo(): void {
-  saida?.recarregar?.();
+/** How the app is loaded afresh here (in a web browser); null where it cannot be (a device). */
+export function recarregamento(): (() => void) | null {
+  return saida?.recarregar ? () => saida?.recarregar?.() : null;
 }

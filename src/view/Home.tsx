@@ -1,17 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { home, menu as iconeMenu, time } from 'ionicons/icons';
-import {
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactElement,
-} from 'react';
-import { importarComNovaTentativa } from '../classes/carregamento';
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { Util } from '../classes/Util';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 import { fundoImagem } from '../components/imagens';
@@ -20,27 +9,7 @@ import { TelaPadrao } from '../components/TelaPadrao';
 import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { preCarregar, pronta, telas } from '../navigation/telas';
-import type { GavetaHomeProps } from './GavetaHome';
 import { Principal } from './Principal';
-
-// The drawer's code arrives on its own after the first paint (asked twice; a fetch that failed is asked again by
-// the menu button, which says so when it fails once more).
-let GavetaHome: ComponentType<GavetaHomeProps> | null = null;
-let gavetaCarregando: Promise<boolean> | null = null;
-
-function carregarGaveta(): Promise<boolean> {
-  gavetaCarregando ??= importarComNovaTentativa(() => import('./GavetaHome')).then(
-    (m) => {
-      GavetaHome = m.default;
-      return true;
-    },
-    () => {
-      gavetaCarregando = null;
-      return false;
-    },
-  );
-  return gavetaCarregando;
-}
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -94,7 +63,8 @@ export function Home(): ReactElement {
         telas.qualidadeGrafico,
         telas.qualidadeSelecionaCalculo,
       );
-      void carregarGaveta().then((chegou) => {
+      // The drawer's code: a fetch that fails here is asked again by the menu button, which says so if it fails again.
+      void telas.gavetaHome.carregar().then((chegou) => {
         if (chegou && ativa) setComGaveta(true);
       });
     }, 300);
@@ -122,7 +92,7 @@ export function Home(): ReactElement {
   }, []);
 
   async function abrirMenu(): Promise<void> {
-    if (!menu.current && !(await carregarGaveta())) {
+    if (!menu.current && !(await telas.gavetaHome.carregar())) {
       avisarFalhaCarregamento();
       return;
     }
@@ -136,21 +106,20 @@ export function Home(): ReactElement {
     await m.open();
   }
 
-  const gaveta =
-    comGaveta && GavetaHome ? (
-      <GavetaHome
-        menuRef={refMenu}
-        contentId={ID_CONTEUDO}
-        ativa={noTopo}
-        abrirTela={(tela, mudaCalculos = false) => void abrirDoMenu(tela, mudaCalculos)}
-        aoAbrir={() => navegacao.camadaAberta(true)}
-        aoFechar={() => {
+  const gaveta = comGaveta
+    ? telas.gavetaHome.criar({
+        menuRef: refMenu,
+        contentId: ID_CONTEUDO,
+        ativa: noTopo,
+        abrirTela: (tela, mudaCalculos = false) => void abrirDoMenu(tela, mudaCalculos),
+        aoAbrir: () => navegacao.camadaAberta(true),
+        aoFechar: () => {
           navegacao.camadaAberta(false);
           // Back to the button that opened it, unless a screen opened from it took the focus.
           devolverFoco(botaoMenu.current, menu.current);
-        }}
-      />
-    ) : null;
+        },
+      })
+    : null;
 
   // The tab bar is one stop of the tab order; the arrow keys, Home and End
   // move between the tabs and select the one they reach.
