@@ -36,14 +36,29 @@ class RelogioTeste implements RelogioArrendamento {
   }
 }
 
+/** The tabs' channel: a message reaches every other tab, a moment later. */
+class Canal {
+  private ouvintes: { de: Aba; fazer: (dono: string) => void }[] = [];
+  para(aba: Aba): PaginaArrendamento['canal'] {
+    return {
+      avisar: (dono) => {
+        for (const o of this.ouvintes) if (o.de !== aba) setTimeout(() => o.fazer(dono), 0);
+      },
+      ouvir: (fazer) => void this.ouvintes.push({ de: aba, fazer }),
+    };
+  }
+}
+
 /** A tab: its page events, its session, what the copy was told. */
 class Aba implements PaginaArrendamento {
   sessao = new LocalMemoria();
+  canal: PaginaArrendamento['canal'];
   recargas = 0;
   passos: string[] = [];
   private ouvintes: { evento: string; fazer: (e: PageTransitionEvent) => void }[] = [];
   inst: InstanciaArrendamento;
-  constructor(banco: Promise<IDBDatabase>, relogio: RelogioTeste) {
+  constructor(banco: Promise<IDBDatabase>, relogio: RelogioTeste, canal: Canal | null = null) {
+    this.canal = canal?.para(this) ?? null;
     this.inst = new InstanciaArrendamento(banco, this, relogio);
   }
   ouvir(evento: 'pagehide' | 'pageshow', fazer: (e: PageTransitionEvent) => void): void {
@@ -69,7 +84,8 @@ async function cenario() {
   const fabrica = new IDBFactory() as unknown as globalThis.IDBFactory;
   const relogio = new RelogioTeste();
   const banco = abrirBanco(fabrica);
-  const aba = () => new Aba(abrirBanco(fabrica), relogio);
+  const canal = new Canal();
+  const aba = (comCanal = true) => new Aba(abrirBanco(fabrica), relogio, comCanal ? canal : null);
   return { relogio, banco, aba };
 }
 
@@ -100,9 +116,23 @@ describe('the one-writer lease where Web Locks are missing', () => {
     expect(await arrendamento(banco)).toMatchObject({ dono: b.inst.dono });
   });
 
+  it('a closing tab whose giving back did not get to the disk: the others, told, start at once', async () => {
+    const { relogio, banco, aba } = await cenario();
+    const a = aba().iniciar();
+    await relogio.avancar(0);
+    const b = aba().iniciar();
+    await relogio.avancar(0);
+    // A's page goes before its transaction commits: only its word reaches the others.
+    a.inst['encerrada'] = true;
+    a.canal!.avisar(a.inst.dono);
+    await relogio.avancar(0);
+    expect(b.passos).toEqual(['ocupada', 'ativa']);
+    expect(await arrendamento(banco)).toMatchObject({ dono: b.inst.dono });
+  });
+
   it('a tab that died without giving the lease back gives way once it runs out, not before', async () => {
     const { relogio, aba } = await cenario();
-    const a = aba();
+    const a = aba(false);
     a.iniciar();
     await relogio.avancar(0);
     // A's page is gone: it renews nothing more.

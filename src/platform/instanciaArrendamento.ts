@@ -38,11 +38,13 @@ function ehArrendamento(v: unknown): v is Arrendamento {
   return typeof v === 'object' && v !== null && typeof (v as Arrendamento).dono === 'string' && typeof (v as Arrendamento).ate === 'number';
 }
 
-/** What the page offers: its session store (the take-over mark) and its page events. */
+/** What the page offers: its session store (the take-over mark), its page events, a channel to the other tabs. */
 export interface PaginaArrendamento {
   sessao: Storage | null;
   ouvir(evento: 'pagehide' | 'pageshow', fazer: (e: PageTransitionEvent) => void): void;
   recarregar(): void;
+  /** Tells the other tabs of the app which owner gave the lease back (null where there is no channel). */
+  canal: { avisar(dono: string): void; ouvir(fazer: (dono: string) => void): void } | null;
 }
 
 /** The browser page: its sessionStorage, its page events, its reload. */
@@ -53,10 +55,25 @@ export function paginaDoNavegador(): PaginaArrendamento {
   } catch {
     sessao = null;
   }
+  let canal: PaginaArrendamento['canal'] = null;
+  try {
+    const bc = new BroadcastChannel('molvex-instancia');
+    canal = {
+      avisar: (dono) => bc.postMessage({ solto: dono }),
+      ouvir: (fazer) =>
+        bc.addEventListener('message', (e: MessageEvent<unknown>) => {
+          const m = e.data as { solto?: unknown } | null;
+          if (typeof m?.solto === 'string') fazer(m.solto);
+        }),
+    };
+  } catch {
+    canal = null;
+  }
   return {
     sessao,
     ouvir: (evento, fazer) => addEventListener(evento, fazer),
     recarregar: () => window.location.reload(),
+    canal,
   };
 }
 
@@ -72,17 +89,22 @@ const MARCA_ASSUMIR = 'molvex-assumir';
  * both take it. Every write of the store checks, inside its own
  * transaction, that the lease is still this page's (`conferir`): a page
  * that was taken over writes nothing more, even before its next renewal
- * finds out. The lease is given back on `pagehide`; a waiting page asks
- * again at every beat and starts once it is free. Taking over marks the
+ * finds out. The lease is given back on `pagehide`, and the other tabs are
+ * told which owner gave it (a closing page's transaction may not get to
+ * commit: a lease of an owner that said so counts as free); a waiting page
+ * asks again at every beat, and at once when told, and starts once it is free. Taking over marks the
  * session and reloads: the page then takes the lease whoever holds it.
  */
 export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
   readonly loja = LOJA_INSTANCIA;
-  readonly dono = novoDono();
+  /** This page's owner id (a new one when it comes back from the page cache, as the others count the old one free). */
+  dono = novoDono();
   private eventos: EventosInstancia | null = null;
   private minha = false;
   private encerrada = false;
   private avisouOcupada = false;
+  /** Owners that said they gave the lease back: their lease counts as free. */
+  private readonly soltos = new Set<string>();
 
   constructor(
     private readonly banco: Promise<IDBDatabase>,
@@ -93,6 +115,10 @@ export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
   obter(eventos: EventosInstancia): void {
     this.eventos = eventos;
     this.pagina.ouvir('pagehide', () => void this.soltar());
+    this.pagina.canal?.ouvir((dono) => {
+      this.soltos.add(dono);
+      if (!this.minha && !this.encerrada) void this.pedir(false, false);
+    });
     this.pagina.ouvir('pageshow', (e) => {
       // Back from the browser's page cache: the page runs again only if the lease is free or still its own.
       if (e.persisted && this.encerrada) void this.retomar();
@@ -133,7 +159,7 @@ export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
     pedido.onsuccess = () => {
       const atual: unknown = pedido.result;
       const agora = this.relogio.agora();
-      const livre = !ehArrendamento(atual) || atual.ate <= agora || atual.dono === this.dono;
+      const livre = !ehArrendamento(atual) || atual.ate <= agora || atual.dono === this.dono || this.soltos.has(atual.dono);
       if (!forcar && !livre) return;
       loja.put({ dono: this.dono, ate: agora + PRAZO_MS } satisfies Arrendamento, CHAVE_DONO);
       tomou = true;
@@ -142,7 +168,8 @@ export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
     return tomou;
   }
 
-  private async pedir(forcar: boolean): Promise<void> {
+  /** Asks for the lease; `agendar`: a page that waits asks again at the next beat (a request out of turn does not). */
+  private async pedir(forcar: boolean, agendar = true): Promise<void> {
     if (this.encerrada) return;
     let tomou: boolean;
     try {
@@ -156,6 +183,8 @@ export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
       return;
     }
     if (tomou) {
+      // A request out of turn may have taken it already.
+      if (this.minha) return;
       this.minha = true;
       this.eventos?.ativa();
       this.relogio.depois(BATIDA_MS, () => void this.renovar());
@@ -166,7 +195,7 @@ export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
       this.eventos?.ocupada();
     }
     // Wait in line: the app starts here when the other page gives the lease back or stops renewing it.
-    this.relogio.depois(BATIDA_MS, () => void this.pedir(false));
+    if (agendar) this.relogio.depois(BATIDA_MS, () => void this.pedir(false));
   }
 
   /** The beat of the running page: renews its lease, or finds that another page took it. */
@@ -203,6 +232,7 @@ export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
     const tinha = this.minha;
     this.encerrada = true;
     if (!tinha) return;
+    this.pagina.canal?.avisar(this.dono);
     try {
       const banco = await this.banco;
       const tx = transacaoDuravel(banco, LOJA_INSTANCIA);
@@ -225,6 +255,9 @@ export class InstanciaArrendamento implements InstanciaUnica, PosseEscrita {
       return;
     }
     let tomou = false;
+    // The others may count the old id free by now: this page goes on under a new one, its old lease free to it too.
+    this.soltos.add(this.dono);
+    this.dono = novoDono();
     try {
       tomou = await this.tomar(false);
     } catch {
