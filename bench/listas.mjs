@@ -3,7 +3,9 @@
 // viewport with the CPU 4× slower: from the tap on the tab to the first
 // frame painted with the cards, against its floor measured in the same
 // page at the same speed: reading the same stored texts from the store
-// (localStorage) and splitting each into its fields. The goal is a ratio
+// (the IndexedDB database, one read-only transaction) and splitting each
+// into its fields. The store is seeded in the older layout (localStorage),
+// which the app moves into the database at its first start. The goal is a ratio
 // of at most 3. The debug trace is discarded (console.log does nothing):
 // this is the app's own work.
 //
@@ -41,16 +43,32 @@ function calculoGuardado(n) {
   return campos.join(';;');
 }
 
-/** In the page: the floor, reading every "gran" text and splitting it, `rodadas` times. */
-function cronometrarPiso(total, rodadas) {
+/** In the page: the floor, reading every "gran" text from the database and splitting it, `rodadas` times. */
+async function cronometrarPiso(total, rodadas) {
+  const banco = await new Promise((ok, erro) => {
+    const pedido = indexedDB.open('molvex', 1);
+    pedido.onsuccess = () => ok(pedido.result);
+    pedido.onerror = () => erro(pedido.error);
+  });
   const tempos = [];
   for (let r = 0; r < rodadas; r++) {
     const inicio = performance.now();
+    const loja = banco.transaction('textos', 'readonly').objectStore('textos');
+    const pedidos = [];
+    for (let n = total; n >= 1; n--) {
+      pedidos.push(
+        new Promise((ok) => {
+          const pedido = loja.get('gran' + n);
+          pedido.onsuccess = () => ok(pedido.result ?? '');
+        }),
+      );
+    }
     let campos = 0;
-    for (let n = total; n >= 1; n--) campos += (localStorage.getItem('CapacitorStorage.gran' + n) ?? '').split(';;').length;
+    for (const texto of await Promise.all(pedidos)) campos += texto.split(';;').length;
     tempos.push(performance.now() - inicio);
-    if (campos === 0) throw new Error('nada lido');
+    if (campos === total) throw new Error('nada lido');
   }
+  banco.close();
   return tempos;
 }
 
