@@ -12,7 +12,10 @@ import {
 import { LocalMemoria } from './localStorageMemoria';
 import { PreferenciasIndexedDB } from './preferenciasWeb';
 
-const assentar = () => new Promise((r) => setTimeout(r, 5));
+/** Lets every pending database step and message run: several turns of the event loop, however busy the machine. */
+const assentar = async () => {
+  for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 1));
+};
 
 /** One clock for every page of a test; timers run when the test moves it on. */
 class RelogioTeste implements RelogioArrendamento {
