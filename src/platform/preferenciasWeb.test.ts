@@ -31,6 +31,8 @@ async function semear(fabrica: IDBFactory, dados: Record<string, string>): Promi
   banco.close();
 }
 
+const P = 'CapacitorStorage.';
+
 const abertos: IDBDatabase[] = [];
 async function abrir(fabrica: IDBFactory): Promise<IDBDatabase> {
   const banco = await abrirBanco(fabrica as unknown as globalThis.IDBFactory);
@@ -83,6 +85,22 @@ describe('the IndexedDB store', () => {
     expect(await prefs.remover('gran12')).toBe(true);
     expect(await prefs.remover('gran99')).toBe(true);
     expect(await conteudo(fabrica)).toEqual({ id: '12', termos: '1' });
+  });
+
+  it.each([
+    ['a few keys', 3],
+    ['a whole long list', 2500],
+  ])('reads %s in their order, null where none, old keys where the database has none', async (_caso, n) => {
+    const fabrica = new IDBFactory();
+    const dados: Record<string, string> = { termos: '1' };
+    for (let i = 1; i <= n; i++) if (i % 7 !== 0) dados['gran' + i] = i + ';;Lote ' + i;
+    await semear(fabrica, dados);
+    const local = new LocalMemoria({ [P + 'gran7']: 'antigo 7', [P + 'gran1']: 'antigo 1' });
+    const prefs = new PreferenciasIndexedDB(await abrir(fabrica), local);
+    const chaves = ['gran' + n, 'gran7', 'termos', 'gran1', 'nada', ...Array.from({ length: n }, (_, i) => 'gran' + (n - i))];
+    const esperado = chaves.map((k) => dados[k] ?? local.getItem(P + k));
+    expect(await prefs.lerTextos(chaves)).toEqual(esperado);
+    expect(esperado.slice(0, 5)).toEqual([dados['gran' + n] ?? null, 'antigo 7', '1', '1;;Lote 1', null]);
   });
 
   it('writes and removes in read-write transactions of strict durability only', async () => {
@@ -147,8 +165,6 @@ describe('the IndexedDB store', () => {
     expect([respostas, perdas.n, await conteudo(fabrica)]).toEqual([[], 2, { gran1: 'a' }]);
   });
 });
-
-const P = 'CapacitorStorage.';
 
 describe('moving an older install out of localStorage', () => {
   it("moves every old key in one go, removes them, leaves other sites' keys; a key the database has keeps its text", async () => {

@@ -22,6 +22,9 @@ export interface PosseEscrita {
   perdida(): void;
 }
 
+/** From how many keys `lerTextos` reads the whole store at once (measured in Chromium on a store of 10,000 texts). */
+const LER_TUDO_A_PARTIR_DE = 2000;
+
 /** An operation that never completes: the handler that waits for it goes no further. */
 function nunca<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -62,12 +65,24 @@ export class PreferenciasIndexedDB implements Preferencias {
     return valor ?? this.doLegado(chave);
   }
 
-  /** Every key in one read-only transaction. */
+  /**
+   * Every key in one read-only transaction: a request a key, or for many
+   * keys (a whole list of ten thousand) the whole store in two requests,
+   * which is then faster than thousands of small ones.
+   */
   async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
     if (chaves.length === 0) return [];
     const tx = this.banco.transaction(LOJA_TEXTOS, 'readonly');
     const loja = tx.objectStore(LOJA_TEXTOS);
-    const valores = await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
+    let valores: unknown[];
+    if (chaves.length >= LER_TUDO_A_PARTIR_DE) {
+      const [todas, textos] = await Promise.all([resultado(loja.getAllKeys()), resultado(loja.getAll())]);
+      const porChave = new Map<IDBValidKey, unknown>();
+      todas.forEach((k, i) => porChave.set(k, textos[i]));
+      valores = chaves.map((chave) => porChave.get(chave));
+    } else {
+      valores = await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
+    }
     return valores.map((v, i) => comoTexto(v) ?? this.doLegado(chaves[i]));
   }
 
