@@ -178,6 +178,8 @@ try {
     }, armazenamento(total));
     await page.goto(base);
     await page.getByRole('tab', { name: 'Meus cálculos' }).waitFor();
+    // The app has moved the seeded texts into its database.
+    await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('CapacitorStorage.')), null, { timeout: 60_000 });
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 
