@@ -149,6 +149,10 @@ export const telas = {
     () => import('../view/QualidadeSelecionaCalculo'),
     (m) => m.QualidadeSelecionaCalculo,
   ),
+  registrosDanificados: sobDemanda(
+    () => import('../view/RegistrosDanificados'),
+    (m) => m.RegistrosDanificados,
+  ),
 };
 
 /**

@@ -52,9 +52,10 @@ function recusarPuts(aPartirDe: number, como: 'lança' | 'aborta'): void {
   FDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof putOriginal>) {
     if (++n < aPartirDe) return putOriginal.apply(this, args);
     if (como === 'lança') throw new DOMException('A cota de armazenamento acabou', 'QuotaExceededError');
-    // The request goes in, the commit fails: the transaction is aborted with the quota's error.
+    // The request goes in, the commit fails: the transaction is aborted with the quota's error,
+    // as the engine does (fake-indexeddb's own abort with an error name).
     const pedido = putOriginal.apply(this, args);
-    this.transaction.abort();
+    (this.transaction as unknown as { _abort(nome: string): void })._abort('QuotaExceededError');
     return pedido;
   } as typeof putOriginal;
 }
@@ -139,6 +140,7 @@ describe('the IndexedDB store', () => {
     expect(await prefs.salvarTexto('gran1', 'novo')).toBe(false);
     expect(await prefs.salvarInteiro('id', 2)).toBe(false);
     expect(await prefs.salvarTexto('gran2', 'outro')).toBe(false);
+    expect(prefs.faltouEspaco()).toBe(true);
     expect(await conteudo(fabrica)).toEqual({ gran1: 'antigo', id: '1' });
     // Removing still works on a full store.
     expect(await prefs.remover('gran1')).toBe(true);
@@ -150,6 +152,8 @@ describe('the IndexedDB store', () => {
     const prefs = new PreferenciasIndexedDB(banco);
     banco.close();
     expect([await prefs.salvarTexto('gran1', 'a'), await prefs.remover('gran1')]).toEqual([false, false]);
+    // Refused, but not for want of space.
+    expect(prefs.faltouEspaco()).toBe(false);
   });
 
   it("with the lease: writes while it is this page's; once taken, writes nothing, never completes and says it lost", async () => {

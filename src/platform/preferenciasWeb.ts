@@ -4,7 +4,7 @@ import { depurar } from './depuracao';
 import { PREFIXO_LEGADO, temTextosLegados } from './legadoWeb';
 
 export { localStorageDaPagina } from './legadoWeb';
-import { lerTextoInteiro, type Preferencias } from './preferencias';
+import { ehFaltaDeEspaco, lerTextoInteiro, type Preferencias } from './preferencias';
 
 /**
  * The right to write of a page that holds the store's lease (where Web
@@ -49,11 +49,18 @@ function comoTexto(valor: unknown): string | null {
  * handed out twice meanwhile. New writes always go to the database.
  */
 export class PreferenciasIndexedDB implements Preferencias {
+  private semEspaco = false;
+
   constructor(
     private readonly banco: IDBDatabase,
     private readonly legado: Storage | null = null,
     private readonly posse: PosseEscrita | null = null,
   ) {}
+
+  /** Whether the last write refused was refused for want of space (the transaction aborted with QuotaExceededError). */
+  faltouEspaco(): boolean {
+    return this.semEspaco;
+  }
 
   private doLegado(chave: string): string | null {
     return this.legado ? this.legado.getItem(PREFIXO_LEGADO + chave) : null;
@@ -115,11 +122,12 @@ export class PreferenciasIndexedDB implements Preferencias {
       }
       await fim;
       return true;
-    } catch {
+    } catch (erro) {
       if (tomada && posse) {
         posse.perdida();
         return nunca<boolean>();
       }
+      this.semEspaco = ehFaltaDeEspaco(erro);
       return false;
     }
   }
