@@ -33,7 +33,6 @@ import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFacilidades } from './platform/plataforma';
 import { registrarPreferencias, type Preferencias } from './platform/preferencias';
-import { abrirBancoDoNavegador } from './platform/bancoMolvex';
 import { importarComNovaTentativa, registrarImportarEndereco } from './classes/carregamento';
 import { avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
@@ -61,33 +60,23 @@ const raiz = createRoot(elemento);
 const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
 
-// The web app's database is opened at once, and the store's code fetched beside the first screen's: the first
-// screen asks for them soon. Store code that cannot be fetched is told; nothing is read or written elsewhere.
-const banco = nativo ? null : abrirBancoDoNavegador();
-banco?.catch(() => undefined);
-const codigoArmazenamento = banco && importarComNovaTentativa(() => import('./platform/preferenciasWeb'));
-codigoArmazenamento?.catch(avisarFalhaCarregamento);
-// Where a browser has no Web Locks, one running tab is kept by a lease in that database (its code comes only there).
-const arrendamento =
-  banco && !travasDisponiveis()
-    ? importarComNovaTentativa(() => import('./platform/instanciaArrendamento')).then(
-        (m) => new m.InstanciaArrendamento(banco, m.paginaDoNavegador()),
-      )
-    : null;
+// In a browser the store's code (with the database, opened at once, and the lease where Web Locks are missing)
+// is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
+// told; nothing is read or written elsewhere meanwhile.
+const comTravas = travasDisponiveis();
+const armazenamentoWeb = nativo
+  ? null
+  : importarComNovaTentativa(() => import('./platform/armazenamentoWeb')).then((m) => m.iniciarArmazenamentoWeb(comTravas));
+armazenamentoWeb?.catch(avisarFalhaCarregamento);
 
 /** The plugin's store: a device's own, and in a browser the reserve where the database cannot be opened. */
 async function preferenciasDoPlugin(): Promise<Preferencias> {
   return new (await importarComNovaTentativa(() => import('./platform/preferenciasCapacitor'))).PreferenciasCapacitor();
 }
 
-/** The browser's store: the records of an older install move in first; a move that fails is told, nothing is lost. */
-async function preferenciasDoNavegador(banco: Promise<IDBDatabase>): Promise<Preferencias> {
-  const codigo = await codigoArmazenamento!;
-  const posse = arrendamento && (await arrendamento.catch(() => null));
-  const { preferencias, falha } = await codigo.abrirPreferenciasWeb(banco, codigo.localStorageDaPagina(), preferenciasDoPlugin, posse);
-  // The dialog's code and text are not part of the first screen's.
-  if (falha) void import('./components/avisoDadosNaoMovidos').then((m) => m.avisarDadosNaoMovidos());
-  return preferencias;
+/** The alert of a start whose older records could not be moved in: its code and text are not the first screen's. */
+function avisarDadosNaoMovidos(): void {
+  void import('./components/avisoDadosNaoMovidos').then((m) => m.avisarDadosNaoMovidos());
 }
 
 registrarFacilidades([
@@ -96,7 +85,12 @@ registrarFacilidades([
     nome: 'preferências',
     registrar: () =>
       registrarPreferencias(
-        async () => new PreferenciasDaInstancia(banco ? await preferenciasDoNavegador(banco) : await preferenciasDoPlugin()),
+        async () =>
+          new PreferenciasDaInstancia(
+            armazenamentoWeb
+              ? await (await armazenamentoWeb).preferencias(preferenciasDoPlugin, avisarDadosNaoMovidos)
+              : await preferenciasDoPlugin(),
+          ),
       ),
   },
   { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
@@ -156,7 +150,12 @@ setupIonicReact({
 definirOnda();
 
 // One running tab of the web app: a second one shows only a notice until it takes over.
-iniciarInstancia(nativo ? new InstanciaLivre() : arrendamento ? instanciaSobDemanda(arrendamento) : new InstanciaWebLocks(), {
+const instancia = nativo
+  ? new InstanciaLivre()
+  : comTravas
+    ? new InstanciaWebLocks()
+    : instanciaSobDemanda(armazenamentoWeb!.then((w) => w.instancia!));
+iniciarInstancia(instancia, {
   iniciar: () => {
     void pedirArmazenamentoPersistente();
     raiz.render(

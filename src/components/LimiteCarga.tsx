@@ -14,11 +14,11 @@ interface Props {
  * notice is shown and `aoFalhar` puts the user back where they were. Any
  * other failure passes on as before.
  */
-export class LimiteCarga extends Component<Props, { erro: unknown; falhou: boolean }> {
-  state = { erro: null as unknown, falhou: false };
+export class LimiteCarga extends Component<Props, { falha?: { erro: unknown } }> {
+  state: { falha?: { erro: unknown } } = {};
 
-  static getDerivedStateFromError(erro: unknown): { erro: unknown; falhou: boolean } {
-    return { erro, falhou: true };
+  static getDerivedStateFromError(erro: unknown): { falha: { erro: unknown } } {
+    return { falha: { erro } };
   }
 
   componentDidCatch(erro: unknown): void {
@@ -28,9 +28,10 @@ export class LimiteCarga extends Component<Props, { erro: unknown; falhou: boole
   }
 
   render(): ReactNode {
-    if (this.state.falhou) {
-      if (ehFalhaCarregamento(this.state.erro)) return null;
-      throw this.state.erro;
+    const falha = this.state.falha;
+    if (falha) {
+      if (ehFalhaCarregamento(falha.erro)) return null;
+      throw falha.erro;
     }
     return this.props.children;
   }

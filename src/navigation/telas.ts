@@ -33,17 +33,12 @@ export interface TelaSobDemanda<P> {
 type Propriedades<P> = keyof P extends never ? [] : [P];
 
 /**
- * A screen fetched on demand: `importar` answers its module and `escolher`
- * takes the screen from it (the form that lets a failed fetch be asked for
- * afresh, see classes/carregamento); the one-argument form answers the
- * screen itself and is asked again as it is.
+ * A screen fetched on demand: `importar` answers its module (as
+ * `() => import('../view/X')` does) and `escolher` takes the screen from it,
+ * so that a failed fetch can be asked for afresh (classes/carregamento).
  */
-function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P>;
-function sobDemanda<P extends object>(buscar: () => Promise<ComponentType<P>>): TelaSobDemanda<P>;
-function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher?: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
-  const buscar = escolher
-    ? () => importarComNovaTentativa(importar).then(escolher)
-    : () => (importar as unknown as () => Promise<ComponentType<P>>)().catch(importar as unknown as () => Promise<ComponentType<P>>);
+function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
+  const buscar = () => importarComNovaTentativa(importar).then(escolher);
   let Carregada: ComponentType<P> | null = null;
   let pendente: Promise<boolean> | null = null;
   let falha: unknown = null;
