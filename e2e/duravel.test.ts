@@ -142,6 +142,7 @@ test.describe('an install whose records are in localStorage', () => {
     await irParaAba(page, 'Início');
     await abrirMetodo(page, 'fixo');
     await preencherAmostra(page, 'Nova');
+    await preencherFixo(page);
     await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect(snackbar(page)).toHaveText('Dados salvos!');
     expect((await lerArmazenamento(page, 'gran4'))?.slice(0, 9)).toBe('4;;Nova;;');

@@ -76,13 +76,27 @@ test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdict
       el.scrollLeft = 500;
       return { largura: el.scrollWidth, visivel: el.clientWidth, esquerda: el.scrollLeft, pagina: document.documentElement.scrollWidth };
     });
+  const dica = rolagem.locator('..');
   const cabe = await medir();
   expect(cabe.largura).toBeLessThanOrEqual(cabe.visivel);
+  await expect(dica).not.toHaveAttribute('data-mais-direita', '');
+  // At 320 px the sieve's label wraps and the three columns still fit.
+  await page.setViewportSize({ width: 320, height: 640 });
+  expect((await medir()).largura).toBeLessThanOrEqual((await medir()).visivel);
   await page.setViewportSize({ width: 260, height: 915 });
+  await rolagem.evaluate((el) => (el.scrollLeft = 0));
+  // Narrower still, it scrolls: the edge with more to see fades, and the sieve column stays in view.
+  await expect(dica).toHaveAttribute('data-mais-direita', '');
+  await expect(dica).not.toHaveAttribute('data-mais-esquerda', '');
   const estreita = await medir();
   expect(estreita.largura).toBeGreaterThan(estreita.visivel);
   expect(estreita.esquerda).toBeGreaterThan(0);
   expect(estreita.pagina).toBeLessThanOrEqual(260);
+  await expect(dica).toHaveAttribute('data-mais-esquerda', '');
+  await expect(dica).not.toHaveAttribute('data-mais-direita', '');
+  const primeira = await tela.locator('.molvex-tabela td').first().boundingBox();
+  expect(primeira!.x).toBeGreaterThanOrEqual(0);
+  await expect(tela.locator('.molvex-tabela td').first()).toBeInViewport();
   await page.setViewportSize({ width: 412, height: 915 });
 
   await expect(tela.getByRole('button', { name: 'Gerar PDF' })).toBeVisible();
@@ -109,8 +123,9 @@ test('natural sample: the asterisk and the dry-matter note', async ({ page }) =>
   await expect(tela.getByText('natural', { exact: true })).toBeVisible();
   await expect(tela.getByText('DGM: 1062μm*', { exact: true })).toBeVisible();
   await expect(tela.getByText('*Resultado convertido para matéria seca.', { exact: true })).toBeVisible();
-  // From the dry-matter DGM.
-  await expect(tela.locator('[data-linha="sgw"]')).toHaveText('Sgw: 947μm');
+  // Sgw, like the DPG and the curve, of the sample as weighed (not of the converted 1062 µm), and said so.
+  await expect(tela.locator('[data-linha="sgw"]')).toHaveText('Sgw: 1005μm');
+  await expect(tela.getByText('* Curva, D10/D50/D90 e Sgw da amostra como pesada (base natural).', { exact: true })).toBeVisible();
   // 1062 µm: above both ranges.
   await expect(tela.getByText('Resultado: acima da recomendação', { exact: true })).toHaveCount(2);
 });

@@ -25,16 +25,18 @@ import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
-import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda, PreferenciasDaInstancia } from './platform/instancia';
+import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda } from './platform/instancia';
 import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
 import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
 import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
+import { registrarFechamento } from './platform/fechamento';
+import { FechamentoWeb } from './platform/fechamentoWeb';
 import { registrarFacilidades } from './platform/plataforma';
-import { registrarPreferencias, type Preferencias } from './platform/preferencias';
-import { importarComNovaTentativa, registrarImportarEndereco } from './classes/carregamento';
-import { avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
+import { registrarPreferencias } from './platform/preferencias';
+import { importarComNovaTentativa } from './classes/carregamento';
+import { avisarDadosNaoMovidos, avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
@@ -43,11 +45,6 @@ import { SaidaWeb } from './platform/saidaWeb';
 import { registrarSeletorArquivo } from './platform/seletorArquivo';
 import { SeletorArquivoWeb } from './platform/seletorArquivoWeb';
 import { Home } from './view/Home';
-
-// A piece of the app's code whose fetch failed is asked for afresh under an address of its own (classes/carregamento).
-// The address is that of a chunk this build imports by name elsewhere, where the layer rule checked it.
-// eslint-disable-next-line molvex/camadas
-registrarImportarEndereco((endereco) => import(/* @vite-ignore */ endereco));
 
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
@@ -64,35 +61,15 @@ const saidaWeb = new SaidaWeb(() => raiz.unmount());
 // is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
 // told; nothing is read or written elsewhere meanwhile.
 const comTravas = travasDisponiveis();
-const armazenamentoWeb = nativo
-  ? null
-  : importarComNovaTentativa(() => import('./platform/armazenamentoWeb')).then((m) => m.iniciarArmazenamentoWeb(comTravas));
-armazenamentoWeb?.catch(avisarFalhaCarregamento);
-
-/** The plugin's store: a device's own, and in a browser the reserve where the database cannot be opened. */
-async function preferenciasDoPlugin(): Promise<Preferencias> {
-  return new (await importarComNovaTentativa(() => import('./platform/preferenciasCapacitor'))).PreferenciasCapacitor();
-}
-
-/** The alert of a start whose older records could not be moved in: its code and text are not the first screen's. */
-function avisarDadosNaoMovidos(): void {
-  void import('./components/avisoDadosNaoMovidos').then((m) => m.avisarDadosNaoMovidos());
-}
+const armazenamento = importarComNovaTentativa(() => import('./platform/armazenamentoWeb')).then((m) =>
+  nativo ? m.iniciarArmazenamentoDispositivo() : m.iniciarArmazenamentoWeb(comTravas),
+);
+armazenamento.catch(avisarFalhaCarregamento);
 
 registrarFacilidades([
-  // Once another tab has taken over, nothing more reaches the store from this one.
-  {
-    nome: 'preferências',
-    registrar: () =>
-      registrarPreferencias(
-        async () =>
-          new PreferenciasDaInstancia(
-            armazenamentoWeb
-              ? await (await armazenamentoWeb).preferencias(preferenciasDoPlugin, avisarDadosNaoMovidos)
-              : await preferenciasDoPlugin(),
-          ),
-      ),
-  },
+  // Once another tab has taken over, nothing more reaches the store from this one (PreferenciasDaInstancia, in the
+  // store's own chunk).
+  { nome: 'preferências', registrar: () => registrarPreferencias(async () => (await armazenamento).preferencias(avisarDadosNaoMovidos)) },
   { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
   { nome: 'saída', registrar: () => registrarSaida(nativo ? new SaidaCapacitor(saidaWeb) : saidaWeb) },
@@ -116,6 +93,8 @@ registrarFacilidades([
   { nome: 'seletor de arquivos', registrar: () => registrarSeletorArquivo(new SeletorArquivoWeb()) },
   { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
   { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
+  // Closing a browser tab with unsaved input asks first; a device's app keeps a draft instead.
+  { nome: 'fechamento', registrar: () => registrarFechamento(nativo ? null : new FechamentoWeb()) },
   // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
   { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
   // On the web a new version waits for the user's "Atualizar"; a device's app carries its files inside.
@@ -154,7 +133,7 @@ const instancia = nativo
   ? new InstanciaLivre()
   : comTravas
     ? new InstanciaWebLocks()
-    : instanciaSobDemanda(armazenamentoWeb!.then((w) => w.instancia!));
+    : instanciaSobDemanda(armazenamento.then((w) => w.instancia!));
 iniciarInstancia(instancia, {
   iniciar: () => {
     void pedirArmazenamentoPersistente();

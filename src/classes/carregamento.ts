@@ -39,16 +39,12 @@ export function enderecoNovaTentativa(endereco: string): string {
 /** How a module is fetched by its address; tests swap it. */
 export type ImportarEndereco = (endereco: string) => Promise<unknown>;
 
-let importarDoNavegador: ImportarEndereco | null = null;
-
 /**
- * How the running app fetches a module by its address: the start-up
- * installs the browser's own `import()` (the one place whose imports the
- * layer rule need not check). Without it, a second try calls the import again.
+ * The browser's own `import()` of an address: the address is that of a
+ * chunk of this build, imported by name where the layer rule checked it.
  */
-export function registrarImportarEndereco(importar: ImportarEndereco | null): void {
-  importarDoNavegador = importar;
-}
+// eslint-disable-next-line molvex/camadas
+const importarDoNavegador: ImportarEndereco = (endereco) => import(/* @vite-ignore */ endereco);
 
 /**
  * Fetches a module with `importar` (which answers the module itself, as
@@ -61,14 +57,14 @@ export function registrarImportarEndereco(importar: ImportarEndereco | null): vo
  */
 export async function importarComNovaTentativa<M>(
   importar: () => Promise<M>,
-  porEndereco: ImportarEndereco | null = importarDoNavegador,
+  porEndereco: ImportarEndereco = importarDoNavegador,
 ): Promise<M> {
   try {
     return await importar();
   } catch (primeira) {
-    const endereco = porEndereco ? enderecoDaFalha(primeira) : null;
+    const endereco = enderecoDaFalha(primeira);
     try {
-      return endereco && porEndereco ? ((await porEndereco(enderecoNovaTentativa(endereco))) as M) : await importar();
+      return endereco ? ((await porEndereco(enderecoNovaTentativa(endereco))) as M) : await importar();
     } catch (segunda) {
       throw new FalhaCarregamento(segunda);
     }

@@ -1,38 +1,32 @@
-import { MSG_TELA_NAO_CARREGOU, ROTULO_RECARREGAR } from '../classes/avisosSistema';
-import { recarregamento } from '../platform/saida';
-
-let aberto: HTMLElement | null = null;
-
-function botao(classe: string, texto: string, acao: () => void): HTMLButtonElement {
-  const b = document.createElement('button');
-  b.type = 'button';
-  b.className = classe;
-  b.textContent = texto;
-  b.onclick = acao;
-  return b;
-}
+/**
+ * What the app tells about its own code and its store, kept out of the
+ * first screen's code: the bars and alerts are fetched as the app starts,
+ * while the page's own code has just arrived, so they are at hand when a
+ * later fetch fails (a tab left open across a new deployment, a
+ * connection lost since).
+ */
+const barra = import('./barraFalhaCarregamento');
+barra.catch(() => undefined);
 
 /**
  * Tells that a screen or part could not be fetched: the red bar "Não foi
  * possível abrir esta tela. Verifique a conexão e tente novamente.", with
- * "Recarregar" in a web browser and a button that closes it. Built from
- * plain elements, with no code of its own to fetch (the snack bar's code
- * may be just what cannot arrive). It stays until the user closes it or
- * the next such failure replaces it; the screen under it stays usable.
+ * "Recarregar" in a web browser (barraFalhaCarregamento.ts).
  */
 export function avisarFalhaCarregamento(): void {
-  aberto?.remove();
-  const barra = document.createElement('div');
-  barra.className = 'molvex-falha-carga';
-  barra.setAttribute('role', 'alert');
-  const texto = document.createElement('span');
-  texto.textContent = MSG_TELA_NAO_CARREGOU;
-  barra.append(texto);
-  const recarregar = recarregamento();
-  if (recarregar) barra.append(botao('molvex-falha-carga-acao', ROTULO_RECARREGAR, recarregar));
-  const fechar = botao('molvex-falha-carga-fechar', '×', () => barra.remove());
-  fechar.setAttribute('aria-label', 'Fechar');
-  barra.append(fechar);
-  document.body.append(barra);
-  aberto = barra;
+  void barra.then(
+    (m) => m.mostrarBarraFalhaCarregamento(),
+    () => undefined,
+  );
+}
+
+/**
+ * Tells that the records of an older install could not be moved into the
+ * browser's database (an alert; its code comes only then).
+ */
+export function avisarDadosNaoMovidos(): void {
+  void barra.then(
+    (m) => m.avisarDadosNaoMovidos(),
+    () => undefined,
+  );
 }

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { ehFalhaCarregamento, FalhaCarregamento, importarComNovaTentativa } from '../classes/carregamento';
+import type { FormularioEntrada } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 
@@ -81,6 +82,11 @@ export const telas = {
   termos: sobDemanda(
     () => import('../view/Termos'),
     (m) => m.Termos,
+  ),
+  /** The terms read again from "Sobre": pushed, with "Voltar". */
+  termosEmpilhados: sobDemanda(
+    () => import('../view/Termos'),
+    (m) => m.TermosEmpilhados,
   ),
   /** The home screen's second tab, with the record store's code: not part of the first screen. */
   calculosLista: sobDemanda(
@@ -169,7 +175,7 @@ export function preCarregar(...lista: Pick<TelaSobDemanda<unknown>, 'carregar'>[
 }
 
 /** The entry screen of a record's method, for that method; null for an unknown method. */
-export function telaDoMetodo(registro: Granulometria): TelaSobDemanda<{ registro: Granulometria }> | null {
+export function telaDoMetodo(registro: Granulometria): TelaSobDemanda<{ registro: Granulometria; rascunho?: FormularioEntrada }> | null {
   switch (registro.metodo) {
     case 'fixo':
       return telas.metodoFixo;

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  iniciarInstancia,
-  instanciaPerdida,
-  instanciaSobDemanda,
-  PreferenciasDaInstancia,
-  type EventosInstancia,
-  type InstanciaUnica,
-} from './instancia';
+import { iniciarInstancia, instanciaPerdida, instanciaSobDemanda, type EventosInstancia, type InstanciaUnica } from './instancia';
+import { PreferenciasDaInstancia } from './preferenciasDaInstancia';
 import { PreferenciasMemoria } from './preferenciasMemoria';
 
 /** A lock manager driven by the test: it tells the copy what happened. */
