@@ -13,7 +13,7 @@ import {
   textoQualidade,
   tituloTela,
 } from './ajudantes';
-import { campo } from './passosEntrada';
+import { abrirMetodo, bloco, campo, NIVEIS_FIXO, preencherAmostra, VAZIA } from './passosEntrada';
 
 /*
  * One running tab of the web app: two pages of one browser context share
@@ -209,4 +209,30 @@ test.describe('without Web Locks, a lease in the store', () => {
     const [segunda] = await rodando();
     await expect(tituloTela(segunda)).toHaveText('Molvex');
   });
+});
+
+test.describe('"Usar nesta aba" keeps what the other tab was typing', () => {
+  for (const semTravas of [false, true]) {
+    test(`an unsaved entry comes back as the draft in the tab that took over${semTravas ? ' (no Web Locks)' : ''}`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      const endereco = semTravas ? await servirSemTravas(context, baseURL!) : undefined;
+      await abrirApp(page, { endereco });
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Lote da outra aba');
+      await campo(bloco(page, NIVEIS_FIXO[0]), VAZIA).fill('401,5');
+      const b = await context.newPage();
+      await b.goto(endereco ?? './');
+      await esperarOcupada(b);
+      await naFrente(b);
+      await b.getByRole('button', { name: 'Usar nesta aba' }).click();
+      await expect(tituloTela(b)).toHaveText('Método fixo');
+      await expect(b.getByText('Recuperamos os dados que você estava digitando.')).toBeVisible();
+      await expect(campo(telaAtual(b), 'Identificação da amostra')).toHaveValue('Lote da outra aba');
+      await expect(campo(bloco(b, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('401,5');
+      await esperarOcupada(page);
+    });
+  }
 });
