@@ -199,6 +199,46 @@ export async function reiniciarApp(page: Page): Promise<void> {
   await page.goto('./');
 }
 
+/**
+ * From the next page load on, the store refuses writes of the keys
+ * `chaves` matches as a full quota does (a QuotaExceededError), before
+ * the app starts. Seeding is not affected unless it writes such a key.
+ */
+export async function recusarEscritasAoAbrir(page: Page, chaves: RegExp): Promise<void> {
+  await page.addInitScript(
+    ({ fonte, flags }) => {
+      const filtro = new RegExp(fonte, flags);
+      const original = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, valor: unknown, chave?: IDBValidKey) {
+        if (this.name === 'textos' && filtro.test(String(chave))) {
+          throw new DOMException('A cota de armazenamento foi excedida.', 'QuotaExceededError');
+        }
+        return original.call(this, valor, chave);
+      };
+    },
+    { fonte: chaves.source, flags: chaves.flags },
+  );
+}
+
+/**
+ * From the next page load on, removals of the keys `chaves` matches never
+ * reach the store, though they report success: as when the app dies right
+ * after asking for them.
+ */
+export async function perderRemocoesAoAbrir(page: Page, chaves: RegExp): Promise<void> {
+  await page.addInitScript(
+    ({ fonte, flags }) => {
+      const filtro = new RegExp(fonte, flags);
+      const original = IDBObjectStore.prototype.delete;
+      IDBObjectStore.prototype.delete = function (this: IDBObjectStore, chave: IDBValidKey | IDBKeyRange) {
+        if (this.name === 'textos' && filtro.test(String(chave))) return this.get('\u0000');
+        return original.call(this, chave);
+      };
+    },
+    { fonte: chaves.source, flags: chaves.flags },
+  );
+}
+
 /** One stored value, null when absent. */
 export function lerArmazenamento(page: Page, chave: string): Promise<string | null> {
   return noBanco<string | null>(page, { op: 'ler', chave });

@@ -18,6 +18,7 @@ import {
   telaAtual,
   textoQualidade,
   tituloTela,
+  perderRemocoesAoAbrir,
 } from './ajudantes';
 import {
   abrirMetodo,
@@ -350,13 +351,7 @@ test.describe('drafts that survive', () => {
     page,
   }) => {
     // The draft's removal never reaches the store, as when the app dies right after "Dados salvos!".
-    await page.addInitScript(() => {
-      const remover = Storage.prototype.removeItem;
-      Storage.prototype.removeItem = function (k: string) {
-        if (k === 'CapacitorStorage.rascunho') return;
-        remover.call(this, k);
-      };
-    });
+    await perderRemocoesAoAbrir(page, /^rascunho$/);
     await abrirApp(page);
     await abrirMetodo(page, 'rápido');
     await preencherAmostra(page, 'Salva e morta');
