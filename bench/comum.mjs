@@ -89,3 +89,24 @@ export const mediana = (v) => {
   const o = [...v].sort((a, b) => a - b);
   return o.length % 2 ? o[(o.length - 1) / 2] : (o[o.length / 2 - 1] + o[o.length / 2]) / 2;
 };
+
+/**
+ * Prints one goal of the performance table as a line "META ok|EXCEDIDA · …":
+ * the figure against its goal (at most `meta`, or at least with
+ * `minimo`); bench/run.mjs repeats these lines together at the end.
+ * Answers whether the goal was met.
+ */
+export function relatarMeta(texto, valor, meta, { unidade = ' ms', casas = 0, minimo = false, nota = '' } = {}) {
+  const ok = minimo ? valor >= meta : valor <= meta;
+  console.log(
+    `META ${ok ? 'ok' : 'EXCEDIDA'} · ${texto}: ${valor.toFixed(casas)}${unidade} (meta ${minimo ? '≥' : '≤'} ${meta}${unidade})${nota ? ' — ' + nota : ''}`,
+  );
+  return ok;
+}
+
+/** Runs `medir` (which answers a figure) `vezes` times, one after another; answers the median and each run's figure. */
+export async function medianaDeExecucoes(medir, vezes = 3) {
+  const execucoes = [];
+  for (let i = 0; i < vezes; i++) execucoes.push(await medir(i));
+  return { mediana: mediana(execucoes), execucoes };
+}

@@ -3,7 +3,9 @@
 // at a phone viewport:
 //   1. a quality-control record of 1,000 calculations: from the tap on its
 //      card to the chart painted (every calculation read, recomputed,
-//      dated, sorted and charted); goal < 0.5 s. Loading it writes about
+//      dated, sorted and charted); goal ≤ 250 ms with the CPU 4× slower,
+//      the median of three executions (each the median of RODADAS taps in a
+//      browser of its own: this machine's speed swings). Loading it writes about
 //      56,000 debug-trace lines (the computation's own trace); the app
 //      writes them to the console after the chart is drawn, but a debugger
 //      that collects the console (Playwright does) makes each line cost
@@ -12,12 +14,23 @@
 //      device without a debugger), under Playwright, and with the console
 //      discarding the lines (the app's own work alone). The moving-range
 //      chart under it is drawn once the chart is painted, so it is not in
-//      this figure.
+//      this figure. Chromium's CPU slowdown applies to the page's thread
+//      only: the chart's worker recomputes at this machine's full speed,
+//      so at 4× the figure counts the recompute faster than a slow phone
+//      would (which runs it on another of its cores, at its own speed).
+//      Beside it: the same with every stored text changed before each
+//      opening (nothing from the cache), and the floor, a record of five
+//      of the same calculations opened in the same rounds.
 //      Apart from it, the chart scrolled sideways: from a step of half a
 //      screen to the frame painted with the new window's dates.
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab
-//      (opened at the tap) being sent to the PDF (captures, PDF writer, file written);
-//      goal < 1 s. The first report also loads the PDF writer.
+//      (opened at the tap) being sent to the PDF (captures, PDF writer, file
+//      written). The first report after a start (the result screen looked
+//      at for a moment first: it fetches the writer meanwhile) against the
+//      later ones: goals first ≤ 1.3× a later one, a later one ≤ 500 ms;
+//      medians of three starts, each in a fresh page.
+//
+//   SO=grafico or SO=relatorio runs one part only.
 //
 //   node bench/controle.mjs            (after `vite build`)
 //   RODADAS=10 node bench/controle.mjs
@@ -26,10 +39,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { caminhoChromium, comoRoot, mediana, servirBuild } from './comum.mjs';
+import { caminhoChromium, comoRoot, mediana, medianaDeExecucoes, relatarMeta, servirBuild } from './comum.mjs';
 
-const META_GRAFICO_MS = 500;
-const META_RELATORIO_MS = 1000;
+const META_GRAFICO_MS = 250;
+const META_RELATORIO_MS = 500;
+const META_PRIMEIRO_RELATORIO = 1.3;
+const EXECUCOES = 3;
+const SO = process.env.SO ?? '';
 const CALCULOS = 1000;
 const RODADAS = Number(process.env.RODADAS ?? 5);
 
@@ -212,7 +228,7 @@ async function chromiumSemDepurador(url, cpu = 1) {
  * the record's card `rodadas` times, each time timing it up to the first
  * frame painted with the chart, and going back.
  */
-async function cronometrarGrafico(rodadas, nome, total) {
+async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarTextos = false } = {}) {
   const esperar = async (achar, ms = 20000) => {
     const fim = performance.now() + ms;
     for (;;) {
@@ -231,10 +247,9 @@ async function cronometrarGrafico(rodadas, nome, total) {
     [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent.includes('Controle de qualidade')),
   );
   item.click();
-  const tempos = [];
-  for (let i = 0; i < rodadas; i++) {
+  const abrir = async (registro, quantos) => {
     const cartao = await esperar(() =>
-      [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(nome)),
+      [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].find((b) => b.textContent.includes(registro)),
     );
     await new Promise((r) => setTimeout(r, 200));
     const ms = await new Promise((ok) => {
@@ -249,12 +264,27 @@ async function cronometrarGrafico(rodadas, nome, total) {
       inicio = performance.now();
       cartao.click();
     });
-    tempos.push(ms);
-    await esperar(() => topo()?.querySelectorAll('.molvex-so-leitor li').length === total);
+    await esperar(() => topo()?.querySelectorAll('.molvex-so-leitor li').length === quantos);
     (await esperar(() => botao('Voltar'))).click();
     await esperar(() => topo()?.querySelector('ion-title')?.textContent === 'Controles de qualidade');
+    return ms;
+  };
+  const tempos = [];
+  const pisos = [];
+  for (let i = 0; i < rodadas; i++) {
+    if (mudarTextos) {
+      // Every stored text made new (the sample's name), the results the same: nothing can come from a cache.
+      for (let n = 1; n <= total; n++) {
+        const chave = 'CapacitorStorage.gran' + n;
+        const campos = localStorage.getItem(chave).split(';;');
+        campos[1] = 'Lote ' + n + ' r' + i;
+        localStorage.setItem(chave, campos.join(';;'));
+      }
+    }
+    tempos.push(await abrir(nome, total));
+    if (piso) pisos.push(await abrir(piso[0], piso[1]));
   }
-  return tempos;
+  return { tempos, pisos };
 }
 
 /**
@@ -307,6 +337,79 @@ async function cronometrarRolagem(passos, nome) {
   return tempos;
 }
 
+/**
+ * A start in a fresh page: the fixed method's form filled, "Calcular", the
+ * result looked at for a moment, then RODADAS reports one after another,
+ * each from the tap on "Gerar PDF" to its tab being sent to the PDF.
+ */
+async function cronometrarRelatorios(navegador, base) {
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
+  try {
+    await contexto.addInitScript(() => localStorage.setItem('CapacitorStorage.termos', '1'));
+    const page = await contexto.newPage();
+    await page.goto(base);
+    const tela = page.locator('.molvex-tela[data-tela-topo]');
+    await tela.getByRole('button', { name: 'Método fixo', exact: true }).click();
+    await tela.locator('ion-title', { hasText: 'Método fixo' }).waitFor();
+    await tela.getByLabel('Identificação da amostra', { exact: true }).and(tela.locator('input:not(.cloned-input)')).fill('Bench');
+    const cheias = ['405', '420', '425', '430', '415', '404', '401'];
+    for (let i = 0; i < 7; i++) {
+      const bloco = tela.getByRole('group').nth(i);
+      await bloco.getByLabel('Peso da peneira (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill('400');
+      await bloco
+        .getByLabel('Peso da peneira+amostra (gramas)', { exact: true })
+        .and(bloco.locator('input:not(.cloned-input)'))
+        .fill(cheias[i]);
+    }
+    await tela.getByRole('button', { name: 'Calcular', exact: true }).click();
+    await tela.locator('ion-title', { hasText: 'Resultado' }).waitFor();
+    // A user reads the result before asking for its report.
+    await page.waitForTimeout(1500);
+    // The report's tab opens at the tap, showing a wait text, and is sent to the
+    // PDF once it is written: note when it is sent there, and open nothing.
+    await page.evaluate(() => {
+      window.open = () => ({
+        closed: false,
+        opener: null,
+        document: { title: '', body: {} },
+        location: {
+          replace: () => {
+            window.__abertoEm = performance.now();
+          },
+        },
+        close() {},
+      });
+    });
+    const todos = [];
+    for (let i = 0; i < RODADAS; i++) {
+      todos.push(
+        await page.evaluate(
+          () =>
+            new Promise((ok, falha) => {
+              window.__abertoEm = 0;
+              const botao = [...document.querySelectorAll('.molvex-tela[data-tela-topo] ion-button')].find(
+                (b) =>
+                  b.getAttribute('aria-label') === 'Gerar PDF' ||
+                  b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === 'Gerar PDF',
+              );
+              const inicio = performance.now();
+              botao.click();
+              const ver = () => {
+                if (window.__abertoEm) ok(window.__abertoEm - inicio);
+                else if (performance.now() - inicio > 20_000) falha(new Error('o relatório não foi aberto'));
+                else setTimeout(ver, 5);
+              };
+              ver();
+            }),
+        ),
+      );
+    }
+    return { primeiro: todos[0], depois: mediana(todos.slice(1)), todos };
+  } finally {
+    await contexto.close();
+  }
+}
+
 const relatarGrafico = (tempos, como) => {
   const m = mediana(tempos);
   console.log(
@@ -322,6 +425,9 @@ for (let n = 1; n <= CALCULOS; n++) {
   ids.push(String(n));
 }
 armazenamento.qual1 = `1;;Mil análises;;Suínos;;${ids.join('::')}`;
+// The floor: the same screen and chart, for five of the same calculations.
+armazenamento.qual2 = '2;;Cinco análises;;Suínos;;1::2::3::4::5';
+armazenamento.idq = '2';
 
 const { base, parar } = await servirBuild();
 
@@ -337,10 +443,10 @@ try {
   }, armazenamento);
   const page = await contexto.newPage();
   await page.goto(base);
-  const tela = page.locator('.molvex-tela[data-tela-topo]');
 
   // 1. The chart of 1,000 calculations, without a debugger collecting the console: at this
-  //    machine's speed and with the CPU 4× slower (the goal's figure), then under Playwright.
+  //    machine's speed, then with the CPU 4× slower (the goal's figure, the median of three
+  //    executions), then under Playwright and with the console discarding the lines.
   const cronometrarSemDepurador = async (cpu) => {
     const semDepurador = await chromiumSemDepurador(base, cpu);
     try {
@@ -348,10 +454,16 @@ try {
         `(() => { localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(armazenamento)})) localStorage.setItem('CapacitorStorage.' + k, v); })()`,
       );
       await semDepurador.ir(base);
-      const tempos = await semDepurador.avaliar(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`);
+      const { tempos, pisos } = await semDepurador.avaliar(
+        `(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS}, { piso: ['Cinco análises', 5] })`,
+      );
+      // Then every text changed before each opening: the recompute of all of them each time.
+      const { tempos: semCache } = await semDepurador.avaliar(
+        `(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS}, { mudarTextos: true })`,
+      );
       // Then, apart from the goal's figure, the chart scrolled sideways.
       const rolagem = await semDepurador.avaliar(`(${cronometrarRolagem.toString()})(20, 'Mil análises')`);
-      return { tempos, rolagem };
+      return { tempos, pisos, semCache, rolagem };
     } finally {
       await semDepurador.fechar();
     }
@@ -360,102 +472,76 @@ try {
     console.log(
       `  rolagem lateral do gráfico, CPU ${cpu}×: do passo (meia tela) ao quadro pintado com as novas datas, mediana ${mediana(rolagem).toFixed(0)} ms, máx ${Math.max(...rolagem).toFixed(0)} ms (${rolagem.length} passos)`,
     );
-  const a1 = await cronometrarSemDepurador(1);
-  const m1 = relatarGrafico(a1.tempos, 'sem depurador coletando o console, CPU 1×');
-  relatarRolagem(a1.rolagem, 1);
-  console.log(`  razão à meta de ${META_GRAFICO_MS} ms: ${(m1 / META_GRAFICO_MS).toFixed(2)}`);
-  const a4 = await cronometrarSemDepurador(4);
-  const m4 = relatarGrafico(a4.tempos, 'sem depurador coletando o console, CPU 4× mais lenta');
-  relatarRolagem(a4.rolagem, 4);
-  console.log(
-    `  razão à meta de ${META_GRAFICO_MS} ms (a 4×): ${(m4 / META_GRAFICO_MS).toFixed(2)} — ${m4 <= META_GRAFICO_MS ? 'ok' : 'EXCEDIDA'}; 4× / 1×: ${(m4 / m1).toFixed(2)}`,
-  );
-  if (m4 > META_GRAFICO_MS) codigo = 1;
-
-  await page.getByRole('button', { name: 'Abrir menu' }).click();
-  relatarGrafico(
-    await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`),
-    'sob o Playwright, que coleta as ~56.000 linhas do console',
-  );
-
-  // The app's own work, the trace's cost set apart: the same, with console.log discarding its lines.
-  const semRastro = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
-  await semRastro.addInitScript(() => {
-    console.log = () => undefined;
-  });
-  await semRastro.addInitScript((dados) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(dados)) localStorage.setItem('CapacitorStorage.' + k, v);
-  }, armazenamento);
-  const paginaSemRastro = await semRastro.newPage();
-  await paginaSemRastro.goto(base);
-  await paginaSemRastro.getByRole('button', { name: 'Abrir menu' }).click();
-  relatarGrafico(
-    await paginaSemRastro.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`),
-    'com o console descartando as linhas (só o trabalho do app)',
-  );
-  await semRastro.close();
-
-  // 2. The result report.
-  await tela.getByRole('button', { name: 'Voltar' }).click();
-  await tela.getByRole('button', { name: 'Método fixo', exact: true }).click();
-  await tela.locator('ion-title', { hasText: 'Método fixo' }).waitFor();
-  await tela.getByLabel('Identificação da amostra', { exact: true }).and(tela.locator('input:not(.cloned-input)')).fill('Bench');
-  const cheias = ['405', '420', '425', '430', '415', '404', '401'];
-  for (let i = 0; i < 7; i++) {
-    const bloco = tela.getByRole('group').nth(i);
-    await bloco.getByLabel('Peso da peneira (gramas)', { exact: true }).and(bloco.locator('input:not(.cloned-input)')).fill('400');
-    await bloco
-      .getByLabel('Peso da peneira+amostra (gramas)', { exact: true })
-      .and(bloco.locator('input:not(.cloned-input)'))
-      .fill(cheias[i]);
-  }
-  await tela.getByRole('button', { name: 'Calcular', exact: true }).click();
-  await tela.locator('ion-title', { hasText: 'Resultado' }).waitFor();
-  await page.waitForTimeout(500);
-  // The report's tab opens at the tap, showing a wait text, and is sent to the
-  // PDF once it is written: note when it is sent there, and open nothing.
-  await page.evaluate(() => {
-    window.open = () => ({
-      closed: false,
-      opener: null,
-      document: { title: '', body: {} },
-      location: {
-        replace: () => {
-          window.__abertoEm = performance.now();
-        },
-      },
-      close() {},
-    });
-  });
-  const relatorios = [];
-  for (let i = 0; i < RODADAS; i++) {
-    const ms = await page.evaluate(
-      () =>
-        new Promise((ok, falha) => {
-          window.__abertoEm = 0;
-          const botao = [...document.querySelectorAll('.molvex-tela[data-tela-topo] ion-button')].find(
-            (b) =>
-              b.getAttribute('aria-label') === 'Gerar PDF' ||
-              b.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') === 'Gerar PDF',
-          );
-          const inicio = performance.now();
-          botao.click();
-          const ver = () => {
-            if (window.__abertoEm) ok(window.__abertoEm - inicio);
-            else if (performance.now() - inicio > 20_000) falha(new Error('o relatório não foi aberto'));
-            else setTimeout(ver, 5);
-          };
-          ver();
-        }),
+  if (SO !== 'relatorio') {
+    const a1 = await cronometrarSemDepurador(1);
+    relatarGrafico(a1.tempos, 'sem depurador coletando o console, CPU 1×');
+    relatarRolagem(a1.rolagem, 1);
+    const pisos = [];
+    const semCache = [];
+    const a4 = await medianaDeExecucoes(async () => {
+      const a = await cronometrarSemDepurador(4);
+      const m = relatarGrafico(a.tempos, 'sem depurador coletando o console, CPU 4× mais lenta');
+      pisos.push(mediana(a.pisos));
+      semCache.push(relatarGrafico(a.semCache, 'cada texto mudado antes de abrir (nada do cache), CPU 4×'));
+      console.log(`  piso: controle de 5 cálculos aberto nas mesmas rodadas, mediana ${mediana(a.pisos).toFixed(0)} ms`);
+      relatarRolagem(a.rolagem, 4);
+      return m;
+    }, EXECUCOES);
+    console.log(
+      `controle de ${CALCULOS} cálculos, CPU 4×, medianas de ${EXECUCOES} execuções: sem nada do cache ${mediana(semCache).toFixed(0)} ms; piso (5 cálculos, a tela e o gráfico quase sem dados) ${mediana(pisos).toFixed(0)} ms`,
     );
-    relatorios.push(ms);
+    const nota = `mediana de ${EXECUCOES} execuções (${a4.execucoes.map((x) => x.toFixed(0)).join(', ')} ms), cada uma a mediana de ${RODADAS} toques num navegador próprio, pois a velocidade desta máquina oscila; a desaceleração de CPU do Chromium não alcança o trabalhador do recálculo`;
+    if (!relatarMeta(`controle de ${CALCULOS} cálculos, toque → gráfico desenhado, CPU 4×`, a4.mediana, META_GRAFICO_MS, { nota }))
+      codigo = 1;
+
+    await page.getByRole('button', { name: 'Abrir menu' }).click();
+    relatarGrafico(
+      (await page.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`)).tempos,
+      'sob o Playwright, que coleta as ~56.000 linhas do console',
+    );
+
+    // The app's own work, the trace's cost set apart: the same, with console.log discarding its lines.
+    const semRastro = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
+    await semRastro.addInitScript(() => {
+      console.log = () => undefined;
+    });
+    await semRastro.addInitScript((dados) => {
+      localStorage.clear();
+      for (const [k, v] of Object.entries(dados)) localStorage.setItem('CapacitorStorage.' + k, v);
+    }, armazenamento);
+    const paginaSemRastro = await semRastro.newPage();
+    await paginaSemRastro.goto(base);
+    await paginaSemRastro.getByRole('button', { name: 'Abrir menu' }).click();
+    relatarGrafico(
+      (await paginaSemRastro.evaluate(`(${cronometrarGrafico.toString()})(${RODADAS}, 'Mil análises', ${CALCULOS})`)).tempos,
+      'com o console descartando as linhas (só o trabalho do app)',
+    );
+    await semRastro.close();
   }
-  const mr = mediana(relatorios);
-  console.log(
-    `relatório do resultado → aberto: primeiro ${relatorios[0].toFixed(0)} ms (carrega o pdfmake), mediana ${mr.toFixed(0)} ms, mín ${Math.min(...relatorios).toFixed(0)} ms, máx ${Math.max(...relatorios).toFixed(0)} ms (${RODADAS} rodadas; meta < ${META_RELATORIO_MS} ms: ${mr < META_RELATORIO_MS ? 'ok' : 'EXCEDIDA'})`,
-  );
-  if (mr >= META_RELATORIO_MS) codigo = 1;
+
+  // 2. The result report: the first after a start against the later ones, in three fresh pages.
+  if (SO !== 'grafico') {
+    const execucoes = [];
+    for (let e = 0; e < EXECUCOES; e++) execucoes.push(await cronometrarRelatorios(navegador, base));
+    const primeiro = mediana(execucoes.map((x) => x.primeiro));
+    const depois = mediana(execucoes.map((x) => x.depois));
+    const razao = mediana(execucoes.map((x) => x.primeiro / x.depois));
+    for (const x of execucoes)
+      console.log(
+        `relatório do resultado → aberto: primeiro após o início ${x.primeiro.toFixed(0)} ms, os seguintes mediana ${x.depois.toFixed(0)} ms (${x.todos.map((t) => t.toFixed(0)).join(', ')} ms)`,
+      );
+    const nota = `medianas de ${EXECUCOES} inícios numa página nova cada (a velocidade desta máquina oscila), CPU 1×`;
+    if (!relatarMeta('relatório do resultado, um seguinte', depois, META_RELATORIO_MS, { nota })) codigo = 1;
+    const notaRazao = `primeiro ${primeiro.toFixed(0)} ms; a tela do resultado busca o pdfmake e as fontes enquanto é vista`;
+    if (
+      !relatarMeta('relatório do resultado, primeiro após o início / um seguinte', razao, META_PRIMEIRO_RELATORIO, {
+        unidade: '×',
+        casas: 2,
+        nota: notaRazao,
+      })
+    )
+      codigo = 1;
+  }
 } catch (erro) {
   console.error(erro);
   codigo = 1;

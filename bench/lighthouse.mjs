@@ -2,8 +2,10 @@
 // mobile run (simulated slow 4G and a 4× slower CPU, a fresh profile each
 // run, so the terms screen is what a first start shows), against its floor
 // in the same run: a static page with the same background picture and a
-// heading, served from here. Goal: First and Largest Contentful Paint at
-// most 1.5× the floor's. Medians of RODADAS runs of each (default 3).
+// heading, served from here. Goals: Largest Contentful Paint at most 1.2×
+// the floor's, First Contentful Paint at most 1.1×. Medians of RODADAS runs
+// of each (default 3), the app's and the floor's interleaved: this
+// machine's speed swings.
 //
 //   node bench/lighthouse.mjs           (after `vite build`)
 //   RODADAS=5 node bench/lighthouse.mjs
@@ -12,10 +14,10 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { caminhoChromium, comoRoot, dist, mediana, servirBuild } from './comum.mjs';
+import { caminhoChromium, comoRoot, dist, mediana, relatarMeta, servirBuild } from './comum.mjs';
 
 const RODADAS = Number(process.env.RODADAS ?? 3);
-const RAZAO_MAXIMA = 1.5;
+const RAZAO_MAXIMA = { fcp: 1.1, lcp: 1.2 };
 
 const PISO_HTML = `<!doctype html>
 <html lang="pt-BR">
@@ -97,11 +99,9 @@ try {
     const p = fig(doPiso, k);
     const razao = a / p;
     const rodadas = (lista) => lista.map((x) => (x[k] / 1000).toFixed(2)).join(', ');
-    console.log(
-      `Lighthouse móvel, ${nome}: app ${(a / 1000).toFixed(2)} s, piso (página estática com o mesmo fundo e um título) ${(p / 1000).toFixed(2)} s; razão ${razao.toFixed(2)} — meta ≤ ${RAZAO_MAXIMA}: ${razao <= RAZAO_MAXIMA ? 'ok' : 'EXCEDIDA'} (medianas de ${RODADAS})`,
-    );
+    const nota = `app ${(a / 1000).toFixed(2)} s, piso (página estática com o mesmo fundo e um título) ${(p / 1000).toFixed(2)} s; medianas de ${RODADAS} rodadas intercaladas`;
+    if (!relatarMeta(`Lighthouse móvel, ${nome}, razão ao piso`, razao, RAZAO_MAXIMA[k], { unidade: '×', casas: 2, nota })) codigo = 1;
     console.log(`  rodadas do app: ${rodadas(doApp)} s; do piso: ${rodadas(doPiso)} s`);
-    if (razao > RAZAO_MAXIMA) codigo = 1;
   }
 } catch (erro) {
   console.error(erro);

@@ -1,22 +1,31 @@
 // "Meus cálculos" with 100, 1,000 and 10,000 saved calculations, in the
 // production build (dist/, or E2E_DIST) in Debian's Chromium at a phone
 // viewport with the CPU 4× slower: from the tap on the tab to the first
-// frame painted with the cards, against its floor measured in the same
-// page at the same speed: reading the same stored texts from the store
-// (the IndexedDB database, one read-only transaction) and splitting each
-// into its fields. The store is seeded in the older layout (localStorage),
-// which the app moves into the database at its first start. The goal is a ratio
-// of at most 3. The debug trace is discarded (console.log does nothing):
-// this is the app's own work.
+// frame painted with the cards. Goals: at most 100 ms at every size, and
+// at most 1.5× the same tap on a store with no calculation, measured in
+// the same run (the frame a tap always waits for: the list's second
+// floor, printed beside it). The first floor, reading the same stored
+// texts from the store (the IndexedDB database, one read-only transaction;
+// seeded in the older layout, localStorage, which the app moves in at its
+// first start) and splitting each into its fields,
+// is printed too. The debug trace is discarded (console.log does
+// nothing): this is the app's own work.
+//
+// This machine's speed swings with its load: each size (the empty store
+// too) is measured in three executions, interleaved (empty, 100, 1,000,
+// 10,000, then again), each the median of RODADAS taps in a fresh page,
+// and the figure is the median of the three.
 //
 //   node bench/listas.mjs               (after `vite build`)
 //   RODADAS=5 node bench/listas.mjs
 import { chromium, devices } from '@playwright/test';
-import { caminhoChromium, mediana, servirBuild } from './comum.mjs';
+import { caminhoChromium, mediana, relatarMeta, servirBuild } from './comum.mjs';
 
 const TAMANHOS = [100, 1000, 10000];
 const RODADAS = Number(process.env.RODADAS ?? 3);
-const RAZAO_MAXIMA = 3;
+const EXECUCOES = 3;
+const META_MS = 100;
+const META_RAZAO_VAZIA = 1.5;
 const CPU = 4;
 
 const dois = (n) => String(n).padStart(2, '0');
@@ -96,13 +105,21 @@ function cronometrarQuadro(rodadas) {
   })();
 }
 
-/** In the page: from the tap on "Meus cálculos" to the frame painted with its first card. */
-function cronometrarAba() {
+/**
+ * In the page: from the tap on "Meus cálculos" (the home tab showing) to
+ * the frame painted with its first card, or with its empty list when
+ * `comCartao` is false.
+ */
+async function cronometrarAba(comCartao) {
   const aba = (rotulo) => [...document.querySelectorAll('[role="tab"]')].find((b) => b.textContent.includes(rotulo));
+  const lista = () => document.querySelector('.molvex-tela[data-tela-topo] ul[aria-label="Meus cálculos"]');
+  for (let i = 0; lista() && i < 500; i++) await new Promise((r) => setTimeout(r, 10));
+  await new Promise((r) => setTimeout(r, 100));
   return new Promise((ok) => {
     let inicio = 0;
+    const pronta = () => (comCartao ? lista()?.querySelector('.molvex-cartao') : lista());
     const obs = new MutationObserver(() => {
-      if (!document.querySelector('.molvex-tela[data-tela-topo] .molvex-cartao')) return;
+      if (!pronta()) return;
       obs.disconnect();
       requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
     });
@@ -112,14 +129,12 @@ function cronometrarAba() {
   });
 }
 
-const { base, parar } = await servirBuild();
-let codigo = 0;
-const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: ['--disable-gpu', '--no-first-run'] });
-try {
-  for (const total of TAMANHOS) {
-    const dados = { termos: '1', id: String(total) };
-    for (let n = 1; n <= total; n++) dados['gran' + n] = calculoGuardado(n);
-    const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
+/** One execution for a store of `total` calculations, in a fresh page: the medians of the tap, the read floor and the idle tap. */
+async function medir(navegador, base, total) {
+  const dados = { termos: '1', id: String(total) };
+  for (let n = 1; n <= total; n++) dados['gran' + n] = calculoGuardado(n);
+  const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
+  try {
     await contexto.addInitScript((d) => {
       console.log = () => undefined;
       if (sessionStorage.getItem('semeado')) return;
@@ -138,20 +153,49 @@ try {
     for (let r = 0; r < RODADAS; r++) {
       await page.getByRole('tab', { name: 'Início' }).click();
       await page.getByRole('button', { name: 'Método fixo' }).waitFor();
-      abas.push(await page.evaluate(`(${cronometrarAba.toString()})()`));
+      abas.push(await page.evaluate(`(${cronometrarAba.toString()})(${total > 0})`));
     }
-    const piso = mediana(await page.evaluate(`(${cronometrarPiso.toString()})(${total}, ${RODADAS})`));
+    const piso = total > 0 ? mediana(await page.evaluate(`(${cronometrarPiso.toString()})(${total}, ${RODADAS})`)) : 0;
     const quadro = mediana(await page.evaluate(`(${cronometrarQuadro.toString()})(${RODADAS})`));
-    const m = mediana(abas);
-    const razao = m / piso;
-    console.log(
-      `Meus cálculos com ${total} cálculos, CPU ${CPU}×: primeiro cartão pintado em ${m.toFixed(0)} ms (mediana de ${RODADAS}); piso (ler e separar os textos) ${piso.toFixed(1)} ms; razão ${razao.toFixed(1)} — meta ≤ ${RAZAO_MAXIMA}: ${razao <= RAZAO_MAXIMA ? 'ok' : 'EXCEDIDA'}`,
-    );
-    console.log(
-      `  toque sem efeito → quadro pintado, na mesma página: ${quadro.toFixed(1)} ms${quadro > RAZAO_MAXIMA * piso ? ` (mais que ${RAZAO_MAXIMA}× o piso: a meta fica abaixo de um quadro)` : ''}`,
-    );
-    if (razao > RAZAO_MAXIMA) codigo = 1;
+    return { aba: mediana(abas), piso, quadro };
+  } finally {
     await contexto.close();
+  }
+}
+
+const { base, parar } = await servirBuild();
+let codigo = 0;
+const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const medidas = new Map([0, ...TAMANHOS].map((t) => [t, []]));
+  for (let e = 0; e < EXECUCOES; e++) for (const total of medidas.keys()) medidas.get(total).push(await medir(navegador, base, total));
+  const figura = (total, k) => mediana(medidas.get(total).map((m) => m[k]));
+  const execucoes = (total, k) =>
+    medidas
+      .get(total)
+      .map((m) => m[k].toFixed(0))
+      .join(', ');
+  const vazia = figura(0, 'aba');
+  console.log(
+    `CPU ${CPU}×; cada figura é a mediana de ${EXECUCOES} execuções intercaladas (cada uma a mediana de ${RODADAS} toques numa página nova), pois a velocidade desta máquina oscila com a carga`,
+  );
+  console.log(
+    `Meus cálculos sem cálculo algum (segundo piso, o quadro que todo toque espera): ${vazia.toFixed(1)} ms (execuções ${execucoes(0, 'aba')} ms)`,
+  );
+  for (const total of TAMANHOS) {
+    const aba = figura(total, 'aba');
+    const nota = `execuções ${execucoes(total, 'aba')} ms; piso (ler e separar os textos) ${figura(total, 'piso').toFixed(1)} ms; toque sem efeito → quadro ${figura(total, 'quadro').toFixed(1)} ms`;
+    if (!relatarMeta(`Meus cálculos com ${total} cálculos, toque → primeiro cartão pintado`, aba, META_MS, { nota })) codigo = 1;
+    const razao = aba / vazia;
+    const notaRazao = `${aba.toFixed(1)} ms / ${vazia.toFixed(1)} ms com a loja vazia, na mesma execução do bench`;
+    if (
+      !relatarMeta(`Meus cálculos com ${total} cálculos, razão ao mesmo toque sem cálculo`, razao, META_RAZAO_VAZIA, {
+        unidade: '×',
+        casas: 2,
+        nota: notaRazao,
+      })
+    )
+      codigo = 1;
   }
 } catch (erro) {
   console.error(erro);

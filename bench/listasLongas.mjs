@@ -9,9 +9,11 @@
 //     texts from the IndexedDB database and splitting each at ";;";
 //   - tap on the tab → first screenful of cards painted; goal ≤ 3× floor;
 // and with 10,000:
-//   - the longest frames while the list is pushed from top to bottom, a
-//     step every frame (p95 of the frame intervals); goal ≤ 20 ms; and
-//     the share of those frames done within one vsync;
+//   - the list pushed from top to bottom, a step every frame, three times
+//     (this machine's speed swings: the figures are the medians of the
+//     three flings): the share of frames done within one vsync, goal
+//     ≥ 95 %, and the main thread's time per frame, goal ≤ 10 ms; the
+//     longest frames (p95 of the frame intervals) printed beside;
 //   - the page's JS heap with the list shown, after a garbage collection;
 //     goal ≤ 20 MB;
 //   - the number of DOM elements.
@@ -20,13 +22,16 @@
 //   RODADAS=9 CPU=6 node bench/listasLongas.mjs
 //   TAMANHOS=10000 node bench/listasLongas.mjs   (only the sizes given)
 import { chromium, devices } from '@playwright/test';
-import { caminhoChromium, mediana, servirBuild } from './comum.mjs';
+import { caminhoChromium, mediana, relatarMeta, servirBuild } from './comum.mjs';
 
 const RODADAS = Number(process.env.RODADAS ?? 5);
 const CPU = Number(process.env.CPU ?? 4);
 const TAMANHOS = (process.env.TAMANHOS ?? '100,1000,10000').split(',').map(Number);
 const META_RAZAO = 3;
 const META_QUADRO_MS = 20;
+const META_UM_VSYNC = 95;
+const META_THREAD_POR_QUADRO_MS = 10;
+const ARREMESSOS = 3;
 const META_HEAP_MB = 20;
 
 const dois = (n) => String(n).padStart(2, '0');
@@ -203,28 +208,43 @@ try {
       await page.waitForTimeout(3000);
       await cdp.send('Performance.enable');
       const medidas = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-      const antes = await medidas();
-      const { intervalos, viu, pixels } = await page.evaluate(rolarAteOFim, 'Lote 1');
-      const depois = await medidas();
-      if (intervalos.length === 0) throw new Error('a lista não rolou');
-      const p95 = percentil(intervalos, 95);
-      const okQ = p95 <= META_QUADRO_MS && viu;
-      if (!okQ) codigo = 1;
-      console.log(
-        `  rolagem até o fim (${intervalos.length} quadros, ${(pixels / 1000).toFixed(0)} mil px): quadro p95 ${p95.toFixed(1)} ms, máx ${Math.max(...intervalos).toFixed(1)} ms (meta p95 ≤ ${META_QUADRO_MS} ms: ${okQ ? 'ok' : 'EXCEDIDA'}); último cartão ("Lote 1") ${viu ? 'visto' : 'NÃO VISTO'}`,
-      );
-      // Frames come in whole vsyncs (16.7, 33.3, 50 ms): p95 ≤ 20 ms means 95 % of them in one. The share shows how
-      // near the goal a run is when p95 is a whole vsync away from it.
-      const numUm = intervalos.filter((x) => x <= META_QUADRO_MS).length;
-      console.log(
-        `  quadros em um vsync (≤ ${META_QUADRO_MS} ms): ${((100 * numUm) / intervalos.length).toFixed(1)} % (meta do p95: ≥ 95 %)`,
-      );
-      // The main thread's work over the fling, per frame: steadier than the frame counts, which move with the
-      // machine's load.
-      const porQuadro = (m) => ((1000 * (depois[m] - antes[m])) / intervalos.length).toFixed(2);
-      console.log(
-        `  thread principal por quadro: ${porQuadro('TaskDuration')} ms, dos quais script ${porQuadro('ScriptDuration')}, estilo ${porQuadro('RecalcStyleDuration')}, layout ${porQuadro('LayoutDuration')} ms`,
-      );
+      const arremessos = [];
+      for (let a = 0; a < ARREMESSOS; a++) {
+        const antes = await medidas();
+        const { intervalos, viu, pixels } = await page.evaluate(rolarAteOFim, 'Lote 1');
+        const depois = await medidas();
+        if (intervalos.length === 0) throw new Error('a lista não rolou');
+        // The main thread's work over the fling, per frame: steadier than the frame counts, which move with the
+        // machine's load.
+        const porQuadro = (m) => (1000 * (depois[m] - antes[m])) / intervalos.length;
+        const p95 = percentil(intervalos, 95);
+        // Frames come in whole vsyncs (16.7, 33.3, 50 ms): within 20 ms is within one.
+        const umVsync = (100 * intervalos.filter((x) => x <= META_QUADRO_MS).length) / intervalos.length;
+        arremessos.push({ umVsync, thread: porQuadro('TaskDuration'), p95, viu });
+        console.log(
+          `  rolagem até o fim ${a + 1} (${intervalos.length} quadros, ${(pixels / 1000).toFixed(0)} mil px): ${umVsync.toFixed(1)} % dos quadros em um vsync, quadro p95 ${p95.toFixed(1)} ms, máx ${Math.max(...intervalos).toFixed(1)} ms; thread principal por quadro ${porQuadro('TaskDuration').toFixed(2)} ms, dos quais script ${porQuadro('ScriptDuration').toFixed(2)}, estilo ${porQuadro('RecalcStyleDuration').toFixed(2)}, layout ${porQuadro('LayoutDuration').toFixed(2)} ms; último cartão ("Lote 1") ${viu ? 'visto' : 'NÃO VISTO'}`,
+        );
+        if (!viu) codigo = 1;
+      }
+      const nota = `mediana de ${ARREMESSOS} rolagens (a velocidade desta máquina oscila); p95 do quadro ${mediana(arremessos.map((x) => x.p95)).toFixed(1)} ms`;
+      if (
+        !relatarMeta(`rolagem de ${total} cartões, quadros em um vsync`, mediana(arremessos.map((x) => x.umVsync)), META_UM_VSYNC, {
+          unidade: ' %',
+          casas: 1,
+          minimo: true,
+          nota,
+        })
+      )
+        codigo = 1;
+      if (
+        !relatarMeta(
+          `rolagem de ${total} cartões, thread principal por quadro`,
+          mediana(arremessos.map((x) => x.thread)),
+          META_THREAD_POR_QUADRO_MS,
+          { casas: 2, nota: `mediana de ${ARREMESSOS} rolagens` },
+        )
+      )
+        codigo = 1;
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = await cdp.send('Runtime.getHeapUsage');
       const mb = usedSize / 1024 / 1024;

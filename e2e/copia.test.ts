@@ -310,14 +310,14 @@ test.describe('reports that reach the user', () => {
   }
 
   test('the tab opens at once with "Gerando relatório…" and then shows the report', async ({ page }) => {
-    await resultado(page);
-    // The PDF writer is held back until the waiting tab has been seen.
+    // The PDF writer (fetched ahead by the result screen) is held back until the waiting tab has been seen.
     let soltar: () => void = () => undefined;
     const solto = new Promise<void>((r) => (soltar = r));
     await page.route(/pdfmake|vfs_fonts/, async (rota) => {
       await solto;
       await rota.continue();
     });
+    await resultado(page);
     const [aba] = await Promise.all([page.waitForEvent('popup'), telaAtual(page).getByRole('button', { name: 'Gerar PDF' }).click()]);
     await expect(aba.locator('body')).toHaveText('Gerando relatório…');
     soltar();

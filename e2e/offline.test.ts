@@ -83,4 +83,6 @@ test('the service worker keeps every file of the build, the largest included', a
   // The lazy parts of the reports are among them: pdfmake and its fonts.
   expect(relativos.some((f) => /^assets\/pdfmake-.*\.js$/.test(f))).toBe(true);
   expect(relativos.filter((f) => /^assets\/Roboto-.*\.ttf$/.test(f))).toHaveLength(2);
+  // And the quality-control chart's worker.
+  expect(relativos.filter((f) => /^assets\/recalculo\.worker-.*\.js$/.test(f))).toHaveLength(1);
 });

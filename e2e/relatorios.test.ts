@@ -172,12 +172,13 @@ test('result report of a natural fixed record: its file, texts, outline and char
   await preencherFixo(page);
   await calcular(page);
   await expect(tituloTela(page)).toHaveText('Resultado');
-  // Nothing of the writer is loaded before a report is asked for.
-  expect(escritor).toEqual([]);
+  // The writer is fetched while the result is looked at, before a report is asked for.
+  await expect.poll(() => escritor.length).toBeGreaterThan(0);
+  const antesDoRelatorio = escritor.length;
 
   const rastro = coletarRastro(page);
   const bytes = await gerarPdf(page);
-  expect(escritor.length).toBeGreaterThan(0);
+  expect(escritor).toHaveLength(antesDoRelatorio);
   await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..'))).toEqual(['iniciando PDF..', 'finalizando PDF..']);
 
   // Written directly in the cache directory, the separator made harmless.

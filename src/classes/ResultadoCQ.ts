@@ -5,6 +5,7 @@ import type { Qualidade } from './Qualidade';
 import { dgmArredondado } from './formatos';
 import { lerInteiro } from './numeros';
 import { faixaDaEspecie, type Ponto } from './resultado';
+import { recalculaNaThread, type ItemRecalculo, type Recalculador } from './recalculoCQ';
 
 /** A date text ("07/03/2024 09:05") that does not name a day. */
 export class DataInvalida extends Error {
@@ -67,10 +68,28 @@ export class ResultadoCQ {
  * record's order. A deleted calculation (or an empty entry) is left out
  * silently; an entry that fails (not a number, a damaged stored text, an
  * undatable date) is left out with the trace line "Erro com " and the entry.
+ *
+ * The recompute itself is `recalcular`'s (the chart hands it to a worker);
+ * each calculation's trace lines are written here, in their place after
+ * its "Tentando... " line, whoever computed them.
  */
-export async function buscaResultados(arquivo: Arquivo, registro: Qualidade, aoDanificado?: AoDanificado): Promise<ResultadoCQ[]> {
+export async function buscaResultados(
+  arquivo: Arquivo,
+  registro: Qualidade,
+  aoDanificado?: AoDanificado,
+  recalcular: Recalculador = recalculaNaThread,
+): Promise<ResultadoCQ[]> {
   depurar('TOTAL DE ITENS=' + registro.calculos.length);
   const textos = await _lerTextosDasEntradas(arquivo, registro.calculos);
+  // The stored texts to recompute, and which one each entry has (-1: none).
+  const itens: ItemRecalculo[] = [];
+  const item = registro.calculos.map((entrada, i) => {
+    const lido = textos[i];
+    if (entrada === '' || typeof lido !== 'string' || lido === '') return -1;
+    itens.push({ numero: lerInteiro(entrada), texto: lido });
+    return itens.length - 1;
+  });
+  const recalculados = itens.length > 0 ? await recalcular(itens) : [];
   const resultados: ResultadoCQ[] = [];
   // The stored calculations the record lists that could not be read (or dated), each key once.
   const danificados = new Map<string, RegistroDanificado>();
@@ -81,14 +100,16 @@ export async function buscaResultados(arquivo: Arquivo, registro: Qualidade, aoD
     try {
       if (lido instanceof Error) throw lido;
       const n = lerInteiro(entrada);
-      const g = arquivo.granDoTexto(n, lido);
-      if (g.id === '') {
+      if (item[i] < 0) {
+        // No text (deleted), or an empty one: a damaged record.
         if (lido === '') danificados.set('gran' + n, { chave: 'gran' + n, texto: lido });
         return;
       }
-      if (g.metodo === 'rápido') g.calculoMetodoRapido();
-      else g.calculoMetodoTradicional();
-      resultados.push(new ResultadoCQ(g.data, g.dgm, g.amostra, g.metodo === 'rápido' ? NaN : g.dpg));
+      const r = recalculados[item[i]];
+      for (const linha of r.linhas) depurar(linha);
+      if (r.tipo === 'erro') throw new Error('Cálculo não lido');
+      if (r.tipo === 'vazio') return;
+      resultados.push(new ResultadoCQ(r.data, r.dgm, r.amostra, r.dpg));
     } catch {
       depurar('Erro com ' + entrada);
       if (typeof lido === 'string') danificados.set('gran' + lerInteiro(entrada), { chave: 'gran' + lerInteiro(entrada), texto: lido });

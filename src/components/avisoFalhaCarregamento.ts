@@ -8,16 +8,19 @@
 const barra = import('./barraFalhaCarregamento');
 barra.catch(() => undefined);
 
+type Barra = typeof import('./barraFalhaCarregamento');
+
+function naBarra(fazer: (m: Barra) => void): void {
+  void barra.then(fazer, () => undefined);
+}
+
 /**
  * Tells that a screen or part could not be fetched: the red bar "Não foi
  * possível abrir esta tela. Verifique a conexão e tente novamente.", with
  * "Recarregar" in a web browser (barraFalhaCarregamento.ts).
  */
 export function avisarFalhaCarregamento(): void {
-  void barra.then(
-    (m) => m.mostrarBarraFalhaCarregamento(),
-    () => undefined,
-  );
+  naBarra((m) => m.mostrarBarraFalhaCarregamento());
 }
 
 /**
@@ -25,8 +28,5 @@ export function avisarFalhaCarregamento(): void {
  * browser's database (an alert; its code comes only then).
  */
 export function avisarDadosNaoMovidos(): void {
-  void barra.then(
-    (m) => m.avisarDadosNaoMovidos(),
-    () => undefined,
-  );
+  naBarra((m) => m.avisarDadosNaoMovidos());
 }

@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { ehFalhaCarregamento, FalhaCarregamento, importarComNovaTentativa } from '../classes/carregamento';
+import { importarComNovaTentativa } from '../classes/carregamento';
 import type { FormularioEntrada } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
@@ -62,7 +62,8 @@ function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (
     lazy(async () => {
       if (await carregar()) return { default: Carregada! };
       Preguicosa = novaPreguicosa();
-      throw ehFalhaCarregamento(falha) ? falha : new FalhaCarregamento(falha);
+      // A FalhaCarregamento: the fetch was asked twice.
+      throw falha;
     });
   let Preguicosa = novaPreguicosa();
   return {

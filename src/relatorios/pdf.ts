@@ -1,4 +1,4 @@
-import { importarComNovaTentativa } from '../classes/carregamento';
+import { FalhaCarregamento } from '../classes/carregamento';
 import robotoMedio from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoNormal from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
 import { bytesParaBase64 } from '../platform/bytes';
@@ -43,25 +43,74 @@ function modulo<T>(m: unknown, chave: string): T {
   throw new Error('Módulo do PDF incompleto: ' + chave);
 }
 
+/** The writer's code that could not be fetched, even asked afresh: the report tells it as such. */
+function falhaDeCarregamento(erro: unknown): never {
+  throw new FalhaCarregamento(erro);
+}
+
+/** Retries of the writer's code so far: each asks under an address of its own. */
+let tentativas = 0;
+
+/**
+ * The writer's code. A browser keeps the failure of a module's fetch for
+ * the page's life and answers every later `import()` of the same address
+ * with it, so after a failed fetch (the code fetched ahead while the
+ * network was away) the next load asks for the address the failure named
+ * with a query of its own; where the failure names no address of this
+ * app, it stands.
+ */
+async function importarPdfmake(): Promise<unknown> {
+  try {
+    return await import('pdfmake/build/pdfmake');
+  } catch (erro) {
+    const endereco = enderecoDaFalha(erro);
+    if (!endereco) throw erro;
+    tentativas++;
+    // The same bundled chunk as above (pdfmake), under a fresh address.
+    // eslint-disable-next-line molvex/camadas
+    return import(/* @vite-ignore */ endereco + '?tentativa=' + tentativas);
+  }
+}
+
+/** The address of a script of this app's origin that a failed `import()` names in its message, or null. */
+export function enderecoDaFalha(erro: unknown, origem = location.origin): string | null {
+  const mensagem = erro instanceof Error ? erro.message : String(erro);
+  for (const m of mensagem.matchAll(/\bhttps?:\/\/[^\s"'?#]+\.js\b/g)) {
+    try {
+      const url = new URL(m[0]);
+      if (url.origin === origem) return url.origin + url.pathname;
+    } catch {
+      // not an address
+    }
+  }
+  return null;
+}
+
 function carregarEscritor(): Promise<Escritor> {
   if (!carregando) {
-    carregando = Promise.all([
-      importarComNovaTentativa(() => import('pdfmake/build/pdfmake')),
-      carregarFace(robotoNormal),
-      carregarFace(robotoMedio),
-    ]).then(([pm, normal, negrito]) => {
-      const escritor = modulo<Escritor>(pm, 'createPdf');
-      escritor.addVirtualFileSystem({ [FACE_NORMAL]: normal, [FACE_NEGRITO]: negrito });
-      escritor.setFonts({
-        Roboto: { normal: FACE_NORMAL, bold: FACE_NEGRITO, italics: FACE_NORMAL, bolditalics: FACE_NEGRITO },
-      });
-      return escritor;
-    });
+    carregando = Promise.all([importarPdfmake().catch(falhaDeCarregamento), carregarFace(robotoNormal), carregarFace(robotoMedio)]).then(
+      ([pm, normal, negrito]) => {
+        const escritor = modulo<Escritor>(pm, 'createPdf');
+        escritor.addVirtualFileSystem({ [FACE_NORMAL]: normal, [FACE_NEGRITO]: negrito });
+        escritor.setFonts({
+          Roboto: { normal: FACE_NORMAL, bold: FACE_NEGRITO, italics: FACE_NORMAL, bolditalics: FACE_NEGRITO },
+        });
+        return escritor;
+      },
+    );
     carregando.catch(() => {
       carregando = null;
     });
   }
   return carregando;
+}
+
+/**
+ * Loads the PDF writer and its fonts now (once), so the first report costs
+ * what a later one does; a failure is told by the report that needs them.
+ */
+export async function preCarregarEscritorPdf(): Promise<void> {
+  await carregarEscritor();
 }
 
 /** The bytes of the PDF document of a definition. */

@@ -17,6 +17,9 @@ import { itensLegenda } from '../classes/leituraControle';
 import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
+import { recalcularControle } from '../components/recalculoControle';
+import { carregarQuandoLivre } from '../components/preCarga';
+import { preCarregarEscritorPdf } from '../relatorios/pdf';
 import { iconeCompartilhar, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, useUmRelatorio, type Entrega } from '../relatorios/relatoriosPdf';
@@ -176,12 +179,16 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
-      // Recomputing every calculation traces each step: the console gets those lines after the chart.
-      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d)));
+      // The calculations are recomputed in a worker (those recomputed before come from its cache), and
+      // each one's trace lines are written here in their place: the console gets them after the chart.
+      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d), recalcularControle));
       if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
       // frame that first shows the screen rather than in one after it.
       if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
+      // The report is one tap away: its writer and fonts arrive while the chart is looked at (not
+      // before it is drawn: reading the writer's code holds the thread for a while).
+      if (vivo) carregarQuandoLivre(preCarregarEscritorPdf);
     }
     void buscaResultados();
     return () => {

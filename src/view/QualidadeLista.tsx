@@ -3,7 +3,8 @@ import { add, create, trash } from 'ionicons/icons';
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
-import { momentoLivre, type RegistroDanificado } from '../classes/listagem';
+import type { RegistroDanificado } from '../classes/listagem';
+import { carregarQuandoLivre } from '../components/preCarga';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
@@ -71,7 +72,7 @@ export function QualidadeLista(): ReactElement {
 
   // A record's chart is one tap away: its drawing library arrives while the list is looked at, not after the tap.
   useEffect(() => {
-    void momentoLivre().then(() => carregarGraficos().catch(() => undefined));
+    carregarQuandoLivre(carregarGraficos);
   }, []);
 
   async function novaQualidade(): Promise<void> {

@@ -19,6 +19,8 @@ import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distr
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { useDicaRolagem } from '../components/dicaRolagem';
+import { carregarQuandoLivre } from '../components/preCarga';
+import { preCarregarEscritorPdf } from '../relatorios/pdf';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 
@@ -84,6 +86,8 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
 
   useEffect(() => {
     void somenteRetrato();
+    // The report is one tap away: its writer and fonts arrive while the result is looked at.
+    carregarQuandoLivre(preCarregarEscritorPdf);
     return () => {
       void todasOrientacoes();
     };
