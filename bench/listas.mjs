@@ -5,7 +5,9 @@
 // at most 1.5× the same tap on a store with no calculation, measured in
 // the same run (the frame a tap always waits for: the list's second
 // floor, printed beside it). The first floor, reading the same stored
-// texts from the store (localStorage) and splitting each into its fields,
+// texts from the store (the IndexedDB database, one read-only transaction;
+// seeded in the older layout, localStorage, which the app moves in at its
+// first start) and splitting each into its fields,
 // is printed too. The debug trace is discarded (console.log does
 // nothing): this is the app's own work.
 //
@@ -50,16 +52,32 @@ function calculoGuardado(n) {
   return campos.join(';;');
 }
 
-/** In the page: the floor, reading every "gran" text and splitting it, `rodadas` times. */
-function cronometrarPiso(total, rodadas) {
+/** In the page: the floor, reading every "gran" text from the database and splitting it, `rodadas` times. */
+async function cronometrarPiso(total, rodadas) {
+  const banco = await new Promise((ok, erro) => {
+    const pedido = indexedDB.open('molvex', 1);
+    pedido.onsuccess = () => ok(pedido.result);
+    pedido.onerror = () => erro(pedido.error);
+  });
   const tempos = [];
   for (let r = 0; r < rodadas; r++) {
     const inicio = performance.now();
+    const loja = banco.transaction('textos', 'readonly').objectStore('textos');
+    const pedidos = [];
+    for (let n = total; n >= 1; n--) {
+      pedidos.push(
+        new Promise((ok) => {
+          const pedido = loja.get('gran' + n);
+          pedido.onsuccess = () => ok(pedido.result ?? '');
+        }),
+      );
+    }
     let campos = 0;
-    for (let n = total; n >= 1; n--) campos += (localStorage.getItem('CapacitorStorage.gran' + n) ?? '').split(';;').length;
+    for (const texto of await Promise.all(pedidos)) campos += texto.split(';;').length;
     tempos.push(performance.now() - inicio);
-    if (campos === 0) throw new Error('nada lido');
+    if (campos === total) throw new Error('nada lido');
   }
+  banco.close();
   return tempos;
 }
 
@@ -127,6 +145,8 @@ async function medir(navegador, base, total) {
     const page = await contexto.newPage();
     await page.goto(base);
     await page.getByRole('tab', { name: 'Meus cálculos' }).waitFor();
+    // The app has moved the seeded texts into its database.
+    await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('CapacitorStorage.')), null, { timeout: 60_000 });
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     const abas = [];

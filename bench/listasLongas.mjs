@@ -6,7 +6,7 @@
 // Playwright collecting every "Convertendo... " trace line of the loads.
 // For each size, in the same run:
 //   - the floor: enumerating the stored keys, reading the calculation
-//     texts from localStorage and splitting each at ";;";
+//     texts from the IndexedDB database and splitting each at ";;";
 //   - tap on the tab → first screenful of cards painted; goal ≤ 3× floor;
 // and with 10,000:
 //   - the list pushed from top to bottom, a step every frame, three times
@@ -67,16 +67,30 @@ function armazenamento(total) {
   return dados;
 }
 
-/** In the page: reads every stored calculation text and splits it; answers the time taken. */
-function pisoNaPagina() {
+/** In the page: reads every stored calculation text from the database and splits it; answers the time taken. */
+async function pisoNaPagina() {
+  const banco = await new Promise((ok, erro) => {
+    const pedido = indexedDB.open('molvex', 1);
+    pedido.onsuccess = () => ok(pedido.result);
+    pedido.onerror = () => erro(pedido.error);
+  });
   const inicio = performance.now();
+  const loja = banco.transaction('textos', 'readonly').objectStore('textos');
+  const [chaves, textos] = await Promise.all(
+    ['getAllKeys', 'getAll'].map(
+      (operacao) =>
+        new Promise((ok) => {
+          const pedido = loja[operacao]();
+          pedido.onsuccess = () => ok(pedido.result);
+        }),
+    ),
+  );
   let campos = 0;
-  for (let i = 0; i < localStorage.length; i++) {
-    const chave = localStorage.key(i);
-    if (!chave.startsWith('CapacitorStorage.gran')) continue;
-    campos += localStorage.getItem(chave).split(';;').length;
-  }
+  chaves.forEach((chave, i) => {
+    if (String(chave).startsWith('gran')) campos += textos[i].split(';;').length;
+  });
   const ms = performance.now() - inicio;
+  banco.close();
   if (campos === 0) throw new Error('nada armazenado');
   return ms;
 }
@@ -169,6 +183,8 @@ try {
     }, armazenamento(total));
     await page.goto(base);
     await page.getByRole('tab', { name: 'Meus cálculos' }).waitFor();
+    // The app has moved the seeded texts into its database.
+    await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('CapacitorStorage.')), null, { timeout: 60_000 });
     const cdp = await contexto.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
 

@@ -61,6 +61,32 @@ async function semear(servidor, banco) {
   }
 }
 
+/**
+ * In the page: the app's web store (IndexedDB database "molvex", object
+ * store "textos", the store's key as the key). Writes `gravar` when given,
+ * in one transaction; answers every key then stored.
+ */
+async function naLoja({ gravar }) {
+  const banco = await new Promise((ok, erro) => {
+    const pedido = indexedDB.open('molvex');
+    pedido.onsuccess = () => ok(pedido.result);
+    pedido.onerror = () => erro(pedido.error);
+  });
+  try {
+    const tx = banco.transaction('textos', gravar ? 'readwrite' : 'readonly');
+    const loja = tx.objectStore('textos');
+    for (const [k, v] of Object.entries(gravar ?? {})) loja.put(v, k);
+    const chaves = loja.getAllKeys();
+    await new Promise((ok, erro) => {
+      tx.oncomplete = ok;
+      tx.onabort = () => erro(tx.error);
+    });
+    return chaves.result.map(String);
+  } finally {
+    banco.close();
+  }
+}
+
 const servidor = await iniciarServidorCouch();
 const { base, parar } = await servirBuild();
 const navegador = await chromium.launch({ executablePath: caminhoChromium(), args: comoRoot ? ['--no-sandbox'] : [] });
@@ -77,8 +103,10 @@ try {
     page.on('console', (m) => {
       if (m.text().startsWith('Sincronização')) console.log(m.text());
     });
+    // The app makes its database at its first start; the terms are then accepted in it.
     await page.goto('./');
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.termos', '1'));
+    await page.getByLabel('Aceite dos termos de uso').waitFor();
+    await page.evaluate(naLoja, { gravar: { termos: '1' } });
     await page.goto('./');
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await page.locator('ion-menu.show-menu').getByRole('button', { name: 'Sincronização' }).click();
@@ -116,11 +144,7 @@ try {
       .waitFor({ timeout: 600_000 });
     const ms = Date.now() - inicio;
     // The web store of this build: every record must be in it.
-    const registros = await page.evaluate(() => {
-      let n = 0;
-      for (let i = 0; i < localStorage.length; i++) if (/^CapacitorStorage\.(gran|qual)\d+$/.test(localStorage.key(i) ?? '')) n++;
-      return n;
-    });
+    const registros = (await page.evaluate(naLoja, {})).filter((k) => /^(gran|qual)\d+$/.test(k)).length;
     if (registros !== CALCULOS + CONTROLES) throw new Error(`registros no aparelho: ${registros}, esperados ${CALCULOS + CONTROLES}`);
     apps.push(ms);
     console.log(`rodada ${r + 1}: piso ${piso.toFixed(0)} ms, primeira sincronização ${ms} ms`);

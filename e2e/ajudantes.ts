@@ -9,76 +9,135 @@
  *   npx vite build --outDir /tmp/dist-X && \
  *   E2E_PORT=43xx E2E_DIST=/tmp/dist-X npx playwright test e2e/arquivo.test.ts
  *
- * The store is the browser's localStorage: the app keeps key K under
- * "CapacitorStorage.K" (integers as decimal text). Seed it before the app
- * starts with `abrirApp(page, { armazenamento })`, read it back with
- * `lerArmazenamento`. Controls are found as a screen reader finds them:
+ * The store is the app's IndexedDB database: database "molvex", object
+ * store "textos", the store's key (gran12, id, termos...) as the IndexedDB
+ * key and its text (integers as decimal text) as the value. Seed it before
+ * the app starts with `abrirApp(page, { armazenamento })` (straight into
+ * the database, so every journey runs on the store as the app keeps it),
+ * read it back with `lerArmazenamento`. An install of an older version
+ * kept the same texts in localStorage under "CapacitorStorage." + key:
+ * `semearArmazenamentoAntigo` seeds that layout, which the app moves into
+ * the database when it starts. `recusarEscritas` makes the store refuse
+ * writes as a full quota does. Tests never touch either store directly.
+ *
+ * Controls are found as a screen reader finds them:
  * by role and accessible name (`page.getByRole('button', { name: 'Voltar' })`).
  * Only the top screen of the stack is visible; lower screens stay mounted
  * but hidden, so role queries see the top screen only.
  */
-import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { Granulometria } from '../src/classes/Granulometria';
 import { Qualidade } from '../src/classes/Qualidade';
 import { SEPARADOR } from '../src/classes/Granulometria';
 import { lerDouble } from '../src/classes/numeros';
 
+/** Where an older install kept key K: localStorage, under PREFIXO + K. */
 export const PREFIXO = 'CapacitorStorage.';
 
 const PAGINA_SEMENTE = '__semente-e2e.html';
 
+type Operacao =
+  | { op: 'semear'; dados: Record<string, string> }
+  | { op: 'ler'; chave: string }
+  | { op: 'lerTudo' }
+  | { op: 'gravar'; chave: string; valor: string };
+
 /**
- * Replaces the whole store with `dados` (keys without the prefix) before the
- * app runs: a blank page of the app's origin is served for the moment.
+ * One operation on the app's database, from inside the page (its own
+ * connection, closed after). Opening creates the database with the app's
+ * layout when it is not there yet.
  */
-export async function semearArmazenamento(page: Page, dados: Record<string, string | number>): Promise<void> {
+function noBanco<T>(page: Page, operacao: Operacao): Promise<T> {
+  return page.evaluate(async (o) => {
+    const banco = await new Promise<IDBDatabase>((resolver, rejeitar) => {
+      const pedido = indexedDB.open('molvex', 1);
+      pedido.onupgradeneeded = () => {
+        for (const loja of ['textos', 'instancia']) {
+          if (!pedido.result.objectStoreNames.contains(loja)) pedido.result.createObjectStore(loja);
+        }
+      };
+      pedido.onsuccess = () => resolver(pedido.result);
+      pedido.onerror = () => rejeitar(pedido.error);
+    });
+    try {
+      const modo = o.op === 'semear' || o.op === 'gravar' ? 'readwrite' : 'readonly';
+      const tx = banco.transaction('textos', modo, { durability: 'strict' });
+      const loja = tx.objectStore('textos');
+      const fim = new Promise<void>((resolver, rejeitar) => {
+        tx.oncomplete = () => resolver();
+        tx.onabort = () => rejeitar(tx.error);
+      });
+      let resposta: unknown = null;
+      if (o.op === 'semear') {
+        loja.clear();
+        for (const [k, v] of Object.entries(o.dados)) loja.put(v, k);
+      } else if (o.op === 'gravar') {
+        loja.put(o.valor, o.chave);
+      } else if (o.op === 'ler') {
+        const pedido = loja.get(o.chave);
+        pedido.onsuccess = () => (resposta = pedido.result ?? null);
+      } else {
+        const chaves = loja.getAllKeys();
+        const valores = loja.getAll();
+        valores.onsuccess = () => (resposta = Object.fromEntries(chaves.result.map((k, i) => [String(k), valores.result[i]])));
+      }
+      await fim;
+      return resposta as never;
+    } finally {
+      banco.close();
+    }
+  }, operacao) as Promise<T>;
+}
+
+function comoTextos(dados: Record<string, string | number>): Record<string, string> {
+  return Object.fromEntries(Object.entries(dados).map(([k, v]) => [k, String(v)]));
+}
+
+/** Runs `fazer` on a blank page of the app's origin, served for the moment, before the app runs. */
+async function naPaginaSemente(page: Page, fazer: () => Promise<void>, endereco?: string): Promise<void> {
   await page.route('**/' + PAGINA_SEMENTE, (rota) =>
     rota.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>semente</title>' }),
   );
-  await page.goto(PAGINA_SEMENTE);
-  await page.evaluate(
-    ({ dados, prefixo }) => {
-      localStorage.clear();
-      sessionStorage.clear();
-      for (const [k, v] of Object.entries(dados)) localStorage.setItem(prefixo + k, String(v));
-    },
-    { dados, prefixo: PREFIXO },
-  );
+  await page.goto(endereco ? new URL(PAGINA_SEMENTE, endereco).href : PAGINA_SEMENTE);
+  await page.evaluate(() => {
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+  await fazer();
   await page.unroute('**/' + PAGINA_SEMENTE);
 }
 
-export interface OpcoesAbrir {
-  /** Store contents (keys without the prefix). */
-  armazenamento?: Record<string, string | number>;
-  /** Seeds "termos" = "1" unless the store given sets it (default true). */
-  termosAceitos?: boolean;
+/**
+ * Replaces the whole store with `dados` (the store's keys) before the app
+ * runs, in the database; localStorage is emptied. `endereco`: the app's
+ * address when it is not the tests' base address.
+ */
+export async function semearArmazenamento(page: Page, dados: Record<string, string | number>, endereco?: string): Promise<void> {
+  await naPaginaSemente(page, () => noBanco(page, { op: 'semear', dados: comoTextos(dados) }), endereco);
 }
 
 /**
- * Starts the app on a seeded store. By default the terms are accepted, so
- * the home screen ("Molvex" title bar) is showing when this returns.
+ * Seeds the layout of an older install: `dados` in localStorage under the
+ * old prefix, and `banco` (empty unless given) in the database.
  */
-export async function abrirApp(page: Page, opcoes: OpcoesAbrir = {}): Promise<void> {
-  const dados: Record<string, string | number> = { ...(opcoes.armazenamento ?? {}) };
-  const aceitos = opcoes.termosAceitos ?? true;
-  if (aceitos && !('termos' in dados)) dados.termos = '1';
-  await semearArmazenamento(page, dados);
-  await page.goto('./');
-  if (aceitos) await expect(tituloTela(page)).toHaveText('Molvex');
+export async function semearArmazenamentoAntigo(
+  page: Page,
+  dados: Record<string, string | number>,
+  banco: Record<string, string | number> = {},
+): Promise<void> {
+  await naPaginaSemente(page, async () => {
+    await noBanco(page, { op: 'semear', dados: comoTextos(banco) });
+    await page.evaluate(
+      ({ dados, prefixo }) => {
+        for (const [k, v] of Object.entries(dados)) localStorage.setItem(prefixo + k, v);
+      },
+      { dados: comoTextos(dados), prefixo: PREFIXO },
+    );
+  });
 }
 
-/** Restarts the app on the store as it is now (the next start). */
-export async function reiniciarApp(page: Page): Promise<void> {
-  await page.goto('./');
-}
-
-/** One stored value (key without the prefix), null when absent. */
-export function lerArmazenamento(page: Page, chave: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), PREFIXO + chave);
-}
-
-/** The whole store, keys without the prefix. */
-export function lerTodoArmazenamento(page: Page): Promise<Record<string, string>> {
+/** What is left in localStorage under the old prefix (keys without it). */
+export function lerArmazenamentoAntigo(page: Page): Promise<Record<string, string>> {
   return page.evaluate((prefixo) => {
     const r: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
@@ -89,9 +148,110 @@ export function lerTodoArmazenamento(page: Page): Promise<Record<string, string>
   }, PREFIXO);
 }
 
+/**
+ * From now on the page's store refuses writes as a full quota does (a
+ * QuotaExceededError), for every key or those `chaves` matches; removals
+ * still go through. `false` lets writes through again.
+ */
+export async function recusarEscritas(page: Page, chaves: RegExp | false = /.*/): Promise<void> {
+  await page.evaluate(
+    (filtro) => {
+      const w = window as unknown as { __recusar?: RegExp | null; __putOriginal?: IDBObjectStore['put'] };
+      w.__recusar = filtro ? new RegExp(filtro.fonte, filtro.flags) : null;
+      if (w.__putOriginal) return;
+      const original = IDBObjectStore.prototype.put;
+      w.__putOriginal = original;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, valor: unknown, chave?: IDBValidKey) {
+        if (this.name === 'textos' && w.__recusar && w.__recusar.test(String(chave))) {
+          throw new DOMException('A cota de armazenamento foi excedida.', 'QuotaExceededError');
+        }
+        return original.call(this, valor, chave);
+      };
+    },
+    chaves ? { fonte: chaves.source, flags: chaves.flags } : null,
+  );
+}
+
+export interface OpcoesAbrir {
+  /** Store contents. */
+  armazenamento?: Record<string, string | number>;
+  /** Seeds "termos" = "1" unless the store given sets it (default true). */
+  termosAceitos?: boolean;
+  /** The app's address, when it is not the tests' base address (another host name, say). */
+  endereco?: string;
+}
+
+/**
+ * Starts the app on a seeded store. By default the terms are accepted, so
+ * the home screen ("Molvex" title bar) is showing when this returns.
+ */
+export async function abrirApp(page: Page, opcoes: OpcoesAbrir = {}): Promise<void> {
+  const dados: Record<string, string | number> = { ...(opcoes.armazenamento ?? {}) };
+  const aceitos = opcoes.termosAceitos ?? true;
+  if (aceitos && !('termos' in dados)) dados.termos = '1';
+  await semearArmazenamento(page, dados, opcoes.endereco);
+  await page.goto(opcoes.endereco ?? './');
+  if (aceitos) await expect(tituloTela(page)).toHaveText('Molvex');
+}
+
+/** Restarts the app on the store as it is now (the next start). */
+export async function reiniciarApp(page: Page): Promise<void> {
+  await page.goto('./');
+}
+
+/**
+ * From the next page load on, the store refuses writes of the keys
+ * `chaves` matches as a full quota does (a QuotaExceededError), before
+ * the app starts. Seeding is not affected unless it writes such a key.
+ */
+export async function recusarEscritasAoAbrir(page: Page, chaves: RegExp): Promise<void> {
+  await page.addInitScript(
+    ({ fonte, flags }) => {
+      const filtro = new RegExp(fonte, flags);
+      const original = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, valor: unknown, chave?: IDBValidKey) {
+        if (this.name === 'textos' && filtro.test(String(chave))) {
+          throw new DOMException('A cota de armazenamento foi excedida.', 'QuotaExceededError');
+        }
+        return original.call(this, valor, chave);
+      };
+    },
+    { fonte: chaves.source, flags: chaves.flags },
+  );
+}
+
+/**
+ * From the next page load on, removals of the keys `chaves` matches never
+ * reach the store, though they report success: as when the app dies right
+ * after asking for them.
+ */
+export async function perderRemocoesAoAbrir(page: Page, chaves: RegExp): Promise<void> {
+  await page.addInitScript(
+    ({ fonte, flags }) => {
+      const filtro = new RegExp(fonte, flags);
+      const original = IDBObjectStore.prototype.delete;
+      IDBObjectStore.prototype.delete = function (this: IDBObjectStore, chave: IDBValidKey | IDBKeyRange) {
+        if (this.name === 'textos' && filtro.test(String(chave))) return this.get('\u0000');
+        return original.call(this, chave);
+      };
+    },
+    { fonte: chaves.source, flags: chaves.flags },
+  );
+}
+
+/** One stored value, null when absent. */
+export function lerArmazenamento(page: Page, chave: string): Promise<string | null> {
+  return noBanco<string | null>(page, { op: 'ler', chave });
+}
+
+/** The whole store. */
+export function lerTodoArmazenamento(page: Page): Promise<Record<string, string>> {
+  return noBanco<Record<string, string>>(page, { op: 'lerTudo' });
+}
+
 /** Writes one value into the store of the running app (it reads it next time it asks). */
 export async function gravarArmazenamento(page: Page, chave: string, valor: string | number): Promise<void> {
-  await page.evaluate(([k, v]) => localStorage.setItem(k, v), [PREFIXO + chave, String(valor)] as const);
+  await noBanco(page, { op: 'gravar', chave, valor: String(valor) });
 }
 
 /** The stored text of a calculation, built by the app's own record class. */
@@ -247,6 +407,32 @@ export function esperarTextoCalculo(real: string | null, esperado: string): void
     if (CAMPOS_CALCULADOS.includes(i)) esperarProximo(lerDouble(campo), lerDouble(b[i]), `campo ${i}`);
     else expect(campo, `campo ${i}`).toBe(b[i]);
   });
+}
+
+/** The DevTools sessions that hold a page's quota override (it lasts while its session does). */
+const sessoesCota = new WeakMap<Page, CDPSession>();
+
+/**
+ * Fills the origin's storage for real: its quota is set to what it uses
+ * now (Chromium's DevTools protocol), so the next write that needs room
+ * fails with the browser's own QuotaExceededError. `liberarArmazenamento`
+ * gives the quota back.
+ */
+export async function encherArmazenamento(page: Page): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  let cdp = sessoesCota.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessoesCota.set(page, cdp);
+  }
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+}
+
+export async function liberarArmazenamento(page: Page): Promise<void> {
+  const cdp = sessoesCota.get(page);
+  if (!cdp) return;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
 }
 
 /** The rows of the calculation chooser ("Selecionar cálculo"). */

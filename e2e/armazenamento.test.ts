@@ -5,9 +5,11 @@ import {
   abrirDoMenu,
   coletarRastro,
   dialogo,
+  encherArmazenamento,
   irParaAba,
   lerArmazenamento,
   lerTodoArmazenamento,
+  liberarArmazenamento,
   responderDialogo,
   snackbar,
   telaAtual,
@@ -326,30 +328,6 @@ test.describe('damage said, never hidden', () => {
   });
 });
 
-/** Fills the origin's storage until not even one more character fits. */
-async function encherArmazenamento(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let i = 0;
-    for (let tamanho = 1 << 20; tamanho >= 1; tamanho >>= 1) {
-      const texto = 'x'.repeat(tamanho);
-      for (;;) {
-        try {
-          localStorage.setItem('enchimento' + i, texto);
-          i++;
-        } catch {
-          break;
-        }
-      }
-    }
-  });
-}
-
-async function esvaziarEnchimento(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const k of Object.keys(localStorage)) if (k.startsWith('enchimento')) localStorage.removeItem(k);
-  });
-}
-
 test.describe('terms on a full store', () => {
   test('accepting when the store refuses the write says so, keeps the choice; once there is room it goes home', async ({ page }) => {
     await abrirApp(page, { termosAceitos: false });
@@ -366,7 +344,7 @@ test.describe('terms on a full store', () => {
     await expect(concordo).toBeChecked();
     await expect(page.getByRole('button', { name: 'Confirmar' })).toBeInViewport();
 
-    await esvaziarEnchimento(page);
+    await liberarArmazenamento(page);
     await page.getByRole('button', { name: 'Confirmar' }).click();
     await expect(tituloTela(page)).toHaveText('Molvex');
     expect(await lerArmazenamento(page, 'termos')).toBe('1');

@@ -8,6 +8,7 @@ import {
   dialogo,
   irParaAba,
   lerTodoArmazenamento,
+  recusarEscritas,
   responderDialogo,
   snackbar,
   telaAtual,
@@ -200,14 +201,7 @@ test('a full store halfway: the restore stops on red, says the storage is full, 
   await abrirApp(page);
   await abrirCopia(page);
   // The browser's storage is full after the first record.
-  await page.evaluate(() => {
-    const original = Storage.prototype.setItem;
-    let escritas = 0;
-    Storage.prototype.setItem = function (k: string, v: string) {
-      if (k.startsWith('CapacitorStorage.gran') && ++escritas > 1) throw new DOMException('cheio', 'QuotaExceededError');
-      return original.call(this, k, v);
-    };
-  });
+  await recusarEscritas(page, /^gran2$/);
   const dados = {
     gran1: calc('1', 'A', '01/05/2024 10:00'),
     gran2: calc('2', 'B', '02/05/2024 10:00'),

@@ -18,6 +18,7 @@ import {
   telaAtual,
   textoQualidade,
   tituloTela,
+  perderRemocoesAoAbrir,
   escolherCalculos,
 } from './ajudantes';
 import {
@@ -355,13 +356,7 @@ test.describe('drafts that survive', () => {
     page,
   }) => {
     // The draft's removal never reaches the store, as when the app dies right after "Dados salvos!".
-    await page.addInitScript(() => {
-      const remover = Storage.prototype.removeItem;
-      Storage.prototype.removeItem = function (k: string) {
-        if (k === 'CapacitorStorage.rascunho') return;
-        remover.call(this, k);
-      };
-    });
+    await perderRemocoesAoAbrir(page, /^rascunho$/);
     await abrirApp(page);
     await abrirMetodo(page, 'rápido');
     await preencherAmostra(page, 'Salva e morta');

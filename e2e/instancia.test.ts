@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   abrirApp,
   abrirDoMenu,
@@ -6,13 +6,14 @@ import {
   escolherCalculos,
   lerArmazenamento,
   lerTodoArmazenamento,
+  semearArmazenamento,
   snackbar,
   telaAtual,
   textoCalculo,
   textoQualidade,
   tituloTela,
 } from './ajudantes';
-import { campo } from './passosEntrada';
+import { abrirMetodo, bloco, campo, NIVEIS_FIXO, preencherAmostra, VAZIA } from './passosEntrada';
 
 /*
  * One running tab of the web app: two pages of one browser context share
@@ -126,14 +127,112 @@ test('the app asks once, at start, that the browser keep its storage, and shows 
   await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
 });
 
-test('without Web Locks both tabs run, as before', async ({ page, context }) => {
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+/** A host name of the lab's network: over plain HTTP it is no secure context, so the browser offers no Web Locks. */
+const HOST_SEM_TRAVAS = 'molvex.laboratorio.teste';
+
+/** Serves the app under that name as well (each request answered by the tests' server), and answers its address. */
+async function servirSemTravas(context: BrowserContext, baseURL: string): Promise<string> {
+  const base = new URL(baseURL);
+  const endereco = `http://${HOST_SEM_TRAVAS}:${base.port}/`;
+  await context.route(endereco + '**', async (rota) => {
+    const url = new URL(rota.request().url());
+    url.host = base.host;
+    await rota.fulfill({ response: await rota.fetch({ url: url.href }) });
   });
-  await abrirApp(page);
-  const b = await context.newPage();
-  await b.goto('./');
-  await expect(tituloTela(b)).toHaveText('Molvex');
-  await expect(b.getByText(OCUPADO)).toHaveCount(0);
-  await expect(tituloTela(page)).toHaveText('Molvex');
+  return endereco;
+}
+
+test.describe('without Web Locks, a lease in the store', () => {
+  test('two tabs under a plain-HTTP host name cannot both write: the notice, taking over, and back', async ({ page, context, baseURL }) => {
+    const endereco = await servirSemTravas(context, baseURL!);
+    const antes = { id: '4', gran3: calculo('3'), gran4: calculo('4'), idq: '1', qual1: textoQualidade('1', 'Granja A', 'Aves', []) };
+    await abrirApp(page, { armazenamento: antes, endereco });
+    expect(await page.evaluate(() => [isSecureContext, 'locks' in navigator])).toEqual([false, false]);
+    const b = await context.newPage();
+    await b.goto(endereco);
+    await esperarOcupada(b);
+
+    await naFrente(page);
+    await abrirEditor(page, 'Granja A');
+    await adicionarESalvar(page, 'Lote 4');
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja A;;Aves;;4');
+    await campo(telaAtual(page), 'Identificação').fill('Granja A editada');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(dialogo(page)).toContainText('Deseja salvar os dados?');
+
+    // B takes over. A answers "Sim" at once: whether its save comes before its next beat
+    // (refused inside the write's own transaction) or after (the notice is up, the dialog gone),
+    // A writes nothing and ends on the notice.
+    await assumir(b);
+    await dialogo(page)
+      .getByRole('button', { name: 'Sim', exact: true })
+      .click({ timeout: 1000 })
+      .catch(() => undefined);
+    await esperarOcupada(page);
+    expect(await lerArmazenamento(b, 'qual1')).toBe('1;;Granja A;;Aves;;4');
+    await expect(snackbar(page)).toHaveCount(0);
+
+    await abrirEditor(b, 'Granja A');
+    await adicionarESalvar(b, 'Lote 3');
+    expect(await lerArmazenamento(b, 'qual1')).toBe('1;;Granja A;;Aves;;4::3');
+
+    await assumir(page);
+    await esperarOcupada(b);
+    await naFrente(page);
+    await abrirEditor(page, 'Granja A');
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveText([/Lote 4/, /Lote 3/]);
+    expect(await lerTodoArmazenamento(page)).toEqual({ ...antes, termos: '1', qual1: '1;;Granja A;;Aves;;4::3' });
+  });
+
+  test('tabs opened at the same moment: one runs, the others wait; closing it starts one of them', async ({ page, context }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'locks', { configurable: true, get: () => undefined });
+    });
+    await semearArmazenamento(page, { termos: '1' });
+    const abas = [page, await context.newPage(), await context.newPage()];
+    await Promise.all(abas.map((p) => p.goto('./')));
+    const rodando = async () => {
+      const r: Page[] = [];
+      for (const p of abas) if ((await p.locator('ion-app').count()) > 0) r.push(p);
+      return r;
+    };
+    await expect.poll(async () => (await rodando()).length).toBe(1);
+    await Promise.all(abas.filter((p) => p !== abas[0]).map((p) => naFrente(p)));
+    for (const p of abas) if (!(await rodando()).includes(p)) await expect(p.getByText(OCUPADO)).toBeVisible();
+
+    const [primeira] = await rodando();
+    await expect(tituloTela(primeira)).toHaveText('Molvex');
+    abas.splice(abas.indexOf(primeira), 1);
+    await primeira.close({ runBeforeUnload: true });
+    // The lease is given back on pagehide: a waiting tab starts at its next beat, well before the lease would run out.
+    await expect.poll(async () => (await rodando()).length, { timeout: 5000 }).toBe(1);
+    const [segunda] = await rodando();
+    await expect(tituloTela(segunda)).toHaveText('Molvex');
+  });
+});
+
+test.describe('"Usar nesta aba" keeps what the other tab was typing', () => {
+  for (const semTravas of [false, true]) {
+    test(`an unsaved entry comes back as the draft in the tab that took over${semTravas ? ' (no Web Locks)' : ''}`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      const endereco = semTravas ? await servirSemTravas(context, baseURL!) : undefined;
+      await abrirApp(page, { endereco });
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Lote da outra aba');
+      await campo(bloco(page, NIVEIS_FIXO[0]), VAZIA).fill('401,5');
+      const b = await context.newPage();
+      await b.goto(endereco ?? './');
+      await esperarOcupada(b);
+      await naFrente(b);
+      await b.getByRole('button', { name: 'Usar nesta aba' }).click();
+      await expect(tituloTela(b)).toHaveText('Método fixo');
+      await expect(b.getByText('Recuperamos os dados que você estava digitando.')).toBeVisible();
+      await expect(campo(telaAtual(b), 'Identificação da amostra')).toHaveValue('Lote da outra aba');
+      await expect(campo(bloco(b, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('401,5');
+      await esperarOcupada(page);
+    });
+  }
 });

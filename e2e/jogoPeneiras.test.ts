@@ -6,6 +6,7 @@ import {
   dialogo,
   irParaAba,
   lerArmazenamento,
+  recusarEscritas,
   responderDialogo,
   snackbar,
   telaAtual,
@@ -214,11 +215,7 @@ test.describe('the sieve-set screen', () => {
     await abrirJogo(page);
     await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402,5');
     await tara(page, 'ABNT nº5 (4000μm)').fill('403');
-    await page.evaluate(() => {
-      Storage.prototype.setItem = function () {
-        throw new DOMException('cheio', 'QuotaExceededError');
-      };
-    });
+    await recusarEscritas(page);
     await botao(page, 'Salvar').click();
     await expect(snackbar(page)).toHaveText('Erro ao salvar');
     await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);

@@ -10,6 +10,7 @@ import {
   dialogo,
   escolherCalculos,
   lerArmazenamento,
+  recusarEscritas,
   linhasEscolha,
   marcaEscolha,
   responderDialogo,
@@ -322,13 +323,7 @@ test.describe('the editor', () => {
     await botao(page, 'Adicionar');
     await identificacao(page).fill('Granja');
     // The store refuses the counter key from now on.
-    await page.evaluate(() => {
-      const original = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k: string, v: string) {
-        if (k === 'CapacitorStorage.idq') throw new Error('cheio');
-        return original.call(this, k, v);
-      };
-    });
+    await recusarEscritas(page, /^idq$/);
     const rastro = coletarRastro(page);
     await botao(page, 'Salvar');
     await expect(snackbar(page)).toHaveText('Erro ao salvar');

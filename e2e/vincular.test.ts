@@ -13,6 +13,7 @@ import {
   textoCalculo,
   textoQualidade,
   tituloTela,
+  recusarEscritasAoAbrir,
 } from './ajudantes';
 import { abrirMetodo, bloco, calcular, campo, CHEIA, NIVEIS_FIXO, preencherAmostra, VAZIA } from './passosEntrada';
 
@@ -76,13 +77,7 @@ test.describe('linking to a quality-control record', () => {
 
   test('a save the store refuses is said, and nothing is linked', async ({ page }) => {
     // The store refuses every calculation it is given, as a full one does.
-    await page.addInitScript(() => {
-      const gravar = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (k: string, v: string) {
-        if (k.startsWith('CapacitorStorage.gran')) throw new DOMException('cheio', 'QuotaExceededError');
-        gravar.call(this, k, v);
-      };
-    });
+    await recusarEscritasAoAbrir(page, /^gran/);
     await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Primeiro', 'Aves', []) } });
     await abrirMetodo(page, 'rápido');
     await preencherAmostra(page, 'Nova');

@@ -25,8 +25,8 @@ import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
 import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
-import { iniciarInstancia, InstanciaLivre, PreferenciasDaInstancia } from './platform/instancia';
-import { InstanciaWebLocks } from './platform/instanciaWeb';
+import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda } from './platform/instancia';
+import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
 import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
 import { PersistenciaWeb } from './platform/persistenciaWeb';
@@ -36,7 +36,8 @@ import { FechamentoWeb } from './platform/fechamentoWeb';
 import { registrarFacilidades } from './platform/plataforma';
 import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
 import { registrarLaboratorio } from './platform/sincroniaRegistro';
-import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';
+import { importarComNovaTentativa } from './classes/carregamento';
+import { avisarDadosNaoMovidos, avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
@@ -49,16 +50,27 @@ import { Home } from './view/Home';
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
 
-// The one place that picks implementations. The preferences, the cache
-// directory and the orientation lock use Capacitor's plugins everywhere
-// (their web sides are localStorage, IndexedDB and the Screen Orientation
-// API); the rest differ between a device and a web browser.
+// The one place that picks implementations. The cache directory and the
+// orientation lock use Capacitor's plugins everywhere (their web sides are
+// IndexedDB and the Screen Orientation API); the preferences are the
+// plugin on a device and the app's own IndexedDB database in a browser;
+// the rest differ between a device and a web browser.
 const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
 
+// In a browser the store's code (with the database, opened at once, and the lease where Web Locks are missing)
+// is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
+// told; nothing is read or written elsewhere meanwhile.
+const comTravas = travasDisponiveis();
+const armazenamento = importarComNovaTentativa(() => import('./platform/armazenamentoWeb')).then((m) =>
+  nativo ? m.iniciarArmazenamentoDispositivo() : m.iniciarArmazenamentoWeb(comTravas),
+);
+armazenamento.catch(avisarFalhaCarregamento);
+
 registrarFacilidades([
-  // Once another tab has taken over, nothing more reaches the store from this one.
-  { nome: 'preferências', registrar: () => registrarPreferencias(async () => new PreferenciasDaInstancia(new PreferenciasCapacitor())) },
+  // Once another tab has taken over, nothing more reaches the store from this one (PreferenciasDaInstancia, in the
+  // store's own chunk).
+  { nome: 'preferências', registrar: () => registrarPreferencias(async () => (await armazenamento).preferencias(avisarDadosNaoMovidos)) },
   { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
   { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
   { nome: 'saída', registrar: () => registrarSaida(nativo ? new SaidaCapacitor(saidaWeb) : saidaWeb) },
@@ -72,8 +84,8 @@ registrarFacilidades([
       registrarEntrega(
         entregaSobDemanda(async () =>
           nativo
-            ? new (await import('./platform/entregaCapacitor')).EntregaCapacitor()
-            : new (await import('./platform/entregaWeb')).EntregaWeb(),
+            ? new (await importarComNovaTentativa(() => import('./platform/entregaCapacitor'))).EntregaCapacitor()
+            : new (await importarComNovaTentativa(() => import('./platform/entregaWeb'))).EntregaWeb(),
         ),
       ),
   },
@@ -138,7 +150,12 @@ setupIonicReact({
 definirOnda();
 
 // One running tab of the web app: a second one shows only a notice until it takes over.
-iniciarInstancia(nativo ? new InstanciaLivre() : new InstanciaWebLocks(), {
+const instancia = nativo
+  ? new InstanciaLivre()
+  : comTravas
+    ? new InstanciaWebLocks()
+    : instanciaSobDemanda(armazenamento.then((w) => w.instancia!));
+iniciarInstancia(instancia, {
   iniciar: () =>
     void prepararSincronia().then(() => {
       void pedirArmazenamentoPersistente();

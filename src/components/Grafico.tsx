@@ -1,3 +1,5 @@
+import { importarComNovaTentativa } from '../classes/carregamento';
+import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { animarGrafico, fundoBranco, totalPontos } from './graficos/estilo';
@@ -51,7 +53,7 @@ let carregando: Promise<ModuloChart> | null = null;
 /** Loads Chart.js (once). Screens may call it early so their charts appear at once. */
 export function carregarGraficos(): Promise<ModuloChart> {
   if (!carregando) {
-    carregando = import('./graficos/chartjs');
+    carregando = importarComNovaTentativa(() => import('./graficos/chartjs'));
     carregando.catch(() => {
       carregando = null;
     });
@@ -126,7 +128,10 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
         grafico.current = { chart, modulo };
         void marcarDesenhado(chart, modulo, () => vivo && grafico.current?.chart === chart);
       },
-      () => undefined,
+      () => {
+        // The chart library could not be fetched: the screen stays, without the chart, and says so.
+        if (vivo) avisarFalhaCarregamento();
+      },
     );
     return () => {
       vivo = false;

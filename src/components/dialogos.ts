@@ -1,4 +1,5 @@
 import { alertController, toastController } from '@ionic/core/components';
+import { importarComNovaTentativa } from '../classes/carregamento';
 import type { Avisos, TipoAviso } from '../classes/entrada';
 
 /**
@@ -11,13 +12,26 @@ import type { Avisos, TipoAviso } from '../classes/entrada';
 let alertaPronto: Promise<void> | null = null;
 let toastPronto: Promise<void> | null = null;
 
+// Each is asked twice; one that could not be fetched is asked again by the next dialog.
 function prepararAlerta(): Promise<void> {
-  alertaPronto ??= import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement());
+  alertaPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-alert.js')).then(
+    (m) => m.defineCustomElement(),
+    (erro: unknown) => {
+      alertaPronto = null;
+      throw erro;
+    },
+  );
   return alertaPronto;
 }
 
 export function prepararToast(): Promise<void> {
-  toastPronto ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+  toastPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-toast.js')).then(
+    (m) => m.defineCustomElement(),
+    (erro: unknown) => {
+      toastPronto = null;
+      throw erro;
+    },
+  );
   return toastPronto;
 }
 

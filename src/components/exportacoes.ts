@@ -2,11 +2,13 @@ import { Arquivo } from '../classes/Arquivo';
 import { lerTodoArmazenamento, nomeArquivoCopia, textoCopia } from '../classes/copiaSeguranca';
 import { mensagemForaDaPlanilha } from '../classes/danificados';
 import { buscaCalculos } from '../classes/listagem';
+import { ehFalhaCarregamento, importarComNovaTentativa } from '../classes/carregamento';
 import type { Qualidade } from '../classes/Qualidade';
 import { emLote } from '../platform/depuracao';
 import { bytesDoTexto, exportarArquivo } from '../platform/entrega';
 import { obterPreferencias } from '../platform/preferencias';
 import { agora } from '../platform/relogio';
+import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import { mostrarSnackbar } from './dialogos';
 
 /**
@@ -34,8 +36,10 @@ async function entregarPlanilha(nome: string, texto: string, danificados: number
 async function comAviso(fazer: () => Promise<void>): Promise<void> {
   try {
     await fazer();
-  } catch {
-    void mostrarSnackbar(MSG_FALHA_EXPORTAR, 'erro');
+  } catch (erro) {
+    // The spreadsheet's or the delivery's code that could not be fetched is told as such.
+    if (ehFalhaCarregamento(erro)) avisarFalhaCarregamento();
+    else void mostrarSnackbar(MSG_FALHA_EXPORTAR, 'erro');
   }
 }
 
@@ -55,7 +59,7 @@ export function exportarCopia(): Promise<void> {
  */
 export function exportarPlanilhaTodos(): Promise<void> {
   return comAviso(async () => {
-    const planilha = await import('../classes/planilha');
+    const planilha = await importarComNovaTentativa(() => import('../classes/planilha'));
     let danificados = 0;
     const calculos = await emLote(() => buscaCalculos(new Arquivo(), [], undefined, (d) => (danificados = d.length)));
     await entregarPlanilha(planilha.nomePlanilhaTodos(agora()), planilha.textoPlanilha(calculos), danificados);
@@ -65,7 +69,7 @@ export function exportarPlanilhaTodos(): Promise<void> {
 /** A quality-control record's calculations, in the chart's order. */
 export function exportarPlanilhaControle(registro: Qualidade): Promise<void> {
   return comAviso(async () => {
-    const planilha = await import('../classes/planilha');
+    const planilha = await importarComNovaTentativa(() => import('../classes/planilha'));
     let danificados = 0;
     const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro, (d) => (danificados = d.length)));
     await entregarPlanilha(planilha.nomePlanilhaControle(registro.nome), planilha.textoPlanilha(calculos), danificados);

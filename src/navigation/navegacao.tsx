@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { LimiteCarga } from '../components/LimiteCarga';
 import { ouvirBotaoVoltar } from '../platform/botaoVoltar';
 import { criarHistorico, type Historico } from '../platform/historico';
 import { encerrarAplicativo } from '../platform/saida';
@@ -155,7 +156,10 @@ export function PilhaNavegacao({ inicial }: { inicial: ReactElement }): ReactEle
             data-tela-topo={noTopo ? '' : undefined}
           >
             <ContextoTela.Provider value={{ chave: e.chave, noTopo }}>
-              <Suspense fallback={null}>{e.tela}</Suspense>
+              {/* A screen whose code cannot be fetched leaves the stack: the one below, as the user left it, shows again. */}
+              <LimiteCarga aoFalhar={() => pilha.remover(e.chave)}>
+                <Suspense fallback={null}>{e.tela}</Suspense>
+              </LimiteCarga>
             </ContextoTela.Provider>
           </div>
         );

@@ -28,6 +28,25 @@ describe('PilhaTelas', () => {
     expect(nomes()).toEqual(['Home']);
   });
 
+  it('a screen that could not be shown is taken off, wherever it is, without its guard; the last one stays', async () => {
+    const { pilha, sair, promessas, nomes } = nova('Home', 'Metodo', 'Resultado');
+    const guarda = vi.fn(() => false);
+    const [, resultado] = pilha.telas().slice(1);
+    pilha.definirGuarda(resultado.chave, guarda);
+    pilha.remover(resultado.chave);
+    await expect(promessas[1]).resolves.toBeUndefined();
+    expect([nomes(), guarda.mock.calls.length]).toEqual([['Home', 'Metodo'], 0]);
+    // One below the top: the top stays.
+    void pilha.push('Grafico');
+    pilha.remover(pilha.telas()[1].chave);
+    await expect(promessas[0]).resolves.toBeUndefined();
+    expect(nomes()).toEqual(['Home', 'Grafico']);
+    pilha.remover(999);
+    pilha.remover(pilha.telas()[1].chave);
+    pilha.remover(pilha.telas()[0].chave);
+    expect([nomes(), sair.mock.calls.length]).toEqual([['Home'], 0]);
+  });
+
   it('back and pop on the last screen exit and keep the screen', async () => {
     const { pilha, sair, nomes } = nova('Home');
     await pilha.back();

@@ -119,6 +119,19 @@ export class PilhaTelas<T> {
     for (let i = antigas.length - 1; i >= 0; i--) antigas[i].resolver(undefined);
   }
 
+  /**
+   * Takes the screen `chave` off the stack without asking its guard (a
+   * screen that could not be shown); whoever opened it gets undefined. The
+   * last screen stays: there would be nothing left to show.
+   */
+  remover(chave: number): void {
+    const entrada = this.entradas.find((e) => e.chave === chave);
+    if (!entrada || this.entradas.length === 1) return;
+    this.entradas = this.entradas.filter((e) => e !== entrada);
+    this.mudou();
+    entrada.resolver(undefined);
+  }
+
   /** Sets (or with undefined clears) the leave guard of the screen `chave`. */
   definirGuarda(chave: number, guarda: GuardaSaida | undefined): void {
     const entrada = this.entradas.find((e) => e.chave === chave);

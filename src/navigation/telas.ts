@@ -1,6 +1,8 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { importarComNovaTentativa } from '../classes/carregamento';
 import type { FormularioEntrada } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
+import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 
 /**
  * Every screen of the app, loaded on demand. Screens and shared parts open
@@ -15,68 +17,162 @@ export interface TelaSobDemanda<P> {
   /**
    * The screen on `props`. Once its code has arrived it renders directly,
    * without passing through a suspended lazy component (React holds a
-   * suspended screen back for a moment before it shows it).
+   * suspended screen back for a moment before it shows it). Before, it
+   * fetches the code as it renders; should that fail (twice), the screen
+   * fails with `FalhaCarregamento`, which the stack turns into staying on
+   * the screen below with the notice.
    */
   criar(...props: Propriedades<P>): ReactElement;
-  /** Fetches the screen's code (once). Never rejects: a failed fetch is tried again next time. */
-  carregar(): Promise<void>;
+  /**
+   * Fetches the screen's code (once; a failed fetch is asked once more at
+   * once, and again next time). Never rejects: answers whether it arrived.
+   */
+  carregar(): Promise<boolean>;
 }
 
 /** A screen without props is created with no argument. */
 type Propriedades<P> = keyof P extends never ? [] : [P];
 
-function sobDemanda<P extends object>(buscar: () => Promise<ComponentType<P>>): TelaSobDemanda<P> {
+/**
+ * A screen fetched on demand: `importar` answers its module (as
+ * `() => import('../view/X')` does) and `escolher` takes the screen from it,
+ * so that a failed fetch can be asked for afresh (classes/carregamento).
+ */
+function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
+  const buscar = () => importarComNovaTentativa(importar).then(escolher);
   let Carregada: ComponentType<P> | null = null;
-  let pendente: Promise<void> | null = null;
-  const Preguicosa = lazy(async () => ({ default: await buscar() }));
+  let pendente: Promise<boolean> | null = null;
+  let falha: unknown = null;
+  const carregar = (): Promise<boolean> => {
+    pendente ??= buscar().then(
+      (tela) => {
+        Carregada = tela;
+        return true;
+      },
+      (erro: unknown) => {
+        falha = erro;
+        pendente = null;
+        return false;
+      },
+    );
+    return pendente;
+  };
+  // React keeps a lazy component's failure for good: after one, the next render gets a new one, which fetches again.
+  const novaPreguicosa = () =>
+    lazy(async () => {
+      if (await carregar()) return { default: Carregada! };
+      Preguicosa = novaPreguicosa();
+      // A FalhaCarregamento: the fetch was asked twice.
+      throw falha;
+    });
+  let Preguicosa = novaPreguicosa();
   return {
     criar(...props: Propriedades<P>): ReactElement {
       const p = (props[0] ?? {}) as P;
       return Carregada ? createElement(Carregada, p) : createElement(Preguicosa, p);
     },
-    carregar(): Promise<void> {
-      pendente ??= buscar().then(
-        (tela) => {
-          Carregada = tela;
-        },
-        () => {
-          pendente = null;
-        },
-      );
-      return pendente;
-    },
+    carregar,
   };
 }
 
 export const telas = {
-  home: sobDemanda(() => import('../view/Home').then((m) => m.Home)),
-  termos: sobDemanda(() => import('../view/Termos').then((m) => m.Termos)),
+  home: sobDemanda(
+    () => import('../view/Home'),
+    (m) => m.Home,
+  ),
+  termos: sobDemanda(
+    () => import('../view/Termos'),
+    (m) => m.Termos,
+  ),
   /** The terms read again from "Sobre": pushed, with "Voltar". */
-  termosEmpilhados: sobDemanda(() => import('../view/Termos').then((m) => m.TermosEmpilhados)),
+  termosEmpilhados: sobDemanda(
+    () => import('../view/Termos'),
+    (m) => m.TermosEmpilhados,
+  ),
   /** The home screen's second tab, with the record store's code: not part of the first screen. */
-  calculosLista: sobDemanda(() => import('../view/CalculosLista').then((m) => m.CalculosLista)),
-  info: sobDemanda(() => import('../view/Info').then((m) => m.Info)),
-  referencias: sobDemanda(() => import('../view/Referencias').then((m) => m.Referencias)),
-  metodoFixo: sobDemanda(() => import('../view/MetodoFixo').then((m) => m.MetodoFixo)),
-  metodoAlternativo: sobDemanda(() => import('../view/MetodoAlternativo').then((m) => m.MetodoAlternativo)),
-  metodoRapido: sobDemanda(() => import('../view/MetodoRapido').then((m) => m.MetodoRapido)),
-  resultado: sobDemanda(() => import('../view/Resultado').then((m) => m.Resultado)),
-  qualidadeLista: sobDemanda(() => import('../view/QualidadeLista').then((m) => m.QualidadeLista)),
-  qualidadeForm: sobDemanda(() => import('../view/QualidadeForm').then((m) => m.QualidadeForm)),
-  qualidadeGrafico: sobDemanda(() => import('../view/QualidadeGrafico').then((m) => m.QualidadeGrafico)),
-  qualidadeSelecionaCQ: sobDemanda(() => import('../view/QualidadeSelecionaCQ').then((m) => m.QualidadeSelecionaCQ)),
-  copiaSeguranca: sobDemanda(() => import('../view/CopiaSeguranca').then((m) => m.CopiaSeguranca)),
+  calculosLista: sobDemanda(
+    () => import('../view/CalculosLista'),
+    (m) => m.CalculosLista,
+  ),
+  /** The home screen's drawer: after the first paint, and by the menu button. */
+  gavetaHome: sobDemanda(
+    () => import('../view/GavetaHome'),
+    (m) => m.default,
+  ),
+  info: sobDemanda(
+    () => import('../view/Info'),
+    (m) => m.Info,
+  ),
+  referencias: sobDemanda(
+    () => import('../view/Referencias'),
+    (m) => m.Referencias,
+  ),
+  metodoFixo: sobDemanda(
+    () => import('../view/MetodoFixo'),
+    (m) => m.MetodoFixo,
+  ),
+  metodoAlternativo: sobDemanda(
+    () => import('../view/MetodoAlternativo'),
+    (m) => m.MetodoAlternativo,
+  ),
+  metodoRapido: sobDemanda(
+    () => import('../view/MetodoRapido'),
+    (m) => m.MetodoRapido,
+  ),
+  resultado: sobDemanda(
+    () => import('../view/Resultado'),
+    (m) => m.Resultado,
+  ),
+  qualidadeLista: sobDemanda(
+    () => import('../view/QualidadeLista'),
+    (m) => m.QualidadeLista,
+  ),
+  qualidadeForm: sobDemanda(
+    () => import('../view/QualidadeForm'),
+    (m) => m.QualidadeForm,
+  ),
+  qualidadeGrafico: sobDemanda(
+    () => import('../view/QualidadeGrafico'),
+    (m) => m.QualidadeGrafico,
+  ),
+  qualidadeSelecionaCQ: sobDemanda(
+    () => import('../view/QualidadeSelecionaCQ'),
+    (m) => m.QualidadeSelecionaCQ,
+  ),
+  copiaSeguranca: sobDemanda(
+    () => import('../view/CopiaSeguranca'),
+    (m) => m.CopiaSeguranca,
+  ),
   /** The lab sync; with `chave`, the choice between the versions of a record changed on two devices. */
-  sincronizacao: sobDemanda(() => import('../view/Sincronizacao').then((m) => m.TelaSincronizacao)),
-  jogoPeneirasForm: sobDemanda(() => import('../view/JogoPeneirasForm').then((m) => m.JogoPeneirasForm)),
-  qualidadeSelecionaCalculo: sobDemanda(() => import('../view/QualidadeSelecionaCalculo').then((m) => m.QualidadeSelecionaCalculo)),
-  registrosDanificados: sobDemanda(() => import('../view/RegistrosDanificados').then((m) => m.RegistrosDanificados)),
+  sincronizacao: sobDemanda(
+    () => import('../view/Sincronizacao'),
+    (m) => m.TelaSincronizacao,
+  ),
+  jogoPeneirasForm: sobDemanda(
+    () => import('../view/JogoPeneirasForm'),
+    (m) => m.JogoPeneirasForm,
+  ),
+  qualidadeSelecionaCalculo: sobDemanda(
+    () => import('../view/QualidadeSelecionaCalculo'),
+    (m) => m.QualidadeSelecionaCalculo,
+  ),
+  registrosDanificados: sobDemanda(
+    () => import('../view/RegistrosDanificados'),
+    (m) => m.RegistrosDanificados,
+  ),
 };
 
-/** The screen on `props` once its code has arrived: for screens opened after something else was awaited. */
+/**
+ * The screen on `props` once its code has arrived: for screens opened
+ * after something else was awaited. When the code cannot be fetched, the
+ * notice is shown and the answer never comes: the handler that waits for
+ * it goes no further, and the user stays where they were, with what they
+ * typed.
+ */
 export async function pronta<P>(tela: TelaSobDemanda<P>, ...props: Propriedades<P>): Promise<ReactElement> {
-  await tela.carregar();
-  return tela.criar(...props);
+  if (await tela.carregar()) return tela.criar(...props);
+  avisarFalhaCarregamento();
+  return new Promise<ReactElement>(() => undefined);
 }
 
 /** Fetches the code of several screens, ahead of the tap that opens them. */

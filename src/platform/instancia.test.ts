@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { iniciarInstancia, instanciaPerdida, PreferenciasDaInstancia, type EventosInstancia, type InstanciaUnica } from './instancia';
+import { iniciarInstancia, instanciaPerdida, instanciaSobDemanda, type EventosInstancia, type InstanciaUnica } from './instancia';
+import { PreferenciasDaInstancia } from './preferenciasDaInstancia';
 import { PreferenciasMemoria } from './preferenciasMemoria';
 
 /** A lock manager driven by the test: it tells the copy what happened. */
@@ -64,6 +65,27 @@ describe('one running copy', () => {
     inst.eventos!.perdida();
     inst.eventos!.ativa();
     expect(a.passos).toEqual(['iniciar', 'encerrar', 'aviso']);
+  });
+});
+
+describe('a rule whose code arrives on demand', () => {
+  it('passes the answers of the loaded rule on, and taking over to it', async () => {
+    const inst = new InstanciaTeste();
+    const a = app();
+    const sobDemanda = instanciaSobDemanda(Promise.resolve(inst));
+    sobDemanda.assumir();
+    iniciarInstancia(sobDemanda, a.app);
+    await Promise.resolve();
+    inst.eventos!.ocupada();
+    a.usarNestaAba();
+    expect([a.passos, inst.assumiu]).toEqual([['aviso'], 1]);
+  });
+
+  it('whose code cannot be fetched: the app runs', async () => {
+    const a = app();
+    iniciarInstancia(instanciaSobDemanda(Promise.reject(new Error('sem rede'))), a.app);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(a.passos).toEqual(['iniciar']);
   });
 });
 

@@ -14,12 +14,19 @@ function lerMarcaAssumir(): boolean {
   }
 }
 
+/** Whether the browser offers Web Locks here (it does not on a page of plain HTTP from a name other than localhost). */
+export function travasDisponiveis(): boolean {
+  const travas = (globalThis.navigator as Navigator | undefined)?.locks as LockManager | undefined;
+  return !!travas && typeof travas.request === 'function';
+}
+
 /**
  * One running tab of the web app, with the Web Locks API: the running tab
  * holds a lock for as long as its page lives. A tab that finds it held
  * waits in line for it; taking over reloads the tab, which then steals the
  * lock, and the tab it was taken from is told (its request fails). Where
- * Web Locks is missing the app simply runs.
+ * Web Locks is missing the start-up takes the store's lease instead
+ * (instanciaArrendamento.ts); were this one used there, the app would simply run.
  */
 export class InstanciaWebLocks implements InstanciaUnica {
   obter(eventos: EventosInstancia): void {

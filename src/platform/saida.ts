@@ -3,6 +3,8 @@ import { depurar } from './depuracao';
 /** Closing the application. */
 export interface Saida {
   encerrar(): void;
+  /** Loads the app afresh (a web page reloads); absent where the app carries its own files (a device). */
+  recarregar?(): void;
 }
 
 let saida: Saida | null = null;
@@ -19,4 +21,9 @@ export function encerrarAplicativo(): void {
     return;
   }
   saida.encerrar();
+}
+
+/** How the app is loaded afresh here (in a web browser); null where it cannot be (a device). */
+export function recarregamento(): (() => void) | null {
+  return saida?.recarregar ? () => saida?.recarregar?.() : null;
 }

@@ -16,4 +16,8 @@ export class SaidaWeb implements Saida {
       mostrarPaginaEncerrada(() => window.location.reload());
     }, 0);
   }
+
+  recarregar(): void {
+    window.location.reload();
+  }
 }

@@ -1,3 +1,4 @@
+import { FalhaCarregamento } from '../classes/carregamento';
 import robotoMedio from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoNormal from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
 import { bytesParaBase64 } from '../platform/bytes';
@@ -42,6 +43,11 @@ function modulo<T>(m: unknown, chave: string): T {
   throw new Error('Módulo do PDF incompleto: ' + chave);
 }
 
+/** The writer's code that could not be fetched, even asked afresh: the report tells it as such. */
+function falhaDeCarregamento(erro: unknown): never {
+  throw new FalhaCarregamento(erro);
+}
+
 /** Retries of the writer's code so far: each asks under an address of its own. */
 let tentativas = 0;
 
@@ -82,14 +88,16 @@ export function enderecoDaFalha(erro: unknown, origem = location.origin): string
 
 function carregarEscritor(): Promise<Escritor> {
   if (!carregando) {
-    carregando = Promise.all([importarPdfmake(), carregarFace(robotoNormal), carregarFace(robotoMedio)]).then(([pm, normal, negrito]) => {
-      const escritor = modulo<Escritor>(pm, 'createPdf');
-      escritor.addVirtualFileSystem({ [FACE_NORMAL]: normal, [FACE_NEGRITO]: negrito });
-      escritor.setFonts({
-        Roboto: { normal: FACE_NORMAL, bold: FACE_NEGRITO, italics: FACE_NORMAL, bolditalics: FACE_NEGRITO },
-      });
-      return escritor;
-    });
+    carregando = Promise.all([importarPdfmake().catch(falhaDeCarregamento), carregarFace(robotoNormal), carregarFace(robotoMedio)]).then(
+      ([pm, normal, negrito]) => {
+        const escritor = modulo<Escritor>(pm, 'createPdf');
+        escritor.addVirtualFileSystem({ [FACE_NORMAL]: normal, [FACE_NEGRITO]: negrito });
+        escritor.setFonts({
+          Roboto: { normal: FACE_NORMAL, bold: FACE_NEGRITO, italics: FACE_NORMAL, bolditalics: FACE_NEGRITO },
+        });
+        return escritor;
+      },
+    );
     carregando.catch(() => {
       carregando = null;
     });

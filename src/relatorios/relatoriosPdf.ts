@@ -3,6 +3,7 @@ import { dataUrlPng, ehPng } from '../platform/bytes';
 import type { DefinicaoDocumento } from '../classes/relatorios/documento';
 import { relatorioControle, type ResumoControle } from '../classes/relatorios/relatorioControle';
 import { relatorioResultado } from '../classes/relatorios/relatorioResultado';
+import { ehFalhaCarregamento } from '../classes/carregamento';
 import { nomeArquivoPdf } from '../classes/nomeArquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import type { AvaliacaoResultado } from '../classes/resultado';
@@ -10,6 +11,7 @@ import { diretorioTemporario, gravarArquivo, prepararAbertura } from '../platfor
 import { depurar } from '../platform/depuracao';
 import { compartilharArquivo } from '../platform/entrega';
 import { carregarRecurso } from '../platform/recursos';
+import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 import { mostrarSnackbar } from '../components/dialogos';
 import { gerarBytesPdf } from './pdf';
 
@@ -62,9 +64,11 @@ export function entregaCompartilhar(): Entrega {
 async function relatorio(entrega: Entrega, fazer: () => Promise<void>): Promise<void> {
   try {
     await fazer();
-  } catch {
+  } catch (erro) {
     entrega.cancelar();
-    void mostrarSnackbar(MSG_FALHA_RELATORIO, 'erro');
+    // The PDF writer's code that could not be fetched is told as such.
+    if (ehFalhaCarregamento(erro)) avisarFalhaCarregamento();
+    else void mostrarSnackbar(MSG_FALHA_RELATORIO, 'erro');
   }
 }
 

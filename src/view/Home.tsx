@@ -1,15 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { home, menu as iconeMenu, time } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { termosAceitos, Util } from '../classes/Util';
+import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 import { fundoImagem } from '../components/imagens';
+import { LimiteCarga } from '../components/LimiteCarga';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { preCarregar, pronta, telas } from '../navigation/telas';
 import { Principal } from './Principal';
-
-const GavetaHome = lazy(() => import('./GavetaHome'));
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -66,7 +66,10 @@ export function Home(): ReactElement {
         telas.qualidadeGrafico,
         telas.qualidadeSelecionaCalculo,
       );
-      setComGaveta(true);
+      // The drawer's code: a fetch that fails here is asked again by the menu button, which says so if it fails again.
+      void telas.gavetaHome.carregar().then((chegou) => {
+        if (chegou && ativa) setComGaveta(true);
+      });
     }, 300);
     return () => {
       ativa = false;
@@ -92,6 +95,10 @@ export function Home(): ReactElement {
   }, []);
 
   async function abrirMenu(): Promise<void> {
+    if (!menu.current && !(await telas.gavetaHome.carregar())) {
+      avisarFalhaCarregamento();
+      return;
+    }
     const m =
       menu.current ??
       (await new Promise<HTMLIonMenuElement>((pronta) => {
@@ -102,22 +109,20 @@ export function Home(): ReactElement {
     await m.open();
   }
 
-  const gaveta = comGaveta ? (
-    <Suspense fallback={null}>
-      <GavetaHome
-        menuRef={refMenu}
-        contentId={ID_CONTEUDO}
-        ativa={noTopo}
-        abrirTela={(tela, mudaCalculos = false) => void abrirDoMenu(tela, mudaCalculos)}
-        aoAbrir={() => navegacao.camadaAberta(true)}
-        aoFechar={() => {
+  const gaveta = comGaveta
+    ? telas.gavetaHome.criar({
+        menuRef: refMenu,
+        contentId: ID_CONTEUDO,
+        ativa: noTopo,
+        abrirTela: (tela, mudaCalculos = false) => void abrirDoMenu(tela, mudaCalculos),
+        aoAbrir: () => navegacao.camadaAberta(true),
+        aoFechar: () => {
           navegacao.camadaAberta(false);
           // Back to the button that opened it, unless a screen opened from it took the focus.
           devolverFoco(botaoMenu.current, menu.current);
-        }}
-      />
-    </Suspense>
-  ) : null;
+        },
+      })
+    : null;
 
   // The tab bar is one stop of the tab order; the arrow keys, Home and End
   // move between the tabs and select the one they reach.
@@ -173,9 +178,10 @@ export function Home(): ReactElement {
         {aba === 0 ? (
           <Principal key="inicio" />
         ) : (
-          <Suspense key={'calculos' + leituraCalculos} fallback={null}>
-            {telas.calculosLista.criar()}
-          </Suspense>
+          // A tab whose code cannot be fetched: back to the start tab, with the notice.
+          <LimiteCarga key={'calculos' + leituraCalculos} aoFalhar={() => setAba(0)}>
+            <Suspense fallback={null}>{telas.calculosLista.criar()}</Suspense>
+          </LimiteCarga>
         )}
       </div>
     </TelaPadrao>

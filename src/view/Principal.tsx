@@ -1,7 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import type { Metodo } from '../classes/Granulometria';
-import { MSG_METODO_NAO_CARREGADO, TITULO_INICIO } from '../classes/textosInicio';
+import { importarComNovaTentativa } from '../classes/carregamento';
+import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 import { Variaveis } from '../classes/Variaveis';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
@@ -21,9 +22,9 @@ export function Principal(): ReactElement {
   async function abrir(metodo: Metodo): Promise<void> {
     let registro;
     try {
-      registro = await import('../classes/Granulometria');
+      registro = await importarComNovaTentativa(() => import('../classes/Granulometria'));
     } catch {
-      void import('../components/dialogos').then((d) => d.mostrarAlerta(TITULO_INICIO, MSG_METODO_NAO_CARREGADO)).catch(() => undefined);
+      avisarFalhaCarregamento();
       return;
     }
     const g = registro.novaGranulometria(metodo, variaveis.coefLinear);
