@@ -1,5 +1,4 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
@@ -10,7 +9,7 @@ import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../com
 import { configControle, inicioDaRolagem, type JanelaControle } from '../components/graficos/controle';
 import { GraficoRolante } from '../components/GraficoRolante';
 import { exportarPlanilhaControle } from '../components/exportacoes';
-import { iconeCompartilhar, iconePlanilha } from '../components/icones';
+import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
