@@ -11,8 +11,16 @@ const indiceReact = readFileSync(join(dirname(exigir.resolve('@ionic/react/packa
 
 describe('Ionic trimming transforms', () => {
   it.each([
-    ['one class', 'const b=t(class extends o{constructor(){super()}});', 'const b=/*@__PURE__*/t(class extends o{constructor(){super()}});'],
-    ['two classes', 'a=p(class extends o{}),c=$q(class extends o{})', 'a=/*@__PURE__*/p(class extends o{}),c=/*@__PURE__*/$q(class extends o{})'],
+    [
+      'one class',
+      'const b=t(class extends o{constructor(){super()}});',
+      'const b=/*@__PURE__*/t(class extends o{constructor(){super()}});',
+    ],
+    [
+      'two classes',
+      'a=p(class extends o{}),c=$q(class extends o{})',
+      'a=/*@__PURE__*/p(class extends o{}),c=/*@__PURE__*/$q(class extends o{})',
+    ],
     ['no class', 'export{a as b};', 'export{a as b};'],
   ])('an element class built at load is marked pure: %s', (_caso, codigo, esperado) => {
     expect(marcarClassesPuras(codigo, 'ion-x.js')).toBe(esperado);
