@@ -1,27 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+
+/** Debian's Chromium, as the browser tests find it (CHROMIUM_PATH, else `chromium` on the PATH). */
+function chromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || 'chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
 
 /**
  * Two layers of tests in one run:
- * - `unidade`: the records and services, the platform's pure parts, the
- *   navigation stack's rules, lint fixtures and scripts, in Node;
- * - `componentes`: hooks and shared screen parts rendered with React into
- *   jsdom (Testing Library), between the unit tests and a full browser.
+ * - `unidade` (vitest.unidade.config.ts): the records and services, the
+ *   platform's pure parts, the navigation stack's rules, lint fixtures,
+ *   scripts and build transforms, in Node;
+ * - `componentes` (`*.test.tsx`): hooks and shared screen parts rendered
+ *   with React and Ionic in Chromium (Vitest's browser mode, Testing
+ *   Library), with a real layout and scrolling, between the unit tests and
+ *   the browser tests of the whole app.
  */
 export default defineConfig({
   test: {
     projects: [
-      {
-        test: {
-          name: 'unidade',
-          include: ['src/**/*.test.ts', 'eslint/**/*.test.ts', 'scripts/**/*.test.ts', 'vite.*.test.ts'],
-          environment: 'node',
-        },
-      },
+      'vitest.unidade.config.ts',
       {
         test: {
           name: 'componentes',
           include: ['src/**/*.test.tsx'],
-          environment: 'jsdom',
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: { executablePath: chromium(), args: ['--disable-gpu', '--no-first-run'] } }),
+            instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+          },
         },
       },
     ],
