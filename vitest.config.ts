@@ -35,6 +35,7 @@ export default defineConfig({
             headless: true,
             provider: playwright({ launchOptions: { executablePath: chromium(), args: ['--disable-gpu', '--no-first-run'] } }),
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+            screenshotFailures: false,
           },
         },
       },
