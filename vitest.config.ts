@@ -27,6 +27,9 @@ export default defineConfig({
     projects: [
       'vitest.unidade.config.ts',
       {
+        // Every dependency the tests reach is bundled before the first test runs: one found only as a test runs
+        // makes Vite reload the page, and the test with it.
+        optimizeDeps: { entries: ['src/**/*.test.tsx'] },
         test: {
           name: 'componentes',
           include: ['src/**/*.test.tsx'],

@@ -79,16 +79,15 @@ const snackbars = () =>
 
 /** Waits for the leave question and answers it with `papel` ('sim', 'nao', or undefined: dismissed). */
 async function responderPergunta(papel: 'sim' | 'nao' | undefined): Promise<string | undefined> {
-  let alerta: (HTMLElement & { message?: string; dismiss(d?: unknown, r?: string): Promise<boolean> }) | null = null;
-  await vi.waitFor(() => {
-    alerta = document.querySelector('ion-alert');
-    if (!alerta || alerta.classList.contains('overlay-hidden')) throw new Error('sem pergunta');
+  const alerta = await vi.waitFor(() => {
+    const a = document.querySelector('ion-alert');
+    if (!a || a.classList.contains('overlay-hidden')) throw new Error('sem pergunta');
+    return a;
   });
-  const mensagem = alerta!.message;
   await act(async () => {
-    await alerta!.dismiss(undefined, papel);
+    await alerta.dismiss(undefined, papel);
   });
-  return mensagem;
+  return String(alerta.message);
 }
 
 describe('useSalvarDados', () => {
@@ -104,11 +103,11 @@ describe('useSalvarDados', () => {
 
   it.each([
     // [case, what gravar does, answer, saved afterwards, the "Erro ao salvar" snack bar]
-    ['a save that worked', async () => true, true, true, false],
-    ['a save refused (gravar told the user why)', async () => false, false, false, false],
+    ['a save that worked', async (): Promise<boolean> => true, true, true, false],
+    ['a save refused (gravar told the user why)', async (): Promise<boolean> => false, false, false, false],
     [
       'a save that threw',
-      async () => {
+      async (): Promise<boolean> => {
         throw new Error('cota cheia');
       },
       false,
