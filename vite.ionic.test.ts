@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { iconeSobDemanda, ionicEnxuto, marcarClassesPuras, memoPuro, PODA_IONIC } from './vite.ionic.ts';
+import { conferirFabricas, iconeSobDemanda, ionicEnxuto, marcarClassesPuras, memoPuro, PODA_IONIC } from './vite.ionic.ts';
 
 const exigir = createRequire(import.meta.url);
 const pastaCore = join(dirname(exigir.resolve('@ionic/core/package.json')), 'components');
@@ -46,6 +46,7 @@ describe('Ionic trimming transforms', () => {
   });
 
   it("the installed @ionic/react's icon import and tab bar memo are found and rewritten", () => {
+    expect(() => conferirFabricas(indiceReact)).not.toThrow();
     const codigo = memoPuro(iconeSobDemanda(indiceReact));
     expect(codigo).not.toMatch(/import \{[^}]*\} from 'ionicons\/components\/ion-icon\.js'/);
     expect(codigo).toContain("import('ionicons/components/ion-icon.js')");
@@ -56,6 +57,7 @@ describe('Ionic trimming transforms', () => {
   it.each([
     ['the icon import', iconeSobDemanda, "import { IonButton } from './x.js';"],
     ['the memo call', memoPuro, 'const Barra = memo(() => null);'],
+    ['a factory declared pure', conferirFabricas, 'createForwardRef(a); createReactComponent(b); makeRouting(c);'],
   ])('@ionic/react without %s fails the build', (_caso, transformar, codigo) => {
     expect(() => transformar(codigo)).toThrow(/@ionic\/react não/);
   });

@@ -34,11 +34,20 @@ export const INDICE_REACT = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 /** Modules whose only effect at load is to define (never register) an element. */
 const SO_DEFINEM = /(@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/;
 
+/** @ionic/react's factories of its wrappers, called bare at load. */
+const FABRICAS = ['createForwardRef', 'createReactComponent', 'createRoutingComponent'];
+
 /** The tree-shaking options that go with the transforms below (`build.rollupOptions.treeshake`). */
 export const PODA_IONIC = {
   moduleSideEffects: (id: string): boolean => !SO_DEFINEM.test(id),
-  manualPureFunctions: ['createForwardRef', 'createReactComponent', 'createRoutingComponent'],
+  manualPureFunctions: FABRICAS,
 };
+
+/** Throws when @ionic/react no longer calls one of the factories declared pure (the declaration would do nothing). */
+export function conferirFabricas(codigo: string): void {
+  const ausentes = FABRICAS.filter((f) => !codigo.includes(f + '('));
+  if (ausentes.length > 0) throw new Error(`@ionic/react não chama mais ${ausentes.join(', ')} como esperado`);
+}
 
 const CLASSE_ANONIMA = /class extends /g;
 const CLASSE_VESTIDA = /=([A-Za-z_$][\w$]*)\(class extends /g;
@@ -97,6 +106,7 @@ export function ionicEnxuto(): Plugin {
           return { code: novo, map: null };
         }
         if (INDICE_REACT.test(id)) {
+          conferirFabricas(codigo);
           iconeAdiado = true;
           return { code: memoPuro(iconeSobDemanda(codigo)), map: null };
         }
