@@ -1,5 +1,8 @@
 import { ESLint } from 'eslint';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BIBLIOTECAS_INTERFACE, INTERFACES_PLATAFORMA, IONIC_SOB_DEMANDA, PARTES_DE_TELA } from '../eslint.config.js';
 
 /**
  * The layer rule run by the project's own configuration over small fixture
@@ -106,6 +109,24 @@ describe('layer boundaries', () => {
     ['src/classes/f.ts', 'export const t = (janela: { document: string }) => janela.document;'],
   ])('%s: %s passes', async (caminho, texto) => {
     expect(await violacoes(caminho, texto)).toEqual([]);
+  });
+});
+
+describe('the names the configuration lists', () => {
+  // A name that no longer exists makes its rule guard nothing, silently.
+  it('are all in the project', () => {
+    const pacote = JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8')) as Record<string, Record<string, string>>;
+    const instalados = Object.keys({ ...pacote.dependencies, ...pacote.devDependencies });
+    const semPacote = BIBLIOTECAS_INTERFACE.map((b) => b.replace(/\/\*$/, '')).filter(
+      (b) => !instalados.some((i) => i === b || i.startsWith(b + '/')),
+    );
+    const modulos = [
+      ...INTERFACES_PLATAFORMA.map((n) => `src/platform/${n}.ts`),
+      ...Object.entries(PARTES_DE_TELA).flatMap(([tela, partes]) => [tela, ...partes].map((m) => m + '.tsx')),
+    ];
+    expect([...semPacote, ...modulos.filter((m) => !existsSync(join(raiz, m)))]).toEqual([]);
+    const sobDemanda = readFileSync(join(raiz, 'src/components/ionicSobDemanda.ts'), 'utf8');
+    expect(IONIC_SOB_DEMANDA.filter((c) => !sobDemanda.includes(`export const ${c} =`))).toEqual([]);
   });
 });
 
