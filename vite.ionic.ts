@@ -80,8 +80,8 @@ export function iconeSobDemanda(codigo: string): string {
 const MEMO = /(?<!__PURE__\*\/ )\bReact\.memo\(/g;
 
 /**
- * @ionic/react's `React.memo(...)` calls marked pure; throws when there is none. (Listing `React.memo` in
- * `manualPureFunctions` does not reach them: the first load keeps the tab bar that way.)
+ * @ionic/react's `React.memo(...)` calls marked pure; throws when there is none. (`React.memo` listed in
+ * `manualPureFunctions` does not reach them: measured, the first load still held the tab bar.)
  */
 export function memoPuro(codigo: string): string {
   if (!codigo.match(MEMO)) throw new Error('@ionic/react não chama mais React.memo( como esperado');
