@@ -10,7 +10,9 @@
 //      more. So this is timed in a Chromium driven over a bare DevTools
 //      pipe that does not collect the console (the goal's figure, as on a
 //      device without a debugger), under Playwright, and with the console
-//      discarding the lines (the app's own work alone).
+//      discarding the lines (the app's own work alone). The moving-range
+//      chart under it is drawn once the chart is painted, so it is not in
+//      this figure.
 //      Apart from it, the chart scrolled sideways: from a step of half a
 //      screen to the frame painted with the new window's dates.
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab

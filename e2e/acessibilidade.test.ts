@@ -250,13 +250,32 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await abrirDoMenu(page, 'Controle de qualidade');
       await telaAtual(page).getByText('Moinho', { exact: true }).click();
       await pronto(page, 'Controle de qualidade');
-      const canvas = telaAtual(page).locator('canvas');
+      // The chart of the DGMs; the moving ranges' chart comes under it.
+      const canvas = telaAtual(page).locator('canvas').first();
       await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
       await telaAtual(page)
         .locator('.molvex-cq-grafico-quadro')
         .evaluate((q) => q.scrollTo({ left: q.scrollWidth / 2 }));
       await expect.poll(async () => Number(await canvas.getAttribute('data-primeiro-rotulo'))).toBeGreaterThan(100);
       await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveCount(250);
+    },
+  ],
+  [
+    'saved calculations with a damaged record announced',
+    async (page) => {
+      await abrirApp(page, { armazenamento: { ...armazenamento(), gran3: '3;;quebrado' } });
+      await irParaAba(page, 'Meus cálculos');
+      await expect(telaAtual(page).getByRole('status').filter({ hasText: '1 registro danificado não pôde ser lido.' })).toBeVisible();
+    },
+  ],
+  [
+    'damaged records',
+    async (page) => {
+      await abrirApp(page, { armazenamento: { ...armazenamento(), gran3: '3;;quebrado', gran4: '' } });
+      await irParaAba(page, 'Meus cálculos');
+      await telaAtual(page).getByRole('button', { name: 'Ver' }).click();
+      await pronto(page, 'Registros danificados');
+      await expect(telaAtual(page).getByRole('listitem')).toHaveCount(2);
     },
   ],
 ];
@@ -290,6 +309,7 @@ const TELAS = [
   'quality-control editor with analyses',
   'calculation chooser',
   'quality-control chart',
+  'damaged records',
 ];
 
 test.describe("every screen's title reads in full, on a narrow phone too", () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   abrirApp,
@@ -176,6 +177,148 @@ test.describe('damaged or older stores', () => {
     await expect(dialogo(page)).toContainText('Este cálculo não pode ser aberto.');
     await responderDialogo(page, 'Ok');
     await expect(tituloTela(page)).toHaveText('Molvex');
+    await intactos(page, antes);
+  });
+});
+
+test('a new calculation takes a number no quality-control record lists, so it joins none', async ({ page }) => {
+  const antes = {
+    id: '3',
+    gran1: calculo('1'),
+    gran2: calculo('2'),
+    gran3: calculo('3'),
+    idq: '1',
+    qual1: textoQualidade('1', 'Granja', 'Aves', ['1', '2', '4']),
+  };
+  await abrirApp(page, { armazenamento: antes });
+  const rastro = coletarRastro(page);
+  await salvarNovoCalculo(page, 'Nova');
+  expect(rastro.linhas).toContain('Atribuiu id = 5');
+  expect((await lerArmazenamento(page, 'gran5'))?.slice(0, 9)).toBe('5;;Nova;;');
+  expect(await lerArmazenamento(page, 'gran4')).toBeNull();
+  await intactos(page, antes);
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await page.getByRole('button', { name: /Granja/ }).click();
+  await expect(telaAtual(page).getByRole('region', { name: 'Estatísticas' })).toContainText('Análises: 2');
+});
+
+test.describe('damage said, never hidden', () => {
+  /** The notice above a list or chart, with its "Ver". */
+  const aviso = (page: Page) =>
+    telaAtual(page)
+      .getByRole('status')
+      .filter({ hasText: /danificad/ });
+
+  test('the saved-calculations tab announces its damaged records; "Ver" lists their keys and raw texts and exports them', async ({
+    page,
+  }) => {
+    const antes = {
+      id: '3',
+      gran1: calculo('1'),
+      gran2: DANIFICADO,
+      gran3: calculo('1', 'Impostor'),
+      gran9007199254740988: calculo('9007199254740988', 'Grande'),
+    };
+    await abrirApp(page, { armazenamento: antes });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page)).toHaveText(['Lote 1']);
+    await expect(aviso(page)).toContainText('3 registros danificados não puderam ser lidos.');
+
+    await aviso(page).getByRole('button', { name: 'Ver' }).click();
+    await expect(tituloTela(page)).toHaveText('Registros danificados');
+    const itens = telaAtual(page).getByRole('list', { name: 'Registros danificados' }).getByRole('listitem');
+    await expect(itens).toHaveCount(3);
+    for (const [i, chave] of ['gran3', 'gran2', 'gran9007199254740988'].entries()) {
+      await expect(itens.nth(i).locator('.molvex-danificados-chave')).toHaveText(chave);
+      await expect(itens.nth(i).locator('.molvex-danificados-texto')).toHaveText(antes[chave as keyof typeof antes]);
+    }
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      telaAtual(page).getByRole('button', { name: 'Exportar registros danificados' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^molvex-danificados-\d{4}-\d{2}-\d{2}\.json$/);
+    const arquivo = JSON.parse(readFileSync(await download.path(), 'utf8'));
+    expect(arquivo.formato).toBe('molvex-copia');
+    expect(arquivo.dados).toEqual({ gran2: antes.gran2, gran3: antes.gran3, gran9007199254740988: antes.gran9007199254740988 });
+    await expect(snackbar(page)).toHaveText('Arquivo salvo: ' + download.suggestedFilename());
+
+    // Nothing was touched, and back on the tab the notice is still there.
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(aviso(page)).toContainText('3 registros danificados não puderam ser lidos.');
+    await intactos(page, antes);
+  });
+
+  test('many damaged records: the screen lists the first hundred and says the rest are in the exported file, which holds all', async ({
+    page,
+  }) => {
+    const danificados = Object.fromEntries(Array.from({ length: 150 }, (_v, i) => ['gran' + (i + 2), 'quebrado ' + (i + 2)]));
+    await abrirApp(page, { armazenamento: { id: '151', gran1: calculo('1'), ...danificados } });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(aviso(page)).toContainText('150 registros danificados não puderam ser lidos.');
+    await aviso(page).getByRole('button', { name: 'Ver' }).click();
+    await expect(telaAtual(page).getByRole('list', { name: 'Registros danificados' }).getByRole('listitem')).toHaveCount(100);
+    await expect(telaAtual(page).getByText('E mais 50 registros danificados, no arquivo exportado.')).toBeVisible();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      telaAtual(page).getByRole('button', { name: 'Exportar', exact: true }).click(),
+    ]);
+    expect(JSON.parse(readFileSync(await download.path(), 'utf8')).dados).toEqual(danificados);
+  });
+
+  test('a store where every record reads shows no notice', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { id: '2', gran1: calculo('1'), gran2: calculo('2'), idq: '1', qual1: qualidade('1') } });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page)).toHaveText(['Lote 2', 'Lote 1']);
+    await expect(aviso(page)).toHaveCount(0);
+    await abrirDoMenu(page, 'Controle de qualidade');
+    await expect(cartoesControles(page)).toHaveText(['Granja 1']);
+    await expect(aviso(page)).toHaveCount(0);
+  });
+
+  test('the quality-control list and charts say what they could not read', async ({ page }) => {
+    const antes = {
+      id: '2',
+      gran1: calculo('1'),
+      gran2: DANIFICADO,
+      idq: '3',
+      qual1: textoQualidade('1', 'Com dano', 'Aves', ['1', '2']),
+      qual2: '2;;Sem espécie',
+      qual3: textoQualidade('3', 'Nada lido', 'Aves', ['2', '7']),
+    };
+    await abrirApp(page, { armazenamento: antes });
+    await abrirDoMenu(page, 'Controle de qualidade');
+    await expect(cartoesControles(page)).toHaveText(['Nada lido', 'Com dano']);
+    await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
+    await aviso(page).getByRole('button', { name: 'Ver' }).click();
+    await expect(telaAtual(page).locator('.molvex-danificados-chave')).toHaveText(['qual2']);
+    await expect(telaAtual(page).locator('.molvex-danificados-texto')).toHaveText(['2;;Sem espécie']);
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+
+    // One analysis read, one damaged: the chart draws the one and says the other.
+    await page.getByRole('button', { name: /Com dano/ }).click();
+    await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+    await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
+    await expect(telaAtual(page).getByText('Nenhuma análise deste controle pôde ser lida.')).toHaveCount(0);
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveCount(1);
+    await aviso(page).getByRole('button', { name: 'Ver' }).click();
+    await expect(telaAtual(page).locator('.molvex-danificados-chave')).toHaveText(['gran2']);
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+
+    // The editor's analyses say it too, and the entry stays listed.
+    await telaAtual(page).getByRole('listitem').filter({ hasText: 'Com dano' }).getByRole('button', { name: 'Editar' }).click();
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveText(['Lote 1 (07/03/2024 09:05)']);
+    await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+
+    // Nothing readable at all: said in place of a blank chart.
+    await page.getByRole('button', { name: /Nada lido/ }).click();
+    await expect(telaAtual(page).getByText('Nenhuma análise deste controle pôde ser lida.')).toBeVisible();
+    await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
     await intactos(page, antes);
   });
 });

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Download, type Page } from '@playwright/test';
 import Papa from 'papaparse';
 import {
@@ -106,10 +107,10 @@ test('export downloads every key verbatim; restoring it on another store merges 
   await abrirApp(outra, { armazenamento: jaTinha });
   await abrirCopia(outra);
   await restaurar(outra, bytes.toString('utf8'));
-  await expect(dialogo(outra)).toContainText('Restaurar 1 cálculos e 1 controles de qualidade?');
+  await expect(dialogo(outra)).toContainText('Restaurar 1 cálculo e 1 controle de qualidade?');
   await responderDialogo(outra, 'Sim');
   await expect(snackbar(outra)).toHaveText(
-    'Cópia restaurada: 1 cálculos e 1 controles de qualidade. 1 registros danificados não foram restaurados.',
+    'Cópia restaurada: 1 cálculo e 1 controle de qualidade. 1 registro danificado não foi restaurado. 1 registro ignorado: chave desconhecida.',
   );
   await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-sucesso/);
   const depois = await lerTodoArmazenamento(outra);
@@ -127,7 +128,8 @@ test('export downloads every key verbatim; restoring it on another store merges 
   // The same file again: nothing new, so nothing to ask.
   await restaurar(outra, bytes.toString('utf8'));
   await expect(snackbar(outra)).toHaveText(
-    'Nada a restaurar: todos os registros desta cópia já estão no aparelho. 1 registros danificados não foram restaurados.',
+    'Nada a restaurar: todos os registros desta cópia já estão no aparelho. 1 registro danificado não foi restaurado.' +
+      ' 1 registro ignorado: chave desconhecida.',
   );
   await expect(snackbar(outra)).toHaveClass(/molvex-snackbar-info/);
   await expect(dialogo(outra)).toHaveCount(0);
@@ -150,7 +152,7 @@ test('back from a restore, the saved-calculations tab lists the restored calcula
     JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados: { gran1: calc('1', 'Trazida', '02/05/2024 10:00') } }),
   );
   await responderDialogo(page, 'Sim');
-  await expect(snackbar(page)).toHaveText('Cópia restaurada: 1 cálculos e 0 controles de qualidade.');
+  await expect(snackbar(page)).toHaveText('Cópia restaurada: 1 cálculo e 0 controles de qualidade.');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(tituloTela(page)).toHaveText('Molvex');
   await expect(telaAtual(page).getByText('Trazida', { exact: true })).toBeVisible();
@@ -168,7 +170,7 @@ test('"Não" restores nothing', async ({ page }) => {
     dados: { gran1: calc('1', 'Outra', '01/05/2024 10:00') },
   });
   await restaurar(page, arquivo);
-  await expect(dialogo(page)).toContainText('Restaurar 1 cálculos e 0 controles de qualidade?');
+  await expect(dialogo(page)).toContainText('Restaurar 1 cálculo e 0 controles de qualidade?');
   await responderDialogo(page, 'Não');
   expect(await lerTodoArmazenamento(page)).toEqual(antes);
 });
@@ -191,7 +193,9 @@ for (const [caso, conteudo] of [
   });
 }
 
-test('a store that refuses a write halfway: the restore stops on red and nothing points at a missing calculation', async ({ page }) => {
+test('a full store halfway: the restore stops on red, says the storage is full, and nothing points at a missing calculation', async ({
+  page,
+}) => {
   await abrirApp(page);
   await abrirCopia(page);
   // The browser's storage is full after the first record.
@@ -210,11 +214,45 @@ test('a store that refuses a write halfway: the restore stops on red and nothing
   };
   await restaurar(page, JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados }));
   await responderDialogo(page, 'Sim');
-  await expect(snackbar(page)).toHaveText('Erro ao restaurar: 1 de 3 registros foram restaurados.');
+  await expect(snackbar(page)).toHaveText('Espaço de armazenamento cheio: 1 de 3 registros foi restaurado.');
   await expect(snackbar(page)).toHaveClass(/molvex-snackbar-erro/);
   const depois = await lerTodoArmazenamento(page);
   expect(depois.gran1).toBe(dados.gran1);
   expect(Object.keys(depois).filter((k) => k.startsWith('qual'))).toEqual([]);
+  // The counters moved only for what was stored.
+  expect([depois.id, depois.idq]).toEqual(['1', undefined]);
+});
+
+test('a file over the size limit is refused with its own message, unread, and nothing is stored', async ({ page }) => {
+  await abrirApp(page, { armazenamento: { id: 1, gran1: calc('1', 'Minha', '01/05/2024 10:00') } });
+  const antes = await lerTodoArmazenamento(page);
+  await abrirCopia(page);
+  const caminho = join(test.info().outputDir, 'grande.json');
+  mkdirSync(test.info().outputDir, { recursive: true });
+  writeFileSync(caminho, Buffer.alloc(50 * 1024 * 1024 + 1, 0x20));
+  const [seletor] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    telaAtual(page).getByRole('button', { name: 'Restaurar cópia' }).click(),
+  ]);
+  await seletor.setFiles(caminho);
+  await expect(dialogo(page)).toContainText('Arquivo grande demais para restaurar (máximo de 50 MB).');
+  await responderDialogo(page, 'Ok');
+  expect(await lerTodoArmazenamento(page)).toEqual(antes);
+});
+
+test('a file of keys that are no records of ours says what was left out, not that all is already here', async ({ page }) => {
+  await abrirApp(page, { armazenamento: { id: 1, gran1: calc('1', 'Minha', '01/05/2024 10:00') } });
+  const antes = await lerTodoArmazenamento(page);
+  await abrirCopia(page);
+  const texto = calc('1', 'A', '01/05/2024 10:00');
+  const dados = Object.fromEntries(['gran07', 'gran0', 'gran-1', 'gran1.5', ' gran2', 'CapacitorStorage.gran1'].map((k) => [k, texto]));
+  await restaurar(page, JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '', dados }));
+  await expect(snackbar(page)).toHaveText(
+    'Nada a restaurar: esta cópia não tem registros que possam ser restaurados. 4 registros danificados não foram restaurados.' +
+      ' 2 registros ignorados: chaves desconhecidas.',
+  );
+  await expect(dialogo(page)).toHaveCount(0);
+  expect(await lerTodoArmazenamento(page)).toEqual(antes);
 });
 
 /** The fields of a CSV file as a spreadsheet reads them: BOM, ";" and CRLF checked on the way. */
@@ -256,6 +294,8 @@ test('the spreadsheet of every saved calculation from the backup screen', async 
       .slice(1)
       .map((l) => l[0]),
   ).toEqual(['3', '1']);
+  // The damaged calculation 2 is not in the file, and that is said.
+  await expect(snackbar(page)).toHaveText(`Planilha salva: ${nome}. 1 registro danificado não pôde ser lido. Ele ficou fora da planilha.`);
 });
 
 test.describe('reports that reach the user', () => {

@@ -146,7 +146,7 @@ test.describe('the sieve-set screen', () => {
     await abrirApp(page, { armazenamento: { jogoPeneiras: '1;;4000=lixo' } });
     const rastro = coletarRastro(page);
     await abrirJogo(page);
-    await expect.poll(() => rastro.linhas).toContain('Jogo de peneiras ilegível, ignorado: 1;;4000=lixo');
+    await expect.poll(() => rastro.linhas).toContain('Jogo de peneiras lido em parte: 1;;4000=lixo');
     await expect(telaAtual(page).getByRole('switch', { name: AUTOMATICO })).not.toBeChecked();
     await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('');
 
@@ -161,6 +161,26 @@ test.describe('the sieve-set screen', () => {
     await esperarAlerta(page, 'Molvex', 'Por favor, informe um peso maior que zero ou deixe o campo em branco.');
     expect(await lerArmazenamento(page, 'jogoPeneiras')).toBe('1;;4000=lixo');
     await expect(tara(page, 'ABNT nº10 (2000μm)')).toHaveValue('380');
+  });
+
+  test('a set damaged in part opens with its readable tares and says so; a save writes them and the notice goes', async ({ page }) => {
+    const guardado = '1;;4000=402.5;;2000=lixo;;37=350.0';
+    await abrirApp(page, { armazenamento: { jogoPeneiras: guardado } });
+    await abrirJogo(page);
+    const aviso = telaAtual(page).getByRole('status').filter({ hasText: 'Parte do jogo de peneiras não pôde ser lida.' });
+    await expect(aviso).toBeVisible();
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402.5');
+    await expect(tara(page, 'ABNT nº10 (2000μm)')).toHaveValue('');
+    await expect(tara(page, 'Prato (37μm)')).toHaveValue('350.0');
+    // A damaged set fills no new calculation until it is saved again.
+    await expect(telaAtual(page).getByRole('switch', { name: AUTOMATICO })).not.toBeChecked();
+    expect(await lerArmazenamento(page, 'jogoPeneiras')).toBe(guardado);
+
+    await tara(page, 'ABNT nº10 (2000μm)').fill('395');
+    await botao(page, 'Salvar').click();
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    await expect(aviso).toHaveCount(0);
+    expect(await lerArmazenamento(page, 'jogoPeneiras')).toBe('0;;4000=402.5;;2000=395.0;;37=350.0');
   });
 
   test('leaving with changes asks; "Sim" saves the set anew and the screen shows it next time', async ({ page }) => {

@@ -24,7 +24,7 @@ test('after one visit, with the server stopped and the network off, the app star
 }, info) => {
   test.setTimeout(60_000);
   const csp = await vigiarCsp(context);
-  await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja sem sinal', 'Suínos', ['1']) } });
+  await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Granja sem sinal', 'Suínos', []) } });
   await esperarServiceWorker(page);
 
   await servidor.fechar();
@@ -49,6 +49,11 @@ test('after one visit, with the server stopped and the network off, the app star
   await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(snackbar(page)).toHaveText('Dados salvos!');
   expect(await lerArmazenamento(page, 'gran1')).toContain('Lote sem sinal');
+  // Linked through the chooser: a new calculation never joins a record by taking a number it lists.
+  await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+  await telaAtual(page).getByText('Granja sem sinal').click();
+  await expect(snackbar(page)).toHaveText('Incluído ao controle de qualidade selecioando');
+  expect(await lerArmazenamento(page, 'qual1')).toBe(textoQualidade('1', 'Granja sem sinal', 'Suínos', ['1']));
   await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
 
   await abrirDoMenu(page, 'Controle de qualidade');

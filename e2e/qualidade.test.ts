@@ -17,6 +17,7 @@ import {
   voltarAndroid,
   voltarNavegador,
 } from './ajudantes';
+import { controleEsperado, DATAS_12, lerDuasCasas, registroDoze } from './controleIndependente';
 import { campo, esperarDesenho, exemploCalculado } from './passosEntrada';
 
 /** A computed fixed-method calculation stored under its number. */
@@ -555,7 +556,9 @@ test.describe('the chart', () => {
     );
     const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
     await expect(bloco.getByRole('heading', { name: 'Estatísticas:' })).toBeAttached();
-    await expect(bloco.getByRole('listitem')).toHaveText(esperadas);
+    // The statistics lines come first; the capability and alert lines follow them.
+    await expect(bloco.getByRole('listitem').nth(esperadas.length - 1)).toHaveText(esperadas[esperadas.length - 1]);
+    expect((await bloco.getByRole('listitem').allTextContents()).slice(0, esperadas.length)).toEqual(esperadas);
     expect(esperadas[0]).toBe('Análises: 30');
     expect(esperadas[7]).toMatch(/^Limites de controle: \d+–\d+μm$/);
     const { limites } = calculaEstatisticas(
@@ -642,7 +645,7 @@ test.describe('the chart', () => {
     await telaAtual(page).getByText('Moinho', { exact: true }).click();
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
-    await expect(bloco.getByRole('listitem').last()).toHaveText('Fora dos limites: 1');
+    await expect(bloco.getByRole('listitem').filter({ hasText: /^Fora dos limites: / })).toHaveText('Fora dos limites: 1');
     const vermelhos = await marcadores(canvas, VERMELHO);
     expect(vermelhos).toHaveLength(1);
     // The red one is the last position, the far-off analysis.
@@ -668,9 +671,125 @@ test.describe('the chart', () => {
       /^Máximo:/,
       /^Na faixa recomendada: 0 de 4/,
       'Limites de controle: a partir de 5 análises',
+      'Cp: a partir de 5 análises',
+      'Cpk: a partir de 5 análises',
+      'Alertas: a partir de 5 análises',
     ]);
     await esperarDesenho(canvas);
     expect(await pixelsNoPlano(canvas, CINZA_LIMITES)).toBe(0);
+  });
+
+  const ALERTA = [0xe6, 0x51, 0x00];
+
+  test('12 analyses: Cp, Cpk, their reading and every run-rule alert; the runs ringed and named; the moving ranges drawn under the chart, lined up with it', async ({
+    page,
+  }) => {
+    await abrirControles(page, registroDoze());
+    await telaAtual(page).getByText('Moinho 2', { exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Controle de qualidade');
+    const lista = telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem');
+    await expect(lista).toHaveCount(12);
+    const dgms = await dgmsListados(page);
+    const esperado = controleEsperado(dgms, DATAS_12, 850, 1050);
+    // The record is made to break some rules and not others, and to ring some analyses and not all.
+    expect(esperado.alertas.length).toBeGreaterThanOrEqual(2);
+    expect(esperado.emAlerta.size).toBeGreaterThan(0);
+    expect(esperado.emAlerta.size).toBeLessThan(12);
+    // Far enough from a rounding edge for a floating-point reckoning to agree on the reading.
+    expect(Math.abs(esperado.cpk! * 100 - Math.round(esperado.cpk! * 100))).toBeLessThan(0.45);
+
+    const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
+    const linhas = await bloco.getByRole('listitem').allTextContents();
+    const cp = linhas.find((l) => l.startsWith('Cp: '))!;
+    const cpk = linhas.find((l) => l.startsWith('Cpk: '))!;
+    expect(Math.abs(lerDuasCasas(cp, 'Cp') - esperado.cp!)).toBeLessThanOrEqual(0.0051);
+    expect(Math.abs(lerDuasCasas(cpk, 'Cpk') - esperado.cpk!)).toBeLessThanOrEqual(0.0051);
+    // Cp, Cpk and the reading follow the control-limit lines, then the alerts close the block.
+    const iCpk = linhas.indexOf(cpk);
+    expect(linhas[iCpk - 1]).toBe(cp);
+    expect(linhas[iCpk + 1]).toBe(esperado.leitura);
+    expect(linhas.slice(linhas.indexOf('Alertas:') + 1)).toEqual(esperado.alertas);
+    expect(linhas.indexOf('Alertas:')).toBe(iCpk + 2);
+
+    // Named in the list for screen readers: the analyses of the runs, and only those.
+    const itens = await lista.allTextContents();
+    itens.forEach((t, i) => expect(t.includes(', em alerta: '), t).toBe(esperado.emAlerta.has(i)));
+    expect(itens[[...esperado.emAlerta][0]]).toMatch(/, em alerta: \d/);
+
+    // Ringed on the chart: one ring around each marker of a run.
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await esperarDesenho(canvas);
+    const marcas = [...(await marcadores(canvas, INDIGO)), ...(await marcadores(canvas, VERMELHO))].sort((a, b) => a.x - b.x);
+    expect(marcas).toHaveLength(12);
+    const aneis = await marcadores(canvas, ALERTA);
+    expect(aneis.map((a) => marcas.findIndex((m) => Math.abs(m.x - a.x) < 3 && Math.abs(m.y - a.y) < 3))).toEqual(
+      [...esperado.emAlerta].sort((a, b) => a - b),
+    );
+
+    // The moving ranges: eleven markers, each under the later analysis of its pair, the mean and the limit in grey.
+    const amplitudes = telaAtual(page).getByRole('img', { name: /^Amplitudes móveis entre análises seguidas/ });
+    await esperarDesenho(amplitudes);
+    await expect(amplitudes).toHaveAttribute('data-rotulos', '12');
+    const baixo = await marcadores(amplitudes, INDIGO);
+    expect(baixo).toHaveLength(11);
+    baixo.forEach((m, i) => expect(Math.abs(m.x - marcas[i + 1].x)).toBeLessThan(2));
+    // Higher on the canvas means a larger moving range.
+    const alturas = baixo.map((m) => -m.y);
+    const maiores = esperado.amplitudes.map((a, i) => [a, alturas[i]]).sort((x, y) => x[0] - y[0]);
+    for (let i = 1; i < maiores.length; i++)
+      if (maiores[i][0] > maiores[i - 1][0]) expect(maiores[i][1]).toBeGreaterThan(maiores[i - 1][1]);
+    expect(await pixelsNoPlano(amplitudes, CINZA_LIMITES)).toBeGreaterThan(100);
+    const [min, max] = (await amplitudes.getAttribute('data-valores'))!.split(' ').map(Number);
+    expect(min).toBe(0);
+    expect(max).toBeGreaterThan(esperado.limiteAmplitudes);
+    await page.screenshot({ path: test.info().outputPath('controle-12.png') });
+    await bloco.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('controle-12-alertas.png') });
+  });
+
+  test('the moving ranges scroll sideways with the chart above them, either box moving both', async ({ page }) => {
+    await abrirControles(
+      page,
+      registroDe(45, (i) => [405, 420, 425, 430, 415, 404, 401 + (i % 5) * 3]),
+    );
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    const amplitudes = telaAtual(page).getByRole('img', { name: /^Amplitudes móveis entre análises seguidas/ });
+    await esperarDesenho(canvas);
+    await esperarDesenho(amplitudes);
+    const cima = telaAtual(page).locator('.molvex-cq-grafico-quadro');
+    const baixo = telaAtual(page).locator('.molvex-cq-amplitudes-quadro');
+    await expect.poll(() => cima.evaluate((q) => q.scrollWidth - q.clientWidth)).toBeGreaterThan(100);
+    // Both tracks are as wide: the plots line up.
+    expect(await baixo.evaluate((q) => q.scrollWidth)).toBe(await cima.evaluate((q) => q.scrollWidth));
+    const primeiro = (c: Locator) => c.getAttribute('data-primeiro-rotulo');
+    await cima.evaluate((q) => q.scrollTo({ left: q.scrollWidth }));
+    await expect.poll(() => baixo.evaluate((q) => q.scrollLeft)).toBeGreaterThan(100);
+    expect(await baixo.evaluate((q) => q.scrollLeft)).toBe(await cima.evaluate((q) => q.scrollLeft));
+    await expect(canvas).toHaveAttribute('data-ultimo-rotulo', '44');
+    await expect(amplitudes).toHaveAttribute('data-ultimo-rotulo', '44');
+    await expect.poll(() => primeiro(amplitudes)).toBe(await primeiro(canvas));
+    // And back from the box below.
+    await baixo.evaluate((q) => q.scrollTo({ left: 0 }));
+    await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+    expect(await cima.evaluate((q) => q.scrollLeft)).toBe(0);
+  });
+
+  test('4 analyses: no moving-range chart, and the capability and alert lines wait for the fifth', async ({ page }) => {
+    await abrirControles(
+      page,
+      registroDe(4, (i) => [405, 420, 425, 430, 415, 404, 401 + i * 3]),
+    );
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const bloco = telaAtual(page).getByRole('region', { name: 'Estatísticas' });
+    await expect(bloco.getByRole('listitem').last()).toHaveText('Alertas: a partir de 5 análises');
+    await expect(bloco.getByRole('listitem').filter({ hasText: /^Cpk?: / })).toHaveText([
+      'Cp: a partir de 5 análises',
+      'Cpk: a partir de 5 análises',
+    ]);
+    await esperarDesenho(telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' }));
+    await expect(telaAtual(page).getByRole('region', { name: 'Gráfico das amplitudes móveis' })).toHaveCount(0);
+    await expect(telaAtual(page).locator('canvas')).toHaveCount(1);
   });
 
   test('a record without calculations: counts of 0 and an empty chart area', async ({ page }) => {

@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { formatoDuasCasas, formatoInteiro } from '../src/classes/formatos';
+import { dgmArredondado, formatoDuasCasas, formatoInteiro } from '../src/classes/formatos';
 import { CAIXA_GRAFICO } from '../src/classes/relatorios/relatorioControle';
 import { abrirApp, abrirDoMenu, coletarRastro, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
+import { controleEsperado, DATAS_12, lerDuasCasas, PANELAS_12, registroDoze } from './controleIndependente';
 
 /**
  * The reports as a user gets them: the PDF action writes the file to the
@@ -325,6 +326,51 @@ test('quality-control report: title block, name, species and the chart; equal na
   const cache = await arquivosCache(page);
   expect(Object.keys(cache)).toEqual(['/CACHE/Lote 7.pdf']);
   expect(cache['/CACHE/Lote 7.pdf'].equals(outra)).toBe(true);
+});
+
+test('quality-control report of 12 analyses: both charts on the first page, Cp, Cpk, the reading and the alerts under them', async ({
+  page,
+}, info) => {
+  await abrirApp(page, { armazenamento: registroDoze() });
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await telaAtual(page).getByText('Moinho 2', { exact: true }).click();
+  await expect(telaAtual(page).getByRole('img', { name: /^Amplitudes móveis entre análises seguidas/ })).toHaveAttribute(
+    'data-desenhado',
+    '',
+  );
+  const bytes = await gerarPdf(page);
+  const pdf = lerPdf(bytes, 'controle-12', info);
+
+  // Worked out apart from the app, from the DGMs of the stored analyses.
+  const dgms = PANELAS_12.map((k, i) =>
+    dgmArredondado(exemploCalculado({ id: String(i + 1) }, [405, 420, 425, 430, 415, 404, 401 + k]).dgm),
+  );
+  const esperado = controleEsperado(dgms, DATAS_12, 850, 1050);
+  expect(esperado.alertas.length).toBeGreaterThanOrEqual(2);
+  const cp = pdf.linhas.find((l) => l.startsWith('Cp: '))!;
+  const cpk = pdf.linhas.find((l) => l.startsWith('Cpk: '))!;
+  expect(Math.abs(lerDuasCasas(cp, 'Cp') - esperado.cp!)).toBeLessThanOrEqual(0.0051);
+  expect(Math.abs(lerDuasCasas(cpk, 'Cpk') - esperado.cpk!)).toBeLessThanOrEqual(0.0051);
+  const i = pdf.linhas.indexOf(cpk);
+  expect(pdf.linhas.slice(i + 1, i + 3 + esperado.alertas.length)).toEqual([esperado.leitura, 'Alertas:', ...esperado.alertas]);
+  expect(pdf.linhas).toContain('Fora dos limites: 1');
+  expect(pdf.linhas.indexOf('Estatísticas:')).toBeLessThan(pdf.linhas.indexOf(cp));
+
+  // The chart of the DGMs and the moving ranges, both drawn, equally wide, the moving ranges lower;
+  // the statistics on the second page.
+  const [grafico, amplitudes, ...resto] = pdf.imagens.filter((img) => !ehLogo(img));
+  expect(resto).toEqual([]);
+  expect([grafico.desenhada, amplitudes.desenhada]).toEqual([true, true]);
+  expect(amplitudes.largura).toBe(grafico.largura);
+  expect(amplitudes.altura).toBeLessThan(grafico.altura);
+  expect(pdf.paginas).toBe(2);
+  const paginas = pdf.texto.split('\f');
+  expect(paginas[0]).toContain('Espécie: Aves');
+  expect(paginas[0]).not.toContain('Estatísticas:');
+  expect(paginas[1]).toContain('Estatísticas:');
+  execFileSync('pdftoppm', ['-r', '80', '-png', '-f', '2', '-l', '2', pdf.caminho, info.outputPath('controle-12-pagina')]);
+  await info.attach('controle 12 página 1', { path: info.outputPath('controle-12-pagina-1.png'), contentType: 'image/png' });
+  await info.attach('controle 12 página 2', { path: info.outputPath('controle-12-pagina-2.png'), contentType: 'image/png' });
 });
 
 test('a report whose logo cannot be loaded stops with a message on red, without the closing trace line, and its tab goes away', async ({

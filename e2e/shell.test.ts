@@ -62,6 +62,15 @@ test.describe('terms gate', () => {
     expect(requisicoes.fora).toEqual([]);
   });
 
+  for (const termos of ['', 'abc', 'false', 'true', ' 1', '2']) {
+    test(`a stored "termos" of ${JSON.stringify(termos)} is no acceptance: the terms show again`, async ({ page }) => {
+      await abrirApp(page, { termosAceitos: false, armazenamento: { termos } });
+      await expect(tituloTela(page)).toHaveText('Termos de uso');
+      await expect(page.getByRole('radio', { name: CONCORDO })).not.toBeChecked();
+      expect(await lerArmazenamento(page, 'termos')).toBe(termos);
+    });
+  }
+
   test('the two options and "Confirmar" each stand 28 px below what comes before them', async ({ page }) => {
     await abrirApp(page, { termosAceitos: false });
     const paragrafos = telaAtual(page).locator('.molvex-termos-paragrafo');

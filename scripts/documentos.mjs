@@ -6,8 +6,9 @@
 // Claims are read from inline code (`src/classes/numeros.ts`, `npm run
 // cycles`), relative links and every `npm run X` / `npm test` / `npm start`,
 // also inside code blocks. A path is looked up from the root, then from
-// src/ (the architecture map names modules as `classes/Arquivo.ts`); a bare
-// file name (`pilha.test.ts`) anywhere in the project. Placeholders
+// src/ (the architecture map names modules as `classes/Arquivo.ts`), with
+// or without the module's extension; a bare file name (`pilha.test.ts`)
+// anywhere in the project. Placeholders
 // (`<facilidade>`), globs, packages and build outputs are not claims.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -107,7 +108,9 @@ export function conferirDocumentos(raiz, documentos = DOCUMENTOS) {
     }
     const { caminhos, links } = caminhosCitados(texto, pacotes);
     for (const c of caminhos) {
-      if (gerado(c) || existsSync(join(raiz, c)) || existsSync(join(raiz, 'src', c))) continue;
+      // A module may be named as it is imported, without its extension.
+      const formas = [c, c + '.ts', c + '.tsx'].flatMap((f) => [join(raiz, f), join(raiz, 'src', f)]);
+      if (gerado(c) || formas.some((f) => existsSync(f))) continue;
       if (!c.includes('/')) {
         nomes ??= nomesDoProjeto(raiz);
         if (nomes.has(c)) continue;

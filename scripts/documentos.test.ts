@@ -34,6 +34,7 @@ describe('docs check', () => {
     ['a path from src/', 'Doubles: `classes/numeros.ts`.'],
     ['a folder, with or without its slash', '`scripts/` and `src/navigation`'],
     ['a bare file name found anywhere', 'the rules (`pilha.test.ts`)'],
+    ['a module named as it is imported', 'see `classes/numeros` and `src/navigation/pilha.test`'],
     ['npm scripts that exist', 'Run `npm test`, then `npm run build`; `npm ci` and `npm view x engines` are npm’s own.'],
     [
       'placeholders, globs, packages, addresses',
@@ -48,6 +49,7 @@ describe('docs check', () => {
 
   it.each([
     ['a moved file', 'See `src/classes/formatos.ts`.', 'README.md: o caminho "src/classes/formatos.ts" não existe'],
+    ['a module from the wrong folder', 'See `graficos/numeros.ts`.', 'README.md: o caminho "graficos/numeros.ts" não existe'],
     ['a renamed module named bare', 'Registered by `atualizacaoPwa.ts`.', 'README.md: o caminho "atualizacaoPwa.ts" não existe'],
     ['a script gone', 'Then `npm run test:e2e`.', 'README.md: o script npm "test:e2e" não existe em package.json'],
     ['a script gone, inside a code block', '```sh\nnpm ci && npm start\n```', 'README.md: o script npm "start" não existe em package.json'],

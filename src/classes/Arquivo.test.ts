@@ -5,7 +5,7 @@ import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import { Granulometria, novaGranulometria } from './Granulometria';
 import { novaQualidade } from './Qualidade';
-import { Util } from './Util';
+import { termosAceitos, Util } from './Util';
 
 let mem: PreferenciasMemoria;
 const arquivo = new Arquivo();
@@ -111,5 +111,21 @@ describe('terms flag', () => {
     expect(await util.lerTermosUso()).toBe('1');
     await util.revogarTermosUso();
     expect(await util.lerTermosUso()).toBe('0');
+  });
+
+  it.each([
+    [null, false],
+    ['0', false],
+    ['', false],
+    ['abc', false],
+    ['false', false],
+    ['true', false],
+    ['2', false],
+    [' 1', false],
+    ['1 ', false],
+    ['01', false],
+    ['1', true],
+  ])('counts a stored %j as accepted: %s', (texto, aceito) => {
+    expect(termosAceitos(texto)).toBe(aceito);
   });
 });

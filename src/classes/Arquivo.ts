@@ -2,7 +2,7 @@ import { obterPreferencias } from '../platform/preferencias';
 import { depurar } from '../platform/depuracao';
 import type { PrefixoRegistro } from './chaves';
 import { Granulometria } from './Granulometria';
-import { JogoPeneiras } from './JogoPeneiras';
+import { JogoPeneiras, lerEmParte } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
 
 /**
@@ -45,6 +45,12 @@ export class Arquivo {
   async lerTextos(prefixo: PrefixoRegistro, numeros: readonly number[]): Promise<(string | null)[]> {
     const prefs = await obterPreferencias();
     return prefs.lerTextos(numeros.map((n) => prefixo + n));
+  }
+
+  /** The stored texts under the keys given, in their order, read in one pass; null where none is stored. */
+  async lerTextosDasChaves(chaves: readonly string[]): Promise<(string | null)[]> {
+    const prefs = await obterPreferencias();
+    return prefs.lerTextos(chaves);
   }
 
   async salvarGran(g: Granulometria): Promise<boolean> {
@@ -107,19 +113,16 @@ export class Arquivo {
 
   /**
    * The lab's sieve set. None stored gives an empty set with the switch
-   * off; so does a text that cannot be read, with a trace line saying so
-   * (the next save writes the set anew).
+   * off. A text that cannot be read whole gives what can be read of it
+   * (`lerEmParte`: the readable tares, marked `parcial`), with a trace line
+   * saying so; the next save writes the set anew.
    */
   async lerJogoPeneiras(): Promise<JogoPeneiras> {
     const prefs = await obterPreferencias();
     const texto = (await prefs.lerTexto(CHAVE_JOGO_PENEIRAS)) ?? '';
-    const jogo = new JogoPeneiras();
-    if (texto === '') return jogo;
-    try {
-      jogo.converteParaObjeto(texto);
-    } catch {
-      depurar('Jogo de peneiras ilegível, ignorado: ' + texto);
-    }
+    if (texto === '') return new JogoPeneiras();
+    const jogo = lerEmParte(texto);
+    if (jogo.parcial) depurar('Jogo de peneiras lido em parte: ' + texto);
     return jogo;
   }
 

@@ -104,12 +104,34 @@ describe('the sieve set in the store', () => {
   it('counts an unreadable text as no set, says so in the trace, and a save writes it anew', async () => {
     mem.dados.set('jogoPeneiras', '1;;4000=abc');
     const { linhas, resultado: j } = await rastrear(() => arquivo.lerJogoPeneiras());
-    expect([j.vazio, j.preencherAutomaticamente]).toEqual([true, false]);
-    expect(linhas).toEqual(['Jogo de peneiras ilegível, ignorado: 1;;4000=abc']);
+    expect([j.vazio, j.preencherAutomaticamente, j.parcial]).toEqual([true, false, true]);
+    expect(linhas).toEqual(['Jogo de peneiras lido em parte: 1;;4000=abc']);
     expect(mem.dados.get('jogoPeneiras')).toBe('1;;4000=abc');
     j.pesos.set(2000, 380);
     await arquivo.salvarJogoPeneiras(j);
     expect(mem.dados.get('jogoPeneiras')).toBe('0;;2000=380.0');
+  });
+
+  it.each([
+    ['a bad weight among good ones', '1;;4000=402.5;;2000=lixo;;37=350.0', { 4000: 402.5, 37: 350 }],
+    ['a pair without "="', '0;;595=388.25;;1190', { 595: 388.25 }],
+    ['an opening outside the catalogue', '1;;123=5.0;;149=310.0', { 149: 310 }],
+    ['an opening given twice: the first is kept', '1;;595=388.25;;595=1.0', { 595: 388.25 }],
+    ['a weight of zero or below', '1;;4000=0.0;;2000=-3.0;;37=350.0', { 37: 350 }],
+    ['a damaged switch', 'x;;4000=402.5', { 4000: 402.5 }],
+    ['a text cut short inside a pair', '1;;4000=402.5;;20', { 4000: 402.5 }],
+  ])('reads what it can of a damaged set (%s), marked as read in part, with the switch off', async (_caso, texto, pesos) => {
+    mem.dados.set('jogoPeneiras', texto);
+    const { resultado: j } = await rastrear(() => arquivo.lerJogoPeneiras());
+    expect(Object.fromEntries(j.pesos)).toEqual(pesos);
+    expect([j.parcial, j.preencherAutomaticamente]).toEqual([true, false]);
+    expect(mem.dados.get('jogoPeneiras')).toBe(texto);
+  });
+
+  it('marks nothing on a set read whole', async () => {
+    mem.dados.set('jogoPeneiras', '1;;4000=402.5;;37=350.0');
+    const j = await arquivo.lerJogoPeneiras();
+    expect([j.parcial, j.preencherAutomaticamente, j.pesos.size]).toEqual([false, true, 2]);
   });
 
   it('passes on a failed write as false and keeps what was stored', async () => {

@@ -16,6 +16,8 @@ const ABERTURAS_CATALOGO: readonly number[] = ABERTURAS_ABNT.map(Number);
  */
 export class JogoPeneiras {
   preencherAutomaticamente = false;
+  /** Not stored: set when this set was read from a stored text part of which could not be read (`lerEmParte`). */
+  parcial = false;
   /** Tare by opening (µm). */
   readonly pesos = new Map<number, number>();
 
@@ -60,4 +62,32 @@ export class JogoPeneiras {
     this.pesos.clear();
     for (const [a, p] of pesos) this.pesos.set(a, p);
   }
+}
+
+/**
+ * A stored sieve-set text read as far as it can be: the exact form reads
+ * whole; otherwise every pair that is valid on its own is kept (the first
+ * of an opening given twice), the set is marked `parcial`, and its switch
+ * is off: no new calculation is filled from a damaged set until the user
+ * has seen it and saved it again.
+ */
+export function lerEmParte(texto: string): JogoPeneiras {
+  const jogo = new JogoPeneiras();
+  try {
+    jogo.converteParaObjeto(texto);
+    return jogo;
+  } catch {
+    // read below, pair by pair
+  }
+  for (const par of texto.split(SEPARADOR).slice(1)) {
+    const um = new JogoPeneiras();
+    try {
+      um.converteParaObjeto('0' + SEPARADOR + par);
+    } catch {
+      continue;
+    }
+    for (const [abertura, peso] of um.pesos) if (!jogo.pesos.has(abertura)) jogo.pesos.set(abertura, peso);
+  }
+  jogo.parcial = true;
+  return jogo;
 }

@@ -113,6 +113,28 @@ describe('buscaResultados', () => {
     ]);
   });
 
+  it('hands over the stored calculations it could not read or date, each key once, and nothing for deleted ones', async () => {
+    gravarFixo(mem, 1, '10/05/2024 08:00', [1, 2, 30, 40, 20, 5, 2]);
+    mem.dados.set('gran2', '2;;Lote;;x;;fixo');
+    const semData = gravarFixo(mem, 3, 'ontem', [1, 2, 30, 40, 20, 5, 2]).converteParaString();
+    mem.dados.set('gran4', '');
+    gravarFixo(mem, 5, '10/05/2024 08:00', [1, 2, 30, 40, 20, 5, 2]);
+    mem.dados.set('gran5', mem.dados.get('gran5')!.replace(/^5;;/, '6;;'));
+    const vistos: unknown[] = [];
+    await buscaResultados(arquivo, registro(['9', '2', '1', 'x', '3', '2', '07', '4', '5']), (d) => vistos.push(d));
+    expect(vistos).toEqual([
+      [
+        { chave: 'gran2', texto: '2;;Lote;;x;;fixo' },
+        { chave: 'gran3', texto: semData },
+        { chave: 'gran4', texto: '' },
+        { chave: 'gran5', texto: mem.dados.get('gran5') },
+      ],
+    ]);
+    vistos.length = 0;
+    await buscaResultados(arquivo, registro(['1', '9']), (d) => vistos.push(d));
+    expect(vistos).toEqual([[]]);
+  });
+
   it('writes the counts as 0 for a record without calculations', async () => {
     expect(await buscaResultados(arquivo, registro([]))).toEqual([]);
     expect(linhas).toEqual(['TOTAL DE ITENS=0', 'Total== 0', 'Classificou== 0']);

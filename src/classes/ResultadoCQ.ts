@@ -1,5 +1,6 @@
 import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
+import type { AoDanificado, RegistroDanificado } from './listagem';
 import type { Qualidade } from './Qualidade';
 import { dgmArredondado } from './formatos';
 import { lerInteiro } from './numeros';
@@ -63,25 +64,33 @@ export class ResultadoCQ {
  * silently; an entry that fails (not a number, a damaged stored text, an
  * undatable date) is left out with the trace line "Erro com " and the entry.
  */
-export async function buscaResultados(arquivo: Arquivo, registro: Qualidade): Promise<ResultadoCQ[]> {
+export async function buscaResultados(arquivo: Arquivo, registro: Qualidade, aoDanificado?: AoDanificado): Promise<ResultadoCQ[]> {
   depurar('TOTAL DE ITENS=' + registro.calculos.length);
   const textos = await _lerTextosDasEntradas(arquivo, registro.calculos);
   const resultados: ResultadoCQ[] = [];
+  // The stored calculations the record lists that could not be read (or dated), each key once.
+  const danificados = new Map<string, RegistroDanificado>();
   registro.calculos.forEach((entrada, i) => {
     depurar('Tentando... ' + entrada);
     if (entrada === '') return;
+    const lido = textos[i];
     try {
-      const lido = textos[i];
       if (lido instanceof Error) throw lido;
-      const g = arquivo.granDoTexto(lerInteiro(entrada), lido);
-      if (g.id === '') return;
+      const n = lerInteiro(entrada);
+      const g = arquivo.granDoTexto(n, lido);
+      if (g.id === '') {
+        if (lido === '') danificados.set('gran' + n, { chave: 'gran' + n, texto: lido });
+        return;
+      }
       if (g.metodo === 'rápido') g.calculoMetodoRapido();
       else g.calculoMetodoTradicional();
       resultados.push(new ResultadoCQ(g.data, g.dgm));
     } catch {
       depurar('Erro com ' + entrada);
+      if (typeof lido === 'string') danificados.set('gran' + lerInteiro(entrada), { chave: 'gran' + lerInteiro(entrada), texto: lido });
     }
   });
+  aoDanificado?.([...danificados.values()]);
   depurar('Total== ' + resultados.length);
   // Array.prototype.sort is stable: same-day results keep the record's order.
   resultados.sort((a, b) => a.data.getTime() - b.data.getTime());

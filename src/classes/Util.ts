@@ -1,5 +1,13 @@
 import { obterPreferencias } from '../platform/preferencias';
 
+/**
+ * Whether a stored "termos" text is the answer of acceptance: exactly "1".
+ * Anything else (absent, "0", empty, damaged) shows the terms again.
+ */
+export function termosAceitos(texto: string | null): boolean {
+  return texto === '1';
+}
+
 /** The terms-of-use flag under "termos": "1" accepted, "0" otherwise. */
 export class Util {
   async lerTermosUso(): Promise<string> {

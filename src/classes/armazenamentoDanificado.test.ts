@@ -3,12 +3,12 @@ import { definirSaidaDepuracao, type SaidaDepuracao } from '../platform/depuraca
 import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
-import { salvaQualidade } from './controleQualidade';
+import { buscaAmostras, salvaQualidade } from './controleQualidade';
 import { salvarDados, type Avisos } from './entrada';
 import { excluiCalculo, excluiQualidade } from './exclusao';
 import { novaGranulometria } from './Granulometria';
 import { buscaCalculos, lerQualidades } from './listagem';
-import { proximoNumero } from './numeracao';
+import { MSG_NUMERACAO_ESGOTADA, proximoNumero } from './numeracao';
 import { novaQualidade } from './Qualidade';
 import { regrasFixo } from './regrasFixo';
 
@@ -207,7 +207,86 @@ describe('proximoNumero', () => {
     // A counter that is no whole number is no counter.
     [[], 2.5, 1],
     [['gran2'], 7.5, 3],
+    // Past the highest number: no record number, no counter.
+    [['gran9007199254740988', 'gran2'], 0, 3],
+    [['gran1000000000'], 4, 5],
+    [['gran999999999'], 0, 1_000_000_000],
+    [[], 999_999_999, 1_000_000_000],
+    [[], 1_000_000_000, 1],
   ] as const)('keys %j and counter %s give %i', (chaves, contador, esperado) => {
     expect(proximoNumero(chaves, 'gran', contador)).toBe(esperado);
+  });
+
+  it.each([
+    [['gran1', 'gran2'], 2, 4, 5],
+    [['gran1'], 7, 3, 8],
+    [[], 0, 0, 1],
+  ] as const)('keys %j, counter %i and a listed %i give %i', (chaves, contador, listado, esperado) => {
+    expect(proximoNumero(chaves, 'gran', contador, listado)).toBe(esperado);
+  });
+});
+
+describe('a new number is free everywhere', () => {
+  const tres = () => ({ id: '3', gran1: calc('1'), gran2: calc('2'), gran3: calc('3') });
+
+  it.each([
+    ['a record listing a number no calculation holds', { ...tres(), idq: '1', qual1: qual('1', 'Q', '1::2::4') }, '5'],
+    [
+      'a record still listing a deleted calculation',
+      { id: '3', gran1: calc('1'), gran2: calc('2'), idq: '1', qual1: qual('1', 'Q', '1::2::3') },
+      '4',
+    ],
+    ['a listed number written "07"', { ...tres(), idq: '1', qual1: qual('1', 'Q', '1::07') }, '8'],
+    ['a record under another key listing 12', { ...tres(), idq: '2', qual2: qual('5', 'Q', '12') }, '13'],
+    ['a record under a damaged key listing 20', { ...tres(), qual07: qual('7', 'Q', '20') }, '21'],
+    ['a listed number past the highest, ignored', { ...tres(), idq: '1', qual1: qual('1', 'Q', '1::9007199254740993') }, '4'],
+  ])('%s: the next calculation joins no record', async (_caso, dados: Record<string, string>, proximo) => {
+    const semente = semear(dados);
+    const antes = await Promise.all((await lerQualidades(arquivo)).map((q) => buscaAmostras(arquivo, q.calculos)));
+    expect(await novoCalculo()).toBe(proximo);
+    intactos(semente);
+    // No record gained an analysis.
+    const depois = await Promise.all((await lerQualidades(arquivo)).map((q) => buscaAmostras(arquivo, q.calculos)));
+    expect(depois).toEqual(antes);
+  });
+
+  it('a key past the highest number is kept, never numbered onto, and two new calculations stay apart', async () => {
+    const grande = calc('9007199254740988', 'Grande');
+    semear({ id: '9007199254740991', gran9007199254740988: grande });
+    expect(await novoCalculo()).toBe('1');
+    expect(await novoCalculo()).toBe('2');
+    expect(mem.dados.get('gran9007199254740988')).toBe(grande);
+    expect(mem.dados.get('id')).toBe('2');
+    expect((await buscaCalculos(arquivo)).map((g) => g.id)).toEqual(['2', '1']);
+  });
+
+  it.each([
+    ['the counter', { id: '999999999' }],
+    ['the highest key', { gran999999999: calc('999999999') }],
+    ['a listed number', { qual1: qual('1', 'Q', '999999999') }],
+  ])('at the highest number (%s) a new calculation is refused with its own message, nothing written', async (_caso, dados) => {
+    semear(dados);
+    const antes = new Map(mem.dados);
+    const mensagens: string[] = [];
+    const g = novaGranulometria('fixo');
+    const form = regrasFixo.formulario(g);
+    form.amostra = 'Nova';
+    expect(await salvarDados(regrasFixo, form, g, { alerta: () => undefined, snackbar: (m) => void mensagens.push(m) }, arquivo)).toBe(
+      false,
+    );
+    expect(mensagens).toEqual([MSG_NUMERACAO_ESGOTADA]);
+    expect(g.id).toBe('0');
+    expect(mem.dados).toEqual(antes);
+    expect(rastro.some((l) => l.startsWith('Atribuiu id = '))).toBe(false);
+  });
+
+  it('at the highest quality-control number a new record is refused with the same message', async () => {
+    semear({ idq: '999999999' });
+    const mensagens: string[] = [];
+    const q = novaQualidade();
+    expect(await salvaQualidade(arquivo, q, 'Novo', 'Aves', { alerta: () => undefined, snackbar: (m) => void mensagens.push(m) })).toBe(
+      false,
+    );
+    expect([q.id, mensagens, mem.dados.size]).toEqual(['0', [MSG_NUMERACAO_ESGOTADA], 1]);
   });
 });

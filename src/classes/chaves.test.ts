@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maiorNumero, numeroDaChave, numerosDasChaves } from './chaves';
+import { chaveDanificada, maiorNumero, maiorNumeroListado, numeroDaChave, numerosDasChaves } from './chaves';
 
 describe('record keys', () => {
   it.each([
@@ -14,6 +14,9 @@ describe('record keys', () => {
     ['gran 1', 'gran', null],
     ['gran1.0', 'gran', null],
     ['gran99999999999999999999', 'gran', null],
+    ['gran999999999', 'gran', 999_999_999],
+    ['gran1000000000', 'gran', null],
+    ['gran9007199254740988', 'gran', null],
     ['id', 'gran', null],
     ['jogoPeneiras', 'gran', null],
   ] as const)('%s as a %s key is %s', (chave, prefixo, esperado) => {
@@ -26,5 +29,49 @@ describe('record keys', () => {
     expect(maiorNumero(chaves, 'gran')).toBe(10);
     expect(maiorNumero(chaves, 'qual')).toBe(9);
     expect(maiorNumero(['id', 'idq'], 'qual')).toBe(0);
+  });
+});
+
+describe('damaged keys', () => {
+  it.each([
+    ['gran0', true],
+    ['gran07', true],
+    ['gran-1', true],
+    ['gran+1', true],
+    ['gran1.5', true],
+    ['gran1.0', true],
+    ['gran1e3', true],
+    ['gran1000000000', true],
+    ['gran9007199254740988', true],
+    // A record key, and keys that are no record's.
+    ['gran1', false],
+    ['gran999999999', false],
+    ['gran', false],
+    ['granito', false],
+    ['gran 1', false],
+    [' gran2', false],
+    ['CapacitorStorage.gran1', false],
+    ['qual07', false],
+  ])('%s is a damaged calculation key: %s', (chave, esperado) => {
+    expect(chaveDanificada(chave, 'gran')).toBe(esperado);
+  });
+});
+
+describe('the highest calculation a stored quality-control text lists', () => {
+  it.each([
+    ['3;;Q;;Aves;;1::4::2', 4],
+    ['3;;Q;;Aves;;', 0],
+    ['3;;Q;;Aves', 0],
+    [null, 0],
+    // Read as the screens read an entry.
+    ['3;;Q;;Aves;;07::+9::', 9],
+    ['3;;Q;;Aves;;abc::2.5::-4::0', 0],
+    // Past the highest number: no calculation can be there.
+    ['3;;Q;;Aves;;2::9007199254740993', 2],
+    ['3;;Q;;Aves;;999999999', 999_999_999],
+    // Fields after the list are not part of it.
+    ['3;;Q;;Aves;;5;;80', 5],
+  ])('%j lists up to %i', (texto, esperado) => {
+    expect(maiorNumeroListado(texto)).toBe(esperado);
   });
 });

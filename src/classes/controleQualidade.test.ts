@@ -127,6 +127,24 @@ describe('the analyses of a record', () => {
     expect(calculos).toEqual(['3', '9', '', '7', '5']);
   });
 
+  it('hands over the listed calculations stored but unreadable, each key once, and none for missing ones', async () => {
+    guardarCalculo(3, 'Lote 3', '01/02/2024 08:00');
+    mem.dados.set('gran4', '4;;quebrado');
+    mem.dados.set('gran6', '');
+    guardarCalculo(8, 'Lote 8', '01/02/2024 08:00');
+    mem.dados.set('gran8', mem.dados.get('gran8')!.replace(/^8;;/, '3;;'));
+    const vistos: unknown[] = [];
+    const l = await buscaAmostras(arquivo, ['3', '4', '9', '6', 'x', '4', '8'], (d) => vistos.push(d));
+    expect(l.map((x) => x.entrada)).toEqual(['3']);
+    expect(vistos).toEqual([
+      [
+        { chave: 'gran4', texto: '4;;quebrado' },
+        { chave: 'gran6', texto: '' },
+        { chave: 'gran8', texto: mem.dados.get('gran8') },
+      ],
+    ]);
+  });
+
   it('removing a line takes out its own entry, also when the same number is listed twice', async () => {
     for (const id of [3, 5]) guardarCalculo(id, 'Lote ' + id, '01/02/2024 08:00');
     const calculos = ['3', '9', '5', '3'];

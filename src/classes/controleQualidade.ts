@@ -2,7 +2,8 @@ import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { MSG_ERRO_SALVAR, MSG_SALVO, verificaIdentificacao, type Avisos } from './entrada';
 import type { Granulometria } from './Granulometria';
-import { numerarSeNovo } from './numeracao';
+import type { AoDanificado, RegistroDanificado } from './listagem';
+import { MSG_NUMERACAO_ESGOTADA, numerarSeNovo } from './numeracao';
 import { lerInteiro } from './numeros';
 import type { Qualidade } from './Qualidade';
 
@@ -33,30 +34,49 @@ export interface LinhaAnalise {
 }
 
 /** A calculation by the text of its number; null when the text is not a number or the stored text cannot be read. */
-export async function lerCalculo(arquivo: Arquivo, entrada: string): Promise<Granulometria | null> {
+export async function lerCalculo(
+  arquivo: Arquivo,
+  entrada: string,
+  aoDanificado?: (d: RegistroDanificado) => void,
+): Promise<Granulometria | null> {
+  let n: number;
   try {
-    const g = await arquivo.lerGran(lerInteiro(entrada));
-    return g.id === '' ? null : g;
+    n = lerInteiro(entrada);
   } catch {
     return null;
   }
+  try {
+    const g = await arquivo.lerGran(n);
+    if (g.id !== '') return g;
+  } catch {
+    // damaged: told below
+  }
+  if (aoDanificado) {
+    // A key that holds a text no calculation reads from (an empty one too).
+    const [texto] = await arquivo.lerTextos('gran', [n]);
+    if (texto !== null) aoDanificado({ chave: 'gran' + n, texto });
+  }
+  return null;
 }
 
 /**
  * The editor's analyses list: one line per entry of `calculos` whose
  * calculation is in the store, showing its sample and date. Missing,
- * empty and unreadable entries get no line but stay in `calculos`.
+ * empty and unreadable entries get no line but stay in `calculos`;
+ * `aoDanificado` receives the stored calculations that could not be read.
  */
-export async function buscaAmostras(arquivo: Arquivo, calculos: readonly string[]): Promise<LinhaAnalise[]> {
+export async function buscaAmostras(arquivo: Arquivo, calculos: readonly string[], aoDanificado?: AoDanificado): Promise<LinhaAnalise[]> {
   depurar('TOTAL DE ITENS=' + calculos.length);
   const linhas: LinhaAnalise[] = [];
+  const danificados = new Map<string, RegistroDanificado>();
   for (let i = 0; i < calculos.length; i++) {
     const entrada = calculos[i];
     depurar('Tentando... ' + entrada);
     if (entrada === '') continue;
-    const g = await lerCalculo(arquivo, entrada);
+    const g = await lerCalculo(arquivo, entrada, aoDanificado && ((d) => danificados.set(d.chave, d)));
     if (g) linhas.push({ indice: i, entrada, texto: g.amostra + ' (' + g.data + ')' });
   }
+  aoDanificado?.([...danificados.values()]);
   return linhas;
 }
 
@@ -91,8 +111,9 @@ export async function salvaQualidade(
   }
   registro.nome = identificacao;
   registro.especie = especie;
-  if (!(await numerarSeNovo(registro, arquivo, 'qual'))) {
-    avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+  const falha = await numerarSeNovo(registro, arquivo, 'qual');
+  if (falha) {
+    avisos.snackbar(falha === 'esgotada' ? MSG_NUMERACAO_ESGOTADA : MSG_ERRO_SALVAR, 'erro');
     return false;
   }
   const ok = await arquivo.salvarQualidade(registro);

@@ -91,13 +91,14 @@ describe('restoring into a store as phones leave it', () => {
     // Stored under key 2 with the id 5: the lists cannot read it as the record of key 2.
     const prefs = new PreferenciasMemoria({ id: '2', gran2: comId(texto, '5') });
     const plano = await planejarRestauracao(prefs, new Map([['gran1', texto]]));
-    expect(plano.calculos).toEqual([{ chave: 'gran3', texto: comId(texto, '3') }]);
+    expect(plano.calculos).toMatchObject([{ chave: 'gran3', texto: comId(texto, '3') }]);
   });
 
   it('a damaged quality-control record in the store does not stop the restore', async () => {
     const prefs = new PreferenciasMemoria({ idq: '1', qual1: 'só um campo' });
     const r = await restaurarCopia(prefs, new Map([['qual1', controle('1', 'Granja A', [])]]));
-    expect(r).toEqual({ calculos: 0, controles: 1, danificados: 0 });
+    expect(r).toMatchObject({ calculos: 0, controles: 1, danificados: 0 });
+    expect(r.falha).toBeUndefined();
     expect(await prefs.lerTexto('qual2')).toBe(controle('2', 'Granja A', []));
     expect(await prefs.lerTexto('qual1')).toBe('só um campo');
   });
@@ -109,7 +110,7 @@ describe('restoring into a store as phones leave it', () => {
       ['gran2', comId(texto, '2')],
     ]);
     const plano = await planejarRestauracao(new PreferenciasMemoria(), dados);
-    expect(plano.calculos).toEqual([{ chave: 'gran2', texto: comId(texto, '2') }]);
+    expect(plano.calculos).toMatchObject([{ chave: 'gran2', texto: comId(texto, '2') }]);
   });
 
   it('a store that fills up halfway: the message counts every record written, of both kinds', async () => {
@@ -122,13 +123,13 @@ describe('restoring into a store as phones leave it', () => {
       ['qual2', controle('2', 'Granja B', ['2'])],
     ]);
     const r = await restaurarCopia(prefs, dados);
-    expect(r.falha).toEqual({ escritos: 3, total: 4 });
+    expect(r.falha).toMatchObject({ escritos: 3, total: 4 });
     expect(mensagemRestauracao(r)).toEqual({ texto: 'Erro ao restaurar: 3 de 4 registros foram restaurados.', sucesso: false });
   });
 
   it('says nothing of damaged records when there were none', () => {
-    expect(mensagemRestauracao({ calculos: 2, controles: 1, danificados: 0 })).toEqual({
-      texto: 'Cópia restaurada: 2 cálculos e 1 controles de qualidade.',
+    expect(mensagemRestauracao({ calculos: 2, controles: 1, danificados: 0, ignorados: 0, semNumero: 0, nomesCortados: 0 })).toEqual({
+      texto: 'Cópia restaurada: 2 cálculos e 1 controle de qualidade.',
       sucesso: true,
     });
   });

@@ -4,6 +4,7 @@ import {
   CopiaInvalida,
   lerCopia,
   lerTodoArmazenamento,
+  mensagemArquivoGrande,
   mensagemNadaARestaurar,
   mensagemRestauracao,
   nadaARestaurar,
@@ -122,7 +123,7 @@ describe('restore', () => {
   it('into an empty store gives the same record texts; termos and unknown keys stay out', async () => {
     const destino = new PreferenciasMemoria();
     const r = await restaurarCopia(destino, await arquivoDe(ORIGEM));
-    expect(r).toEqual({ calculos: 2, controles: 1, danificados: 2 });
+    expect(r).toEqual({ calculos: 2, controles: 1, danificados: 2, ignorados: 1, semNumero: 0, nomesCortados: 0 });
     // Every readable record under its own number; "2" pointed at nothing and still does.
     expect(textos(destino)).toEqual({
       gran1: ORIGEM.gran1,
@@ -133,7 +134,9 @@ describe('restore', () => {
       jogoPeneiras: '1;;4000=402.5;;37=350.0',
     });
     expect(mensagemRestauracao(r)).toEqual({
-      texto: 'Cópia restaurada: 2 cálculos e 1 controles de qualidade. 2 registros danificados não foram restaurados.',
+      texto:
+        'Cópia restaurada: 2 cálculos e 1 controle de qualidade. 2 registros danificados não foram restaurados.' +
+        ' 1 registro ignorado: chave desconhecida.',
       sucesso: true,
     });
   });
@@ -152,9 +155,9 @@ describe('restore', () => {
     const destino = new PreferenciasMemoria(jaTinha);
     const arquivo = await arquivoDe({ ...ORIGEM, qual3: controle('3', 'Vazio', []) });
     const plano = await planejarRestauracao(destino, arquivo);
-    expect(perguntaRestauracao(plano)).toBe('Restaurar 1 cálculos e 2 controles de qualidade?');
+    expect(perguntaRestauracao(plano)).toBe('Restaurar 1 cálculo e 2 controles de qualidade?');
 
-    expect(await restaurarCopia(destino, arquivo)).toEqual({ calculos: 1, controles: 2, danificados: 2 });
+    expect(await restaurarCopia(destino, arquivo)).toMatchObject({ calculos: 1, controles: 2, danificados: 2 });
     expect(textos(destino)).toEqual({
       ...jaTinha,
       // After the highest stored number (9, though damaged), never over one.
@@ -169,7 +172,7 @@ describe('restore', () => {
 
     const antes = textos(destino);
     const r = await restaurarCopia(destino, arquivo);
-    expect(r).toEqual({ calculos: 0, controles: 0, danificados: 2 });
+    expect(r).toMatchObject({ calculos: 0, controles: 0, danificados: 2 });
     expect(textos(destino)).toEqual(antes);
   });
 
@@ -180,7 +183,7 @@ describe('restore', () => {
       { gran1: calculo('1', 'A'), gran2: 'x' },
       {},
       true,
-      ' 1 registros danificados não foram restaurados.',
+      ' 1 registro danificado não foi restaurado.',
     ],
     ['a new calculation', { gran1: calculo('1', 'A') }, { gran2: calculo('2', 'B') }, false, ''],
     ['a new quality-control record', { gran1: calculo('1', 'A') }, { qual1: controle('1', 'Q', ['1']) }, false, ''],
@@ -218,8 +221,9 @@ describe('restore', () => {
       destino,
       await arquivoDe({ gran1: calculo('1', 'A'), gran2: calculo('2', 'B'), qual1: controle('1', 'Q', ['1', '2']) }),
     );
-    expect(r.falha).toEqual({ escritos, total: 3 });
-    expect(mensagemRestauracao(r)).toEqual({ texto: `Erro ao restaurar: ${escritos} de 3 registros foram restaurados.`, sucesso: false });
+    expect(r.falha).toEqual({ escritos, total: 3, semEspaco: false });
+    const foram = escritos === 1 ? 'foi restaurado' : 'foram restaurados';
+    expect(mensagemRestauracao(r)).toEqual({ texto: `Erro ao restaurar: ${escritos} de 3 registros ${foram}.`, sucesso: false });
     // Every calculation a stored record names is stored, and no stored number lies above its counter.
     const contador = Number(destino.dados.get('id'));
     for (const [k, v] of destino.dados) {
@@ -241,7 +245,7 @@ describe('restore', () => {
   it('counts a record whose id is not its key as damaged, as the lists do, and leaves an empty store empty', async () => {
     const destino = new PreferenciasMemoria();
     const r = await restaurarCopia(destino, await arquivoDe({ gran2: calculo('1', 'A'), qual1: controle('3', 'Q', []) }));
-    expect(r).toEqual({ calculos: 0, controles: 0, danificados: 2 });
+    expect(r).toMatchObject({ calculos: 0, controles: 0, danificados: 2 });
     expect(textos(destino)).toEqual({});
   });
 
@@ -256,7 +260,7 @@ describe('restore', () => {
         qual2: controle('2', 'Q', ['2']),
       }),
     );
-    expect(r).toEqual({ calculos: 1, controles: 1, danificados: 0 });
+    expect(r).toMatchObject({ calculos: 1, controles: 1, danificados: 0 });
     const g = new Granulometria();
     g.converteParaObjeto(destino.dados.get('gran1')!);
     expect(g.amostra).toBe('A');
@@ -276,5 +280,159 @@ describe('restoring the lab sieve set', () => {
     const r = await restaurarCopia(destino, await arquivoDe({ jogoPeneiras: doArquivo }));
     expect(r.danificados).toBe(danificados);
     expect(destino.dados.get('jogoPeneiras')).toBe(esperado);
+  });
+});
+
+describe('what a restore says', () => {
+  it('counts keys with no usable number as damaged and keys of no record of ours as ignored, never as "already here"', async () => {
+    const chaves = ['gran07', 'gran0', 'gran-1', 'gran1.5', ' gran2', 'CapacitorStorage.gran1'];
+    const dados = new Map(chaves.map((c) => [c, calculo('1', 'A')]));
+    const destino = new PreferenciasMemoria({ id: '4', gran4: calculo('4', 'Minha') });
+    const plano = await planejarRestauracao(destino, dados);
+    expect(nadaARestaurar(plano)).toBe(true);
+    expect(mensagemNadaARestaurar(plano)).toBe(
+      'Nada a restaurar: esta cópia não tem registros que possam ser restaurados. 4 registros danificados não foram restaurados.' +
+        ' 2 registros ignorados: chaves desconhecidas.',
+    );
+  });
+
+  it.each([
+    ['a calculation', 'gran9007199254740988', calculo('9007199254740988', 'Grande')],
+    ['a calculation past the highest number', 'gran1000000000', calculo('1000000000', 'Grande')],
+    ['a quality-control record', 'qual9007199254740988', controle('9007199254740988', 'Q', [])],
+  ])('takes %s under a key past the highest number as damaged, renumbering nothing onto it', async (_caso, chave, texto) => {
+    const destino = new PreferenciasMemoria();
+    const plano = await planejarRestauracao(destino, new Map([[chave, texto]]));
+    expect(plano).toMatchObject({ danificados: 1, calculos: [], controles: [], contadores: [] });
+    expect(mensagemNadaARestaurar(plano)).toBe(
+      'Nada a restaurar: esta cópia não tem registros que possam ser restaurados. 1 registro danificado não foi restaurado.',
+    );
+    await restaurarCopia(destino, new Map([[chave, texto]]));
+    expect(textos(destino)).toEqual({});
+  });
+
+  it('numbers after the highest calculation a stored quality-control record lists, so a dangling reference adopts nothing', async () => {
+    const destino = new PreferenciasMemoria({
+      id: '3',
+      gran1: calculo('1', 'X'),
+      gran2: calculo('2', 'Y'),
+      gran3: calculo('3', 'Z'),
+      qual1: controle('1', 'Q', ['1', '2', '4']),
+      // A damaged record still names its numbers.
+      qual2: '2;;Quebrado;;Aves;;1::7;;x;;',
+      qual5: '9;;Fora da chave;;Aves;;6',
+    });
+    await restaurarCopia(destino, await arquivoDe({ gran1: calculo('1', 'A') }));
+    expect(destino.dados.get('gran8')).toBe(calculo('8', 'A'));
+    expect([...destino.dados.keys()].filter((k) => k.startsWith('gran'))).toEqual(['gran1', 'gran2', 'gran3', 'gran8']);
+  });
+
+  it.each([
+    // [case, counter before (undefined: none), calculations with room, records written, "id" after, "idq" after]
+    ['not even the counter fits', undefined, -1, 0, undefined],
+    ['no record fits', undefined, 0, 0, undefined],
+    ['no record fits, a counter from before', '2', 0, 0, '2'],
+    ['one calculation fits', undefined, 1, 1, '1'],
+    ['two calculations fit', undefined, 2, 2, '2'],
+    ['every calculation fits, no record', undefined, 3, 3, '3'],
+  ] as const)('on a full store says so, and the counters move only for what was stored: %s', async (_caso, antes, cabem, k, id) => {
+    const dados = {
+      gran1: calculo('1', 'A'),
+      gran2: calculo('2', 'B'),
+      gran3: calculo('3', 'C'),
+      qual1: controle('1', 'Q', ['1']),
+      qual2: controle('2', 'R', ['2']),
+    };
+    const arquivo = await arquivoDe(dados);
+    const destino = new PreferenciasMemoria(antes === undefined ? {} : { id: antes });
+    // Room for the counter's new text (a stored one is only replaced) and `cabem` calculations.
+    const contador = antes === undefined ? 'id3'.length : 0;
+    destino.limiteCaracteres = destino.caracteres() + (cabem < 0 ? 0 : contador + cabem * ('gran1'.length + dados.gran1.length));
+    const r = await restaurarCopia(destino, arquivo);
+    expect(r.falha).toEqual({ escritos: k, total: 5, semEspaco: true });
+    const foram = k === 1 ? 'foi restaurado' : 'foram restaurados';
+    expect(mensagemRestauracao(r)).toEqual({ texto: `Espaço de armazenamento cheio: ${k} de 5 registros ${foram}.`, sucesso: false });
+    expect(destino.dados.get('id')).toBe(id);
+    expect(destino.dados.has('idq')).toBe(false);
+    // What did not fit comes in once there is room, and only that; every reference then resolves.
+    destino.limiteCaracteres = null;
+    const resto = await restaurarCopia(destino, arquivo);
+    expect(resto.calculos + resto.controles).toBe(5 - k);
+    for (const [chave, texto] of destino.dados) {
+      if (!chave.startsWith('qual')) continue;
+      const q = new Qualidade();
+      q.converteParaObjeto(texto);
+      for (const c of q.calculos) expect(destino.dados.has('gran' + c)).toBe(true);
+    }
+  });
+
+  it('cuts a sample name longer than 200 characters, says so, and finds the cut record stored on a second restore', async () => {
+    // Character 200 is a ";": kept, it would merge with the separator after the name.
+    const longo = 'Lote ' + 'x'.repeat(193) + 'y;' + 'z'.repeat(500);
+    const arquivo = await arquivoDe({ gran1: calculo('1', longo), gran2: calculo('2', 'Curto') });
+    const destino = new PreferenciasMemoria();
+    const r = await restaurarCopia(destino, arquivo);
+    expect(mensagemRestauracao(r).texto).toBe(
+      'Cópia restaurada: 2 cálculos e 0 controles de qualidade. 1 nome de amostra foi cortado em 200 caracteres.',
+    );
+    const g = new Granulometria();
+    g.converteParaObjeto(destino.dados.get('gran1')!);
+    // 200 characters, less the ";" that would have merged with the next field.
+    expect(g.amostra).toBe('Lote ' + 'x'.repeat(193) + 'y');
+    expect(g.amostra.endsWith(';')).toBe(false);
+    expect(g.dgm).toBe(612.5);
+    const segunda = await planejarRestauracao(destino, arquivo);
+    expect(nadaARestaurar(segunda)).toBe(true);
+    expect(mensagemNadaARestaurar(segunda)).toBe('Nada a restaurar: todos os registros desta cópia já estão no aparelho.');
+  });
+
+  it('never splits a character outside the basic plane when it cuts a name', async () => {
+    const nome = 'a'.repeat(199) + '🐖🐖';
+    const destino = new PreferenciasMemoria();
+    await restaurarCopia(destino, await arquivoDe({ gran1: calculo('1', nome) }));
+    const g = new Granulometria();
+    g.converteParaObjeto(destino.dados.get('gran1')!);
+    expect(g.amostra).toBe('a'.repeat(199) + '🐖');
+  });
+
+  it.each([
+    [
+      { calculos: 1, controles: 1, danificados: 1, ignorados: 1, semNumero: 1, nomesCortados: 1 },
+      'Cópia restaurada: 1 cálculo e 1 controle de qualidade. 1 nome de amostra foi cortado em 200 caracteres. 1 registro danificado não foi restaurado. 1 registro não coube na numeração (máximo de 999.999.999). 1 registro ignorado: chave desconhecida.',
+    ],
+    [
+      { calculos: 0, controles: 2, danificados: 3, ignorados: 2, semNumero: 2, nomesCortados: 2 },
+      'Cópia restaurada: 0 cálculos e 2 controles de qualidade. 2 nomes de amostra foram cortados em 200 caracteres. 3 registros danificados não foram restaurados. 2 registros não couberam na numeração (máximo de 999.999.999). 2 registros ignorados: chaves desconhecidas.',
+    ],
+    [
+      {
+        calculos: 0,
+        controles: 0,
+        danificados: 0,
+        ignorados: 0,
+        semNumero: 0,
+        nomesCortados: 0,
+        falha: { escritos: 1, total: 1, semEspaco: true },
+      },
+      'Espaço de armazenamento cheio: 1 de 1 registro foi restaurado.',
+    ],
+    [
+      {
+        calculos: 0,
+        controles: 0,
+        danificados: 0,
+        ignorados: 0,
+        semNumero: 0,
+        nomesCortados: 0,
+        falha: { escritos: 0, total: 1, semEspaco: false },
+      },
+      'Erro ao restaurar: 0 de 1 registro foram restaurados.',
+    ],
+  ])('words each count in the singular or the plural: %j', (r, texto) => {
+    expect(mensagemRestauracao(r).texto).toBe(texto);
+  });
+
+  it('says the size limit of a file too big to read', () => {
+    expect(mensagemArquivoGrande(50 * 1024 * 1024)).toBe('Arquivo grande demais para restaurar (máximo de 50 MB).');
   });
 });

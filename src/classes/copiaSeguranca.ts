@@ -1,8 +1,9 @@
 import { capturarDepuracao } from '../platform/depuracao';
 import { lerTextoInteiro, type Preferencias } from '../platform/preferencias';
 import { CHAVE_JOGO_PENEIRAS } from './Arquivo';
-import { numeroDaChave, type PrefixoRegistro } from './chaves';
-import { proximoNumero } from './numeracao';
+import { chaveDanificada, maiorNumeroListado, NUMERO_MAXIMO, numeroDaChave, type PrefixoRegistro } from './chaves';
+import { contadorValido, proximoNumero } from './numeracao';
+import { cortarNome, LIMITE_NOME, plural } from './palavras';
 import { Granulometria, SEPARADOR } from './Granulometria';
 import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
@@ -168,11 +169,17 @@ function registrosDoArquivo(dados: ReadonlyMap<string, string>, prefixo: Prefixo
   return lista.sort((a, b) => a[0] - b[0]);
 }
 
-/** One write of a restore. */
+/** One write of a restore: a record under its new number. */
 interface Escrita {
   chave: string;
   texto: string;
+  numero: number;
+  /** For a quality-control record, the highest calculation number it lists (0 for none). */
+  listado: number;
 }
+
+/** The keys a backup may hold besides the records, which a restore reads or leaves on purpose. */
+const CHAVES_CONHECIDAS = new Set(['id', 'idq', 'termos', CHAVE_JOGO_PENEIRAS]);
 
 /** What restoring a file into the store as it is now would do. */
 export interface PlanoRestauracao {
@@ -180,10 +187,20 @@ export interface PlanoRestauracao {
   controles: Escrita[];
   /** Counter values to write first (only those that change). */
   contadores: { chave: 'id' | 'idq'; valor: number }[];
+  /** The counters' texts as the store held them when planned (null: none), to go back to what was stored after a failure. */
+  contadoresAntes: { id: string | null; idq: string | null };
   /** The sieve set, when the store has none and the file has one. */
   extras: Escrita[];
-  /** Calculations and quality-control records of the file whose texts cannot be read. */
+  /** Records of the file whose texts cannot be read, whose id is not their key, or whose key holds no usable number. */
   danificados: number;
+  /** Keys of the file that are not records of this app (" gran2", "CapacitorStorage.gran1", "outraChave"). */
+  ignorados: number;
+  /** Readable records of the file that are in the store already. */
+  jaGuardados: number;
+  /** Records that would need a number past the highest one. */
+  semNumero: number;
+  /** Calculations whose sample name was cut to `LIMITE_NOME` characters. */
+  nomesCortados: number;
 }
 
 /** A counter as the store reads it (null when it is not a whole number). */
@@ -191,16 +208,29 @@ async function lerContador(prefs: Preferencias, chave: string): Promise<number |
   return lerTextoInteiro(await prefs.lerTexto(chave));
 }
 
+/** A readable calculation text with its sample name cut to the limit; null when it needs no cut. */
+function comNomeCortado(texto: string): string | null {
+  const campos = texto.split(SEPARADOR);
+  const cortado = cortarNome(campos[1]);
+  if (cortado === campos[1]) return null;
+  campos[1] = cortado;
+  return campos.join(SEPARADOR);
+}
+
 /**
  * Works out the merge of a backup's records into the store:
  * - each readable calculation not already stored (the same text apart from
- *   its id) gets a new number: its number in the file after the store's
- *   highest, its id field rewritten;
+ *   its id) gets a new number: its number in the file after the last number
+ *   the store's numbering has used (counter, keys, numbers its
+ *   quality-control records list), its id field rewritten, a sample name
+ *   longer than the limit cut;
  * - each readable quality-control record gets its list of calculations
  *   rewritten to the store's numbers and a new number the same way, unless
  *   the store already has an equal record;
- * - damaged texts are counted and left out; "termos" and unknown keys are
- *   never taken; the sieve set only into a store without one;
+ * - damaged texts (unreadable, id not the key's number, a key whose number
+ *   is no whole number from 1 to `NUMERO_MAXIMO`) are counted and left
+ *   out, as are keys that are no records of this app; "termos" is never
+ *   taken; the sieve set only into a store without one;
  * - the counters end at the highest numbers used.
  * Restoring the same file again finds everything stored and adds nothing.
  */
@@ -209,13 +239,38 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   // The store's texts, read in one pass.
   const lidos = await prefs.lerTextos(chaves);
   const guardado = new Map<string, string | null>(chaves.map((chave, i) => [chave, lidos[i]]));
-  const plano: PlanoRestauracao = { calculos: [], controles: [], contadores: [], extras: [], danificados: 0 };
+  const plano: PlanoRestauracao = {
+    calculos: [],
+    controles: [],
+    contadores: [],
+    contadoresAntes: { id: guardado.get('id') ?? null, idq: guardado.get('idq') ?? null },
+    extras: [],
+    danificados: 0,
+    ignorados: 0,
+    jaGuardados: 0,
+    semNumero: 0,
+    nomesCortados: 0,
+  };
+  for (const chave of dados.keys()) {
+    if (chaveDanificada(chave, 'gran') || chaveDanificada(chave, 'qual')) plano.danificados++;
+    else if (numeroDaChave(chave, 'gran') === null && numeroDaChave(chave, 'qual') === null && !CHAVES_CONHECIDAS.has(chave)) {
+      plano.ignorados++;
+    }
+  }
+
+  // The highest calculation number the store's quality-control records list, damaged ones too.
+  let listadoNoAparelho = 0;
+  for (const chave of chaves) {
+    if (numeroDaChave(chave, 'qual') !== null || chaveDanificada(chave, 'qual')) {
+      listadoNoAparelho = Math.max(listadoNoAparelho, maiorNumeroListado(guardado.get(chave) ?? null));
+    }
+  }
 
   // Calculations: the store's own, by their text apart from the id.
   const contadorGran = await lerContador(prefs, 'id');
   // The file's numbers go after the last number the store's numbering has used, in the
   // file's order and with its gaps: into an empty store every record comes back under its own number.
-  const deslocamentoGran = proximoNumero(chaves, 'gran', contadorGran) - 1;
+  const deslocamentoGran = proximoNumero(chaves, 'gran', contadorGran, listadoNoAparelho) - 1;
   let ultimaGran = deslocamentoGran;
   const ocupados = new Set<number>();
   const porCorpo = new Map<string, number>();
@@ -228,22 +283,31 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   }
   // File number → store number, for every readable calculation of the file.
   const novoNumero = new Map<number, number>();
-  for (const [n, texto] of registrosDoArquivo(dados, 'gran')) {
+  for (const [n, lido] of registrosDoArquivo(dados, 'gran')) {
     const numero = deslocamentoGran + n;
-    if (!calculoLegivel(texto, n) || !Number.isSafeInteger(numero)) {
+    if (!calculoLegivel(lido, n)) {
       plano.danificados++;
       continue;
     }
+    // A name cut to the limit is the name the store keeps: a second restore finds it stored.
+    const cortado = comNomeCortado(lido);
+    const texto = cortado ?? lido;
     const existente = porCorpo.get(corpo(texto));
     if (existente !== undefined) {
       novoNumero.set(n, existente);
+      plano.jaGuardados++;
       continue;
     }
+    if (numero > NUMERO_MAXIMO) {
+      plano.semNumero++;
+      continue;
+    }
+    if (cortado !== null) plano.nomesCortados++;
     ultimaGran = Math.max(ultimaGran, numero);
     ocupados.add(numero);
     porCorpo.set(corpo(texto), numero);
     novoNumero.set(n, numero);
-    plano.calculos.push({ chave: 'gran' + numero, texto: String(numero) + corpo(texto) });
+    plano.calculos.push({ chave: 'gran' + numero, texto: String(numero) + corpo(texto), numero, listado: 0 });
   }
 
   // Quality-control records: the store's own readable ones, by their text apart from the id.
@@ -260,22 +324,24 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   for (const [n, texto] of registrosDoArquivo(dados, 'qual')) {
     const q = qualidadeLegivel(texto, n);
     const numero = deslocamentoQual + n;
-    if (!q || !Number.isSafeInteger(numero)) {
+    if (!q) {
       plano.danificados++;
       continue;
     }
     const calculos: string[] = [];
+    let listado = 0;
     for (const entrada of q.calculos) {
       const c = numeroDaChave('gran' + entrada, 'gran');
       if (c === null) {
         calculos.push(entrada);
       } else if (novoNumero.has(c)) {
         calculos.push(String(novoNumero.get(c)));
+        listado = Math.max(listado, novoNumero.get(c)!);
       } else if (!ocupados.has(c)) {
         // Pointed at nothing in the file, and points at nothing here either.
         // The counter passes it, so no new calculation ever lands there.
         calculos.push(entrada);
-        ultimaGran = Math.max(ultimaGran, c);
+        listado = Math.max(listado, c);
       }
       // Otherwise it pointed at nothing in the file, but this store holds another
       // calculation under that number: the entry is dropped, kept it would bring
@@ -284,11 +350,19 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     q.calculos = calculos;
     q.id = '';
     const chaveCorpo = corpo(q.converteParaString());
-    if (controles.has(chaveCorpo)) continue;
+    if (controles.has(chaveCorpo)) {
+      plano.jaGuardados++;
+      continue;
+    }
+    if (numero > NUMERO_MAXIMO) {
+      plano.semNumero++;
+      continue;
+    }
     controles.add(chaveCorpo);
     q.id = String(numero);
     ultimaQual = Math.max(ultimaQual, numero);
-    plano.controles.push({ chave: 'qual' + q.id, texto: q.converteParaString() });
+    ultimaGran = Math.max(ultimaGran, listado);
+    plano.controles.push({ chave: 'qual' + q.id, texto: q.converteParaString(), numero, listado });
   }
 
   // A counter that does not read as the last number used (damaged, behind the keys) is set right too.
@@ -300,7 +374,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   // in the file is damaged and stays in the file.
   const jogo = dados.get(CHAVE_JOGO_PENEIRAS);
   if (jogo !== undefined && !jogoLegivel(guardado.get(CHAVE_JOGO_PENEIRAS) ?? '')) {
-    if (jogoLegivel(jogo)) plano.extras.push({ chave: CHAVE_JOGO_PENEIRAS, texto: jogo });
+    if (jogoLegivel(jogo)) plano.extras.push({ chave: CHAVE_JOGO_PENEIRAS, texto: jogo, numero: 0, listado: 0 });
     else plano.danificados++;
   }
   return plano;
@@ -310,37 +384,68 @@ export interface ResultadoRestauracao {
   calculos: number;
   controles: number;
   danificados: number;
-  /** Set when the store refused a write: the records written before it, of how many. */
-  falha?: { escritos: number; total: number };
+  ignorados: number;
+  semNumero: number;
+  nomesCortados: number;
+  /** Set when the store refused a write: the records written before it, of how many, and whether the store said it was full. */
+  falha?: { escritos: number; total: number; semEspaco: boolean };
 }
 
 /**
  * Carries out a plan: the counters first (so a number written is never
  * handed out again), then the calculations, then the quality-control
  * records, which only ever name calculations written before them. The
- * first write the store refuses stops the restore.
+ * first write the store refuses stops the restore, and the counters go
+ * back to what was actually stored: to the highest number written, or to
+ * their text from before where nothing of their kind was written.
  */
 export async function executarRestauracao(prefs: Preferencias, plano: PlanoRestauracao): Promise<ResultadoRestauracao> {
   const total = plano.calculos.length + plano.controles.length;
-  const resultado: ResultadoRestauracao = { calculos: 0, controles: 0, danificados: plano.danificados };
-  const parar = (): ResultadoRestauracao => ({ ...resultado, falha: { escritos: resultado.calculos + resultado.controles, total } });
+  const resultado: ResultadoRestauracao = {
+    calculos: 0,
+    controles: 0,
+    danificados: plano.danificados,
+    ignorados: plano.ignorados,
+    semNumero: plano.semNumero,
+    nomesCortados: 0,
+  };
+  const escritos = { id: 0, idq: 0 };
+  const movidos = new Set<'id' | 'idq'>();
 
-  const contador = (chave: 'id' | 'idq') => plano.contadores.find((c) => c.chave === chave);
-  const id = contador('id');
-  if (id && !(await prefs.salvarInteiro('id', id.valor))) return parar();
+  const parar = async (): Promise<ResultadoRestauracao> => {
+    const semEspaco = prefs.faltouEspaco?.() === true;
+    for (const chave of movidos) {
+      const antes = plano.contadoresAntes[chave];
+      if (escritos[chave] > 0) await prefs.salvarInteiro(chave, Math.max(contadorValido(lerTextoInteiro(antes)), escritos[chave]));
+      else if (antes === null) await prefs.remover(chave);
+      else await prefs.salvarTexto(chave, antes);
+    }
+    return { ...resultado, falha: { escritos: resultado.calculos + resultado.controles, total, semEspaco } };
+  };
+  const moverContador = async (chave: 'id' | 'idq'): Promise<boolean> => {
+    const c = plano.contadores.find((x) => x.chave === chave);
+    if (!c) return true;
+    movidos.add(chave);
+    return prefs.salvarInteiro(chave, c.valor);
+  };
+
+  if (!(await moverContador('id'))) return parar();
   for (const e of plano.calculos) {
     if (!(await prefs.salvarTexto(e.chave, e.texto))) return parar();
     resultado.calculos++;
+    escritos.id = Math.max(escritos.id, e.numero);
   }
-  const idq = contador('idq');
-  if (idq && !(await prefs.salvarInteiro('idq', idq.valor))) return parar();
+  if (!(await moverContador('idq'))) return parar();
   for (const e of plano.controles) {
     if (!(await prefs.salvarTexto(e.chave, e.texto))) return parar();
     resultado.controles++;
+    escritos.idq = Math.max(escritos.idq, e.numero);
+    escritos.id = Math.max(escritos.id, e.listado);
   }
   for (const e of plano.extras) {
     if (!(await prefs.salvarTexto(e.chave, e.texto))) return parar();
   }
+  resultado.nomesCortados = plano.nomesCortados;
   return resultado;
 }
 
@@ -354,21 +459,57 @@ export function nadaARestaurar(plano: PlanoRestauracao): boolean {
   return plano.calculos.length === 0 && plano.controles.length === 0 && plano.extras.length === 0;
 }
 
-/** The message for a file that brings nothing new (shown instead of the question). */
-export function mensagemNadaARestaurar(plano: PlanoRestauracao): string {
-  let texto = 'Nada a restaurar: todos os registros desta cópia já estão no aparelho.';
-  if (plano.danificados > 0) texto += ` ${plano.danificados} registros danificados não foram restaurados.`;
+/** What was left out of a restore, in words: each count that is not zero, one sentence each. */
+function deixadosDeFora(r: { danificados: number; ignorados: number; semNumero: number }): string {
+  let texto = '';
+  if (r.danificados > 0) {
+    texto += ` ${r.danificados} ${plural(r.danificados, 'registro danificado não foi restaurado', 'registros danificados não foram restaurados')}.`;
+  }
+  if (r.semNumero > 0) {
+    texto += ` ${r.semNumero} ${plural(r.semNumero, 'registro não coube', 'registros não couberam')} na numeração (máximo de 999.999.999).`;
+  }
+  if (r.ignorados > 0) {
+    texto += ` ${r.ignorados} ${plural(r.ignorados, 'registro ignorado: chave desconhecida', 'registros ignorados: chaves desconhecidas')}.`;
+  }
   return texto;
 }
 
-export function perguntaRestauracao(plano: PlanoRestauracao): string {
-  return `Restaurar ${plano.calculos.length} cálculos e ${plano.controles.length} controles de qualidade?`;
+/** The message for a file that brings nothing new (shown instead of the question). */
+export function mensagemNadaARestaurar(plano: PlanoRestauracao): string {
+  const inicio =
+    plano.jaGuardados > 0
+      ? 'Nada a restaurar: todos os registros desta cópia já estão no aparelho.'
+      : 'Nada a restaurar: esta cópia não tem registros que possam ser restaurados.';
+  return inicio + deixadosDeFora(plano);
 }
 
-/** The closing message: green when everything went in, red when the store stopped the restore. */
+const calculos = (n: number) => `${n} ${plural(n, 'cálculo', 'cálculos')}`;
+const controles = (n: number) => `${n} ${plural(n, 'controle', 'controles')} de qualidade`;
+
+export function perguntaRestauracao(plano: PlanoRestauracao): string {
+  return `Restaurar ${calculos(plano.calculos.length)} e ${controles(plano.controles.length)}?`;
+}
+
+/**
+ * The closing message: green when everything went in, red when the store
+ * stopped the restore (saying so when it was full).
+ */
 export function mensagemRestauracao(r: ResultadoRestauracao): { texto: string; sucesso: boolean } {
-  if (r.falha) return { texto: `Erro ao restaurar: ${r.falha.escritos} de ${r.falha.total} registros foram restaurados.`, sucesso: false };
-  let texto = `Cópia restaurada: ${r.calculos} cálculos e ${r.controles} controles de qualidade.`;
-  if (r.danificados > 0) texto += ` ${r.danificados} registros danificados não foram restaurados.`;
+  if (r.falha) {
+    const { escritos, total, semEspaco } = r.falha;
+    const inicio = semEspaco ? 'Espaço de armazenamento cheio' : 'Erro ao restaurar';
+    const quantos = `${escritos} de ${total} ${plural(total, 'registro', 'registros')} ${plural(escritos, 'foi restaurado', 'foram restaurados')}`;
+    return { texto: `${inicio}: ${quantos}.`, sucesso: false };
+  }
+  let texto = `Cópia restaurada: ${calculos(r.calculos)} e ${controles(r.controles)}.`;
+  if (r.nomesCortados > 0) {
+    texto += ` ${r.nomesCortados} ${plural(r.nomesCortados, 'nome de amostra foi cortado', 'nomes de amostra foram cortados')} em ${LIMITE_NOME} caracteres.`;
+  }
+  texto += deixadosDeFora(r);
   return { texto, sucesso: true };
+}
+
+/** A file too big to be read as a backup, in words. */
+export function mensagemArquivoGrande(maximoBytes: number): string {
+  return `Arquivo grande demais para restaurar (máximo de ${Math.floor(maximoBytes / (1024 * 1024))} MB).`;
 }

@@ -3,7 +3,7 @@ import { agora } from '../platform/relogio';
 import { Arquivo } from './Arquivo';
 import { textoData } from './datas';
 import type { Granulometria, Metodo } from './Granulometria';
-import { numerarSeNovo } from './numeracao';
+import { MSG_NUMERACAO_ESGOTADA, numerarSeNovo } from './numeracao';
 import { lerPeso } from './numeros';
 import type { Qualidade } from './Qualidade';
 
@@ -161,8 +161,9 @@ export async function salvarDados(
     return false;
   }
   g.data = textoData(agora());
-  if (!(await numerarSeNovo(g, arquivo, 'gran'))) {
-    avisos.snackbar(MSG_ERRO_SALVAR, 'erro');
+  const falha = await numerarSeNovo(g, arquivo, 'gran');
+  if (falha) {
+    avisos.snackbar(falha === 'esgotada' ? MSG_NUMERACAO_ESGOTADA : MSG_ERRO_SALVAR, 'erro');
     return false;
   }
   const ok = await arquivo.salvarGran(g);

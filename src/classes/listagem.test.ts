@@ -4,7 +4,13 @@ import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import { novaGranulometria } from './Granulometria';
-import { buscaCalculos, reiniciarNumeracaoQualidadeSeVazia, reiniciarNumeracaoSeVazia } from './listagem';
+import {
+  buscaCalculos,
+  lerQualidades,
+  reiniciarNumeracaoQualidadeSeVazia,
+  reiniciarNumeracaoSeVazia,
+  type RegistroDanificado,
+} from './listagem';
 
 let mem: PreferenciasMemoria;
 const arquivo = new Arquivo();
@@ -68,6 +74,67 @@ describe('buscaCalculos', () => {
     expect(partes.flatMap((p) => p.ids)).toEqual(lista.map((g) => g.id));
     expect(lista.map((g) => g.id)).toEqual(Array.from({ length: total }, (_, i) => String(total - i)));
     expect(lidos).toBe(total);
+  });
+});
+
+describe('damaged records, told apart from the list', () => {
+  const quebrado = texto('2', 'Lote B').replace(';;1;;fixo;;', ';;x;;fixo;;');
+
+  it('hands over every key of the kind whose text no record reads from, with its text as stored, once the list is read', async () => {
+    const dados: Record<string, string> = {
+      id: '9',
+      gran1: texto('1', 'Lote A'),
+      gran2: quebrado,
+      gran3: texto('1', 'Impostor'),
+      gran5: '',
+      gran07: texto('7', 'Zero à esquerda'),
+      gran9007199254740988: texto('9007199254740988', 'Grande'),
+      // Not keys of calculations: neither listed nor damaged.
+      ' gran4': texto('4', 'X'),
+      granito: 'y',
+      qual1: '1;;Q;;Aves;;',
+    };
+    for (const [k, v] of Object.entries(dados)) mem.dados.set(k, v);
+    const vistos: RegistroDanificado[][] = [];
+    const lista = await buscaCalculos(arquivo, [], undefined, (d) => vistos.push(d));
+    expect(lista.map((g) => g.id)).toEqual(['1']);
+    expect(vistos).toEqual([
+      [
+        { chave: 'gran5', texto: '' },
+        { chave: 'gran3', texto: dados.gran3 },
+        { chave: 'gran2', texto: quebrado },
+        { chave: 'gran07', texto: dados.gran07 },
+        { chave: 'gran9007199254740988', texto: dados.gran9007199254740988 },
+      ],
+    ]);
+  });
+
+  it('reports them once also when the list comes in parts, and an empty list when all read', async () => {
+    for (let n = 1; n <= 60; n++) mem.dados.set('gran' + n, n === 40 ? quebrado.replace(/^2;;/, '40;;') : texto(String(n), 'L'));
+    const vistos: RegistroDanificado[][] = [];
+    const partes: number[] = [];
+    await buscaCalculos(
+      arquivo,
+      [],
+      (p) => void partes.push(p.length),
+      (d) => vistos.push(d),
+    );
+    expect(partes.reduce((a, b) => a + b, 0)).toBe(59);
+    expect(vistos.map((d) => d.map((r) => r.chave))).toEqual([['gran40']]);
+
+    mem.dados.set('gran40', texto('40', 'L'));
+    vistos.length = 0;
+    await buscaCalculos(arquivo, [], undefined, (d) => vistos.push(d));
+    expect(vistos).toEqual([[]]);
+  });
+
+  it('tells the quality-control records the same way', async () => {
+    mem.dados.set('qual1', '1;;Q;;Aves;;1');
+    mem.dados.set('qual2', 'só um campo');
+    mem.dados.set('qual3', '4;;Outro;;Aves;;');
+    const vistos: RegistroDanificado[][] = [];
+    expect((await lerQualidades(arquivo, undefined, (d) => vistos.push(d))).map((q) => q.id)).toEqual(['1']);
+    expect(vistos[0].map((r) => r.chave)).toEqual(['qual3', 'qual2']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { emLote } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
-import { numerosDasChaves, type PrefixoRegistro } from './chaves';
+import { chavesDanificadas, numerosDasChaves, type PrefixoRegistro } from './chaves';
 import type { Granulometria } from './Granulometria';
 import type { Qualidade } from './Qualidade';
 
@@ -9,6 +9,15 @@ import type { Qualidade } from './Qualidade';
  * to stop the reading (the screen that asked has gone or asked again).
  */
 export type AoLerParte<T> = (parte: T[]) => boolean | void;
+
+/** A stored record the app cannot read: its key and its text exactly as stored. */
+export interface RegistroDanificado {
+  chave: string;
+  texto: string;
+}
+
+/** Receives, once the reading is done, the records of the kind that could not be read (none: an empty list). */
+export type AoDanificado = (danificados: RegistroDanificado[]) => void;
 
 /** Records read before the first part is handed over: a screenful of cards on a tall phone, and some. */
 const PRIMEIRA_PARTE = 24;
@@ -29,12 +38,15 @@ export const momentoLivre = (): Promise<void> =>
   });
 
 /**
- * Every record stored under a key "<prefixo><n>" (n from 1 up), newest
- * number first, whatever the counter says: the keys are read once, then
- * the texts, a block at a time. A record whose stored text cannot be read, or
- * whose id is not its key's number, is skipped (the read has traced it);
- * the others still appear. Each read traces its text: those lines reach
- * the console after the list, in batches.
+ * Every record stored under a key "<prefixo><n>" (n from 1 to
+ * `NUMERO_MAXIMO`), newest number first, whatever the counter says: the
+ * keys are read once, then the texts, a block at a time. A record whose
+ * stored text cannot be read (an empty one too), or whose id is not its
+ * key's number, is skipped (the read has traced it); the others still
+ * appear. Each read traces its text: those lines reach the console after
+ * the list, in batches. Once all is read, `aoDanificado` receives the
+ * skipped ones with the damaged keys of the kind (`chaveDanificada`), each
+ * with its text as stored; a reading stopped by `aoLer` reports nothing.
  *
  * With `aoLer`, the first screenful is handed over as soon as it is read
  * and the rest follows in parts, each read in a short slice of its own,
@@ -47,9 +59,24 @@ function lerDasChaves<T extends { id: string }>(
   converter: (n: number, texto: string | null) => T,
   aceitar: (r: T) => boolean,
   aoLer?: AoLerParte<T>,
+  aoDanificado?: AoDanificado,
 ): Promise<T[]> {
   return emLote(async () => {
-    const numeros = numerosDasChaves(await arquivo.chaves(), prefixo);
+    const chaves = await arquivo.chaves();
+    const numeros = numerosDasChaves(chaves, prefixo);
+    const danificados: RegistroDanificado[] = [];
+    const terminar = async (todos: T[]): Promise<T[]> => {
+      if (!aoDanificado) return todos;
+      // Keys of the kind that hold no usable number are damaged records too, listed after the rest.
+      const foraDaNumeracao = chavesDanificadas(chaves, prefixo).sort();
+      const textos = foraDaNumeracao.length > 0 ? await arquivo.lerTextosDasChaves(foraDaNumeracao) : [];
+      foraDaNumeracao.forEach((chave, i) => {
+        const texto = textos[i];
+        if (texto !== null) danificados.push({ chave, texto });
+      });
+      aoDanificado(danificados);
+      return todos;
+    };
     const todos: T[] = [];
     let parte: T[] = [];
     let textos: readonly (string | null)[] = [];
@@ -65,11 +92,14 @@ function lerDasChaves<T extends { id: string }>(
         textos = await arquivo.lerTextos(prefixo, numeros.slice(inicioBloco, fimBloco));
       }
       let r: T | null;
+      const texto = textos[i - inicioBloco] ?? null;
       try {
-        r = converter(numeros[i], textos[i - inicioBloco] ?? null);
+        r = converter(numeros[i], texto);
       } catch {
         r = null;
       }
+      // A key that holds a text no record can be read from (an empty one too) is a damaged record.
+      if (texto !== null && (r === null || r.id === '')) danificados.push({ chave: prefixo + numeros[i], texto });
       if (r !== null && r.id !== '' && aceitar(r)) parte.push(r);
       const lidos = i + 1;
       if (!aoLer || lidos === numeros.length) continue;
@@ -81,8 +111,8 @@ function lerDasChaves<T extends { id: string }>(
       inicioFatia = performance.now();
     }
     for (const x of parte) todos.push(x);
-    if (aoLer && parte.length > 0) aoLer(parte);
-    return todos;
+    if (aoLer && parte.length > 0 && aoLer(parte) === false) return todos;
+    return terminar(todos);
   });
 }
 
@@ -96,6 +126,7 @@ export function buscaCalculos(
   arquivo: Arquivo,
   excluidos: readonly string[] = [],
   aoLer?: AoLerParte<Granulometria>,
+  aoDanificado?: AoDanificado,
 ): Promise<Granulometria[]> {
   const fora = new Set(excluidos);
   return lerDasChaves(
@@ -104,17 +135,22 @@ export function buscaCalculos(
     (n, texto) => arquivo.granDoTexto(n, texto),
     (g) => !fora.has(g.id),
     aoLer,
+    aoDanificado,
   );
 }
 
-/** Every stored quality-control record, newest number first; `aoLer` as for `buscaCalculos`. */
-export function lerQualidades(arquivo: Arquivo, aoLer?: AoLerParte<Qualidade>): Promise<Qualidade[]> {
+/**
+ * Every stored quality-control record, newest number first; `aoLer` as for
+ * `buscaCalculos`, and `aoDanificado` the records that could not be read.
+ */
+export function lerQualidades(arquivo: Arquivo, aoLer?: AoLerParte<Qualidade>, aoDanificado?: AoDanificado): Promise<Qualidade[]> {
   return lerDasChaves(
     arquivo,
     'qual',
     (n, texto) => arquivo.qualidadeDoTexto(n, texto),
     () => true,
     aoLer,
+    aoDanificado,
   );
 }
 

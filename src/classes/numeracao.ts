@@ -1,17 +1,35 @@
 import { depurar } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
-import { maiorNumero, type PrefixoRegistro } from './chaves';
+import { chavesDanificadas, maiorNumero, maiorNumeroListado, NUMERO_MAXIMO, numerosDasChaves, type PrefixoRegistro } from './chaves';
+
+export const MSG_NUMERACAO_ESGOTADA =
+  'Limite de numeração atingido: não é possível salvar um novo registro (o maior número é 999.999.999).';
+
+/** A counter as numbering counts on it: a whole number from 0 to `NUMERO_MAXIMO`; anything else (unreadable, negative, larger) counts as 0. */
+export function contadorValido(contador: number | null): number {
+  return contador !== null && Number.isInteger(contador) && contador >= 0 && contador <= NUMERO_MAXIMO ? contador : 0;
+}
 
 /**
  * The number a new record of the kind `prefixo` gets: one more than the
- * larger of the counter and the highest number among the stored keys of
- * that kind, so it never lands on a key that holds anything (a record, a
- * damaged text, one the counter no longer knows of). A counter that is
- * unreadable (null), negative or too large to count on from counts as 0.
+ * larger of the counter, the highest number among the stored keys of that
+ * kind (so it never lands on a key that holds anything: a record, a damaged
+ * text, one the counter no longer knows of) and `listado`, the highest
+ * number a quality-control record lists (so a reference to a calculation
+ * that is gone never adopts a new one). May exceed `NUMERO_MAXIMO`: the
+ * caller refuses such a number.
  */
-export function proximoNumero(chaves: readonly string[], prefixo: PrefixoRegistro, contador: number | null): number {
-  const ultimo = contador !== null && Number.isSafeInteger(contador) && contador >= 0 && contador < Number.MAX_SAFE_INTEGER ? contador : 0;
-  return Math.max(ultimo, maiorNumero(chaves, prefixo)) + 1;
+export function proximoNumero(chaves: readonly string[], prefixo: PrefixoRegistro, contador: number | null, listado = 0): number {
+  return Math.max(contadorValido(contador), maiorNumero(chaves, prefixo), listado) + 1;
+}
+
+/** The highest calculation number any stored quality-control text lists, damaged ones included; 0 when none. */
+export async function maiorCalculoListado(arquivo: Arquivo, chaves: readonly string[]): Promise<number> {
+  const doTipo = [...numerosDasChaves(chaves, 'qual').map((n) => 'qual' + n), ...chavesDanificadas(chaves, 'qual')];
+  if (doTipo.length === 0) return 0;
+  let maior = 0;
+  for (const texto of await arquivo.lerTextosDasChaves(doTipo)) maior = Math.max(maior, maiorNumeroListado(texto));
+  return maior;
 }
 
 const CONTADORES = {
@@ -19,22 +37,29 @@ const CONTADORES = {
   qual: { ler: (a: Arquivo) => a.lerUltimaIdQualidade(), salvar: (a: Arquivo, n: number) => a.salvarUltimaIdQualidade(n) },
 } as const;
 
+/** Why a record never saved got no number: the store did not keep the counter, or every number is taken. */
+export type FalhaNumeracao = 'contador' | 'esgotada';
+
 /**
  * Gives a record never saved (id "0") its number (`proximoNumero`, from
- * the stored keys and the counter), traced as "Atribuiu id = ", and writes
+ * the stored keys, the counter and, for a calculation, every number the
+ * quality-control records list), traced as "Atribuiu id = ", and writes
  * the counter. The counter write is waited for; when the store does not
- * keep it, the record gets "0" back and the answer is false, so nothing is
- * stored under a number the counter does not know of. A record that has a
- * number keeps it (true).
+ * keep it, the record gets "0" back and the answer is 'contador', so
+ * nothing is stored under a number the counter does not know of. Past
+ * `NUMERO_MAXIMO` nothing is given nor written ('esgotada'). A record that
+ * has a number keeps it. Answers null when the record has its number.
  */
-export async function numerarSeNovo(registro: { id: string }, arquivo: Arquivo, prefixo: PrefixoRegistro): Promise<boolean> {
-  if (registro.id !== '0') return true;
+export async function numerarSeNovo(registro: { id: string }, arquivo: Arquivo, prefixo: PrefixoRegistro): Promise<FalhaNumeracao | null> {
+  if (registro.id !== '0') return null;
   const contador = CONTADORES[prefixo];
   const [chaves, ultimo] = await Promise.all([arquivo.chaves(), contador.ler(arquivo)]);
-  const n = proximoNumero(chaves, prefixo, ultimo);
+  const listado = prefixo === 'gran' ? await maiorCalculoListado(arquivo, chaves) : 0;
+  const n = proximoNumero(chaves, prefixo, ultimo, listado);
+  if (n > NUMERO_MAXIMO) return 'esgotada';
   registro.id = String(n);
   depurar('Atribuiu id = ' + registro.id);
-  if (await contador.salvar(arquivo, n)) return true;
+  if (await contador.salvar(arquivo, n)) return null;
   registro.id = '0';
-  return false;
+  return 'contador';
 }

@@ -131,5 +131,15 @@ describe('spreadsheet file', () => {
     registrarPreferencias(async () => mem);
     const q = Object.assign(new Qualidade(), { id: '1', calculos: ['1', '2', '', '9', 'x', '4', '5', '3'] });
     expect((await calculosDoControle(new Arquivo(), q)).map((g) => g.amostra)).toEqual(['B', 'C', 'A']);
+    // What damage left out is handed over with its stored text; a deleted one is not damage.
+    const vistos: unknown[] = [];
+    q.calculos.push('4');
+    await calculosDoControle(new Arquivo(), q, (d) => vistos.push(d));
+    expect(vistos).toEqual([
+      [
+        { chave: 'gran4', texto: 'danificado' },
+        { chave: 'gran5', texto: mem.dados.get('gran5') },
+      ],
+    ]);
   });
 });

@@ -1,10 +1,11 @@
 import Papa from 'papaparse';
 import { capturarDepuracao } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
+import { lerCalculo } from './controleQualidade';
 import { dataArquivo } from './copiaSeguranca';
 import { Granulometria, NUMERO_DE_SLOTS } from './Granulometria';
 import { nomeArquivoSeguro } from './nomeArquivo';
-import { lerInteiro } from './numeros';
+import type { AoDanificado, RegistroDanificado } from './listagem';
 import type { Qualidade } from './Qualidade';
 import { dataDoTexto } from './ResultadoCQ';
 
@@ -100,17 +101,22 @@ export function nomePlanilhaControle(nome: string): string {
  * chart leaves out is left out here too: deleted calculations, entries that
  * are not numbers, texts that cannot be read, dates that name no day.
  */
-export async function calculosDoControle(arquivo: Arquivo, registro: Qualidade): Promise<Granulometria[]> {
+export async function calculosDoControle(arquivo: Arquivo, registro: Qualidade, aoDanificado?: AoDanificado): Promise<Granulometria[]> {
   const lidos: { g: Granulometria; dia: number }[] = [];
+  // The stored calculations left out for damage (unreadable, or a date that names no day), each key once.
+  const danificados = new Map<string, RegistroDanificado>();
+  const danificado = (d: RegistroDanificado) => danificados.set(d.chave, d);
   for (const entrada of registro.calculos) {
     if (entrada === '') continue;
+    const g = await lerCalculo(arquivo, entrada, aoDanificado && danificado);
+    if (!g) continue;
     try {
-      const g = await arquivo.lerGran(lerInteiro(entrada));
-      if (g.id === '') continue;
       lidos.push({ g, dia: dataDoTexto(g.data).getTime() });
     } catch {
       // left out, as on the chart
+      if (aoDanificado) danificado({ chave: 'gran' + g.id, texto: (await arquivo.lerTextos('gran', [Number(g.id)]))[0] ?? '' });
     }
   }
+  aoDanificado?.([...danificados.values()]);
   return lidos.sort((a, b) => a.dia - b.dia).map((l) => l.g);
 }

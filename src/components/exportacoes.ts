@@ -1,5 +1,6 @@
 import { Arquivo } from '../classes/Arquivo';
 import { lerTodoArmazenamento, nomeArquivoCopia, textoCopia } from '../classes/copiaSeguranca';
+import { mensagemForaDaPlanilha } from '../classes/danificados';
 import { buscaCalculos } from '../classes/listagem';
 import type { Qualidade } from '../classes/Qualidade';
 import { emLote } from '../platform/depuracao';
@@ -22,6 +23,14 @@ async function entregar(nome: string, tipo: string, texto: string, aviso: string
   if (como === 'baixado') void mostrarSnackbar(aviso + ': ' + nome, 'info');
 }
 
+/** A spreadsheet handed over; the snack bar names it where it was downloaded, and says what damage left out of it. */
+async function entregarPlanilha(nome: string, texto: string, danificados: number): Promise<void> {
+  const como = await exportarArquivo({ nome, tipo: TIPO_CSV, bytes: bytesDoTexto(texto) });
+  const fora = danificados > 0 ? mensagemForaDaPlanilha(danificados) : '';
+  if (como === 'baixado') void mostrarSnackbar('Planilha salva: ' + nome + (fora ? '. ' + fora : ''), 'info');
+  else if (fora) void mostrarSnackbar(fora, 'info');
+}
+
 async function comAviso(fazer: () => Promise<void>): Promise<void> {
   try {
     await fazer();
@@ -39,12 +48,17 @@ export function exportarCopia(): Promise<void> {
   });
 }
 
-/** Every saved calculation, newest number first, as the saved-calculations tab lists them. */
+/**
+ * Every saved calculation, newest number first, as the saved-calculations
+ * tab lists them; the records that could not be read are said, as the tab
+ * says them.
+ */
 export function exportarPlanilhaTodos(): Promise<void> {
   return comAviso(async () => {
     const planilha = await import('../classes/planilha');
-    const calculos = await emLote(() => buscaCalculos(new Arquivo()));
-    await entregar(planilha.nomePlanilhaTodos(agora()), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
+    let danificados = 0;
+    const calculos = await emLote(() => buscaCalculos(new Arquivo(), [], undefined, (d) => (danificados = d.length)));
+    await entregarPlanilha(planilha.nomePlanilhaTodos(agora()), planilha.textoPlanilha(calculos), danificados);
   });
 }
 
@@ -52,7 +66,8 @@ export function exportarPlanilhaTodos(): Promise<void> {
 export function exportarPlanilhaControle(registro: Qualidade): Promise<void> {
   return comAviso(async () => {
     const planilha = await import('../classes/planilha');
-    const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro));
-    await entregar(planilha.nomePlanilhaControle(registro.nome), TIPO_CSV, planilha.textoPlanilha(calculos), 'Planilha salva');
+    let danificados = 0;
+    const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro, (d) => (danificados = d.length)));
+    await entregarPlanilha(planilha.nomePlanilhaControle(registro.nome), planilha.textoPlanilha(calculos), danificados);
   });
 }

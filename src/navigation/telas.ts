@@ -65,6 +65,7 @@ export const telas = {
   copiaSeguranca: sobDemanda(() => import('../view/CopiaSeguranca').then((m) => m.CopiaSeguranca)),
   jogoPeneirasForm: sobDemanda(() => import('../view/JogoPeneirasForm').then((m) => m.JogoPeneirasForm)),
   qualidadeSelecionaCalculo: sobDemanda(() => import('../view/QualidadeSelecionaCalculo').then((m) => m.QualidadeSelecionaCalculo)),
+  registrosDanificados: sobDemanda(() => import('../view/RegistrosDanificados').then((m) => m.RegistrosDanificados)),
 };
 
 /** The screen on `props` once its code has arrived: for screens opened after something else was awaited. */

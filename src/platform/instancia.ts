@@ -121,6 +121,10 @@ export class PreferenciasDaInstancia implements Preferencias {
     return this.passar(() => this.base.salvarInteiro(chave, valor));
   }
 
+  faltouEspaco(): boolean {
+    return this.base.faltouEspaco?.() === true;
+  }
+
   remover(chave: string): Promise<boolean> {
     return this.passar(() => this.base.remover(chave));
   }

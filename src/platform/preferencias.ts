@@ -13,6 +13,19 @@ export interface Preferencias {
   remover(chave: string): Promise<boolean>;
   /** Every key the store holds for the app, in no particular order. */
   chaves(): Promise<string[]>;
+  /**
+   * Whether the last write the store refused was refused for want of space
+   * (a full quota or disk). A store that cannot tell leaves it out.
+   */
+  faltouEspaco?(): boolean;
+}
+
+/** Whether a failure a store raised on a write says it is out of space (a browser's quota, a device's full disk). */
+export function ehFaltaDeEspaco(erro: unknown): boolean {
+  if (typeof erro !== 'object' || erro === null) return false;
+  const { name, code, message } = erro as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014) return true;
+  return typeof message === 'string' && /quota|no space|disk full|storage full|SQLITE_FULL|ENOSPC/i.test(message);
 }
 
 type Fabrica = () => Promise<Preferencias>;

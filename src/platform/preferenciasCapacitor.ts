@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { lerTextoInteiro, type Preferencias } from './preferencias';
+import { ehFaltaDeEspaco, lerTextoInteiro, type Preferencias } from './preferencias';
 
 /**
  * The real store: SharedPreferences / UserDefaults on devices, localStorage
@@ -10,6 +10,12 @@ import { lerTextoInteiro, type Preferencias } from './preferencias';
 const PREFIXO_WEB = 'CapacitorStorage.';
 
 export class PreferenciasCapacitor implements Preferencias {
+  private semEspaco = false;
+
+  faltouEspaco(): boolean {
+    return this.semEspaco;
+  }
+
   async lerTexto(chave: string): Promise<string | null> {
     const { value } = await Preferences.get({ key: chave });
     return value;
@@ -35,7 +41,8 @@ export class PreferenciasCapacitor implements Preferencias {
     try {
       await Preferences.set({ key: chave, value: valor });
       return true;
-    } catch {
+    } catch (e) {
+      this.semEspaco = ehFaltaDeEspaco(e);
       return false;
     }
   }

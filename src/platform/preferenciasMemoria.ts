@@ -11,6 +11,9 @@ export class PreferenciasMemoria implements Preferencias {
   readonly falharEscrita = new Set<string>();
   /** Keys whose removals fail; "*" fails every removal. */
   readonly falharRemocao = new Set<string>();
+  /** A full store: with a limit, a write that would hold more than this many characters (keys and texts) is refused for want of space. */
+  limiteCaracteres: number | null = null;
+  private semEspaco = false;
 
   constructor(inicial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(inicial)) this.dados.set(k, v);
@@ -29,9 +32,30 @@ export class PreferenciasMemoria implements Preferencias {
   }
 
   async salvarTexto(chave: string, valor: string): Promise<boolean> {
-    if (this.falharEscrita.has('*') || this.falharEscrita.has(chave)) return false;
+    if (this.falharEscrita.has('*') || this.falharEscrita.has(chave)) {
+      this.semEspaco = false;
+      return false;
+    }
+    if (this.limiteCaracteres !== null) {
+      const antes = this.dados.has(chave) ? chave.length + this.dados.get(chave)!.length : 0;
+      if (this.caracteres() - antes + chave.length + valor.length > this.limiteCaracteres) {
+        this.semEspaco = true;
+        return false;
+      }
+    }
     this.dados.set(chave, valor);
     return true;
+  }
+
+  faltouEspaco(): boolean {
+    return this.semEspaco;
+  }
+
+  /** The characters held, keys and texts. */
+  caracteres(): number {
+    let n = 0;
+    for (const [k, v] of this.dados) n += k.length + v.length;
+    return n;
   }
 
   async salvarInteiro(chave: string, valor: number): Promise<boolean> {

@@ -7,6 +7,17 @@ export interface ArquivoEscolhido {
 /** Bigger than any backup a phone's store can hold: such a file is not read. */
 export const TAMANHO_MAXIMO = 50 * 1024 * 1024;
 
+/** A file refused unread for its size. */
+export class ArquivoGrandeDemais extends Error {
+  constructor(
+    readonly tamanho: number,
+    readonly maximo: number = TAMANHO_MAXIMO,
+  ) {
+    super('Arquivo grande demais: ' + tamanho);
+    this.name = 'ArquivoGrandeDemais';
+  }
+}
+
 /** The system's file chooser. */
 export interface SeletorArquivo {
   /** Answers null when the user closed the chooser without a file; rejects when the file cannot be read or is far too big. */

@@ -1,4 +1,4 @@
-import { TAMANHO_MAXIMO, type ArquivoEscolhido, type SeletorArquivo } from './seletorArquivo';
+import { ArquivoGrandeDemais, TAMANHO_MAXIMO, type ArquivoEscolhido, type SeletorArquivo } from './seletorArquivo';
 
 /**
  * The system's file chooser (the web's `<input type="file">`, which the
@@ -30,7 +30,7 @@ export class SeletorArquivoWeb implements SeletorArquivo {
         const arquivo = entrada.files?.[0];
         fim();
         if (!arquivo) return resolver(null);
-        if (arquivo.size > TAMANHO_MAXIMO) return rejeitar(new Error('Arquivo grande demais: ' + arquivo.size));
+        if (arquivo.size > TAMANHO_MAXIMO) return rejeitar(new ArquivoGrandeDemais(arquivo.size));
         arquivo.text().then((texto) => resolver({ nome: arquivo.name, texto }), rejeitar);
       });
       entrada.click();

@@ -148,6 +148,32 @@ describe('the report service', () => {
     expect(snackbars).toEqual([]);
   });
 
+  it.each<[string, Uint8Array | null, string[]]>([
+    ['both captured', PNG, ['grafico', 'amplitudes']],
+    ['the moving ranges giving nothing', null, ['grafico', 'branco']],
+  ])('the quality-control report with its moving ranges, %s: the chart of the DGMs captured first', async (_nome, mr, imagens) => {
+    const { entrega } = entregaFalsa();
+    const ordem: string[] = [];
+    const q = novaQualidade();
+    q.nome = 'Granja A';
+    const linhas = await rastreado(() =>
+      geraPdfControle(
+        q,
+        async () => (ordem.push('grafico'), PNG),
+        entrega,
+        { periodo: 'Período: 01/05/2024 a 12/05/2024', estatisticas: ['Análises: 12'], alertas: ['Alertas: nenhum'] },
+        async () => (ordem.push('amplitudes'), mr),
+      ),
+    );
+    expect(ordem).toEqual(['grafico', 'amplitudes']);
+    expect(linhas).toEqual(['iniciando PDF..', 'finalizando PDF..']);
+    const [definicao] = definicoes as DefinicaoDocumento[];
+    const conteudo = JSON.stringify(definicao.content);
+    expect([...conteudo.matchAll(/"image":"(\w+)"/g)].map((m) => m[1])).toEqual(imagens);
+    expect(conteudo).toContain('"text":"Alertas: nenhum"');
+    expect(imagemDe(definicao, 'amplitudes') !== undefined).toBe(mr !== null);
+  });
+
   it("the quality-control report takes the record's name", async () => {
     const { entrega, entregues } = entregaFalsa();
     const q = novaQualidade();

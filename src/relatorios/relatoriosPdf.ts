@@ -133,15 +133,20 @@ async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): P
   depurar('finalizando PDF..');
 }
 
-/** The quality-control chart's PDF action; `resumo` is what the screen shows under the chart, once loaded; `entrega` as for the result report. */
+/**
+ * The quality-control chart's PDF action; `resumo` is what the screen shows under the chart, once loaded; `entrega` as for the result report.
+ * `capturarAmplitudes` captures the moving-range chart of a record that has one; it runs after the chart
+ * of the DGMs, whose value axis it lines up with.
+ */
 export function geraPdfControle(
   registro: Qualidade,
   capturar: () => Promise<Uint8Array | null>,
   entrega: Entrega,
   resumo?: ResumoControle,
+  capturarAmplitudes?: () => Promise<Uint8Array | null>,
 ): Promise<void> {
   depurar('iniciando PDF..');
-  return relatorio(entrega, () => pdfControle(registro, capturar, entrega, resumo));
+  return relatorio(entrega, () => pdfControle(registro, capturar, entrega, resumo, capturarAmplitudes));
 }
 
 async function pdfControle(
@@ -149,10 +154,13 @@ async function pdfControle(
   capturar: () => Promise<Uint8Array | null>,
   entrega: Entrega,
   resumo?: ResumoControle,
+  capturarAmplitudes?: () => Promise<Uint8Array | null>,
 ): Promise<void> {
   const grafico = await capturarSobre(capturar);
+  const amplitudes = capturarAmplitudes ? imagem(await capturarSobre(capturarAmplitudes)) : undefined;
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
-  const definicao = relatorioControle(registro, { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico) }, resumo);
+  const imagens = { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico), amplitudes };
+  const definicao = relatorioControle(registro, imagens, resumo);
   await gravarEEntregar(registro.nome, definicao, entrega);
   depurar('finalizando PDF..');
 }

@@ -1,9 +1,10 @@
 import { iconeExcluir as trash } from '../components/icones';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiCalculo } from '../classes/exclusao';
 import type { Granulometria } from '../classes/Granulometria';
-import { buscaCalculos } from '../classes/listagem';
+import { buscaCalculos, type RegistroDanificado } from '../classes/listagem';
+import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
 import { confirmar, mostrarAlerta } from '../components/dialogos';
 import { classeDoIcone } from '../components/IconeLeve';
@@ -22,7 +23,8 @@ const ALTURA_CARTAO = 69;
  * the cards on screen are drawn, so ten thousand cost what a dozen do.
  */
 export function CalculosLista(): ReactElement {
-  const { lista, atual, definir } = useListaCarregada<Granulometria>((aoLer) => buscaCalculos(new Arquivo(), [], aoLer));
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
+  const { lista, atual, definir } = useListaCarregada<Granulometria>((aoLer) => buscaCalculos(new Arquivo(), [], aoLer, setDanificados));
 
   function _abreGranulometria(g: Granulometria): void {
     const tela = criaTelaDoMetodo(g);
@@ -58,6 +60,7 @@ export function CalculosLista(): ReactElement {
 
   return (
     <div className="molvex-painel">
+      <AvisoDanificados registros={danificados} />
       <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" aria-label="Meus cálculos">
         {virtual.linhas}
       </ul>

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import {
   lerCopia,
+  mensagemArquivoGrande,
   mensagemNadaARestaurar,
   mensagemRestauracao,
   MSG_COPIA_INVALIDA,
@@ -14,7 +15,7 @@ import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogo
 import { exportarCopia, exportarPlanilhaTodos } from '../components/exportacoes';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { obterPreferencias } from '../platform/preferencias';
-import { escolherArquivo } from '../platform/seletorArquivo';
+import { ArquivoGrandeDemais, escolherArquivo } from '../platform/seletorArquivo';
 
 const TEXTO =
   'Todos os cálculos e controles de qualidade ficam guardados somente neste aparelho. ' +
@@ -55,9 +56,9 @@ async function restaurar(escolha: Promise<{ texto: string } | null>): Promise<vo
     const arquivo = await escolha;
     if (!arquivo) return;
     dados = lerCopia(arquivo.texto);
-  } catch {
-    // Not a backup, or no file that can be read at all.
-    await mostrarAlerta('Molvex', MSG_COPIA_INVALIDA);
+  } catch (e) {
+    // Too big to be read, not a backup, or no file that can be read at all.
+    await mostrarAlerta('Molvex', e instanceof ArquivoGrandeDemais ? mensagemArquivoGrande(e.maximo) : MSG_COPIA_INVALIDA);
     return;
   }
   try {

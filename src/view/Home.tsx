@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { iconeInicio as home, iconeMenu, iconeHistorico as time } from '../components/iconesIniciais';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
-import { Util } from '../classes/Util';
+import { termosAceitos, Util } from '../classes/Util';
 import { fundoImagem } from '../components/imagens';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { devolverFoco } from '../navigation/foco';
@@ -193,13 +193,13 @@ function montado(el: HTMLElement): Promise<void> {
 }
 
 /**
- * The terms check: while the stored flag is "0" (also when nothing was
- * ever stored) the terms screen takes the home screen's place. Answers
+ * The terms check: unless the stored flag is the answer of acceptance
+ * ("1"), the terms screen takes the home screen's place: also when nothing
+ * was ever stored, or the text is damaged. Answers
  * whether the terms were found accepted.
  */
 async function _verificaTermos(ativa: () => boolean): Promise<boolean> {
-  const termos = await new Util().lerTermosUso();
-  if (termos !== '0') return true;
+  if (termosAceitos(await new Util().lerTermosUso())) return true;
   const termosUso = await pronta(telas.termos);
   if (ativa()) navegacao.replaceRoot(termosUso);
   return false;

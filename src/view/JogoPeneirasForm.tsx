@@ -3,6 +3,7 @@ import { IonToggle } from '../components/ionicSobDemanda';
 import { iconeSalvar as saveOutline } from '../components/icones';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
+import { MSG_JOGO_PARCIAL } from '../classes/danificados';
 import { MSG_ERRO_SALVAR, MSG_SALVO } from '../classes/entrada';
 import {
   formularioDoJogo,
@@ -29,6 +30,8 @@ export const TEXTO_JOGO = 'Informe o peso de cada peneira vazia do laboratório.
  */
 export function JogoPeneirasForm(): ReactElement {
   const [form, setForm] = useState<FormularioJogo>(() => formularioDoJogo(new JogoPeneiras()));
+  // The stored set could be read only in part: said until a save writes it anew.
+  const [parcial, setParcial] = useState(false);
   const atual = useRef(form);
   atual.current = form;
   const { dadosSalvos, salvar } = useSalvarDados(gravar);
@@ -43,6 +46,7 @@ export function JogoPeneirasForm(): ReactElement {
         if (!vivo || !dadosSalvos.current) return;
         atual.current = formularioDoJogo(jogo);
         setForm(atual.current);
+        setParcial(jogo.parcial);
       })
       .catch(() => undefined);
     return () => {
@@ -71,6 +75,7 @@ export function JogoPeneirasForm(): ReactElement {
       return false;
     }
     const ok = await new Arquivo().salvarJogoPeneiras(lido.jogo);
+    if (ok) setParcial(false);
     void mostrarSnackbar(ok ? MSG_SALVO : MSG_ERRO_SALVAR, ok ? 'sucesso' : 'erro');
     return ok;
   }
@@ -86,6 +91,11 @@ export function JogoPeneirasForm(): ReactElement {
       <div className="molvex-formulario" ref={campos}>
         <section className="molvex-amostra molvex-jogo-cabecalho">
           <p className="molvex-jogo-texto">{TEXTO_JOGO}</p>
+          {parcial && (
+            <p className="molvex-jogo-parcial" role="status">
+              {MSG_JOGO_PARCIAL}
+            </p>
+          )}
           <IonToggle
             className="molvex-jogo-automatico"
             checked={form.preencherAutomaticamente}

@@ -24,6 +24,8 @@ import { avisos, confirmar, mostrarAlerta } from '../components/dialogos';
 import { useSalvarDados } from '../components/salvarDados';
 import { useListaCarregada } from '../components/useListaAtual';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { AvisoDanificados } from '../components/AvisoDanificados';
+import type { RegistroDanificado } from '../classes/listagem';
 import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo, telas } from '../navigation/telas';
 import { depurar } from '../platform/depuracao';
@@ -44,12 +46,13 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const [titulo] = useState(() => (registro.id === '0' ? TITULO_NOVO : TITULO_EDITAR));
   const [identificacao, setIdentificacao] = useState(registro.nome);
   const [especie, setEspecie] = useState(registro.especie);
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
   const {
     lista: linhas,
     atual: linhasAtuais,
     definir: setLinhas,
     recarregar: buscaAmostras,
-  } = useListaCarregada<LinhaAnalise>(() => lerAmostras(new Arquivo(), registro.calculos));
+  } = useListaCarregada<LinhaAnalise>(() => lerAmostras(new Arquivo(), registro.calculos, setDanificados));
   // The latest texts, for handlers that outlive a render.
   const atual = useRef({ identificacao, especie });
   atual.current = { identificacao, especie };
@@ -153,6 +156,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
             <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
           </IonButton>
         </div>
+        <AvisoDanificados registros={danificados} />
         <ul className="molvex-analises" aria-label="Análises">
           {linhas.map((_, i) => criaItem(i))}
         </ul>

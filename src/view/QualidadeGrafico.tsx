@@ -1,18 +1,25 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flushSync } from 'react-dom';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import type { Qualidade } from '../classes/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
+import { calculaCapacidade, linhasCapacidade } from '../classes/capacidadeControle';
+import { aplicaRegras, linhasAlertas } from '../classes/regrasControle';
 import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
 import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
-import { configControle, inicioDaRolagem, type JanelaControle } from '../components/graficos/controle';
+import { configControle, inicioDaRolagem, type EixoComum, type JanelaControle } from '../components/graficos/controle';
+import { configAmplitudes } from '../components/graficos/amplitudes';
 import { GraficoRolante } from '../components/GraficoRolante';
+import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
-import { CAIXA_GRAFICO } from '../classes/relatorios/relatorioControle';
+import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { AvisoDanificados } from '../components/AvisoDanificados';
+import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/danificados';
+import type { RegistroDanificado } from '../classes/listagem';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
@@ -24,33 +31,68 @@ import './qualidade.css';
 const PIXELS_POR_PONTO = 1.25;
 const LARGURA_CAPTURA = Math.round(CAIXA_GRAFICO[0] * PIXELS_POR_PONTO);
 const ALTURA_CAPTURA = Math.round(Math.min(CAIXA_GRAFICO[1], CAIXA_GRAFICO[0] * 0.8) * PIXELS_POR_PONTO);
+/** With the moving-range chart under it, each fills its own box: equally wide, so the positions line up on paper. */
+const ALTURA_CAPTURA_COM_AMPLITUDES = Math.round(CAIXA_GRAFICO_COM_AMPLITUDES[1] * PIXELS_POR_PONTO);
+const ALTURA_CAPTURA_AMPLITUDES = Math.round(CAIXA_AMPLITUDES[1] * PIXELS_POR_PONTO);
+
+/** The moving-range chart's height on screen: its date axis takes 120 of it. */
+const ALTURA_AMPLITUDES = 250;
 
 /** The chart of the results over time, from the sorted results, its statistics, and what it shows in words. */
 function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const series = criaSeriesControle(resultados, especie);
   const estatisticas = calculaEstatisticas(series.dgm, series.limites);
+  const capacidade = calculaCapacidade(series.dgm, series.limites);
+  const alertas = aplicaRegras(series.dgm);
   // For screen readers: one entry per position, in chart order.
   const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
   const fora = new Set(estatisticas.fora.map((p) => p.x));
-  const extras = { limites: estatisticas.limites, fora: estatisticas.fora };
+  const emAlerta = new Map<number, string[]>();
+  for (const a of alertas ?? []) for (const p of a.pontos) emAlerta.set(p.x, [...(emAlerta.get(p.x) ?? []), a.nome]);
+  const aneis = series.dgm.filter((p) => emAlerta.has(p.x));
+  const extras = { limites: estatisticas.limites, fora: estatisticas.fora, aneis };
+  // The report's two charts line up their value axes, as the screen's do.
+  const eixoCaptura: EixoComum = { largura: 0 };
+  const eixoTela: EixoComum = { largura: 0 };
   const captura: CapturaDesenhada = {
-    config: configControle(series, extras, { largura: LARGURA_CAPTURA }),
+    config: configControle(series, extras, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
     largura: LARGURA_CAPTURA,
-    altura: ALTURA_CAPTURA,
+    altura: capacidade ? ALTURA_CAPTURA_COM_AMPLITUDES : ALTURA_CAPTURA,
   };
-  const pontos = series.rotulos.map(
-    (rotulo, i) =>
-      rotulo + ': ' + (dgm.has(i) ? 'DGM ' + dgm.get(i) + 'μm' + (fora.has(i) ? ', fora dos limites de controle' : '') : 'sem DGM'),
-  );
+  const pontos = series.rotulos.map((rotulo, i) => {
+    if (!dgm.has(i)) return rotulo + ': sem DGM';
+    const nomes = emAlerta.get(i);
+    return (
+      rotulo +
+      ': DGM ' +
+      dgm.get(i) +
+      'μm' +
+      (fora.has(i) ? ', fora dos limites de controle' : '') +
+      (nomes ? ', em alerta: ' + nomes.join('; ') : '')
+    );
+  });
   // The screen's chart draws the positions in view; its box scrolls over the rest.
   const janela: JanelaControle = { inicio: inicioDaRolagem(0), plano: 0 };
+  // The moving ranges under it scroll with it, over a window of their own at the same place.
+  const janelaAmplitudes: JanelaControle = { inicio: inicioDaRolagem(0), plano: 0 };
+  const amplitudes = capacidade && {
+    config: configAmplitudes(capacidade, series.rotulos, { janela: janelaAmplitudes, eixo: eixoTela }),
+    janela: janelaAmplitudes,
+    captura: {
+      config: configAmplitudes(capacidade, series.rotulos, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
+      largura: LARGURA_CAPTURA,
+      altura: ALTURA_CAPTURA_AMPLITUDES,
+    } satisfies CapturaDesenhada,
+  };
   return {
-    config: configControle(series, extras, { janela }),
+    config: configControle(series, extras, { janela, eixo: eixoTela }),
     janela,
     captura,
+    amplitudes,
     posicoes: series.rotulos.length,
     pontos,
-    estatisticas: linhasEstatisticas(estatisticas),
+    estatisticas: [...linhasEstatisticas(estatisticas), ...linhasCapacidade(capacidade)],
+    alertas: linhasAlertas(alertas, series.rotulos),
     periodo: linhaPeriodo(series.rotulos),
   };
 }
@@ -59,12 +101,12 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
 const ANALISES_DEPOIS_DO_GRAFICO = 200;
 
 /**
- * The analyses in words, in chart order, for screen readers. A long
- * record's list is put in just after the chart has been painted: laying a
- * thousand entries out first would keep the chart from the screen.
+ * False until the frame that shows the screen has been painted, when
+ * `adiar`; true at once otherwise. What waits on it is laid out after the
+ * chart is on the screen rather than before.
  */
-const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
-  const [pronta, setPronta] = useState(pontos.length < ANALISES_DEPOIS_DO_GRAFICO);
+function useDepoisDaPintura(adiar: boolean): boolean {
+  const [pronta, setPronta] = useState(!adiar);
   useEffect(() => {
     if (pronta) return;
     let tempo = 0;
@@ -76,6 +118,16 @@ const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: read
       clearTimeout(tempo);
     };
   }, [pronta]);
+  return pronta;
+}
+
+/**
+ * The analyses in words, in chart order, for screen readers. A long
+ * record's list is put in just after the chart has been painted: laying a
+ * thousand entries out first would keep the chart from the screen.
+ */
+const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
+  const pronta = useDepoisDaPintura(pontos.length >= ANALISES_DEPOIS_DO_GRAFICO);
   return (
     <ol className="molvex-so-leitor" aria-label="Análises por data">
       {pronta && pontos.map((t, i) => <li key={i}>{t}</li>)}
@@ -84,16 +136,34 @@ const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: read
 });
 
 /**
+ * The moving-range chart's box, its chart drawn once the chart above is on
+ * the screen: a second chart made in the same frame would hold the first
+ * one back. The box takes its height at once, so nothing under it moves.
+ */
+function Amplitudes({ children }: { children: ReactNode }): ReactElement {
+  const pronta = useDepoisDaPintura(true);
+  return (
+    <div className="molvex-cq-amplitudes" aria-label="Gráfico das amplitudes móveis" role="region" style={{ minHeight: ALTURA_AMPLITUDES }}>
+      {pronta && children}
+    </div>
+  );
+}
+
+/**
  * How the DGM of a quality-control record's calculations develops over
  * time, against the species' band; the PDF action writes a report of the
  * chart. Portrait only from when it opens (lifted only by a result screen).
  */
 export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
   const [grafico, setGrafico] = useState<ReturnType<typeof criaGrafico> | null>(null);
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
+  // Set once loaded: the record lists analyses and none of them could be read.
+  const [nenhumaLida, setNenhumaLida] = useState(false);
   const [altura, setAltura] = useState(0);
   const [largura, setLargura] = useState(0);
   const area = useRef<HTMLDivElement>(null);
   const captura = useRef<GraficoRef>(null);
+  const capturaAmplitudes = useRef<GraficoRef>(null);
 
   useEffect(() => {
     void somenteRetrato();
@@ -101,7 +171,8 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     let vivo = true;
     async function buscaResultados(): Promise<void> {
       // Recomputing every calculation traces each step: the console gets those lines after the chart.
-      const resultados = await emLote(() => lerResultados(new Arquivo(), registro));
+      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d)));
+      if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
       // frame that first shows the screen rather than in one after it.
       if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
@@ -130,8 +201,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
   const relatorio = (entrega: Entrega) => {
-    const resumo = grafico ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas } : undefined;
-    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entrega, resumo);
+    const resumo = grafico ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas, alertas: grafico.alertas } : undefined;
+    const amplitudes = grafico?.amplitudes ? async () => (await capturaAmplitudes.current?.capturarPng()) ?? null : undefined;
+    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entrega, resumo, amplitudes);
   };
 
   const acoes = (
@@ -153,30 +225,60 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       <div className="molvex-cq-grafico">
         <p className="molvex-cq-grafico-nome">{registro.nome}</p>
         <p className="molvex-cq-grafico-especie">{registro.especie}</p>
-        <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
-          {grafico && altura > 0 && largura > 0 && (
-            // Out of the flow: the area's height comes from the screen, never from the chart inside it.
-            // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
-            <GraficoRolante
-              ref={captura}
-              className="molvex-cq-grafico-quadro"
-              config={grafico.config}
-              captura={grafico.captura}
-              janela={grafico.janela}
-              posicoes={grafico.posicoes}
-              altura={altura}
-              largura={largura}
-              rotulo="DGM das análises por data, com a faixa recomendada"
-            />
+        <AvisoDanificados registros={danificados} />
+        {nenhumaLida && (
+          <p className="molvex-cq-nenhuma-lida" role="status">
+            {MSG_NENHUMA_ANALISE_LIDA}
+          </p>
+        )}
+        <RolagemConjunta>
+          <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
+            {grafico && altura > 0 && largura > 0 && (
+              // Out of the flow: the area's height comes from the screen, never from the chart inside it.
+              // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
+              <GraficoRolante
+                ref={captura}
+                className={'molvex-cq-grafico-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
+                config={grafico.config}
+                captura={grafico.captura}
+                janela={grafico.janela}
+                posicoes={grafico.posicoes}
+                altura={altura}
+                largura={largura}
+                rotulo="DGM das análises por data, com a faixa recomendada"
+              />
+            )}
+            {grafico && <AnalisesPorData pontos={grafico.pontos} />}
+          </div>
+          {grafico?.amplitudes && (
+            <Amplitudes>
+              {largura > 0 && (
+                <GraficoRolante
+                  ref={capturaAmplitudes}
+                  className={'molvex-cq-amplitudes-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
+                  config={grafico.amplitudes.config}
+                  captura={grafico.amplitudes.captura}
+                  janela={grafico.amplitudes.janela}
+                  posicoes={grafico.posicoes}
+                  altura={ALTURA_AMPLITUDES}
+                  largura={largura}
+                  rotulo="Amplitudes móveis entre análises seguidas, com a média e o limite superior"
+                />
+              )}
+            </Amplitudes>
           )}
-          {grafico && <AnalisesPorData pontos={grafico.pontos} />}
-        </div>
+        </RolagemConjunta>
         {grafico && (
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
             <h2>Estatísticas:</h2>
             <ul>
               {grafico.estatisticas.map((linha) => (
                 <li key={linha.split(':')[0]}>{linha}</li>
+              ))}
+              {grafico.alertas.map((linha, i) => (
+                <li key={'alerta' + i} className={i > 0 ? 'molvex-cq-alerta' : undefined}>
+                  {linha}
+                </li>
               ))}
             </ul>
           </section>

@@ -3,7 +3,8 @@ import { iconeAdicionar as add, iconeEditar as create, iconeExcluir as trash } f
 import { useEffect, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
-import { momentoLivre } from '../classes/listagem';
+import { momentoLivre, type RegistroDanificado } from '../classes/listagem';
+import { AvisoDanificados } from '../components/AvisoDanificados';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
 import { confirmar } from '../components/dialogos';
 import { carregarGraficos } from '../components/Grafico';
@@ -25,13 +26,14 @@ const ALTURA_CARTAO = 69;
  */
 export function QualidadeLista(): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_CONTROLE);
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
   const {
     lista,
     atual,
     definir,
     recarregar: buscaQualidades,
   } = useListaCarregada<Qualidade>(
-    (aoLer) => lerQualidades(new Arquivo(), aoLer),
+    (aoLer) => lerQualidades(new Arquivo(), aoLer, setDanificados),
     // Once a record was found, the message stays away while the screen is open.
     (lidas) => {
       if (lidas.length > 0) setMensagem('');
@@ -105,6 +107,7 @@ export function QualidadeLista(): ReactElement {
   return (
     <TelaPadrao titulo="Controles de qualidade" acoes={acoes}>
       <p className="molvex-cq-vazio">{mensagem}</p>
+      <AvisoDanificados registros={danificados} />
       <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual molvex-cq-lista" aria-label="Controles de qualidade">
         {virtual.linhas}
       </ul>

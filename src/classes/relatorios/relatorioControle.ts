@@ -7,13 +7,19 @@ export interface ImagensControle {
   logo: string;
   branco: string;
   grafico: string | null;
+  /**
+   * The moving-range chart, drawn under the chart of the DGMs: absent for
+   * a record without one (fewer than 5 analyses), null when its capture
+   * gave nothing.
+   */
+  amplitudes?: string | null;
 }
 
 /** Height of the title lines above the chart, with their spaces and the period (measured on the rendered page). */
 const ALTURA_TITULO = 195;
 
-/** Height of the statistics block under the chart: its heading and nine lines. */
-const ALTURA_ESTATISTICAS = 150;
+/** Height of the statistics block under the chart: its heading and eleven lines (fewer than 5 analyses). */
+const ALTURA_ESTATISTICAS = 170;
 
 /** What the chart screen worked out from the record's analyses. */
 export interface ResumoControle {
@@ -21,6 +27,8 @@ export interface ResumoControle {
   periodo: string;
   /** The lines of the statistics block. */
   estatisticas: string[];
+  /** The run-rule lines under it: "Alertas: nenhum", or "Alertas:" and one line per alert. */
+  alertas?: string[];
 }
 
 /**
@@ -32,6 +40,29 @@ export const CAIXA_GRAFICO: [number, number] = [
   Math.min(600, LARGURA_UTIL),
   Math.min(600, Math.floor(A4.altura - MARGEM_SUPERIOR - MARGEM_VERTICAL - ALTURA_TITULO - ALTURA_ESTATISTICAS)),
 ];
+
+/** The room on the first page for the charts, under the title lines. */
+const ALTURA_PARA_GRAFICOS = Math.floor(A4.altura - MARGEM_SUPERIOR - MARGEM_VERTICAL - ALTURA_TITULO);
+
+/** Space between the chart of the DGMs and the moving-range chart under it. */
+export const ESPACO_ENTRE_GRAFICOS = 8;
+
+/**
+ * With the moving-range chart, both charts share the first page, one over
+ * the other and equally wide, so a position stands over its moving range;
+ * the statistics then follow on the next page. The moving ranges take
+ * 200 points: their date axis alone takes about 100.
+ */
+export const CAIXA_AMPLITUDES: [number, number] = [CAIXA_GRAFICO[0], 200];
+export const CAIXA_GRAFICO_COM_AMPLITUDES: [number, number] = [
+  CAIXA_GRAFICO[0],
+  Math.min(CAIXA_GRAFICO[1], ALTURA_PARA_GRAFICOS - ESPACO_ENTRE_GRAFICOS - CAIXA_AMPLITUDES[1] - 20),
+];
+
+/** The run-rule lines: the first as a statistics line, the alerts under it indented. */
+function linhasDosAlertas(alertas: readonly string[]): No[] {
+  return alertas.map((linha, i): No => ({ text: linha, margin: [i === 0 ? 0 : 12, 0, 0, 1.5] }));
+}
 
 /**
  * The quality-control report: the title block with the record's name,
@@ -49,7 +80,17 @@ export function relatorioControle(registro: Qualidade, imagens: ImagensControle,
       { text: 'Espécie: ' + registro.especie, style: 'titulo2' },
       ...periodo,
       espaco(20),
-      { image: imagens.grafico ? 'grafico' : 'branco', fit: CAIXA_GRAFICO, alignment: 'center' },
+      {
+        image: imagens.grafico ? 'grafico' : 'branco',
+        fit: imagens.amplitudes === undefined ? CAIXA_GRAFICO : CAIXA_GRAFICO_COM_AMPLITUDES,
+        alignment: 'center',
+      },
+      ...(imagens.amplitudes === undefined
+        ? []
+        : [
+            espaco(ESPACO_ENTRE_GRAFICOS),
+            { image: imagens.amplitudes ? 'amplitudes' : 'branco', fit: CAIXA_AMPLITUDES, alignment: 'center' } as No,
+          ]),
     ]),
   ];
   if (resumo) {
@@ -58,10 +99,12 @@ export function relatorioControle(registro: Qualidade, imagens: ImagensControle,
       stack: [
         { text: 'Estatísticas:', style: 'titulo2', fontSize: 12, margin: [0, 4, 0, 4] },
         ...resumo.estatisticas.map((linha): No => ({ text: linha, margin: [0, 0, 0, 1.5] })),
+        ...linhasDosAlertas(resumo.alertas ?? []),
       ],
     });
   }
   const nomes: Record<string, string> = { logo: imagens.logo, branco: imagens.branco };
   if (imagens.grafico) nomes.grafico = imagens.grafico;
+  if (imagens.amplitudes) nomes.amplitudes = imagens.amplitudes;
   return documento(conteudo, nomes, 'Molvex - ' + registro.nome, 'Controle de qualidade');
 }

@@ -6,7 +6,14 @@ import { novaQualidade } from '../Qualidade';
 import { AvaliacaoResultado, desenharResultado } from '../resultado';
 import { LARGURA_UTIL, type DefinicaoDocumento } from './documento';
 import { OBRAS, textoObra } from './literatura';
-import { relatorioControle } from './relatorioControle';
+import { A4, MARGEM_SUPERIOR, MARGEM_VERTICAL } from './documento';
+import {
+  CAIXA_AMPLITUDES,
+  CAIXA_GRAFICO,
+  CAIXA_GRAFICO_COM_AMPLITUDES,
+  ESPACO_ENTRE_GRAFICOS,
+  relatorioControle,
+} from './relatorioControle';
 import { relatorioResultado, type ImagensResultado } from './relatorioResultado';
 
 /** Any object node, read by key: the checks walk the tree without knowing each node's kind. */
@@ -445,6 +452,46 @@ describe('quality-control report', () => {
         .map((n) => n.image),
     ).toEqual(['branco']);
     expect(def.images).toEqual({ logo: imagens.logo, branco: imagens.branco });
+  });
+
+  it('with the moving ranges: both charts one over the other, equally wide, on the first page; the alerts under the statistics, indented', () => {
+    const estatisticas = ['Análises: 12', 'Cp: 1,21', 'Cpk: 1,15', 'No limite da faixa'];
+    const alertas = [
+      'Alertas:',
+      '6 análises seguidas em alta (até 08/05/2024)',
+      '2 de 3 análises além de 2σ acima da média (até 08/05/2024)',
+    ];
+    const def = relatorioControle(
+      registro,
+      { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao, amplitudes: imagens.acumulada },
+      { periodo: 'Período: 01/05/2024 a 12/05/2024', estatisticas, alertas },
+    );
+    expect(textos(def).slice(-estatisticas.length - alertas.length)).toEqual([...estatisticas, ...alertas]);
+    const [grafico, amplitudes] = nos(def.content).filter((n) => n.image);
+    expect([grafico.image, amplitudes.image]).toEqual(['grafico', 'amplitudes']);
+    expect(def.images.amplitudes).toBe(imagens.acumulada);
+    const [l1, a1] = grafico.fit as [number, number];
+    const [l2, a2] = amplitudes.fit as [number, number];
+    expect([grafico.fit, amplitudes.fit]).toEqual([CAIXA_GRAFICO_COM_AMPLITUDES, CAIXA_AMPLITUDES]);
+    expect(l2).toBe(l1);
+    expect(a2).toBeLessThan(a1);
+    // Both fit under the title lines (195 points) of the first page.
+    expect(a1 + ESPACO_ENTRE_GRAFICOS + a2).toBeLessThanOrEqual(A4.altura - MARGEM_SUPERIOR - MARGEM_VERTICAL - 195);
+    const margem = (texto: string) => nos(def.content).find((n) => n.text === texto)!.margin as number[];
+    expect(margem('Alertas:')[0]).toBe(0);
+    expect(margem(alertas[1])[0]).toBeGreaterThan(0);
+    expect(margem(alertas[2])[0]).toBe(margem(alertas[1])[0]);
+  });
+
+  it.each<[string, string | null | undefined, string[]]>([
+    ['a moving-range capture that gave nothing shows the blank image in its place', null, ['grafico', 'branco']],
+    ['a record without moving ranges keeps the one chart in its larger box', undefined, ['grafico']],
+  ])('%s', (_nome, amplitudes, esperadas) => {
+    const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao, amplitudes });
+    const imagensNoTexto = nos(def.content).filter((n) => n.image);
+    expect(imagensNoTexto.map((n) => n.image)).toEqual(esperadas);
+    expect(imagensNoTexto[0].fit).toEqual(amplitudes === undefined ? CAIXA_GRAFICO : CAIXA_GRAFICO_COM_AMPLITUDES);
+    expect(Object.keys(def.images).sort()).toEqual(['branco', 'grafico', 'logo']);
   });
 
   it('is titled after the record in the viewer', () => {

@@ -2,7 +2,8 @@ import type { ChartConfiguration, ChartDataset, Plugin } from 'chart.js';
 import type { LimitesControle } from '../../classes/estatisticasControle';
 import { buscaRotuloData, type SeriesControle } from '../../classes/ResultadoCQ';
 import type { Ponto } from '../../classes/resultado';
-import { ANIMACAO, CORES, eixoHorizontal, eixoValores, faixaComAmostra } from './estilo';
+import { conjuntoAneis } from './aneis';
+import { ANIMACAO, CORES, eixoHorizontal, eixoValores, faixaComAmostra, type EixoLinear } from './estilo';
 
 /** −45 radians, the date labels' turn: about 58.3° counter-clockwise. */
 export const ROTACAO_ROTULOS = 58.3;
@@ -154,7 +155,7 @@ export function faixaValores(valores: readonly number[]): FaixaValores {
  * pixels between two positions (`data-vao`) and the value axis' ends
  * (`data-valores`, "min max").
  */
-const contarRotulos: Plugin<'line'> = {
+export const contarRotulos: Plugin<'line'> = {
   id: 'molvexRotulosDatas',
   afterDraw(chart) {
     const { x, y } = chart.scales;
@@ -183,7 +184,7 @@ export function pontosEntre(pontos: readonly Ponto[], de: number, ate: number): 
 }
 
 /** A dataset of markers, one a position, and all its points. */
-interface Recorte {
+export interface Recorte {
   conjunto: ChartDataset<'line', Ponto[]>;
   pontos: Ponto[];
 }
@@ -195,7 +196,7 @@ interface Recorte {
  * lays out every point it holds); once laid out, the window is told the
  * plot's width.
  */
-function seguirJanela(janela: JanelaControle, quantidade: number, recortes: readonly Recorte[]): Plugin<'line'> {
+export function seguirJanela(janela: JanelaControle, quantidade: number, recortes: readonly Recorte[]): Plugin<'line'> {
   return {
     id: 'molvexJanela',
     beforeUpdate(chart) {
@@ -231,6 +232,17 @@ export interface DesenhoControle {
    * and writes all their dates; its box scrolls over the rest.
    */
   janela?: JanelaControle;
+  /** Shared with the moving-range chart drawn under this one: see EixoComum. */
+  eixo?: EixoComum;
+}
+
+/**
+ * The value axis' width of the chart of the DGMs as last laid out: the
+ * moving-range chart under it takes at least as much, so that both plots
+ * start at the same x and a position stands over its moving range.
+ */
+export interface EixoComum {
+  largura: number;
 }
 
 /** What the chart draws besides the band and the DGM markers. */
@@ -239,6 +251,8 @@ export interface ExtrasControle {
   limites?: LimitesControle | null;
   /** Markers of the analyses outside the limits, drawn in red over the indigo ones. */
   fora?: readonly Ponto[];
+  /** Analyses of the runs that break a run rule, ringed in the alert colour. */
+  aneis?: readonly Ponto[];
 }
 
 /** A horizontal line from one edge of the plot to the other. */
@@ -261,6 +275,60 @@ function linhaHorizontal(
     fill: false,
     ...extra,
   };
+}
+
+/** A value axis' afterFit: at least `minima` wide, its width told to `eixo`. */
+export function medirEixo(minima: number, eixo?: EixoComum): (escala: { width: number }) => void {
+  return (escala) => {
+    escala.width = Math.max(escala.width, minima);
+    if (eixo) eixo.largura = escala.width;
+  };
+}
+
+/**
+ * The date axis of a quality-control chart: one tick at every position,
+ * each with its date turned (every `passo`-th on a report's chart that has
+ * too little room); the screen's chart shows the window's positions. The
+ * moving-range chart under the chart of the DGMs takes the same axis.
+ */
+export function eixoDasDatas(quantidade: number, rotulos: readonly string[], passo: number, janela?: JanelaControle): EixoLinear {
+  return eixoHorizontal({
+    // The ends stay where afterDataLimits puts them, not at rounded tick values.
+    bounds: 'data',
+    afterDataLimits: (escala) => {
+      // The screen's chart knows its plot, laid out for the value axis first;
+      // a report's chart takes it from the chart's width.
+      const limites = janela
+        ? limitesDaJanela(quantidade, Math.max(1, escala.maxWidth), janela.inicio)
+        : eixoInteiro(quantidade, Math.max(1, escala.chart.width - LARGURA_FORA_DO_PLANO));
+      escala.min = limites.min;
+      escala.max = limites.max;
+    },
+    ticks: {
+      // The positions are far enough apart for the dates (or every k-th is written): the axis leaves none out.
+      autoSkip: false,
+      // The dates all have the same form: sizing a hundred of them sizes them all,
+      // where measuring every label of a long record costs a slow phone its time.
+      sampleSize: 100,
+      minRotation: ROTACAO_ROTULOS,
+      maxRotation: ROTACAO_ROTULOS,
+      // 4 away from the axis, then 10 down.
+      padding: 14,
+      color: CORES.texto,
+      font: { size: 10 },
+      callback: (valor) => (Number(valor) % passo === 0 ? buscaRotuloData(rotulos, Number(valor)) : ''),
+    },
+    // One tick at every position on the axis, none at the plot's edges.
+    afterBuildTicks: (escala) => {
+      escala.ticks = posicoesNoEixo(quantidade, escala).map((value) => ({ value }));
+    },
+    afterFit: (escala) => {
+      escala.height = Math.max(escala.height, 120);
+      // The turned dates end at their positions and run down to the left, under the
+      // value axis: the plot keeps its width whatever dates the window holds.
+      if (janela) escala.paddingLeft = escala.paddingRight = 0;
+    },
+  });
 }
 
 /**
@@ -290,7 +358,7 @@ export function configControle(
         ]
       : linha;
   const conjuntos = faixaComAmostra(bordas(s.inferior), bordas(s.superior), s.dgm, { raio: 5, cortar: false });
-  const { limites, fora = [] } = extras;
+  const { limites, fora = [], aneis = [] } = extras;
   const valores = faixaValores([
     ...s.dgm.map((p) => p.y),
     s.limites.inferior,
@@ -319,7 +387,8 @@ export function configControle(
       clip: false,
     });
   }
-  const { janela } = desenho;
+  if (aneis.length) conjuntos.push(conjuntoAneis(aneis));
+  const { janela, eixo } = desenho;
   const recortes: Recorte[] = [];
   if (janela) {
     // Markers at the window's edges slide under the plot's sides, not over the value axis;
@@ -345,45 +414,14 @@ export function configControle(
       layout: { padding: { top: 10, right: 16, left: 4 } },
       plugins: { legend: { display: false }, tooltip: { enabled: true } },
       scales: {
-        x: eixoHorizontal({
-          // The ends stay where afterDataLimits puts them, not at rounded tick values.
-          bounds: 'data',
-          afterDataLimits: (escala) => {
-            // The screen's chart knows its plot, laid out for the value axis first;
-            // a report's chart takes it from the chart's width.
-            const limites = janela
-              ? limitesDaJanela(quantidade, Math.max(1, escala.maxWidth), janela.inicio)
-              : eixoInteiro(quantidade, Math.max(1, escala.chart.width - LARGURA_FORA_DO_PLANO));
-            escala.min = limites.min;
-            escala.max = limites.max;
-          },
-          ticks: {
-            // The positions are far enough apart for the dates (or every k-th is written): the axis leaves none out.
-            autoSkip: false,
-            // The dates all have the same form: sizing a hundred of them sizes them all,
-            // where measuring every label of a long record costs a slow phone its time.
-            sampleSize: 100,
-            minRotation: ROTACAO_ROTULOS,
-            maxRotation: ROTACAO_ROTULOS,
-            // 4 away from the axis, then 10 down.
-            padding: 14,
-            color: CORES.texto,
-            font: { size: 10 },
-            callback: (valor) => (Number(valor) % passo === 0 ? buscaRotuloData(s.rotulos, Number(valor)) : ''),
-          },
-          // One tick at every position on the axis, none at the plot's edges.
-          afterBuildTicks: (escala) => {
-            escala.ticks = posicoesNoEixo(quantidade, escala).map((value) => ({ value }));
-          },
-          afterFit: (escala) => {
-            escala.height = Math.max(escala.height, 120);
-            // The turned dates end at their positions and run down to the left, under the
-            // value axis: the plot keeps its width whatever dates the window holds.
-            if (janela) escala.paddingLeft = escala.paddingRight = 0;
-          },
-        }),
+        x: eixoDasDatas(quantidade, s.rotulos, passo, janela),
         y: {
-          ...eixoValores('DGM (μm)', 50, { min: valores.min, max: valores.max }, { stepSize: valores.passo }),
+          ...eixoValores(
+            'DGM (μm)',
+            50,
+            { min: valores.min, max: valores.max, afterFit: medirEixo(50, eixo) },
+            { stepSize: valores.passo },
+          ),
           title: { display: true, text: 'DGM (μm)', color: CORES.texto, font: { size: 13 }, padding: 10 },
         },
       },

@@ -13,12 +13,16 @@ export const CORES = {
   limite: '#2e7d32',
   /** The sample's point. */
   amostra: '#3f51b5',
+  /** The line between the moving ranges' markers. */
+  amostraClara: '#9fa8da',
   /** Distribution bars. */
   barra: '#1e88e5',
   /** Centre line and control limits of the quality-control chart. */
   controle: '#757575',
   /** Analyses outside the control limits. */
   fora: '#d32f2f',
+  /** Rings around the analyses of a broken run rule, and the alert lines. */
+  alerta: '#e65100',
   borda: '#000000',
   grade: '#c8c8c8',
   texto: '#444444',

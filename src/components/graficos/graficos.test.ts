@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { animarGrafico, PONTOS_SEM_ANIMACAO, totalPontos } from './estilo';
+import { animarGrafico, CORES, PONTOS_SEM_ANIMACAO, totalPontos } from './estilo';
+import { configAmplitudes } from './amplitudes';
 import { avaliarEspecie, type Distribuicao } from '../../classes/resultado';
 import { configDistribuicao } from './distribuicao';
 import { configRecomendacao } from './recomendacao';
@@ -162,5 +163,107 @@ describe('quality-control chart axes', () => {
     expect(rotulos(configControle(series))).toEqual(series.rotulos);
     expect(rotulos(configControle(series, {}, { largura: 154 }))).toEqual(['01/05/2024', '', '03/05/2024']);
     expect(configControle(series).options!.scales!.y).toMatchObject({ min: 400, max: 650 });
+  });
+});
+
+describe('moving-range chart and the rings of the run rules', () => {
+  const rotulos = ['01/05/2024', '02/05/2024', '03/05/2024', '04/05/2024', '05/05/2024'];
+  const series = {
+    dgm: [500, 520, 480, 510, 490].map((y, x) => ({ x, y })),
+    inferior: [],
+    superior: [],
+    rotulos,
+    limites: { inferior: 450, superior: 600 },
+  };
+  // Moving ranges 20, 40, 30, 20: MR̄ = 27,5, limit 3,267 · 27,5 = 89,84.
+  const capacidade = { amplitudes: [20, 40, 30, 20].map((y, i) => ({ x: i + 1, y })), mediaAmplitudes: 27.5, limiteAmplitudes: 89.8425 };
+  type Escala = { width: number };
+  const afterFit = (c: ReturnType<typeof configAmplitudes>) => (c.options!.scales!.y as { afterFit: (e: Escala) => void }).afterFit;
+
+  it('draws the moving ranges at the later position, MR̄ as a line and the limit dashed, on an axis from 0 in whole steps past the limit', () => {
+    const c = configAmplitudes(capacidade, rotulos);
+    const [pontos, media, limite] = c.data.datasets;
+    expect(pontos.data.map((p) => p.x)).toEqual([1, 2, 3, 4]);
+    expect(media.data.map((p) => p.y)).toEqual([27.5, 27.5]);
+    expect(limite.data.map((p) => p.y)).toEqual([89.8425, 89.8425]);
+    expect(limite.borderDash).toEqual([6, 4]);
+    // The lines run across every position and beyond.
+    expect(limite.data[0].x).toBeLessThan(0);
+    expect(limite.data[1].x).toBeGreaterThan(4);
+    const y = c.options!.scales!.y as { min: number; max: number; ticks: { stepSize: number } };
+    expect(y.min).toBe(0);
+    expect(y.max).toBeGreaterThan(89.8425);
+    expect(Number.isInteger(y.ticks.stepSize) && y.ticks.stepSize >= 1).toBe(true);
+    expect(Number.isInteger(y.max / y.ticks.stepSize)).toBe(true);
+  });
+
+  it.each<[string, number[], number]>([
+    ['σ = 0: every moving range 0', [0, 0, 0, 0], 0],
+    ['small moving ranges', [1, 0, 1, 1], 0.75],
+  ])('%s: the axis still runs from 0 up, in whole steps', (_nome, amplitudes, media) => {
+    const c = configAmplitudes(
+      { amplitudes: amplitudes.map((y, i) => ({ x: i + 1, y })), mediaAmplitudes: media, limiteAmplitudes: 3.267 * media },
+      rotulos,
+    );
+    const y = c.options!.scales!.y as { min: number; max: number; ticks: { stepSize: number } };
+    expect(y.min).toBe(0);
+    expect(y.max).toBeGreaterThan(3.267 * media);
+    expect(y.ticks.stepSize).toBeGreaterThanOrEqual(1);
+  });
+
+  it('writes the same dates as the chart above, every k-th in a narrow report box alike', () => {
+    const datas = (c: { options?: { scales?: { x?: unknown } } }) =>
+      [0, 1, 2, 3, 4].map((v) => ((c.options!.scales!.x as { ticks: { callback: Rotulador } }).ticks.callback as Rotulador)(v));
+    expect(datas(configAmplitudes(capacidade, rotulos))).toEqual(datas(configControle(series)));
+    expect(datas(configAmplitudes(capacidade, rotulos, { largura: 154 }))).toEqual(datas(configControle(series, {}, { largura: 154 })));
+    expect(datas(configAmplitudes(capacidade, rotulos, { largura: 154 }))).toContain('');
+  });
+
+  it('takes a value axis as wide as the chart above once that one is laid out, never narrower than its own', () => {
+    const eixo = { largura: 0 };
+    const deCima = (configControle(series, {}, { eixo }).options!.scales!.y as { afterFit: (e: Escala) => void }).afterFit;
+    const acima = { width: 63 };
+    deCima(acima);
+    expect(eixo.largura).toBe(63);
+    const embaixo = configAmplitudes(capacidade, rotulos, { eixo });
+    for (const [propria, esperada] of [
+      [41, 63],
+      [70, 70],
+    ]) {
+      const escala = { width: propria };
+      afterFit(embaixo)(escala);
+      expect(escala.width).toBe(esperada);
+    }
+    // At least the 50 of the chart above, with nothing told yet.
+    const sozinho = { width: 30 };
+    afterFit(configAmplitudes(capacidade, rotulos))(sozinho);
+    expect(sozinho.width).toBe(50);
+  });
+
+  it('on screen, hands only the markers to the window: the lines stay whole', () => {
+    const c = configAmplitudes(capacidade, rotulos, { janela: { inicio: 0, plano: 0 } });
+    const [pontos, media, limite] = c.data.datasets;
+    expect(pontos.clip).toEqual({ left: 0, right: 0, top: 8, bottom: 8 });
+    expect([media.clip, limite.clip]).toEqual([undefined, undefined]);
+    expect(c.plugins!.map((p) => p.id)).toEqual(['molvexRotulosDatas', 'molvexJanela']);
+  });
+
+  it('rings the analyses of a broken rule in the alert colour, over every marker, and no ring without one', () => {
+    const aneis = [
+      { x: 1, y: 520 },
+      { x: 3, y: 510 },
+    ];
+    const conjuntos = configControle(series, { aneis }).data.datasets;
+    const anel = conjuntos.find((d) => d.pointBorderColor === CORES.alerta)!;
+    expect(anel.data).toEqual(aneis);
+    expect(anel.showLine).toBe(false);
+    expect(anel.pointBackgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect(anel.order).toBeLessThan(Math.min(...conjuntos.filter((d) => d !== anel).map((d) => d.order ?? 0)));
+    expect(configControle(series, { aneis: [] }).data.datasets.some((d) => d.pointBorderColor === CORES.alerta)).toBe(false);
+    // On screen the rings are windowed with the markers they ring.
+    const naTela = configControle(series, { aneis }, { janela: { inicio: 0, plano: 0 } }).data.datasets.find(
+      (d) => d.pointBorderColor === CORES.alerta,
+    )!;
+    expect(naTela.clip).toEqual({ left: 0, right: 0, top: 8, bottom: 8 });
   });
 });
