@@ -115,3 +115,69 @@ describe('result report for the PDF writer', () => {
     expect(tabelaDistribuicao([])).toBeNull();
   });
 });
+
+describe('result report layout', () => {
+  type Layout = Record<string, (i: number, no: unknown) => unknown>;
+  const tabelas = (metodo: 'fixo' | 'rápido') =>
+    nos(relatorioResultado(avaliado(metodo), IMAGENS).content).filter(
+      (n): n is No & { table: { body: No[][]; widths: unknown[]; headerRows?: number }; layout: Layout } =>
+        typeof n === 'object' && n !== null && 'table' in n,
+    );
+  /** What a table layout answers for every row and column edge of its table. */
+  const bordas = (t: { table: { body: unknown[][] }; layout: Layout }, chave: string) =>
+    Array.from({ length: t.table.body.length + 1 }, (_, i) => t.layout[chave]?.(i, t));
+
+  it('the distribution table: a thin grey grid, equal columns, a little room above and below each value', () => {
+    const [distribuicao] = tabelas('fixo').filter((t) => t.table.headerRows === 1);
+    expect(distribuicao.table.widths.every((w) => w === '*')).toBe(true);
+    for (const [chave, valor] of [
+      ['hLineWidth', 0.5],
+      ['vLineWidth', 0.5],
+      ['hLineColor', '#9e9e9e'],
+      ['vLineColor', '#9e9e9e'],
+      ['paddingTop', 1.5],
+      ['paddingBottom', 1.5],
+    ] as const) {
+      expect(new Set(bordas(distribuicao, chave))).toEqual(new Set([valor]));
+    }
+  });
+
+  it.each(['fixo', 'rápido'] as const)('%s: the tables that only place things side by side draw no line and add no room', (metodo) => {
+    const soDeLugar = tabelas(metodo).filter((t) => t.table.headerRows !== 1);
+    expect(soDeLugar.length).toBeGreaterThan(0);
+    for (const t of soDeLugar) {
+      for (const chave of ['hLineWidth', 'vLineWidth', 'paddingLeft', 'paddingRight', 'paddingTop', 'paddingBottom']) {
+        expect(new Set(bordas(t, chave))).toEqual(new Set([0]));
+      }
+    }
+  });
+
+  it('a chart beside text: its column as wide as the chart, the text taking the rest', () => {
+    for (const t of tabelas('fixo').filter((x) => x.table.headerRows !== 1)) {
+      const celulas = t.table.body[0];
+      const larguras = celulas.map((c) => {
+        const imagem = nos(c).find((n): n is No => typeof n === 'object' && n !== null && 'image' in n);
+        return imagem ? (imagem.fit as number[])[0] : '*';
+      });
+      expect(t.table.widths).toEqual(larguras);
+      expect(larguras.filter((l) => l === '*')).toHaveLength(1);
+    }
+  });
+
+  it('the adequacy: pigs and poultry in two equal columns, centred, each under its name in bold', () => {
+    const colunas = nos(relatorioResultado(avaliado('fixo'), IMAGENS).content).find(
+      (n): n is No & { columns: No[] } => typeof n === 'object' && n !== null && 'columns' in n,
+    )!.columns;
+    expect(colunas.map((c) => [c.width, c.alignment])).toEqual([
+      ['*', 'center'],
+      ['*', 'center'],
+    ]);
+    for (const c of colunas) {
+      const [nome, imagem, veredito] = c.stack as No[];
+      expect(nome).toMatchObject({ bold: true, alignment: 'center' });
+      expect(imagem).toMatchObject({ alignment: 'center' });
+      expect(veredito).toMatchObject({ alignment: 'center' });
+    }
+    expect(colunas.map((c) => (c.stack as No[])[0].text)).toEqual(['Suínos', 'Aves']);
+  });
+});
