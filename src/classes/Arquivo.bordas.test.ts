@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { definirSaidaDepuracao } from '../platform/depuracao';
+import { capturarDepuracao, definirSaidaDepuracao } from '../platform/depuracao';
 import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
 import { Arquivo, RegistroForaDaChave } from './Arquivo';
@@ -37,5 +37,17 @@ describe('what a key holds', () => {
     const erro = await ler(3).catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(RegistroForaDaChave);
     expect(erro).toMatchObject({ chave: prefixo + '3', id: '5' });
+  });
+});
+
+describe('the sieve set as stored', () => {
+  it.each([
+    ['read whole', '1;;4000=402.5;;37=350.0', []],
+    ['read in part', '1;;4000=402.5;;37=abc', ['Jogo de peneiras lido em parte: 1;;4000=402.5;;37=abc']],
+  ])('%s: traced only when part of it could not be read', async (_caso, texto, linhas) => {
+    mem.dados.set('jogoPeneiras', texto);
+    const { linhas: rastro, resultado } = capturarDepuracao(() => arquivo.lerJogoPeneiras());
+    await resultado;
+    expect(rastro.filter((l) => l.startsWith('Jogo de peneiras'))).toEqual(linhas);
   });
 });
