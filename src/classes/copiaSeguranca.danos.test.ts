@@ -134,3 +134,61 @@ describe('restoring into a store as phones leave it', () => {
     });
   });
 });
+
+describe('restoring at the edges of the numbering', () => {
+  it('reads a file whose only byte-order mark is inside a text: the text keeps it', () => {
+    const amostra = 'Lote\uFEFF1';
+    expect(lerCopia(copia({ dados: { gran1: calculo('1', amostra) } })).get('gran1')).toBe(calculo('1', amostra));
+  });
+
+  it.each([
+    // [the store's counter, records in the file, taken, left without a number]
+    ['999999997', 3, 2, 1],
+    ['999999998', 3, 1, 2],
+    ['999999999', 2, 0, 2],
+  ])('counter %s: of %s calculations, %s are taken up to 999,999,999 and %s left without a number', async (id, n, tomados, sem) => {
+    const dados = new Map(Array.from({ length: n }, (_, i) => [`gran${i + 1}`, calculo(String(i + 1), 'Lote ' + (i + 1), 420 + i)]));
+    const plano = await planejarRestauracao(new PreferenciasMemoria({ id }), dados);
+    expect(plano.calculos.map((e) => e.chave)).toEqual(Array.from({ length: tomados }, (_, i) => 'gran' + (Number(id) + i + 1)));
+    expect(plano.semNumero).toBe(sem);
+  });
+
+  it.each([
+    ['999999998', 1, 1],
+    ['999999999', 1, 0],
+  ])('quality-control counter %s: %s records, %s taken', async (idq, n, tomados) => {
+    const dados = new Map(Array.from({ length: n }, (_, i) => [`qual${i + 1}`, controle(String(i + 1), 'Granja ' + (i + 1), [])]));
+    const plano = await planejarRestauracao(new PreferenciasMemoria({ idq }), dados);
+    expect(plano.controles).toHaveLength(tomados);
+    expect(plano.semNumero).toBe(n - tomados);
+  });
+
+  it('stopped by a full store, the counters end at the highest numbers written and listed', async () => {
+    const prefs = new PreferenciasMemoria();
+    prefs.falharEscrita.add('qual2');
+    const dados = new Map([
+      ['gran1', calculo('1', 'Lote 1')],
+      ['gran2', calculo('2', 'Lote 2', 430)],
+      // Lists a calculation the file does not hold: no new calculation may take its number.
+      ['qual1', controle('1', 'Granja A', ['1', '7'])],
+      ['qual2', controle('2', 'Granja B', ['2'])],
+    ]);
+    const r = await restaurarCopia(prefs, dados);
+    expect(r.falha).toMatchObject({ escritos: 3, total: 4 });
+    expect([await prefs.lerTexto('id'), await prefs.lerTexto('idq')]).toEqual(['7', '1']);
+  });
+
+  it('two equal calculations in the store: a record of the file naming that calculation joins the first', async () => {
+    const texto = calculo('1', 'Lote 1');
+    const prefs = new PreferenciasMemoria({ id: '2', gran1: texto, gran2: comId(texto, '2') });
+    const plano = await planejarRestauracao(
+      prefs,
+      new Map([
+        ['gran1', texto],
+        ['qual1', controle('1', 'Granja A', ['1'])],
+      ]),
+    );
+    expect(plano.calculos).toEqual([]);
+    expect(plano.controles.map((e) => e.texto)).toEqual([controle('1', 'Granja A', ['1'])]);
+  });
+});
