@@ -32,6 +32,7 @@ export const INTERFACES_PLATAFORMA = [
   'bytes',
   'depuracao',
   'entrega',
+  'fechamento',
   'historico',
   'navegador',
   'orientacao',

@@ -16,7 +16,7 @@ import {
   tituloTela,
   voltarAndroid,
 } from './ajudantes';
-import { abrirMetodo, campo, preencherAmostra } from './passosEntrada';
+import { abrirMetodo, campo, preencherAmostra, preencherFixo } from './passosEntrada';
 
 /*
  * Stores as a damaged or older install leaves them, used through the
@@ -51,6 +51,7 @@ async function salvarNovoCalculo(page: Page, amostra: string): Promise<void> {
   await irParaAba(page, 'Início');
   await abrirMetodo(page, 'fixo');
   await preencherAmostra(page, amostra);
+  await preencherFixo(page);
   await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(snackbar(page)).toHaveText('Dados salvos!');
   await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
@@ -153,6 +154,8 @@ test.describe('damaged or older stores', () => {
     await page.getByRole('button', { name: /Verdadeiro/ }).click();
     await expect(tituloTela(page)).toHaveText('Método fixo');
     await preencherAmostra(page, 'Verdadeiro 2');
+    // Stored without weights by an older version: a save now needs them.
+    await preencherFixo(page);
     await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect(snackbar(page)).toHaveText('Dados salvos!');
     expect((await lerArmazenamento(page, 'gran1'))?.slice(0, 17)).toBe('1;;Verdadeiro 2;;');

@@ -36,6 +36,11 @@ async function esperarAlerta(page: Page, titulo: string, mensagem: string): Prom
   await responderDialogo(page, 'Ok');
 }
 
+/** The keys of the store apart from an entry screen's draft. */
+async function registrosGuardados(page: Page): Promise<string[]> {
+  return Object.keys(await lerTodoArmazenamento(page)).filter((k) => k !== 'rascunho');
+}
+
 async function salvar(page: Page): Promise<void> {
   await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
 }
@@ -46,7 +51,10 @@ test.describe('fixed method', () => {
     await abrirApp(page);
     const rastro = coletarRastro(page);
     await abrirMetodo(page, 'fixo');
-    await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('0.0');
+    // Weight fields start empty, the analysis date at now.
+    await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('');
+    await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveAttribute('placeholder', '0,0');
+    await expect(campo(telaAtual(page), 'Data da análise')).toHaveValue('2024-03-07T09:05');
     await preencherAmostra(page, 'Lote 7');
     await preencherFixo(page);
     await calcular(page);
@@ -101,6 +109,8 @@ test.describe('fixed method', () => {
     await amostra.click();
     await page.keyboard.type('A');
     await page.keyboard.press('Enter');
+    await expect(campo(tela, 'Data da análise')).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(primeiro).toBeFocused();
     // The focused field's whole text is selected: typing replaces it.
     await page.keyboard.type('7');
@@ -128,7 +138,7 @@ test('the quick screen focuses the sample identification on open', async ({ page
   await abrirMetodo(page, 'rápido');
   const tela = telaAtual(page);
   await expect(campo(tela, 'Identificação da amostra')).toBeFocused();
-  await expect(campo(tela, VAZIA)).toHaveValue('0.0');
+  await expect(campo(tela, VAZIA)).toHaveValue('');
   await expect(campo(tela, VAZIA)).toHaveAttribute('enterkeyhint', 'next');
   await expect(campo(tela, CHEIA)).toHaveAttribute('enterkeyhint', 'done');
   await expect(tela.getByRole('radio')).toHaveCount(0);
@@ -142,15 +152,15 @@ test.describe('refusals, with nothing stored', () => {
     await esperarAlerta(page, 'Molvex', 'Por favor, informe a identificação da amostra');
     await preencherAmostra(page, 'Lote');
     await calcular(page);
-    await esperarAlerta(page, 'Molvex', 'Por favor, preencha todos os campos.');
+    await esperarAlerta(page, 'Molvex', 'Preencha o peso da peneira vazia da Peneira 1.');
     await preencherFixo(page);
     await campo(bloco(page, NIVEIS_FIXO[6]), CHEIA).fill('0,0');
     await calcular(page);
-    await esperarAlerta(page, 'Molvex', 'Por favor, preencha todos os campos.');
+    await esperarAlerta(page, 'Molvex', 'Peneira 7: o peso da peneira+amostra deve ser maior que zero.');
     await expect(tituloTela(page)).toHaveText('Método fixo');
     // The form keeps what was typed.
     await expect(campo(bloco(page, NIVEIS_FIXO[6]), CHEIA)).toHaveValue('0,0');
-    expect(Object.keys(await lerTodoArmazenamento(page))).toEqual(['termos']);
+    expect(await registrosGuardados(page)).toEqual(['termos']);
   });
 
   test('separators in the identification, on calculate and on save', async ({ page }) => {
@@ -164,19 +174,19 @@ test.describe('refusals, with nothing stored', () => {
     await preencherAmostra(page, 'Lote 7;');
     await salvar(page);
     await esperarAlerta(page, 'Molvex', mensagem);
-    expect(Object.keys(await lerTodoArmazenamento(page))).toEqual(['termos']);
+    expect(await registrosGuardados(page)).toEqual(['termos']);
   });
 
-  test('a weight that is not a number: the field check on calculate, its own message on save', async ({ page }) => {
+  test('a weight that is not a number: the same field check on calculate and on save', async ({ page }) => {
     await abrirApp(page);
     await abrirMetodo(page, 'rápido');
     await preencherAmostra(page, 'R1');
     await campo(telaAtual(page), VAZIA).fill('10');
     await campo(telaAtual(page), CHEIA).fill('1,2,3');
     await calcular(page);
-    await esperarAlerta(page, 'Molvex', 'Por favor, preencha todos os campos.');
+    await esperarAlerta(page, 'Molvex', 'Preencha o peso da peneira+amostra da Peneira ABNT nº30.');
     await salvar(page);
-    await esperarAlerta(page, 'Molvex', 'Por favor, informe apenas números nos pesos (use vírgula ou ponto como separador decimal).');
+    await esperarAlerta(page, 'Molvex', 'Preencha o peso da peneira+amostra da Peneira ABNT nº30.');
     expect(await lerArmazenamento(page, 'gran1')).toBeNull();
     expect(await lerArmazenamento(page, 'id')).toBeNull();
   });
@@ -187,14 +197,19 @@ test.describe('refusals, with nothing stored', () => {
     await preencherAmostra(page, 'Alt');
     await calcular(page);
     await esperarAlerta(page, 'Molvex', 'Por favor, selecione a(s) peneira(s).');
+    await expect(telaAtual(page).getByRole('combobox', { name: 'Peneira 1:', exact: true })).toBeFocused();
     await preencherLinha(page, 2, 'ABNT nº30 (595μm)', '400', '');
     await calcular(page);
-    await esperarAlerta(page, 'Molvex', 'Por favor, preencha todos os campos para os quais foram selecionadas peneiras.');
+    await esperarAlerta(page, 'Molvex', 'Preencha o peso da peneira+amostra da Peneira 2.');
     await preencherLinha(page, 2, 'ABNT nº30 (595μm)', '400', '420');
     await preencherLinha(page, 4, 'ABNT nº10 (2000μm)', '400', '430');
     await calcular(page);
     await esperarAlerta(page, 'Molvex', 'Por favor, selecione as peneiras em ordem decrescente de abertura (da maior para a menor).');
-    expect(Object.keys(await lerTodoArmazenamento(page))).toEqual(['termos']);
+    // The row that breaks the order is the one to mend.
+    const quarta = telaAtual(page).getByRole('combobox', { name: 'Peneira 4:', exact: true });
+    await expect(quarta).toBeFocused();
+    await expect(quarta).toHaveAttribute('aria-invalid', 'true');
+    expect(await registrosGuardados(page)).toEqual(['termos']);
   });
 });
 
@@ -213,7 +228,8 @@ test.describe('leave guard', () => {
     await expect(dialogo(page).locator('.alert-message')).toHaveText('Deseja salvar os dados?');
     await responderDialogo(page, 'Não');
     await expect(tituloTela(page)).toHaveText('Molvex');
-    expect(Object.keys(await lerTodoArmazenamento(page))).toEqual(['termos']);
+    // Nothing stored, and no draft left behind.
+    await expect.poll(async () => Object.keys(await lerTodoArmazenamento(page))).toEqual(['termos']);
   });
 
   test('"Sim" with an empty identification stays with the alert; "Sim" with one saves and leaves', async ({ page }) => {
@@ -228,6 +244,12 @@ test.describe('leave guard', () => {
     await expect(tituloTela(page)).toHaveText('Método alternativo');
 
     await preencherAmostra(page, 'Guardado');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    // "Sim" checks the weights as "Calcular" does: the chosen row's are missing.
+    await dialogo(page).getByRole('button', { name: 'Sim', exact: true }).click();
+    await esperarAlerta(page, 'Molvex', 'Preencha o peso da peneira vazia da Peneira 1.');
+    await expect(tituloTela(page)).toHaveText('Método alternativo');
+    await preencherLinha(page, 1, 'ABNT nº3 (6730μm)', '400', '420');
     await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
     await responderDialogo(page, 'Sim');
     await expect(tituloTela(page)).toHaveText('Molvex');

@@ -59,14 +59,14 @@ test('two tares set once fill the fixed screen, only there, and the fill is an e
 
   await abrirMetodo(page, 'fixo');
   // The switch is off: a new calculation opens as always.
-  await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('0.0');
+  await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('');
   await botao(page, PREENCHER).click();
-  await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('402.5');
-  await expect(campo(bloco(page, NIVEIS_FIXO[6]), VAZIA)).toHaveValue('350.0');
+  await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('402,5');
+  await expect(campo(bloco(page, NIVEIS_FIXO[6]), VAZIA)).toHaveValue('350,0');
   for (let i = 0; i < NIVEIS_FIXO.length; i++) {
     const b = bloco(page, NIVEIS_FIXO[i]);
-    await expect(campo(b, CHEIA)).toHaveValue('0.0');
-    if (i > 0 && i < 6) await expect(campo(b, VAZIA)).toHaveValue('0.0');
+    await expect(campo(b, CHEIA)).toHaveValue('');
+    if (i > 0 && i < 6) await expect(campo(b, VAZIA)).toHaveValue('');
   }
   await voltar(page);
   await expect(dialogo(page).locator('.alert-message')).toHaveText('Deseja salvar os dados?');
@@ -81,7 +81,7 @@ test('nothing to fill: the blue notice, and leaving still asks nothing', async (
   await botao(page, PREENCHER).click();
   await expect(snackbar(page)).toHaveText('Nenhum peso do jogo de peneiras para estas peneiras.');
   await expect(snackbar(page)).toHaveClass(/molvex-snackbar-info/);
-  await expect(campo(telaAtual(page), VAZIA)).toHaveValue('0.0');
+  await expect(campo(telaAtual(page), VAZIA)).toHaveValue('');
   await voltar(page);
   await expect(tituloTela(page)).toHaveText('Molvex');
   await expect(dialogo(page)).toHaveCount(0);
@@ -97,8 +97,8 @@ test.describe('switch on', () => {
   test('a new quick calculation opens filled and leaves without a question; a reopened one is not filled', async ({ page }) => {
     await abrirApp(page, { armazenamento });
     await abrirMetodo(page, 'rápido');
-    await expect(campo(telaAtual(page), VAZIA)).toHaveValue('388.25');
-    await expect(campo(telaAtual(page), CHEIA)).toHaveValue('0.0');
+    await expect(campo(telaAtual(page), VAZIA)).toHaveValue('388,25');
+    await expect(campo(telaAtual(page), CHEIA)).toHaveValue('');
     await voltar(page);
     await expect(tituloTela(page)).toHaveText('Molvex');
     await expect(dialogo(page)).toHaveCount(0);
@@ -107,11 +107,12 @@ test.describe('switch on', () => {
     await page.getByText('Rápida salva', { exact: true }).click();
     await expect(tituloTela(page)).toHaveText('Método rápido');
     await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('Rápida salva');
-    await expect(campo(telaAtual(page), CHEIA)).toHaveValue('35.2');
-    await botao(page, 'Salvar').click();
-    await expect(snackbar(page)).toHaveText('Dados salvos!');
-    // Its stored empty-sieve weight was not replaced by the tare.
-    await expect(campo(telaAtual(page), VAZIA)).toHaveValue('0.0');
+    await expect(campo(telaAtual(page), CHEIA)).toHaveValue('35,2');
+    // Its stored empty-sieve weight (none) was not replaced by the tare, and nothing counts as an edit.
+    await expect(campo(telaAtual(page), VAZIA)).toHaveValue('');
+    await voltar(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(dialogo(page)).toHaveCount(0);
     expect(await lerArmazenamento(page, 'gran1')).toContain(';;0;;0.0;;35.2;;');
   });
 
@@ -122,10 +123,10 @@ test.describe('switch on', () => {
     await campo(bloco(page, 'Peneira 2:'), VAZIA).fill('410');
     await tela.getByRole('combobox', { name: 'Peneira 1:', exact: true }).selectOption({ label: 'ABNT nº30 (595μm)' });
     await tela.getByRole('combobox', { name: 'Peneira 2:', exact: true }).selectOption({ label: 'Prato (37μm)' });
-    await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('388.25');
-    await expect(campo(bloco(page, 'Peneira 1:'), CHEIA)).toHaveValue('0.0');
+    await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('388,25');
+    await expect(campo(bloco(page, 'Peneira 1:'), CHEIA)).toHaveValue('');
     await expect(campo(bloco(page, 'Peneira 2:'), VAZIA)).toHaveValue('410');
-    await expect(campo(bloco(page, 'Peneira 3:'), VAZIA)).toHaveValue('0.0');
+    await expect(campo(bloco(page, 'Peneira 3:'), VAZIA)).toHaveValue('');
   });
 });
 
@@ -134,11 +135,11 @@ test('alternative method with the switch off: the button fills the rows with a s
   await abrirMetodo(page, 'alternativo');
   const tela = telaAtual(page);
   await tela.getByRole('combobox', { name: 'Peneira 1:', exact: true }).selectOption({ label: 'ABNT nº30 (595μm)' });
-  await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('0.0');
+  await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('');
   await botao(page, PREENCHER).click();
-  await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('388.25');
+  await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('388,25');
   // No sieve in row 2: nothing to fill there, whatever the set holds.
-  await expect(campo(bloco(page, 'Peneira 2:'), VAZIA)).toHaveValue('0.0');
+  await expect(campo(bloco(page, 'Peneira 2:'), VAZIA)).toHaveValue('');
 });
 
 test.describe('the sieve-set screen', () => {
@@ -169,9 +170,9 @@ test.describe('the sieve-set screen', () => {
     await abrirJogo(page);
     const aviso = telaAtual(page).getByRole('status').filter({ hasText: 'Parte do jogo de peneiras não pôde ser lida.' });
     await expect(aviso).toBeVisible();
-    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402.5');
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402,5');
     await expect(tara(page, 'ABNT nº10 (2000μm)')).toHaveValue('');
-    await expect(tara(page, 'Prato (37μm)')).toHaveValue('350.0');
+    await expect(tara(page, 'Prato (37μm)')).toHaveValue('350,0');
     // A damaged set fills no new calculation until it is saved again.
     await expect(telaAtual(page).getByRole('switch', { name: AUTOMATICO })).not.toBeChecked();
     expect(await lerArmazenamento(page, 'jogoPeneiras')).toBe(guardado);
@@ -186,13 +187,13 @@ test.describe('the sieve-set screen', () => {
   test('leaving with changes asks; "Sim" saves the set anew and the screen shows it next time', async ({ page }) => {
     await abrirApp(page, { armazenamento: { jogoPeneiras: '0;;4000=402.5' } });
     await abrirJogo(page);
-    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402.5');
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402,5');
     await voltar(page);
     await expect(tituloTela(page)).toHaveText('Molvex');
     await expect(dialogo(page)).toHaveCount(0);
 
     await abrirJogo(page);
-    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402.5');
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402,5');
     await telaAtual(page).getByRole('switch', { name: AUTOMATICO }).click();
     await tara(page, 'ABNT nº5 (4000μm)').fill('');
     await tara(page, 'ABNT nº16 (1190μm)').fill(' 391,75 ');
@@ -204,14 +205,14 @@ test.describe('the sieve-set screen', () => {
 
     await abrirJogo(page);
     await expect(telaAtual(page).getByRole('switch', { name: AUTOMATICO })).toBeChecked();
-    await expect(tara(page, 'ABNT nº16 (1190μm)')).toHaveValue('391.75');
+    await expect(tara(page, 'ABNT nº16 (1190μm)')).toHaveValue('391,75');
     await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('');
   });
 
   test('a full store: the red notice, the old set kept, the screen stays and leaving still asks', async ({ page }) => {
     await abrirApp(page, { armazenamento: { jogoPeneiras: '0;;4000=402.5' } });
     await abrirJogo(page);
-    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402.5');
+    await expect(tara(page, 'ABNT nº5 (4000μm)')).toHaveValue('402,5');
     await tara(page, 'ABNT nº5 (4000μm)').fill('403');
     await page.evaluate(() => {
       Storage.prototype.setItem = function () {
@@ -234,15 +235,22 @@ test.describe('the sieve-set screen', () => {
 test('a new fixed calculation with the switch on: filled tares are kept on save, typed weights too', async ({ page }) => {
   await abrirApp(page, { armazenamento: { jogoPeneiras: '1;;4000=402.5;;37=350.0' } });
   await abrirMetodo(page, 'fixo');
-  await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('402.5');
+  await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('402,5');
   await preencherAmostra(page, 'Lote 9');
   await campo(bloco(page, NIVEIS_FIXO[6]), VAZIA).fill('351');
   await botao(page, PREENCHER).click();
   await expect(snackbar(page)).toHaveText('Nenhum peso do jogo de peneiras para estas peneiras.');
   await expect(campo(bloco(page, NIVEIS_FIXO[6]), VAZIA)).toHaveValue('351');
+  // The rest typed as usual; the filled tare stays as it was filled.
+  await campo(bloco(page, NIVEIS_FIXO[0]), CHEIA).fill('410');
+  for (let i = 1; i < 6; i++) {
+    await campo(bloco(page, NIVEIS_FIXO[i]), VAZIA).fill('400');
+    await campo(bloco(page, NIVEIS_FIXO[i]), CHEIA).fill('420');
+  }
+  await campo(bloco(page, NIVEIS_FIXO[6]), CHEIA).fill('360');
   await botao(page, 'Salvar').click();
   await expect(snackbar(page)).toHaveText('Dados salvos!');
   const salvo = await lerArmazenamento(page, 'gran1');
-  expect(salvo).toContain(';;4000;;402.5;;0.0;;2000;;0.0;;');
-  expect(salvo).toContain(';;37;;351.0;;0.0;;');
+  expect(salvo).toContain(';;4000;;402.5;;410.0;;2000;;400.0;;');
+  expect(salvo).toContain(';;37;;351.0;;360.0;;');
 });

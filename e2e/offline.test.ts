@@ -52,7 +52,7 @@ test('after one visit, with the server stopped and the network off, the app star
   // Linked through the chooser: a new calculation never joins a record by taking a number it lists.
   await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
   await telaAtual(page).getByText('Granja sem sinal').click();
-  await expect(snackbar(page)).toHaveText('Incluído ao controle de qualidade selecioando');
+  await expect(snackbar(page)).toHaveText('Incluído no controle de qualidade selecionado');
   expect(await lerArmazenamento(page, 'qual1')).toBe(textoQualidade('1', 'Granja sem sinal', 'Suínos', ['1']));
   await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
 

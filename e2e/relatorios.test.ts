@@ -199,7 +199,7 @@ test('result report of a natural fixed record: its file, texts, outline and char
     'D10: 374μm',
     'D50: 1190μm',
     'D90: 3364μm',
-    'Sgw: 947μm',
+    'Sgw: 1005μm',
     '5 4000 400,00 405,00 5,00 5,00',
     '10 2000 400,00 420,00 20,00 20,00',
     'prato 37 400,00 401,00 1,00 1,00',
@@ -210,6 +210,8 @@ test('result report of a natural fixed record: its file, texts, outline and char
     'Adequação do DGM',
   ])
     expect(pdf.linhas).toContain(linha);
+  // The basis of the curve, the percentiles and Sgw is said under them.
+  expect(pdf.linhas.join(' ').replace(/\s+/g, ' ')).toContain('* Curva, D10/D50/D90 e Sgw da amostra como pesada (base natural).');
   for (const trecho of [
     'Peneira ABNT nº',
     'Abertura (um)',
@@ -232,7 +234,7 @@ test('result report of a natural fixed record: its file, texts, outline and char
   expect(pdf.linhas.some((l) => /^Data da análise: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/.test(l))).toBe(true);
   expect(pdf.texto.indexOf('Amostra: Lote 7/B')).toBeLessThan(pdf.texto.indexOf('Data da análise:'));
   expect(pdf.texto.indexOf('Total')).toBeLessThan(pdf.texto.indexOf('Curva acumulada:'));
-  expect(pdf.texto.indexOf(dpg)).toBeLessThan(pdf.texto.indexOf('Sgw: 947μm'));
+  expect(pdf.texto.indexOf(dpg)).toBeLessThan(pdf.texto.indexOf('Sgw: 1005μm'));
   expect(pdf.marcadores).toEqual([dgm, dpg]);
 
   // The logo on every page and the four captured charts, each a real picture with something drawn on it.

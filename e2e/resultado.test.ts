@@ -109,8 +109,9 @@ test('natural sample: the asterisk and the dry-matter note', async ({ page }) =>
   await expect(tela.getByText('natural', { exact: true })).toBeVisible();
   await expect(tela.getByText('DGM: 1062μm*', { exact: true })).toBeVisible();
   await expect(tela.getByText('*Resultado convertido para matéria seca.', { exact: true })).toBeVisible();
-  // From the dry-matter DGM.
-  await expect(tela.locator('[data-linha="sgw"]')).toHaveText('Sgw: 947μm');
+  // Sgw, like the DPG and the curve, of the sample as weighed (not of the converted 1062 µm), and said so.
+  await expect(tela.locator('[data-linha="sgw"]')).toHaveText('Sgw: 1005μm');
+  await expect(tela.getByText('* Curva, D10/D50/D90 e Sgw da amostra como pesada (base natural).', { exact: true })).toBeVisible();
   // 1062 µm: above both ranges.
   await expect(tela.getByText('Resultado: acima da recomendação', { exact: true })).toHaveCount(2);
 });

@@ -91,7 +91,7 @@ test.describe('terms gate', () => {
     await abrirApp(page, { termosAceitos: false });
     await page.getByRole('button', { name: 'Confirmar' }).click();
     await expect(dialogo(page)).toContainText('Atenção');
-    await expect(dialogo(page)).toContainText('Você precisa aceitar ou recursar os termos de uso.');
+    await expect(dialogo(page)).toContainText('Você precisa aceitar ou recusar os termos de uso.');
     await responderDialogo(page, 'Ok');
     await expect(tituloTela(page)).toHaveText('Termos de uso');
     expect(await lerTodoArmazenamento(page)).toEqual({});
@@ -109,30 +109,35 @@ test.describe('terms gate', () => {
     await expect(tituloTela(page)).toHaveText('Termos de uso');
   });
 
-  test('terms reached from the about screen leave no home screen to go back to', async ({ page }) => {
+  test('terms reached from the about screen are a screen on top: "Voltar" comes back and stores nothing', async ({ page }) => {
     await abrirApp(page);
     await abrirDoMenu(page, 'Sobre o Molvex');
     await expect(tituloTela(page)).toHaveText('Sobre o Molvex');
     await page.getByRole('button', { name: 'Termos de uso' }).click();
     await expect(tituloTela(page)).toHaveText('Termos de uso');
-    await expect(page.locator('.molvex-tela')).toHaveCount(1);
+    await expect(page.locator('.molvex-tela')).toHaveCount(3);
 
-    // Back on the only screen closes the app and stores nothing.
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(tituloTela(page)).toHaveText('Sobre o Molvex');
+    // Every back path does the same.
+    await page.getByRole('button', { name: 'Termos de uso' }).click();
     await voltarAndroid(page);
-    await esperarEncerrado(page);
+    await expect(tituloTela(page)).toHaveText('Sobre o Molvex');
     expect(await lerArmazenamento(page, 'termos')).toBe('1');
   });
 
-  test('accepting the terms reached from the about screen brings a new home on its start tab', async ({ page }) => {
+  test('accepting the terms reached from the about screen goes back there, the home screen still under it', async ({ page }) => {
     await abrirApp(page);
     await irParaAba(page, 'Meus cálculos');
     await abrirDoMenu(page, 'Sobre o Molvex');
     await page.getByRole('button', { name: 'Termos de uso' }).click();
     await page.getByRole('radio', { name: CONCORDO }).click();
     await page.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(tituloTela(page)).toHaveText('Sobre o Molvex');
+    expect(await lerArmazenamento(page, 'termos')).toBe('1');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(tituloTela(page)).toHaveText('Molvex');
-    await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.locator('.molvex-tela')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: 'Meus cálculos' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a user who had accepted refuses from the about screen: flag back to "0", app closed', async ({ page }) => {

@@ -41,16 +41,61 @@ const fixoSalvo = textoCalculo({
 });
 
 test.describe('linking to a quality-control record', () => {
-  test('an unsaved calculation gets the reminder and no chooser', async ({ page }) => {
-    await abrirApp(page);
+  test('an unsaved calculation that cannot be saved says why, opens no chooser and links nothing', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Primeiro', 'Aves', []) } });
     await abrirMetodo(page, 'rápido');
     await preencherAmostra(page, 'Nova');
     await vincular(page);
     const d = dialogo(page);
-    await expect(d.locator('.alert-title')).toHaveText('Atenção');
-    await expect(d.locator('.alert-message')).toHaveText('Você precisa salvar o cálculo antes de vincula-lo a um controle de qualidade.');
+    await expect(d.locator('.alert-title')).toHaveText('Molvex');
+    await expect(d.locator('.alert-message')).toHaveText('Preencha o peso da peneira vazia da Peneira ABNT nº30.');
     await responderDialogo(page, 'Ok');
     await expect(tituloTela(page)).toHaveText('Método rápido');
+    await expect(campo(telaAtual(page), VAZIA)).toBeFocused();
+    expect(await lerArmazenamento(page, 'gran1')).toBeNull();
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Primeiro;;Aves;;');
+  });
+
+  test('an unsaved calculation is saved first, and linked once the save is stored', async ({ page }) => {
+    await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Primeiro', 'Aves', []) } });
+    await abrirMetodo(page, 'rápido');
+    await preencherAmostra(page, 'Nova');
+    await campo(telaAtual(page), VAZIA).fill('400');
+    await campo(telaAtual(page), CHEIA).fill('435,2');
+    await vincular(page);
+    await expect(tituloTela(page)).toHaveText(TITULO_SELETOR);
+    // The record was on the store before the chooser opened.
+    expect(await lerArmazenamento(page, 'gran1')).toMatch(/^1;;Nova;;/);
+    await telaAtual(page).getByText('Primeiro').click();
+    await expect(snackbar(page)).toHaveText('Incluído no controle de qualidade selecionado');
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Primeiro;;Aves;;1');
+    // Saved and linked: leaving asks nothing.
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+  });
+
+  test('a save the store refuses is said, and nothing is linked', async ({ page }) => {
+    // The store refuses every calculation it is given, as a full one does.
+    await page.addInitScript(() => {
+      const gravar = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (k: string, v: string) {
+        if (k.startsWith('CapacitorStorage.gran')) throw new DOMException('cheio', 'QuotaExceededError');
+        gravar.call(this, k, v);
+      };
+    });
+    await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Primeiro', 'Aves', []) } });
+    await abrirMetodo(page, 'rápido');
+    await preencherAmostra(page, 'Nova');
+    await campo(telaAtual(page), VAZIA).fill('400');
+    await campo(telaAtual(page), CHEIA).fill('435,2');
+    await vincular(page);
+    await expect(snackbar(page)).toHaveText('Erro ao salvar');
+    await expect(tituloTela(page)).toHaveText('Método rápido');
+    // A second try saves again first, and fails again: still nothing linked.
+    await vincular(page);
+    await expect(tituloTela(page)).toHaveText('Método rápido');
+    expect(await lerArmazenamento(page, 'gran1')).toBeNull();
+    expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Primeiro;;Aves;;');
   });
 
   test('chooser newest first; link once in green, again in blue; back changes nothing', async ({ page }) => {
@@ -79,14 +124,14 @@ test.describe('linking to a quality-control record', () => {
     await vincular(page);
     await telaAtual(page).getByText('Terceiro').click();
     await expect(tituloTela(page)).toHaveText('Método fixo');
-    await expect(snackbar(page)).toHaveText('Incluído ao controle de qualidade selecioando');
+    await expect(snackbar(page)).toHaveText('Incluído no controle de qualidade selecionado');
     await expect(snackbar(page)).toHaveClass(/molvex-snackbar-sucesso/);
     expect(await lerArmazenamento(page, 'qual3')).toBe('3;;Terceiro;;Aves;;1');
     expect(rastro.linhas).toContain('>>>> 3, Terceiro, Aves, []');
 
     await vincular(page);
     await telaAtual(page).getByText('Terceiro').click();
-    await expect(snackbar(page)).toHaveText('Este cálculo já havia sido incluido no controle de qualidade selecionado.');
+    await expect(snackbar(page)).toHaveText('Este cálculo já havia sido incluído no controle de qualidade selecionado.');
     await expect(snackbar(page)).toHaveClass(/molvex-snackbar-info/);
     expect(await lerArmazenamento(page, 'qual3')).toBe('3;;Terceiro;;Aves;;1');
 
@@ -109,7 +154,7 @@ test.describe('linking to a quality-control record', () => {
 });
 
 test.describe('reopening a saved calculation', () => {
-  test('in the screen of its method, weights in the number form, the stored sample type', async ({ page }) => {
+  test('in the screen of its method, weights with a decimal comma, the stored sample type and analysis date', async ({ page }) => {
     await abrirApp(page, {
       armazenamento: {
         id: 2,
@@ -119,8 +164,9 @@ test.describe('reopening a saved calculation', () => {
     });
     await reabrir(page, 'Lote A');
     await expect(tituloTela(page)).toHaveText('Método fixo');
-    await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('12.5');
-    await expect(campo(bloco(page, NIVEIS_FIXO[0]), CHEIA)).toHaveValue('20.0');
+    await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('12,5');
+    await expect(campo(bloco(page, NIVEIS_FIXO[0]), CHEIA)).toHaveValue('20,0');
+    await expect(campo(telaAtual(page), 'Data da análise')).toHaveValue('2024-03-05T14:07');
     await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('Lote A');
     await expect(telaAtual(page).getByRole('radio', { name: 'Amostra seca' })).toHaveAttribute('aria-checked', 'true');
     await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
@@ -128,8 +174,8 @@ test.describe('reopening a saved calculation', () => {
 
     await reabrir(page, 'Rápida B');
     await expect(tituloTela(page)).toHaveText('Método rápido');
-    await expect(campo(telaAtual(page), VAZIA)).toHaveValue('7.25');
-    await expect(campo(telaAtual(page), CHEIA)).toHaveValue('40.0');
+    await expect(campo(telaAtual(page), VAZIA)).toHaveValue('7,25');
+    await expect(campo(telaAtual(page), CHEIA)).toHaveValue('40,0');
   });
 
   test('alternative: each row shows its sieve; a row set back to "Selecione" leaves the record on save', async ({ page }) => {

@@ -292,6 +292,24 @@ export class Granulometria {
     return true;
   }
 
+  /** A copy of this record, its lists copied too: what it holds now, to be put back later (`assumir`). */
+  clonar(): Granulometria {
+    const c = new Granulometria();
+    c.assumir(this);
+    return c;
+  }
+
+  /** Takes every field of `outra`, copying its lists, so that the two share nothing. */
+  assumir(outra: Granulometria): void {
+    Object.assign(this, outra);
+    this.peneiras = [...outra.peneiras];
+    this.pesosPeneira = [...outra.pesosPeneira];
+    this.pesosPeneiraAmostra = [...outra.pesosPeneiraAmostra];
+    this.aberturas = [...outra.aberturas];
+    this.tabelaNumeros = [...outra.tabelaNumeros];
+    this.tabelaAberturas = [...outra.tabelaAberturas];
+  }
+
   /** The 39-field stored text. */
   converteParaString(): string {
     const d = doubleParaTexto;

@@ -149,11 +149,11 @@ describe('the sieve-set screen form', () => {
     expect(PENEIRAS_DO_JOGO[29]).toEqual({ rotulo: 'Prato (37μm)', abertura: 37 });
   });
 
-  it('opens with each tare in the number form and blanks elsewhere, and reads back to the same set', () => {
+  it('opens with each tare written with a decimal comma and blanks elsewhere, and reads back to the same set', () => {
     const f = formularioDoJogo(jogo({ 4000: 402.5, 37: 350 }, true));
     expect(f.preencherAutomaticamente).toBe(true);
-    expect(f.pesos[2]).toBe('402.5');
-    expect(f.pesos[29]).toBe('350.0');
+    expect(f.pesos[2]).toBe('402,5');
+    expect(f.pesos[29]).toBe('350,0');
     expect(f.pesos.filter((p) => p !== '')).toHaveLength(2);
     const r = lerFormularioJogo(f);
     expect('jogo' in r && r.jogo.converteParaString()).toBe('1;;4000=402.5;;37=350.0');
@@ -187,23 +187,23 @@ describe('filling the tares into an entry form', () => {
   const aberturas = [4000, 2000, 595, 37];
 
   it.each([
-    ['an empty field', '', '402.5', 1],
-    ['a blank field', '  ', '402.5', 1],
-    ['a fresh record\'s "0.0"', '0.0', '402.5', 1],
+    ['an empty field', '', '402,5', 1],
+    ['a blank field', '  ', '402,5', 1],
+    ['a "0.0" an older version showed', '0.0', '402,5', 1],
     ['a typed weight', '410', '410', 0],
     ['a typed zero in another form', '0', '0', 0],
     ['a typed "0,0"', '0,0', '0,0', 0],
   ])('row with a sieve of the set and %s', (_, antes, depois, preenchidos) => {
-    const r = preencherTaras([antes, '0.0'], [4000], j);
-    expect(r).toEqual({ pesos: [depois, '0.0'], preenchidos });
+    const r = preencherTaras([antes, ''], [4000], j);
+    expect(r).toEqual({ pesos: [depois, ''], preenchidos });
   });
 
   it('fills only the empty-sieve fields of rows whose sieve is in the set', () => {
-    const pesos = ['0.0', '0.0', '0.0', '0.0', '0.0', '500', '', '0.0'];
+    const pesos = ['', '', '', '', '', '500', '', ''];
     const r = preencherTaras(pesos, aberturas, j);
-    // 2000 is not in the set; sieve-plus-sample fields stay as they were.
-    expect(r).toEqual({ pesos: ['402.5', '0.0', '0.0', '0.0', '388.25', '500', '350.0', '0.0'], preenchidos: 3 });
-    expect(pesos[0]).toBe('0.0');
+    // 2000 is not in the set; sieve-plus-sample fields stay as they were. Tares are written with a comma.
+    expect(r).toEqual({ pesos: ['402,5', '', '', '', '388,25', '500', '350,0', ''], preenchidos: 3 });
+    expect(pesos[0]).toBe('');
   });
 
   it('leaves an alternative row without a sieve alone, and fills a chosen one', () => {
@@ -212,19 +212,13 @@ describe('filling the tares into an entry form', () => {
     f.escolhas[1] = 14; // ABNT nº30, 595 µm
     const r = preencherTaras(f.pesos, regrasAlternativo.aberturas(f), j);
     expect(r.preenchidos).toBe(1);
-    expect(r.pesos.slice(0, 4)).toEqual(['0.0', '0.0', '388.25', '0.0']);
-    expect(r.pesos.slice(4).every((p) => p === '0.0')).toBe(true);
+    expect(r.pesos.slice(0, 4)).toEqual(['', '', '388,25', '']);
+    expect(r.pesos.slice(4).every((p) => p === '')).toBe(true);
   });
 
   it.each([
-    [
-      'fixed',
-      regrasFixo,
-      'fixo',
-      ['402.5', '0.0', '0.0', '0.0', '0.0', '0.0', '388.25', '0.0', '0.0', '0.0', '0.0', '0.0', '350.0', '0.0'],
-      3,
-    ],
-    ['quick', regrasRapido, 'rápido', ['388.25', '0.0'], 1],
+    ['fixed', regrasFixo, 'fixo', ['402,5', '', '', '', '', '', '388,25', '', '', '', '', '', '350,0', ''], 3],
+    ['quick', regrasRapido, 'rápido', ['388,25', ''], 1],
   ] as const)("the %s method's sieves", (_, regras, metodo, esperado, preenchidos) => {
     const f = regras.formulario(novaGranulometria(metodo));
     expect(preencherTaras(f.pesos, regras.aberturas(f), j)).toEqual({ pesos: esperado, preenchidos });

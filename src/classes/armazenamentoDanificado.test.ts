@@ -50,6 +50,7 @@ async function novoCalculo(): Promise<string> {
   const g = novaGranulometria('fixo');
   const form = regrasFixo.formulario(g);
   form.amostra = 'Nova';
+  form.pesos = form.pesos.map((_, i) => (i % 2 === 0 ? '400' : '410'));
   expect(await salvarDados(regrasFixo, form, g, avisos, arquivo)).toBe(true);
   return g.id;
 }
@@ -271,6 +272,7 @@ describe('a new number is free everywhere', () => {
     const g = novaGranulometria('fixo');
     const form = regrasFixo.formulario(g);
     form.amostra = 'Nova';
+    form.pesos = form.pesos.map((_, i) => (i % 2 === 0 ? '400' : '410'));
     expect(await salvarDados(regrasFixo, form, g, { alerta: () => undefined, snackbar: (m) => void mensagens.push(m) }, arquivo)).toBe(
       false,
     );

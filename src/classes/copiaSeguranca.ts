@@ -4,6 +4,7 @@ import { CHAVE_JOGO_PENEIRAS } from './Arquivo';
 import { chaveDanificada, maiorNumeroListado, NUMERO_MAXIMO, numeroDaChave, type PrefixoRegistro } from './chaves';
 import { contadorValido, proximoNumero } from './numeracao';
 import { cortarNome, LIMITE_NOME, plural } from './palavras';
+import { CHAVE_RASCUNHO } from './rascunho';
 import { Granulometria, SEPARADOR } from './Granulometria';
 import { JogoPeneiras } from './JogoPeneiras';
 import { Qualidade } from './Qualidade';
@@ -49,9 +50,12 @@ function compararChaves(a: string, b: string): number {
   return ga - gb || na - nb || (ta < tb ? -1 : ta > tb ? 1 : 0);
 }
 
-/** Every key of the store with its stored text, as read now. */
+/** Keys of the store that are no data of the lab: the draft of an entry screen stays on its device. */
+const FORA_DA_COPIA: readonly string[] = [CHAVE_RASCUNHO];
+
+/** Every key of the store with its stored text, as read now, less those that never go into a backup. */
 export async function lerTodoArmazenamento(prefs: Preferencias): Promise<Map<string, string>> {
-  const chaves = [...(await prefs.chaves())].sort(compararChaves);
+  const chaves = [...(await prefs.chaves())].filter((c) => !FORA_DA_COPIA.includes(c)).sort(compararChaves);
   const textos = await prefs.lerTextos(chaves);
   const dados = new Map<string, string>();
   chaves.forEach((chave, i) => {

@@ -25,8 +25,8 @@ const exemplo = (tipoAmostra = 1) =>
 describe('Sgw', () => {
   it.each([
     ['the worked example (dry)', exemplo(1), 'Sgw: 1005μm'],
-    // From the dry-matter DGM: 1062.28 / 2 · (2.2308 − 1 / 2.2308).
-    ['the worked example as a natural sample', exemplo(0), 'Sgw: 947μm'],
+    // From the DGM of the sample as weighed, like its DPG and its curve: the natural basis, not the dry-matter 947.
+    ['the worked example as a natural sample', exemplo(0), 'Sgw: 1005μm'],
     ['nothing retained', registro(FIXO.map((a) => [a, 0])), 'Sgw: NaNμm'],
   ])('%s: %s', (_nome, g, texto) => {
     expect(formataSgw(g)).toBe(texto);
@@ -121,5 +121,86 @@ describe('cumulative curve and D10/D50/D90', () => {
     const curva = curvaAcumulada(registro(slots, 'alternativo'));
     expect(curva.map((p) => p.passante)).toEqual(passantes.map((v) => expect.closeTo(v, 9)));
     expect(linhasPercentis(curva)).toEqual(linhas);
+  });
+});
+
+/** A generator of the same numbers on every run (mulberry32). */
+function sorteio(semente: number): () => number {
+  let a = semente;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * A fixed-method record typed as a lab types it: two-decimal tares, and
+ * full weights typed as tare + retained, both read from their two-decimal texts.
+ */
+function pesado(retidosCentesimos: readonly number[], aleatorio: () => number): Granulometria {
+  const g = novaGranulometria('fixo');
+  FIXO.forEach((a, i) => {
+    const taraCentesimos = 30000 + Math.floor(aleatorio() * 20000);
+    const tara = Number((taraCentesimos / 100).toFixed(2));
+    const cheia = Number(((taraCentesimos + retidosCentesimos[i]) / 100).toFixed(2));
+    g.definirSlot(i + 1, { peneira: a, pesoPeneira: tara, pesoPeneiraAmostra: cheia });
+  });
+  g.calculoMetodoTradicional();
+  return g;
+}
+
+/** `total` cents spread over `n` parts at random, each at least 1 cent. */
+function repartir(total: number, n: number, aleatorio: () => number): number[] {
+  const partes = Array<number>(n).fill(1);
+  for (let resto = total - n; resto > 0; resto--) partes[Math.floor(aleatorio() * n)]++;
+  return partes;
+}
+
+describe('percentiles at exact boundaries', () => {
+  it('10,00 g of 100,00 g on the top sieve reads D90 as its opening, over 2,000 random two-decimal tare sets', () => {
+    const aleatorio = sorteio(20);
+    for (let n = 0; n < 2000; n++) {
+      const g = pesado([1000, ...repartir(9000, 6, aleatorio)], aleatorio);
+      expect(diametroPercentil(curvaAcumulada(g), 90), `set ${n}`).toBe(4000);
+    }
+  });
+
+  it('5,00 g of 50,00 g in the pan reads D10 as the sieve above it, over 2,000 random sets', () => {
+    const aleatorio = sorteio(10);
+    for (let n = 0; n < 2000; n++) {
+      const g = pesado([...repartir(4500, 6, aleatorio), 500], aleatorio);
+      expect(diametroPercentil(curvaAcumulada(g), 10), `set ${n}`).toBe(149);
+    }
+  });
+
+  it('exactly half below 595 μm reads D50 as 595, over 2,000 random sets', () => {
+    const aleatorio = sorteio(50);
+    for (let n = 0; n < 2000; n++) {
+      // 4000, 2000, 1190 and 595 hold 50,00 g; 297, 149 and the pan the other 50,00 g.
+      const g = pesado([...repartir(5000, 4, aleatorio), ...repartir(5000, 3, aleatorio)], aleatorio);
+      expect(diametroPercentil(curvaAcumulada(g), 50), `set ${n}`).toBe(595);
+    }
+  });
+
+  it.each([
+    // A cent more on the top sieve: the curve no longer reaches 90 % above it.
+    ['10,01 g of 100,00 g on the top sieve', [1001, 2000, 2000, 2000, 1999, 500, 500], 90, null],
+  ])('a share a cent off the boundary is no boundary: %s', (_, retidos, percentual, esperado) => {
+    const g = pesado(retidos, sorteio(1));
+    expect(diametroPercentil(curvaAcumulada(g), percentual)).toBe(esperado);
+  });
+
+  it('a cent less in the pan than 10 %: D10 falls between 149 and 297 μm, not on 149', () => {
+    const d = diametroPercentil(curvaAcumulada(pesado([1000, 1000, 1000, 1000, 499, 2, 499], sorteio(1))), 10);
+    expect(d).toBeGreaterThan(149);
+    expect(d).toBeLessThan(297);
+  });
+
+  it('keeps the rule of flat stretches: the smallest sieve that reaches the percentage', () => {
+    // Nothing on 1190 and 595: 2000, 1190 and 595 all have 50 % finer; the smallest of them is D50.
+    const g = registro(FIXO.map((a, i) => [a, [25, 25, 0, 0, 25, 15, 10][i]]));
+    expect(diametroPercentil(curvaAcumulada(g), 50)).toBe(595);
   });
 });

@@ -1,5 +1,5 @@
 import { NUMERO_DE_SLOTS, type Granulometria } from './Granulometria';
-import { formatoInteiro } from './formatos';
+import { formatoInteiroDecimal as formatoInteiro } from './formatos';
 
 /**
  * The spread and the cumulative curve of a sieve analysis, as the ASABE
@@ -15,9 +15,18 @@ export function sgw(dgm: number, dpg: number): number {
   return (dgm / 2) * (dpg - 1 / dpg);
 }
 
-/** "Sgw: 1005μm" from the record's DGM (dry matter for a natural sample) and DPG. */
+/**
+ * The DGM of the weights as typed: a natural sample's stored DGM is the
+ * dry-matter one, taken back through the record's linear relation so that
+ * Sgw shares the basis of the DPG and of the curve.
+ */
+export function dgmComoPesada(g: Granulometria): number {
+  return g.tipoAmostra === 0 ? (g.dgm - g.coefLinear) / g.coefAngular : g.dgm;
+}
+
+/** "Sgw: 1005μm" from the DGM and DPG of the sample as weighed (natural basis for a natural sample, like its curve). */
 export function formataSgw(g: Granulometria): string {
-  return 'Sgw: ' + formatoInteiro(sgw(g.dgm, g.dpg)) + 'μm';
+  return 'Sgw: ' + formatoInteiro(sgw(dgmComoPesada(g), g.dpg)) + 'μm';
 }
 
 /** One point of the cumulative curve: a sieve's opening and the percent of the sample finer than it. */
@@ -58,11 +67,13 @@ export function curvaAcumulada(g: Granulometria): PontoCurva[] {
  * smallest one, or the curve is empty.
  */
 export function diametroPercentil(curva: readonly PontoCurva[], percentual: number): number | null {
-  // From the smallest sieve up: the first sieve that reaches the percentage.
+  // From the smallest sieve up: the first sieve that reaches the percentage. A share that is the
+  // percentage but for binary rounding (10 g of 100 g above the top sieve gives 89.99999999999999 %)
+  // reaches it at that sieve's opening.
   for (let i = curva.length - 1; i >= 0; i--) {
     const p = curva[i];
+    if (mesmoPercentual(p.passante, percentual)) return p.abertura;
     if (p.passante < percentual) continue;
-    if (p.passante === percentual) return p.abertura;
     if (i === curva.length - 1) return null;
     const abaixo = curva[i + 1];
     const fracao = (percentual - abaixo.passante) / (p.passante - abaixo.passante);
@@ -70,6 +81,13 @@ export function diametroPercentil(curva: readonly PontoCurva[], percentual: numb
     return 10 ** log;
   }
   return null;
+}
+
+/** Relative tolerance of a share compared with 10, 50 or 90 %. */
+export const TOLERANCIA_PERCENTIL = 1e-9;
+
+function mesmoPercentual(passante: number, percentual: number): boolean {
+  return Math.abs(passante - percentual) <= TOLERANCIA_PERCENTIL * Math.abs(percentual);
 }
 
 export const PERCENTIS = [10, 50, 90] as const;

@@ -6,6 +6,8 @@ import { definirRelogio } from '../platform/relogio';
 import {
   calcular,
   MSG_ERRO_SALVAR,
+  MSG_AMOSTRA_LONGA,
+  MSG_DATA_ANALISE,
   MSG_IDENTIFICACAO,
   MSG_JA_VINCULADO,
   MSG_PESO_NAO_NUMERO,
@@ -29,13 +31,21 @@ import {
   emOrdemDecrescente,
   LISTA_PENEIRAS,
   MSG_ORDEM_DECRESCENTE,
-  MSG_PREENCHA_SELECIONADAS,
   MSG_SELECIONE_PENEIRAS,
   posicaoDaAbertura,
   regrasAlternativo,
 } from './regrasAlternativo';
-import { MSG_PREENCHA_TODOS, regrasFixo } from './regrasFixo';
+import { regrasFixo } from './regrasFixo';
 import { regrasRapido } from './regrasRapido';
+import { campoDoMomento } from './datas';
+import {
+  MSG_NENHUMA_RETIDA,
+  msgCheiaMenor,
+  msgCheiaNaoPositiva,
+  msgPreenchaCheia,
+  msgPreenchaVazia,
+  msgVaziaNaoPositiva,
+} from './verificacaoPesos';
 
 let mem: PreferenciasMemoria;
 let rastro: string[];
@@ -72,7 +82,7 @@ function avisos() {
 /** Masses of the worked example on empty sieves of 400 g, some typed with a comma. */
 function formFixoExemplo(amostra = 'Lote 7'): FormularioEntrada {
   const cheias = ['405,0', '420', '425', '430,0', '415', '404', '401'];
-  return { amostra, tipoAmostra: 1, pesos: cheias.flatMap((c) => ['400', c]), escolhas: [] };
+  return { amostra, tipoAmostra: 1, pesos: cheias.flatMap((c) => ['400', c]), escolhas: [], data: '2024-03-07T09:05' };
 }
 
 function formAlternativo(linhas: Record<number, [number, string, string]>, amostra = 'Alt'): FormularioEntrada {
@@ -130,7 +140,7 @@ describe('sample identification separators', () => {
 
   it('refuses on calculate and on save, storing nothing', async () => {
     const g = novaGranulometria('fixo');
-    expect(calcular(regrasFixo, formFixoExemplo('A;;B'), g)).toEqual({ titulo: 'Molvex', mensagem: MSG_SEPARADOR });
+    expect(calcular(regrasFixo, formFixoExemplo('A;;B'), g)).toEqual({ titulo: 'Molvex', mensagem: MSG_SEPARADOR, campo: 'amostra' });
     const { a, alertas } = avisos();
     expect(await salvarDados(regrasFixo, formFixoExemplo('Lote;'), g, a)).toBe(false);
     expect(alertas).toEqual([['Molvex', MSG_SEPARADOR]]);
@@ -149,22 +159,57 @@ describe('sample identification separators', () => {
 });
 
 describe('fixed method', () => {
-  it('checks identification first, then the fourteen weights', () => {
+  it('opens a new calculation with empty weights and now as its analysis date; checks the identification, the date, then the weights', () => {
     const g = novaGranulometria('fixo');
     const aberto = regrasFixo.formulario(g);
-    expect(aberto.pesos).toEqual(Array(14).fill('0.0'));
-    expect(calcular(regrasFixo, aberto, g)?.mensagem).toBe(MSG_IDENTIFICACAO);
+    expect(aberto.pesos).toEqual(Array(14).fill(''));
+    expect(aberto.data).toBe('2024-03-07T09:05');
+    expect(calcular(regrasFixo, aberto, g)).toEqual({ titulo: 'Molvex', mensagem: MSG_IDENTIFICACAO, campo: 'amostra' });
     expect(calcular(regrasFixo, { ...aberto, amostra: '   ' }, g)?.mensagem).toBe(MSG_IDENTIFICACAO);
-    expect(calcular(regrasFixo, { ...aberto, amostra: 'L' }, g)).toEqual({ titulo: 'Molvex', mensagem: MSG_PREENCHA_TODOS });
+    expect(calcular(regrasFixo, { ...aberto, amostra: 'L', data: '' }, g)).toEqual({
+      titulo: 'Molvex',
+      mensagem: MSG_DATA_ANALISE,
+      campo: 'data',
+    });
+    expect(calcular(regrasFixo, { ...aberto, amostra: 'L' }, g)).toEqual({
+      titulo: 'Molvex',
+      mensagem: msgPreenchaVazia('Peneira 1'),
+      campo: 0,
+    });
   });
 
-  it.each(['0', '-2', '', ' ', 'abc', '1,2,3', '1e400'])('refuses a pan weight %j before copying anything', (pan) => {
+  it.each([
+    ['0', msgCheiaNaoPositiva('Peneira 7')],
+    ['-2', msgCheiaNaoPositiva('Peneira 7')],
+    ['', msgPreenchaCheia('Peneira 7')],
+    [' ', msgPreenchaCheia('Peneira 7')],
+    ['abc', msgPreenchaCheia('Peneira 7')],
+    ['1,2,3', msgPreenchaCheia('Peneira 7')],
+    ['400,5,5', msgPreenchaCheia('Peneira 7')],
+    ['1e400', msgPreenchaCheia('Peneira 7')],
+    ['399,99', msgCheiaMenor('Peneira 7')],
+  ])('refuses a pan weight %j with "%s", before copying anything', (pan, mensagem) => {
     const g = novaGranulometria('fixo');
     const antes = g.converteParaString();
     const f = formFixoExemplo();
     f.pesos[13] = pan;
-    expect(calcular(regrasFixo, f, g)?.mensagem).toBe(MSG_PREENCHA_TODOS);
+    expect(calcular(regrasFixo, f, g)).toEqual({ titulo: 'Molvex', mensagem, campo: 13 });
     expect(g.converteParaString()).toBe(antes);
+  });
+
+  it('refuses a sample that left nothing on any sieve, and a name longer than 200 characters', () => {
+    const g = novaGranulometria('fixo');
+    const vazio = { ...formFixoExemplo(), pesos: Array(14).fill('400') };
+    expect(calcular(regrasFixo, vazio, g)).toEqual({ titulo: 'Molvex', mensagem: MSG_NENHUMA_RETIDA, campo: 1 });
+    expect(calcular(regrasFixo, formFixoExemplo('x'.repeat(201)), g)).toEqual({
+      titulo: 'Molvex',
+      mensagem: MSG_AMOSTRA_LONGA,
+      campo: 'amostra',
+    });
+    expect(calcular(regrasFixo, formFixoExemplo('x'.repeat(200)), g)).toBeNull();
+    // Counted as characters, as a name read from a backup is cut: 200 of them outside the basic plane pass.
+    expect(calcular(regrasFixo, formFixoExemplo('🌽'.repeat(200)), g)).toBeNull();
+    expect(calcular(regrasFixo, formFixoExemplo('🌽'.repeat(201)), g)?.mensagem).toBe(MSG_AMOSTRA_LONGA);
   });
 
   it('computes the worked example and traces both results', () => {
@@ -176,7 +221,8 @@ describe('fixed method', () => {
     expect(g.dgm).toBeCloseTo(1127.34, 2);
     expect(g.dpg).toBeCloseTo(2.2308, 4);
     expect(rastro.slice(-2)).toEqual(['DGM =====> ' + String(g.dgm), 'DPG =====> ' + String(g.dpg)]);
-    expect(g.data).toBe('');
+    // The form's analysis date goes into the record with the rest of the form; nothing is stored.
+    expect(g.data).toBe('07/03/2024 09:05');
     expect(mem.dados.size).toBe(0);
   });
 
@@ -200,11 +246,12 @@ describe('fixed method', () => {
   it('each level fills its own slot with its own two weights', () => {
     const g = novaGranulometria('fixo');
     const pesos = Array.from({ length: 7 }, (_, i) => [`${i + 1}`, `${i + 1}0,5`]).flat();
-    expect(calcular(regrasFixo, { amostra: 'F', tipoAmostra: 1, pesos, escolhas: [] }, g)).toBeNull();
+    expect(calcular(regrasFixo, { amostra: 'F', tipoAmostra: 1, pesos, escolhas: [], data: '2024-03-07T09:05' }, g)).toBeNull();
     expect([1, 2, 3, 4, 5, 6, 7].map((n) => g.slot(n))).toEqual(
       [4000, 2000, 1190, 595, 297, 149, 37].map((peneira, i) => ({ peneira, pesoPeneira: i + 1, pesoPeneiraAmostra: (i + 1) * 10 + 0.5 })),
     );
-    expect(regrasFixo.formulario(g).pesos).toEqual(pesos.map((p) => p.replace(',', '.').replace(/^(\d+)$/, '$1.0')));
+    // Shown back with a decimal comma, whole numbers too.
+    expect(regrasFixo.formulario(g).pesos).toEqual(pesos.map((p) => p.replace(/^(\d+)$/, '$1,0')));
   });
 
   it('gives the computation-error alert when the computation fails', () => {
@@ -222,34 +269,34 @@ describe('quick method', () => {
   it('copies only slot 1 weights, traces only the DGM', () => {
     const g = novaGranulometria('rápido');
     const f = regrasRapido.formulario(g);
-    expect(f.pesos).toEqual(['0.0', '0.0']);
-    expect(calcular(regrasRapido, { ...f, amostra: 'R' }, g)?.mensagem).toBe(MSG_PREENCHA_TODOS);
+    expect(f.pesos).toEqual(['', '']);
+    expect(calcular(regrasRapido, { ...f, amostra: 'R' }, g)?.mensagem).toBe(msgPreenchaVazia('Peneira ABNT nº30'));
     expect(calcular(regrasRapido, { ...f, amostra: 'R', tipoAmostra: 0, pesos: ['10', '35,2'] }, g)).toBeNull();
     expect([g.pesoPeneira1, g.pesoPeneiraAmostra1, g.peneira1, g.tipoAmostra]).toEqual([10, 35.2, 0, 1]);
     expect(rastro).toEqual(['DGM = ' + String(g.dgm)]);
   });
 
   it.each([
-    ['', '35,2'],
-    ['10', ''],
-    [' ', '35,2'],
-    ['10', 'abc'],
-    ['0', '35,2'],
-  ])('refuses the weights %j and %j before computing anything', (vazia, cheia) => {
+    ['', '35,2', msgPreenchaVazia('Peneira ABNT nº30'), 0],
+    ['10', '', msgPreenchaCheia('Peneira ABNT nº30'), 1],
+    [' ', '35,2', msgPreenchaVazia('Peneira ABNT nº30'), 0],
+    ['10', 'abc', msgPreenchaCheia('Peneira ABNT nº30'), 1],
+    ['0', '35,2', msgVaziaNaoPositiva('Peneira ABNT nº30'), 0],
+    ['-400', '35,2', msgVaziaNaoPositiva('Peneira ABNT nº30'), 0],
+    ['400', '390', msgCheiaMenor('Peneira ABNT nº30'), 1],
+    ['50', '50', MSG_NENHUMA_RETIDA, 1],
+  ])('refuses the weights %j and %j before computing anything', (vazia, cheia, mensagem, campo) => {
     const g = novaGranulometria('rápido');
     const antes = g.converteParaString();
-    expect(calcular(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: [vazia, cheia], escolhas: [] }, g)).toEqual({
+    expect(
+      calcular(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: [vazia, cheia], escolhas: [], data: '2024-03-07T09:05' }, g),
+    ).toEqual({
       titulo: 'Molvex',
-      mensagem: MSG_PREENCHA_TODOS,
+      mensagem,
+      campo,
     });
     expect(g.converteParaString()).toBe(antes);
     expect(rastro).toEqual([]);
-  });
-
-  it('accepts equal weights (nothing retained)', () => {
-    const g = novaGranulometria('rápido');
-    expect(calcular(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: ['50', '50'], escolhas: [] }, g)).toBeNull();
-    expect(g.dgm).toBeCloseTo(434.89, 10);
   });
 });
 
@@ -264,27 +311,38 @@ describe('alternative method', () => {
     ]);
     const fresco = regrasAlternativo.formulario(novaGranulometria('alternativo'));
     expect(fresco.escolhas).toEqual(Array(10).fill(0));
-    expect(fresco.pesos).toEqual(Array(20).fill('0.0'));
+    expect(fresco.pesos).toEqual(Array(20).fill(''));
     const g = novaGranulometria('alternativo');
     g.definirSlot(3, { peneira: 37, pesoPeneira: 12.5, pesoPeneiraAmostra: 400 });
     const f = regrasAlternativo.formulario(g);
     expect(f.escolhas[2]).toBe(30);
-    expect(f.pesos.slice(4, 6)).toEqual(['12.5', '400.0']);
+    expect(f.pesos.slice(4, 6)).toEqual(['12,5', '400,0']);
   });
 
   it.each([
     ['blank identification before no sieve', formAlternativo({}, '  '), MSG_IDENTIFICACAO],
     ['no sieve', formAlternativo({}), MSG_SELECIONE_PENEIRAS],
-    ['a zero weight', formAlternativo({ 1: [4000, '0,0', '5'] }), MSG_PREENCHA_SELECIONADAS],
-    ['a negative weight', formAlternativo({ 1: [4000, '10', '-5'] }), MSG_PREENCHA_SELECIONADAS],
-    ['a weight that is not a number', formAlternativo({ 1: [4000, '10', '5..'] }), MSG_PREENCHA_SELECIONADAS],
+    ['a zero weight', formAlternativo({ 1: [4000, '0,0', '5'] }), msgVaziaNaoPositiva('Peneira 1')],
+    ['a negative weight', formAlternativo({ 1: [4000, '10', '-5'] }), msgCheiaNaoPositiva('Peneira 1')],
+    ['a weight that is not a number', formAlternativo({ 3: [4000, '10', '5..'] }), msgPreenchaCheia('Peneira 3')],
+    ['an empty row weight', formAlternativo({ 1: [4000, '10', '20'], 2: [2000, '', '20'] }), msgPreenchaVazia('Peneira 2')],
+    ['a full weight below its empty one', formAlternativo({ 1: [4000, '400', '20'] }), msgCheiaMenor('Peneira 1')],
+    ['nothing retained', formAlternativo({ 1: [4000, '400', '400'], 4: [37, '300', '300'] }), MSG_NENHUMA_RETIDA],
     ['openings that grow', formAlternativo({ 1: [4000, '1', '2'], 2: [4760, '1', '2'] }), MSG_ORDEM_DECRESCENTE],
     ['a repeated sieve', formAlternativo({ 1: [595, '1', '2'], 3: [595, '1', '2'] }), MSG_ORDEM_DECRESCENTE],
   ])('refuses %s', (_, f, mensagem) => {
     const g = novaGranulometria('alternativo');
     const antes = g.converteParaString();
-    expect(calcular(regrasAlternativo, f, g)).toEqual({ titulo: 'Molvex', mensagem });
+    expect(calcular(regrasAlternativo, f, g)).toMatchObject({ titulo: 'Molvex', mensagem });
     expect(g.converteParaString()).toBe(antes);
+  });
+
+  it.each([
+    ['no sieve at all: the first row', formAlternativo({}), 'escolha-0'],
+    ['openings that grow: the row that grows', formAlternativo({ 1: [4000, '1', '2'], 2: [4760, '1', '2'] }), 'escolha-1'],
+    ['a repeated sieve: its second row', formAlternativo({ 1: [595, '1', '2'], 3: [595, '1', '2'] }), 'escolha-2'],
+  ])('points at the drop-down to mend for %s', (_, f, campo) => {
+    expect(calcular(regrasAlternativo, f, novaGranulometria('alternativo'))?.campo).toBe(campo);
   });
 
   it("ten rows: each slot takes its own row's sieve and weights, none its neighbour's", () => {
@@ -342,7 +400,7 @@ describe('alternative method', () => {
 });
 
 describe('saving', () => {
-  it('numbers a new record, stamps the date, stores its exact text; a second save keeps one copy', async () => {
+  it('numbers a new record, stores the analysis date and its exact text; a later save keeps one copy and the date', async () => {
     const g = novaGranulometria('fixo');
     const { a, snacks } = avisos();
     expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(true);
@@ -358,20 +416,28 @@ describe('saving', () => {
     expect(snacks).toEqual([[MSG_SALVO, 'sucesso']]);
 
     rastro.length = 0;
+    // A correction a day later: the record keeps the day the sample was sieved.
     definirRelogio(() => new Date(2024, 2, 8, 14, 7));
-    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, a)).toBe(true);
+    const reaberto = regrasFixo.formulario(g);
+    expect(reaberto.data).toBe('2024-03-07T09:05');
+    expect(await salvarDados(regrasFixo, { ...reaberto, amostra: 'Lote 7b' }, g, a)).toBe(true);
     expect(rastro).toEqual(['Res = true']);
     expect([...mem.dados.keys()].sort()).toEqual(['gran1', 'id']);
-    expect(g.data).toBe('08/03/2024 14:07');
+    expect(g.data).toBe('07/03/2024 09:05');
+    expect(mem.dados.get('gran1')).toMatch(/^1;;Lote 7b;;1;;fixo;;07\/03\/2024 09:05;;/);
   });
 
   it.each([
     [new Date(2023, 11, 31, 23, 59), '31/12/2023 23:59'],
     [new Date(2024, 0, 1, 0, 0), '01/01/2024 00:00'],
-  ])('stamps %s as %s', async (quando, texto) => {
-    definirRelogio(() => quando);
+  ])('stores an analysis date picked as %s as %s', async (quando, texto) => {
     const g = novaGranulometria('rápido');
-    await salvarDados(regrasRapido, { amostra: 'R', tipoAmostra: 1, pesos: ['0', ''], escolhas: [] }, g, avisos().a);
+    await salvarDados(
+      regrasRapido,
+      { amostra: 'R', tipoAmostra: 1, pesos: ['10', '40'], escolhas: [], data: campoDoMomento(quando) },
+      g,
+      avisos().a,
+    );
     expect(g.data).toBe(texto);
     expect(mem.dados.get('gran1')).toContain(';;' + texto + ';;');
   });
@@ -384,24 +450,42 @@ describe('saving', () => {
     expect([g.id, g.data, snacks.length, mem.dados.size, rastro.length]).toEqual(['0', '', 0, 0, 0]);
   });
 
-  it('refuses a copied weight that is not a number, with the record untouched', async () => {
+  it.each([
+    ['a weight that is not a number', 4, '1.2.3', msgPreenchaVazia('Peneira 3')],
+    ['an empty weight', 5, '', msgPreenchaCheia('Peneira 3')],
+    ['a zero weight', 0, '0', msgVaziaNaoPositiva('Peneira 1')],
+    ['a full weight below its empty one', 3, '399', msgCheiaMenor('Peneira 2')],
+  ])('refuses %s as "Calcular" does, naming the field, with the record untouched', async (_, campo, texto, mensagem) => {
     const g = novaGranulometria('fixo');
     const antes = g.converteParaString();
     const f = formFixoExemplo();
-    f.pesos[4] = '1.2.3';
+    f.pesos[campo] = texto;
     const { a, alertas } = avisos();
-    expect(await salvarDados(regrasFixo, f, g, a)).toBe(false);
-    expect(alertas).toEqual([['Molvex', MSG_PESO_NAO_NUMERO]]);
+    const recusas: unknown[] = [];
+    expect(await salvarDados(regrasFixo, f, g, a, undefined, { aoRecusar: (r) => recusas.push(r) })).toBe(false);
+    expect(alertas).toEqual([['Molvex', mensagem]]);
+    expect(recusas).toEqual([{ titulo: 'Molvex', mensagem, campo }]);
     expect(g.converteParaString()).toBe(antes);
     expect(mem.dados.size).toBe(0);
   });
 
-  it('stores a form whose weights are zero or empty (no field checks on save)', async () => {
-    const g = novaGranulometria('alternativo');
-    const f = formAlternativo({ 1: [4000, '', ''] });
-    expect(await salvarDados(regrasAlternativo, f, g, avisos().a)).toBe(true);
-    expect(mem.dados.has('gran1')).toBe(true);
-    expect(g.peneira1).toBe(0);
+  it('refuses an analysis date the calendar does not have', async () => {
+    const g = novaGranulometria('fixo');
+    const { a, alertas } = avisos();
+    expect(await salvarDados(regrasFixo, { ...formFixoExemplo(), data: '2024-02-30T10:00' }, g, a)).toBe(false);
+    expect(alertas).toEqual([['Molvex', MSG_DATA_ANALISE]]);
+    expect(mem.dados.size).toBe(0);
+  });
+
+  it('tells the screen a new number before the record is written, and only for a new record', async () => {
+    const g = novaGranulometria('fixo');
+    const vistos: string[] = [];
+    const aoNumerar = async (r: Granulometria) => {
+      vistos.push(r.id + (mem.dados.has('gran' + r.id) ? ' já gravado' : ' ainda não gravado'));
+    };
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, avisos().a, undefined, { aoNumerar })).toBe(true);
+    expect(await salvarDados(regrasFixo, formFixoExemplo(), g, avisos().a, undefined, { aoNumerar })).toBe(true);
+    expect(vistos).toEqual(['1 ainda não gravado']);
   });
 
   it('gives the number back and stores nothing when the counter write fails', async () => {

@@ -1,10 +1,11 @@
 import { depurar } from '../platform/depuracao';
 import { agora } from '../platform/relogio';
 import { Arquivo } from './Arquivo';
-import { textoData } from './datas';
+import { campoDaData, campoDoMomento, dataDoCampo } from './datas';
 import type { Granulometria, Metodo } from './Granulometria';
 import { MSG_NUMERACAO_ESGOTADA, numerarSeNovo } from './numeracao';
 import { lerPeso } from './numeros';
+import { LIMITE_NOME } from './palavras';
 import type { Qualidade } from './Qualidade';
 
 /**
@@ -20,13 +21,19 @@ export const TITULO_LEMBRETE = 'Atenção';
 
 export const MSG_IDENTIFICACAO = 'Por favor, informe a identificação da amostra';
 export const MSG_SEPARADOR = 'A identificação da amostra não pode conter ";;" nem terminar com ";".';
+/** The longest sample identification, in characters (a character outside the basic plane counts as one): the limit of a kept name. */
+export const LIMITE_AMOSTRA = LIMITE_NOME;
+export const MSG_AMOSTRA_LONGA = `A identificação da amostra pode ter no máximo ${LIMITE_AMOSTRA} caracteres.`;
+export const MSG_DATA_ANALISE = 'Informe a data da análise (dia e hora).';
+/** The label of the analysis date field. */
+export const ROTULO_DATA_ANALISE = 'Data da análise';
 export const MSG_PESO_NAO_NUMERO = 'Por favor, informe apenas números nos pesos (use vírgula ou ponto como separador decimal).';
 export const MSG_ERRO_CALCULO = 'Ocorreu um erro de cálculo. Por favor, verifique os dados inseridos e tente novamente';
-export const MSG_SALVAR_ANTES = 'Você precisa salvar o cálculo antes de vincula-lo a um controle de qualidade.';
+export const MSG_SALVAR_ANTES = 'Você precisa salvar o cálculo antes de vinculá-lo a um controle de qualidade.';
 export const MSG_SALVO = 'Dados salvos!';
 export const MSG_ERRO_SALVAR = 'Erro ao salvar';
-export const MSG_JA_VINCULADO = 'Este cálculo já havia sido incluido no controle de qualidade selecionado.';
-export const MSG_VINCULADO = 'Incluído ao controle de qualidade selecioando';
+export const MSG_JA_VINCULADO = 'Este cálculo já havia sido incluído no controle de qualidade selecionado.';
+export const MSG_VINCULADO = 'Incluído no controle de qualidade selecionado';
 export const MSG_ERRO_VINCULAR = 'Erro ao incluir';
 /** A saved calculation whose method is none of the three. */
 export const MSG_CALCULO_NAO_ABRE = 'Este cálculo não pode ser aberto.';
@@ -37,6 +44,17 @@ export const MSG_SEM_QUALIDADE =
 export interface Alerta {
   titulo: string;
   mensagem: string;
+}
+
+/**
+ * A field of an entry form: the identification, the analysis date, a weight
+ * by its index in `pesos`, or a row's sieve drop-down (`escolha-0` for row 1).
+ */
+export type CampoFormulario = 'amostra' | 'data' | number | `escolha-${number}`;
+
+/** A refusal of the form's checks: the alert, and the field to mark and focus when there is one. */
+export interface Recusa extends Alerta {
+  campo?: CampoFormulario;
 }
 
 export const alertaValidacao = (mensagem: string): Alerta => ({ titulo: TITULO_VALIDACAO, mensagem });
@@ -59,6 +77,16 @@ export interface FormularioEntrada {
   pesos: string[];
   /** Position in the sieve list per row; 0 is "Selecione" (alternative method only). */
   escolhas: number[];
+  /** "Data da análise", as the date-and-time picker holds it ("2024-03-07T09:05"). */
+  data: string;
+}
+
+/**
+ * The analysis date a form opens with: the record's own, or now for a
+ * record that has none (a new calculation).
+ */
+export function campoDataDoRegistro(g: Granulometria): string {
+  return campoDaData(g.data) ?? campoDoMomento(agora());
 }
 
 /** What one method's screen adds to the shared flows. */
@@ -68,8 +96,8 @@ export interface RegrasMetodo {
   formulario(g: Granulometria): FormularioEntrada;
   /** The opening (µm) of each row's sieve, in row order; 0 for a row without a sieve. */
   aberturas(f: FormularioEntrada): number[];
-  /** The screen's own field checks of "Calcular", after the identification. */
-  verificarCampos(f: FormularioEntrada): Alerta | null;
+  /** The screen's own field checks of "Calcular" and of saving, after the identification and the date. */
+  verificarCampos(f: FormularioEntrada): Recusa | null;
   /**
    * `_atribuiDados`: copies the form into the record. A weight it would copy
    * that does not read as a number refuses the whole copy, before anything
@@ -110,6 +138,20 @@ export function verificaIdentificacao(
 }
 
 /**
+ * The checks of an entry form before "Calcular" and before saving, in
+ * screen order: the identification (filled in, no separators, at most
+ * `LIMITE_AMOSTRA` characters), the analysis date, then the screen's own
+ * fields. Answers the first refusal with the field it is about.
+ */
+export function verificarFormulario(regras: RegrasMetodo, f: FormularioEntrada): Recusa | null {
+  const amostra = verificaIdentificacao(f.amostra);
+  if (amostra) return { ...amostra, campo: 'amostra' };
+  if (Array.from(f.amostra).length > LIMITE_AMOSTRA) return { ...alertaValidacao(MSG_AMOSTRA_LONGA), campo: 'amostra' };
+  if (dataDoCampo(f.data) === null) return { ...alertaValidacao(MSG_DATA_ANALISE), campo: 'data' };
+  return regras.verificarCampos(f);
+}
+
+/**
  * Reads the weight texts of a copy: undefined where `copiar` says a text is
  * not copied, null where a copied text is not a number.
  */
@@ -131,22 +173,39 @@ export function lerPesosCopiados(textos: readonly string[], copiar: (texto: stri
  * `_calcular` up to the result: checks, copy, computation and trace. Answers
  * the alert to show, or null when the result screen is to be opened on `g`.
  */
-export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulometria): Alerta | null {
-  const recusa = verificaIdentificacao(f.amostra) ?? regras.verificarCampos(f);
+export function calcular(regras: RegrasMetodo, f: FormularioEntrada, g: Granulometria): Recusa | null {
+  const recusa = verificarFormulario(regras, f);
   if (recusa) return recusa;
   const copia = regras.atribuiDados(f, g);
   if (copia) return copia;
+  // The analysis date is copied with the rest of the form: the report of a calculation not saved yet carries it.
+  g.data = dataDoCampo(f.data) ?? g.data;
   if (!regras.computar(g)) return { titulo: TITULO_ERRO_CALCULO, mensagem: MSG_ERRO_CALCULO };
   regras.rastrear(g);
   return null;
 }
 
+/** What the screen hears from a save as it goes. */
+export interface EtapasSalvar {
+  /** A refusal of the form's checks, already shown: the screen marks the field. */
+  aoRecusar?(recusa: Recusa): void;
+  /**
+   * A new record got its number, before it is written: the screen's draft
+   * takes the number too, so that if the app dies between the record's
+   * write and the draft's removal, the draft that comes back is of this
+   * record (a save from it overwrites it) and never a second copy.
+   */
+  aoNumerar?(g: Granulometria): Promise<unknown>;
+}
+
 /**
- * `salvarDados` after the keyboard is put away: identification checks, copy,
- * date, a number for a new record, and the record itself. The counter write
- * is waited for: a new record is stored only under a number the counter
- * kept, so the next new record cannot take the same number. Answers true
- * when the record was stored.
+ * `salvarDados` after the keyboard is put away: the form's checks, copy,
+ * the analysis date, a number for a new record, and the record itself. The
+ * date stored is the one on the form, the day the sample was sieved: a
+ * later correction of the name or a weight keeps it. A refusal is shown
+ * (`avisos.alerta`). The counter write is waited for: a new record is
+ * stored only under a number the counter kept, so the next new record
+ * cannot take the same number. Answers true when the record was stored.
  */
 export async function salvarDados(
   regras: RegrasMetodo,
@@ -154,18 +213,22 @@ export async function salvarDados(
   g: Granulometria,
   avisos: Avisos,
   arquivo: Arquivo = new Arquivo(),
+  etapas: EtapasSalvar = {},
 ): Promise<boolean> {
-  const recusa = verificaIdentificacao(f.amostra) ?? regras.atribuiDados(f, g);
+  const recusa: Recusa | null = verificarFormulario(regras, f) ?? regras.atribuiDados(f, g);
   if (recusa) {
+    etapas.aoRecusar?.(recusa);
     await avisos.alerta(recusa.titulo, recusa.mensagem);
     return false;
   }
-  g.data = textoData(agora());
+  g.data = dataDoCampo(f.data) ?? g.data;
+  const novo = g.id === '0';
   const falha = await numerarSeNovo(g, arquivo, 'gran');
   if (falha) {
     avisos.snackbar(falha === 'esgotada' ? MSG_NUMERACAO_ESGOTADA : MSG_ERRO_SALVAR, 'erro');
     return false;
   }
+  if (novo) await etapas.aoNumerar?.(g);
   const ok = await arquivo.salvarGran(g);
   depurar('Res = ' + String(ok));
   if (ok) avisos.snackbar(MSG_SALVO, 'sucesso');

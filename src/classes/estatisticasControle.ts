@@ -1,4 +1,5 @@
-import { formatoInteiro, formatoUmaCasa } from './formatos';
+// Our own statistics round their decimal halves up.
+import { formatoInteiroDecimal as formatoInteiro, formatoUmaCasaDecimal as formatoUmaCasa } from './formatos';
 import type { Ponto } from './resultado';
 
 /**

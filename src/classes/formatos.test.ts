@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatoDuasCasas, formatoInteiro, formatoUmaCasa } from './formatos';
+import {
+  arredondarDecimal,
+  formatoDuasCasas,
+  formatoInteiro,
+  formatoInteiroDecimal,
+  formatoUmaCasa,
+  formatoUmaCasaDecimal,
+} from './formatos';
 
 describe('formatoInteiro', () => {
   it.each([
@@ -60,4 +67,53 @@ describe('formatoUmaCasa', () => {
     [NaN, 'NaN'],
     [Infinity, 'NaN'],
   ])('%s → %s', (v, t) => expect(formatoUmaCasa(v)).toBe(t));
+});
+
+describe('decimal half-up rounding of our own statistics', () => {
+  it.each([
+    // Exact halves, also those the arithmetic brings a hair below the half.
+    [0.5, 0, 1],
+    [0.49999999999999994, 0, 1],
+    [842.5, 0, 843],
+    [842.4999999999999, 0, 843],
+    [Math.sqrt(0.25), 0, 1],
+    [0.1 + 0.2 + 0.2, 0, 1],
+    [-842.5, 0, -843],
+    [12.25, 1, 12.3],
+    [12.249999999999998, 1, 12.3],
+    [1.005, 2, 1.01],
+    // Values that are no half round to the nearest.
+    [842.49, 0, 842],
+    [842.4999, 0, 842],
+    [12.24, 1, 12.2],
+    [0, 0, 0],
+    [1e-9, 1, 0],
+    [1e21, 0, 1e21],
+  ])('%d to %i decimals is %d', (valor, casas, esperado) => {
+    expect(arredondarDecimal(valor, casas)).toBe(esperado);
+  });
+
+  it.each([
+    [0.49999999999999994, '1'],
+    [842.4999999999999, '843'],
+    [-0.4, '0'],
+    [NaN, 'NaN'],
+    [Infinity, 'NaN'],
+  ])('whole-number %d reads %s', (valor, texto) => {
+    expect(formatoInteiroDecimal(valor)).toBe(texto);
+  });
+
+  it.each([
+    [12.249999999999998, '12,3'],
+    [99.95, '100,0'],
+    [-0.04, '0,0'],
+    [-3.25, '-3,3'],
+    [NaN, 'NaN'],
+  ])('one-decimal %d reads %s', (valor, texto) => {
+    expect(formatoUmaCasaDecimal(valor)).toBe(texto);
+  });
+
+  it('leaves the DGM format of the result screen as it was: the double as it stands', () => {
+    expect(formatoInteiro(0.49999999999999994)).toBe('0');
+  });
 });

@@ -57,3 +57,37 @@ export function formatoUmaCasa(valor: number): string {
   const texto = `${BigInt(inteiro).toString()},${decimos}`;
   return negativo && (inteiro !== 0 || decimos !== 0) ? `-${texto}` : texto;
 }
+
+/**
+ * Rounds to `casas` decimals, halves up (away from zero), by the decimal
+ * value the double stands for: a statistic that is exactly 0.5 or 842.5
+ * in decimal but comes out of the arithmetic a hair below it (0.49999999999999994)
+ * still rounds up. The double is first read to 15 significant digits,
+ * which drops that noise and nothing a measurement holds.
+ */
+export function arredondarDecimal(valor: number, casas = 0): number {
+  if (!Number.isFinite(valor)) return valor;
+  const abs = Number(Math.abs(valor).toPrecision(15));
+  let r: number;
+  if (abs >= 1e15) r = abs;
+  else if (abs < 1e-6) r = 0;
+  else r = Number(String(Math.round(Number(String(abs) + 'e' + String(casas)))) + 'e-' + String(casas));
+  return valor < 0 && r !== 0 ? -r : r;
+}
+
+/** Whole-number format of our own statistics (spread, limits, Sgw, D-values): decimal halves up. */
+export function formatoInteiroDecimal(valor: number): string {
+  if (!Number.isFinite(valor)) return 'NaN';
+  return BigInt(arredondarDecimal(valor, 0)).toString();
+}
+
+/** One-decimal format of our own statistics (CV, percent in range): decimal halves up, decimal comma. */
+export function formatoUmaCasaDecimal(valor: number): string {
+  if (!Number.isFinite(valor)) return 'NaN';
+  const r = arredondarDecimal(valor, 1);
+  const abs = Math.abs(r);
+  const inteiro = Math.trunc(abs);
+  const decimos = Math.round((abs - inteiro) * 10);
+  const texto = `${BigInt(inteiro).toString()},${decimos}`;
+  return r < 0 ? `-${texto}` : texto;
+}

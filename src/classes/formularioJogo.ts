@@ -1,6 +1,7 @@
 import { alertaValidacao, MSG_PESO_NAO_NUMERO, type Alerta } from './entrada';
 import { JogoPeneiras } from './JogoPeneiras';
-import { doubleParaTexto, lerPeso } from './numeros';
+import { lerPeso } from './numeros';
+import { textoDoPeso } from './verificacaoPesos';
 import { LISTA_PENEIRAS, type EntradaPeneira } from './regrasAlternativo';
 
 export const TITULO_JOGO = 'Jogo de peneiras';
@@ -23,7 +24,7 @@ export function formularioDoJogo(jogo: JogoPeneiras): FormularioJogo {
     preencherAutomaticamente: jogo.preencherAutomaticamente,
     pesos: PENEIRAS_DO_JOGO.map((p) => {
       const peso = jogo.pesoDa(p.abertura);
-      return peso === undefined ? '' : doubleParaTexto(peso);
+      return peso === undefined ? '' : textoDoPeso(peso);
     }),
   };
 }

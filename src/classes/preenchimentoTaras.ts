@@ -1,15 +1,15 @@
 import type { JogoPeneiras } from './JogoPeneiras';
-import { doubleParaTexto } from './numeros';
+import { textoDoPeso } from './verificacaoPesos';
 
 export const MSG_NADA_PREENCHIDO = 'Nenhum peso do jogo de peneiras para estas peneiras.';
 
-/** What a fresh record shows in a weight field. */
-const PESO_DE_REGISTRO_NOVO = '0.0';
+/** What a new calculation showed in a weight field before its fields started empty. */
+const PESO_DE_REGISTRO_NOVO_ANTIGO = '0.0';
 
-/** An empty-sieve field that the set may fill: still blank, or as a fresh record shows it. */
+/** An empty-sieve field that the set may fill: still blank (a typed zero is the user's). */
 export function taraEmAberto(texto: string): boolean {
   const t = texto.trim();
-  return t === '' || t === PESO_DE_REGISTRO_NOVO;
+  return t === '' || t === PESO_DE_REGISTRO_NOVO_ANTIGO;
 }
 
 export interface Preenchimento {
@@ -35,7 +35,7 @@ export function preencherTaras(pesos: readonly string[], aberturas: readonly num
     if (abertura === 0 || i >= novos.length || !taraEmAberto(novos[i])) return;
     const tara = jogo.pesoDa(abertura);
     if (tara === undefined) return;
-    novos[i] = doubleParaTexto(tara);
+    novos[i] = textoDoPeso(tara);
     preenchidos++;
   });
   return { pesos: novos, preenchidos };

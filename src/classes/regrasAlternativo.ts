@@ -1,10 +1,9 @@
-import { alertaValidacao, lerPesosCopiados, MSG_PESO_NAO_NUMERO, pesoValido, type RegrasMetodo } from './entrada';
+import { alertaValidacao, campoDataDoRegistro, lerPesosCopiados, MSG_PESO_NAO_NUMERO, type RegrasMetodo } from './entrada';
 import { ABERTURAS_ABNT, NUMERO_DE_SLOTS, NUMEROS_ABNT } from './Granulometria';
-import { doubleParaTexto } from './numeros';
-import { rastrearTradicional } from './regrasFixo';
+import { rastrearTradicional, recusaDePeso } from './regrasFixo';
+import { textoDoPeso } from './verificacaoPesos';
 
 export const MSG_SELECIONE_PENEIRAS = 'Por favor, selecione a(s) peneira(s).';
-export const MSG_PREENCHA_SELECIONADAS = 'Por favor, preencha todos os campos para os quais foram selecionadas peneiras.';
 export const MSG_ORDEM_DECRESCENTE = 'Por favor, selecione as peneiras em ordem decrescente de abertura (da maior para a menor).';
 
 export interface EntradaPeneira {
@@ -45,21 +44,28 @@ export const regrasAlternativo: RegrasMetodo = {
     for (let n = 1; n <= NUMERO_DE_SLOTS; n++) {
       const s = g.slot(n);
       escolhas.push(posicaoDaAbertura(s.peneira));
-      pesos.push(doubleParaTexto(s.pesoPeneira), doubleParaTexto(s.pesoPeneiraAmostra));
+      pesos.push(textoDoPeso(s.pesoPeneira), textoDoPeso(s.pesoPeneiraAmostra));
     }
-    return { amostra: g.amostra, tipoAmostra: g.tipoAmostra, pesos, escolhas };
+    return { amostra: g.amostra, tipoAmostra: g.tipoAmostra, pesos, escolhas, data: campoDataDoRegistro(g) };
   },
 
   aberturas: (f) => f.escolhas.map((p) => LISTA_PENEIRAS[p]?.abertura ?? 0),
 
   verificarCampos(f) {
-    if (!f.escolhas.some(escolhida)) return alertaValidacao(MSG_SELECIONE_PENEIRAS);
+    if (!f.escolhas.some(escolhida)) return { ...alertaValidacao(MSG_SELECIONE_PENEIRAS), campo: 'escolha-0' };
+    const linhas = [];
+    for (let i = 0; i < NUMERO_DE_SLOTS; i++) if (escolhida(f.escolhas[i])) linhas.push({ nome: `Peneira ${i + 1}`, indice: 2 * i });
+    const peso = recusaDePeso(f.pesos, linhas);
+    if (peso) return peso;
+    // The first row whose sieve is not smaller than the one chosen above it.
+    let anterior = Infinity;
     for (let i = 0; i < NUMERO_DE_SLOTS; i++) {
       if (!escolhida(f.escolhas[i])) continue;
-      if (!pesoValido(f.pesos[2 * i]) || !pesoValido(f.pesos[2 * i + 1])) return alertaValidacao(MSG_PREENCHA_SELECIONADAS);
+      const abertura = LISTA_PENEIRAS[f.escolhas[i]].abertura;
+      if (abertura >= anterior) return { ...alertaValidacao(MSG_ORDEM_DECRESCENTE), campo: `escolha-${i}` };
+      anterior = abertura;
     }
-    const aberturas = f.escolhas.filter(escolhida).map((p) => LISTA_PENEIRAS[p].abertura);
-    return emOrdemDecrescente(aberturas) ? null : alertaValidacao(MSG_ORDEM_DECRESCENTE);
+    return null;
   },
 
   atribuiDados(f, g) {

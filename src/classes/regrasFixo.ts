@@ -1,8 +1,7 @@
 import { depurar } from '../platform/depuracao';
-import { alertaValidacao, lerPesosCopiados, MSG_PESO_NAO_NUMERO, pesoValido, type RegrasMetodo } from './entrada';
+import { alertaValidacao, campoDataDoRegistro, lerPesosCopiados, MSG_PESO_NAO_NUMERO, type RegrasMetodo } from './entrada';
 import { doubleParaTexto } from './numeros';
-
-export const MSG_PREENCHA_TODOS = 'Por favor, preencha todos os campos.';
+import { textoDoPeso, verificarPesos, type LinhaPesada } from './verificacaoPesos';
 
 /** The fixed stack, top to bottom: level k fills slot k. The last level is the pan. */
 export const NIVEIS_FIXO: readonly { rotulo: string; abertura: number }[] = [
@@ -14,6 +13,15 @@ export const NIVEIS_FIXO: readonly { rotulo: string; abertura: number }[] = [
   { rotulo: 'Peneira 6 (ABNT nº100 149μm):', abertura: 149 },
   { rotulo: 'Peneira 7 (Prato 37μm):', abertura: 37 },
 ];
+
+/** The levels as the weight checks name them: "Peneira 3". */
+const LINHAS_FIXO: readonly LinhaPesada[] = NIVEIS_FIXO.map((_, i) => ({ nome: `Peneira ${i + 1}`, indice: 2 * i }));
+
+/** A refused weight as the form shows it: an alert titled "Molvex" and the field. */
+export function recusaDePeso(pesos: readonly string[], linhas: readonly LinhaPesada[]): ReturnType<RegrasMetodo['verificarCampos']> {
+  const r = verificarPesos(pesos, linhas);
+  return r ? { ...alertaValidacao(r.mensagem), campo: r.campo } : null;
+}
 
 /** The DGM and DPG trace lines of the traditional computation's screens. */
 export function rastrearTradicional(g: { dgm: number; dpg: number }): void {
@@ -29,15 +37,15 @@ export const regrasFixo: RegrasMetodo = {
     const pesos: string[] = [];
     NIVEIS_FIXO.forEach((_, i) => {
       const s = g.slot(i + 1);
-      pesos.push(doubleParaTexto(s.pesoPeneira), doubleParaTexto(s.pesoPeneiraAmostra));
+      pesos.push(textoDoPeso(s.pesoPeneira), textoDoPeso(s.pesoPeneiraAmostra));
     });
-    return { amostra: g.amostra, tipoAmostra: g.tipoAmostra, pesos, escolhas: [] };
+    return { amostra: g.amostra, tipoAmostra: g.tipoAmostra, pesos, escolhas: [], data: campoDataDoRegistro(g) };
   },
 
   aberturas: () => NIVEIS_FIXO.map((n) => n.abertura),
 
   verificarCampos(f) {
-    return f.pesos.every(pesoValido) ? null : alertaValidacao(MSG_PREENCHA_TODOS);
+    return recusaDePeso(f.pesos, LINHAS_FIXO);
   },
 
   atribuiDados(f, g) {

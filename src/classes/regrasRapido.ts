@@ -1,11 +1,14 @@
 import { depurar } from '../platform/depuracao';
-import { alertaValidacao, lerPesosCopiados, MSG_PESO_NAO_NUMERO, pesoValido, type RegrasMetodo } from './entrada';
+import { alertaValidacao, campoDataDoRegistro, lerPesosCopiados, MSG_PESO_NAO_NUMERO, type RegrasMetodo } from './entrada';
 import { doubleParaTexto } from './numeros';
-import { MSG_PREENCHA_TODOS } from './regrasFixo';
+import { recusaDePeso } from './regrasFixo';
+import { textoDoPeso } from './verificacaoPesos';
 
 export const AVISO_RAPIDO =
   'ATENÇÃO: o método rápido requer que o peso total da amostra de milho usada seja de 100g e a amostra deve estar na matéria natural. O resultado do método rápido será apresentado como DGM da amostra seca, sendo uma estimativa a partir da retenção na peneira ABNT 30 na amostra natural.';
 export const ROTULO_PENEIRA_RAPIDO = 'Peneira ABNT nº30 (0,60mm):';
+/** The quick method's sieve as the weight checks name it. */
+export const NOME_PENEIRA_RAPIDO = 'Peneira ABNT nº30';
 /** The quick method's one sieve, ABNT nº30 (µm). */
 export const ABERTURA_RAPIDO = 595;
 
@@ -20,15 +23,16 @@ export const regrasRapido: RegrasMetodo = {
     return {
       amostra: g.amostra,
       tipoAmostra: g.tipoAmostra,
-      pesos: [doubleParaTexto(g.pesoPeneira1), doubleParaTexto(g.pesoPeneiraAmostra1)],
+      pesos: [textoDoPeso(g.pesoPeneira1), textoDoPeso(g.pesoPeneiraAmostra1)],
       escolhas: [],
+      data: campoDataDoRegistro(g),
     };
   },
 
   aberturas: () => [ABERTURA_RAPIDO],
 
   verificarCampos(f) {
-    return f.pesos.every(pesoValido) ? null : alertaValidacao(MSG_PREENCHA_TODOS);
+    return recusaDePeso(f.pesos, [{ nome: NOME_PENEIRA_RAPIDO, indice: 0 }]);
   },
 
   atribuiDados(f, g) {

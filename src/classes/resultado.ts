@@ -5,6 +5,8 @@ import { inteiroParaTexto } from './numeros';
 import type { Especie } from './Qualidade';
 
 export const OBSERVACAO_MATERIA_SECA = '*Resultado convertido para matéria seca.';
+/** Under a natural sample's curve and percentiles: they, and Sgw, share the basis of the weights typed. */
+export const NOTA_BASE_NATURAL = '* Curva, D10/D50/D90 e Sgw da amostra como pesada (base natural).';
 
 /** Recommended DGM ranges (µm, bounds inside) and the default chart windows. */
 export const FAIXAS: Record<Especie, { inferior: number; superior: number; janelaMin: number; janelaMax: number }> = {
@@ -126,6 +128,11 @@ export class AvaliacaoResultado {
   /** The S319.4 spread under the DPG, "Sgw: 1005μm"; null for the quick method, which has no DPG. */
   formataSgw(): string | null {
     return ehRapido(this.registro) ? null : formataSgw(this.registro);
+  }
+
+  /** The basis note of a natural fixed or alternative sample (curve, percentiles and Sgw as weighed); null otherwise. */
+  notaBaseNatural(): string | null {
+    return !ehRapido(this.registro) && this.registro.tipoAmostra === 0 ? NOTA_BASE_NATURAL : null;
   }
 
   /** The cumulative curve and its percentile lines; null for the quick method. */

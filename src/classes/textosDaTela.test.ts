@@ -17,8 +17,17 @@ import {
   MSG_SALVAR_AO_SAIR,
   MSG_SEM_QUALIDADE,
 } from './entrada';
-import { MSG_ORDEM_DECRESCENTE, MSG_PREENCHA_SELECIONADAS, MSG_SELECIONE_PENEIRAS, regrasAlternativo } from './regrasAlternativo';
-import { MSG_PREENCHA_TODOS, NIVEIS_FIXO, regrasFixo } from './regrasFixo';
+import { MSG_ORDEM_DECRESCENTE, MSG_SELECIONE_PENEIRAS, regrasAlternativo } from './regrasAlternativo';
+import { NIVEIS_FIXO, regrasFixo } from './regrasFixo';
+import { MSG_RASCUNHO_RECUPERADO, ACAO_DESCARTAR } from './rascunho';
+import {
+  MSG_NENHUMA_RETIDA,
+  msgCheiaMenor,
+  msgCheiaNaoPositiva,
+  msgPreenchaCheia,
+  msgPreenchaVazia,
+  msgVaziaNaoPositiva,
+} from './verificacaoPesos';
 import { AVISO_RAPIDO, regrasRapido, ROTULO_PENEIRA_RAPIDO } from './regrasRapido';
 import {
   MSG_SEM_CONTROLE,
@@ -32,6 +41,7 @@ import {
 } from './controleQualidade';
 import { MSG_PESO_NAO_POSITIVO, ROTULO_AUTOMATICO, TITULO_JOGO } from './formularioJogo';
 import { MSG_NADA_PREENCHIDO } from './preenchimentoTaras';
+import { MSG_ESCOLHA_TERMOS } from './textosTermos';
 import { OBSERVACAO_MATERIA_SECA } from './resultado';
 
 // What the user reads in alerts, dialogs, snack bars and labels, word for word
@@ -49,11 +59,11 @@ describe('texts the user reads', () => {
       'Por favor, informe apenas números nos pesos (use vírgula ou ponto como separador decimal).',
     ],
     ['MSG_ERRO_CALCULO', MSG_ERRO_CALCULO, 'Ocorreu um erro de cálculo. Por favor, verifique os dados inseridos e tente novamente'],
-    ['MSG_SALVAR_ANTES', MSG_SALVAR_ANTES, 'Você precisa salvar o cálculo antes de vincula-lo a um controle de qualidade.'],
+    ['MSG_SALVAR_ANTES', MSG_SALVAR_ANTES, 'Você precisa salvar o cálculo antes de vinculá-lo a um controle de qualidade.'],
     ['MSG_SALVO', MSG_SALVO, 'Dados salvos!'],
     ['MSG_ERRO_SALVAR', MSG_ERRO_SALVAR, 'Erro ao salvar'],
-    ['MSG_JA_VINCULADO', MSG_JA_VINCULADO, 'Este cálculo já havia sido incluido no controle de qualidade selecionado.'],
-    ['MSG_VINCULADO', MSG_VINCULADO, 'Incluído ao controle de qualidade selecioando'],
+    ['MSG_JA_VINCULADO', MSG_JA_VINCULADO, 'Este cálculo já havia sido incluído no controle de qualidade selecionado.'],
+    ['MSG_VINCULADO', MSG_VINCULADO, 'Incluído no controle de qualidade selecionado'],
     ['MSG_ERRO_VINCULAR', MSG_ERRO_VINCULAR, 'Erro ao incluir'],
     ['MSG_CALCULO_NAO_ABRE', MSG_CALCULO_NAO_ABRE, 'Este cálculo não pode ser aberto.'],
     ['MSG_SALVAR_AO_SAIR', MSG_SALVAR_AO_SAIR, 'Deseja salvar os dados?'],
@@ -64,16 +74,18 @@ describe('texts the user reads', () => {
     ],
     ['MSG_SELECIONE_PENEIRAS', MSG_SELECIONE_PENEIRAS, 'Por favor, selecione a(s) peneira(s).'],
     [
-      'MSG_PREENCHA_SELECIONADAS',
-      MSG_PREENCHA_SELECIONADAS,
-      'Por favor, preencha todos os campos para os quais foram selecionadas peneiras.',
-    ],
-    [
       'MSG_ORDEM_DECRESCENTE',
       MSG_ORDEM_DECRESCENTE,
       'Por favor, selecione as peneiras em ordem decrescente de abertura (da maior para a menor).',
     ],
-    ['MSG_PREENCHA_TODOS', MSG_PREENCHA_TODOS, 'Por favor, preencha todos os campos.'],
+    ['msgPreenchaVazia', msgPreenchaVazia('Peneira 3'), 'Preencha o peso da peneira vazia da Peneira 3.'],
+    ['msgPreenchaCheia', msgPreenchaCheia('Peneira 3'), 'Preencha o peso da peneira+amostra da Peneira 3.'],
+    ['msgCheiaMenor', msgCheiaMenor('Peneira 4'), 'Peneira 4: o peso da peneira+amostra é menor que o da peneira vazia.'],
+    ['msgVaziaNaoPositiva', msgVaziaNaoPositiva('Peneira 2'), 'Peneira 2: o peso da peneira vazia deve ser maior que zero.'],
+    ['msgCheiaNaoPositiva', msgCheiaNaoPositiva('Peneira 2'), 'Peneira 2: o peso da peneira+amostra deve ser maior que zero.'],
+    ['MSG_NENHUMA_RETIDA', MSG_NENHUMA_RETIDA, 'Nenhuma amostra retida: confira os pesos.'],
+    ['MSG_RASCUNHO_RECUPERADO', MSG_RASCUNHO_RECUPERADO, 'Recuperamos os dados que você estava digitando.'],
+    ['ACAO_DESCARTAR', ACAO_DESCARTAR, 'Descartar'],
     [
       'AVISO_RAPIDO',
       AVISO_RAPIDO,
@@ -101,6 +113,7 @@ describe('texts the user reads', () => {
     ['ROTULO_AUTOMATICO', ROTULO_AUTOMATICO, 'Preencher automaticamente em novos cálculos'],
     ['MSG_PESO_NAO_POSITIVO', MSG_PESO_NAO_POSITIVO, 'Por favor, informe um peso maior que zero ou deixe o campo em branco.'],
     ['MSG_NADA_PREENCHIDO', MSG_NADA_PREENCHIDO, 'Nenhum peso do jogo de peneiras para estas peneiras.'],
+    ['MSG_ESCOLHA_TERMOS', MSG_ESCOLHA_TERMOS, 'Você precisa aceitar ou recusar os termos de uso.'],
   ])('%s', (_nome, texto, esperado) => {
     expect(texto).toBe(esperado);
   });

@@ -17,6 +17,8 @@ export const OPCAO_CONCORDO = 'Li, compreendi e CONCORDO com as condições e re
 export const OPCAO_NAO_CONCORDO = 'Li, compreendi e NÃO CONCORDO com as condições e responsabilidades estabelecidas neste Termo de Uso.';
 
 /** The answer could not be stored (a full store, say): nothing changed. */
+/** Asked when "Confirmar" is pressed with no option chosen. */
+export const MSG_ESCOLHA_TERMOS = 'Você precisa aceitar ou recusar os termos de uso.';
 export const MSG_RESPOSTA_NAO_SALVA = 'Não foi possível salvar a sua resposta. Tente novamente.';
 
 export const TEXTO_TERMOS: readonly BlocoTermos[] = [

@@ -1,6 +1,6 @@
 import { IonInput } from './ionicSobDemanda';
 import { createContext, useContext, useEffect, useId, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import type { FormularioEntrada } from '../classes/entrada';
+import { LIMITE_AMOSTRA, ROTULO_DATA_ANALISE, type CampoFormulario, type FormularioEntrada } from '../classes/entrada';
 import { LISTA_PENEIRAS } from '../classes/regrasAlternativo';
 
 /**
@@ -9,7 +9,10 @@ import { LISTA_PENEIRAS } from '../classes/regrasAlternativo';
  */
 export interface ContextoEntrada {
   form: FormularioEntrada;
+  /** The field the last check refused, with its message; null when none is. */
+  invalido: { campo: CampoFormulario; mensagem: string } | null;
   alterarAmostra(texto: string): void;
+  alterarData(texto: string): void;
   alterarPeso(indice: number, texto: string): void;
   alterarTipo(tipo: number): void;
   alterarEscolha(linha: number, posicao: number): void;
@@ -28,6 +31,16 @@ function camposDaTela(de: Element): HTMLInputElement[] {
   const tela = de.closest('.molvex-formulario');
   if (!tela) return [];
   return [...tela.querySelectorAll<HTMLInputElement>('ion-input[data-campo] input:not(.cloned-input)')];
+}
+
+/** The `data-campo` mark of a form field, by which a refused field is found. */
+export function marcaDoCampo(campo: CampoFormulario): string {
+  return typeof campo === 'number' ? 'peso-' + String(campo) : campo;
+}
+
+/** The error text of field `campo`, when the last check refused it. */
+function erroDo(c: ContextoEntrada, campo: CampoFormulario): string | undefined {
+  return c.invalido && c.invalido.campo === campo ? c.invalido.mensagem : undefined;
 }
 
 /** The native input of an ion-input (Ionic's temporary clone left out). */
@@ -64,10 +77,29 @@ interface CampoTextoProps {
   ultimo?: boolean;
   /** Takes the focus when the screen opens. */
   focoAoAbrir?: boolean;
+  /** Marks the field for the screen's checks (`marcaDoCampo`). */
+  marca?: string;
+  /** Why the field was refused: shown under it, and the field is marked invalid. */
+  erro?: string;
+  /** The most characters it takes; a counter under the field shows how many are typed. */
+  limite?: number;
+  /** The kind of text: a date and time opens the device's picker. */
+  tipo?: 'text' | 'datetime-local';
 }
 
 /** One single-line field with its visible label; the whole text is selected on focus and on tap. */
-export function CampoTexto({ rotulo, valor, aoMudar, decimal, ultimo, focoAoAbrir }: CampoTextoProps): ReactElement {
+export function CampoTexto({
+  rotulo,
+  valor,
+  aoMudar,
+  decimal,
+  ultimo,
+  focoAoAbrir,
+  marca,
+  erro,
+  limite,
+  tipo = 'text',
+}: CampoTextoProps): ReactElement {
   const campo = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     const el = campo.current;
@@ -87,13 +119,17 @@ export function CampoTexto({ rotulo, valor, aoMudar, decimal, ultimo, focoAoAbri
   }, [focoAoAbrir]);
   return (
     <IonInput
-      data-campo=""
-      className="molvex-campo"
+      data-campo={marca ?? ''}
+      className={erro ? 'molvex-campo ion-invalid ion-touched' : 'molvex-campo'}
       label={rotulo}
       labelPlacement="stacked"
       value={valor}
-      type="text"
-      inputmode={decimal ? 'decimal' : 'text'}
+      type={tipo}
+      errorText={erro}
+      maxlength={limite}
+      counter={limite !== undefined}
+      placeholder={decimal ? '0,0' : undefined}
+      inputmode={decimal ? 'decimal' : tipo === 'text' ? 'text' : undefined}
       enterkeyhint={ultimo ? 'done' : 'next'}
       autocomplete="off"
       autocorrect={false}
@@ -101,11 +137,11 @@ export function CampoTexto({ rotulo, valor, aoMudar, decimal, ultimo, focoAoAbri
       autocapitalize={decimal ? 'off' : 'sentences'}
       onIonInput={(e) => aoMudar(String(e.detail.value ?? ''))}
       onFocus={(e) => {
-        if (e.target instanceof HTMLInputElement) selecionarTudo(e.target);
+        if (e.target instanceof HTMLInputElement && tipo === 'text') selecionarTudo(e.target);
       }}
       onClick={(e) => {
         const el = campoNativo(e.currentTarget);
-        if (!el || document.activeElement !== el) return;
+        if (!el || document.activeElement !== el || tipo !== 'text') return;
         selecionarTudo(el);
         // On a touch screen the browser drops the caret where the finger was
         // once the tap is handled, after this click: select again then,
@@ -123,8 +159,33 @@ export function CampoTexto({ rotulo, valor, aoMudar, decimal, ultimo, focoAoAbri
 
 /** "Identificação da amostra". */
 export function CampoAmostra({ focoAoAbrir }: { focoAoAbrir?: boolean }): ReactElement {
-  const { form, alterarAmostra } = useFormulario();
-  return <CampoTexto rotulo="Identificação da amostra" valor={form.amostra} aoMudar={alterarAmostra} focoAoAbrir={focoAoAbrir} />;
+  const c = useFormulario();
+  return (
+    <CampoTexto
+      rotulo="Identificação da amostra"
+      valor={c.form.amostra}
+      aoMudar={c.alterarAmostra}
+      focoAoAbrir={focoAoAbrir}
+      marca={marcaDoCampo('amostra')}
+      erro={erroDo(c, 'amostra')}
+      limite={LIMITE_AMOSTRA}
+    />
+  );
+}
+
+/** "Data da análise": the day and time the sample was sieved, by the device's picker. */
+export function CampoData(): ReactElement {
+  const c = useFormulario();
+  return (
+    <CampoTexto
+      rotulo={ROTULO_DATA_ANALISE}
+      valor={c.form.data}
+      aoMudar={c.alterarData}
+      tipo="datetime-local"
+      marca={marcaDoCampo('data')}
+      erro={erroDo(c, 'data')}
+    />
+  );
 }
 
 export const ROTULO_PESO_VAZIA = 'Peso da peneira (gramas)';
@@ -132,14 +193,16 @@ export const ROTULO_PESO_CHEIA = 'Peso da peneira+amostra (gramas)';
 
 /** A weight field bound to the form's weight `indice` (screen order). */
 export function CampoPeso({ indice }: { indice: number }): ReactElement {
-  const { form, alterarPeso } = useFormulario();
+  const c = useFormulario();
   return (
     <CampoTexto
       rotulo={indice % 2 === 0 ? ROTULO_PESO_VAZIA : ROTULO_PESO_CHEIA}
-      valor={form.pesos[indice]}
-      aoMudar={(t) => alterarPeso(indice, t)}
+      valor={c.form.pesos[indice]}
+      aoMudar={(t) => c.alterarPeso(indice, t)}
       decimal
-      ultimo={indice === form.pesos.length - 1}
+      ultimo={indice === c.form.pesos.length - 1}
+      marca={marcaDoCampo(indice)}
+      erro={erroDo(c, indice)}
     />
   );
 }
@@ -171,11 +234,17 @@ export function PesosDaLinha({ linha }: { linha: number }): ReactElement {
 
 /** The drop-down of sieves of row `linha` (0-based), labelled by its block's title. */
 export function SeletorPeneira({ linha }: { linha: number }): ReactElement {
-  const { form, alterarEscolha } = useFormulario();
+  const { form, alterarEscolha, invalido } = useFormulario();
   const titulo = useContext(ContextoBloco);
   return (
     <div className="molvex-seletor">
-      <select aria-labelledby={titulo} value={form.escolhas[linha]} onChange={(e) => alterarEscolha(linha, Number(e.target.value))}>
+      <select
+        aria-labelledby={titulo}
+        data-campo={marcaDoCampo(`escolha-${linha}`)}
+        aria-invalid={invalido?.campo === `escolha-${linha}` ? true : undefined}
+        value={form.escolhas[linha]}
+        onChange={(e) => alterarEscolha(linha, Number(e.target.value))}
+      >
         {LISTA_PENEIRAS.map((p, i) => (
           <option key={i} value={i}>
             {p.rotulo}

@@ -66,14 +66,50 @@ export async function confirmar(mensagem: string, titulo = 'Atenção'): Promise
   return undefined;
 }
 
-/** A snack bar at the bottom: green for success, red for failure, blue for information. */
-export async function mostrarSnackbar(texto: string, tipo: TipoAviso): Promise<void> {
+/**
+ * The leave question of a screen with unsaved edits: "Sim" (save, then
+ * leave), "Não" (leave without saving) and "Cancelar" (stay, with
+ * everything typed). True, false, or undefined for "Cancelar" and for a
+ * dialog dismissed without an answer.
+ */
+export async function perguntarAoSair(mensagem: string, titulo = 'Atenção'): Promise<boolean | undefined> {
+  await prepararAlerta();
+  const alerta = await alertController.create({
+    header: titulo,
+    message: mensagem,
+    buttons: [
+      { text: 'Sim', role: 'sim' },
+      { text: 'Não', role: 'nao' },
+      { text: 'Cancelar', role: 'cancel' },
+    ],
+    cssClass: 'molvex-alerta',
+  });
+  await alerta.present();
+  const { role } = await alerta.onDidDismiss();
+  if (role === 'sim') return true;
+  if (role === 'nao') return false;
+  return undefined;
+}
+
+/** A button of a snack bar: its text and what a tap does. */
+export interface AcaoSnackbar {
+  texto: string;
+  aoTocar(): void;
+}
+
+/**
+ * A snack bar at the bottom: green for success, red for failure, blue for
+ * information. With `acao` it carries that button and stays longer, to
+ * leave time for the tap.
+ */
+export async function mostrarSnackbar(texto: string, tipo: TipoAviso, acao?: AcaoSnackbar): Promise<void> {
   await prepararToast();
   const toast = await toastController.create({
     message: texto,
-    duration: 4000,
+    duration: acao ? 10000 : 4000,
     position: 'bottom',
     cssClass: ['molvex-snackbar', 'molvex-snackbar-' + tipo],
+    buttons: acao ? [{ text: acao.texto, handler: () => acao.aoTocar() }] : undefined,
   });
   await toast.present();
 }

@@ -18,9 +18,11 @@ export interface SalvarDados {
  * checks and stores the record and tells the user how it went; a failure
  * it throws is told as "Erro ao salvar". A save that worked marks the
  * screen saved and, when leaving, closes it with `valorAoSair`. The leave
- * guard asks "Deseja salvar os dados?" while edits are unsaved.
+ * guard asks "Deseja salvar os dados?" while edits are unsaved; "Não" runs
+ * `descartar`, which puts back what is stored in whatever the screen
+ * changed in place (the record it shares with its opener).
  */
-export function useSalvarDados(gravar: () => Promise<boolean>, valorAoSair?: unknown): SalvarDados {
+export function useSalvarDados(gravar: () => Promise<boolean>, valorAoSair?: unknown, descartar?: () => void): SalvarDados {
   const dadosSalvos = useRef(true);
   // The latest form, for a save the leave guard starts later.
   const gravarAtual = useRef(gravar);
@@ -46,6 +48,14 @@ export function useSalvarDados(gravar: () => Promise<boolean>, valorAoSair?: unk
     [valorAoSair],
   );
 
-  useGuardaDadosSalvos(dadosSalvos, () => salvar(true));
+  const descartarAtual = useRef(descartar);
+  useLayoutEffect(() => {
+    descartarAtual.current = descartar;
+  });
+  useGuardaDadosSalvos(
+    dadosSalvos,
+    () => salvar(true),
+    () => descartarAtual.current?.(),
+  );
   return { dadosSalvos, salvar };
 }

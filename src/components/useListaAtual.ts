@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { useTelaNoTopo } from '../navigation/navegacao';
 
 /**
  * A list shown by a screen, with its latest value also at hand for handlers
@@ -29,6 +30,12 @@ export interface ListaCarregada<T> {
    * has gone: only the latest load of a live screen fills the list.
    */
   recarregar: () => Promise<T[] | null>;
+  /**
+   * Reads the list again while the one shown stays, and shows the new one
+   * once it is read whole: the place in a long list is kept, and a record
+   * changed meanwhile shows its change. Same answer as `recarregar`.
+   */
+  atualizar: () => Promise<T[] | null>;
 }
 
 /**
@@ -38,8 +45,10 @@ export interface ListaCarregada<T> {
 export type Carregador<T> = (aoLer: (parte: T[]) => boolean) => Promise<T[]>;
 
 /**
- * A list screen's records, loaded from the store when the screen is shown
- * and again on `recarregar`. `carregar` is read when a load starts, so it
+ * A list screen's records, loaded from the store when the screen is shown,
+ * read again (`atualizar`) each time the screen comes back on top of the
+ * stack (an entry screen opened from it has saved, renamed or re-dated a
+ * record, a backup restored some), and again on `recarregar`. `carregar` is read when a load starts, so it
  * may change from render to render. Parts handed over while loading are
  * shown at once, after what is shown already: a record deleted meanwhile
  * stays deleted. `aoCarregar` sees the list shown after each part and at
@@ -51,6 +60,15 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
   fontes.current = { carregar, aoCarregar };
   const carga = useRef(0);
   const vivo = useRef(true);
+  // Raised by every change of the list from outside a load (a deletion): a reading begun before it is stale.
+  const mudancas = useRef(0);
+  const definirDeFora = useCallback(
+    (nova: T[]) => {
+      mudancas.current++;
+      definir(nova);
+    },
+    [definir],
+  );
 
   const recarregar = useCallback(async (): Promise<T[] | null> => {
     const minha = ++carga.current;
@@ -80,6 +98,25 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     return atual.current;
   }, [definir, atual]);
 
+  const atualizar = useCallback(async (): Promise<T[] | null> => {
+    for (;;) {
+      const minha = ++carga.current;
+      const antes = mudancas.current;
+      let lidas: T[];
+      try {
+        lidas = await fontes.current.carregar(() => vivo.current && minha === carga.current);
+      } catch {
+        return null;
+      }
+      if (!vivo.current || minha !== carga.current) return null;
+      // A deletion while the list was being read: read it again, so the deleted record does not come back.
+      if (mudancas.current !== antes) continue;
+      definir(lidas);
+      fontes.current.aoCarregar?.(atual.current);
+      return atual.current;
+    }
+  }, [definir, atual]);
+
   useEffect(() => {
     vivo.current = true;
     void recarregar();
@@ -88,5 +125,14 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     };
   }, [recarregar]);
 
-  return { lista, atual, definir, recarregar };
+  // Back on top after another screen: what that screen stored shows at once.
+  const noTopo = useTelaNoTopo();
+  const estavaNoTopo = useRef(noTopo);
+  useEffect(() => {
+    const voltou = noTopo && !estavaNoTopo.current;
+    estavaNoTopo.current = noTopo;
+    if (voltou) void atualizar();
+  }, [noTopo, atualizar]);
+
+  return { lista, atual, definir: definirDeFora, recarregar, atualizar };
 }

@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import type { FormularioEntrada } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 
 /**
@@ -50,6 +51,8 @@ function sobDemanda<P extends object>(buscar: () => Promise<ComponentType<P>>): 
 export const telas = {
   home: sobDemanda(() => import('../view/Home').then((m) => m.Home)),
   termos: sobDemanda(() => import('../view/Termos').then((m) => m.Termos)),
+  /** The terms read again from "Sobre": pushed, with "Voltar". */
+  termosEmpilhados: sobDemanda(() => import('../view/Termos').then((m) => m.TermosEmpilhados)),
   /** The home screen's second tab, with the record store's code: not part of the first screen. */
   calculosLista: sobDemanda(() => import('../view/CalculosLista').then((m) => m.CalculosLista)),
   info: sobDemanda(() => import('../view/Info').then((m) => m.Info)),
@@ -80,7 +83,7 @@ export function preCarregar(...lista: Pick<TelaSobDemanda<unknown>, 'carregar'>[
 }
 
 /** The entry screen of a record's method, for that method; null for an unknown method. */
-export function telaDoMetodo(registro: Granulometria): TelaSobDemanda<{ registro: Granulometria }> | null {
+export function telaDoMetodo(registro: Granulometria): TelaSobDemanda<{ registro: Granulometria; rascunho?: FormularioEntrada }> | null {
   switch (registro.metodo) {
     case 'fixo':
       return telas.metodoFixo;

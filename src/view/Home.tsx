@@ -50,7 +50,10 @@ export function Home(): ReactElement {
     // The second tab's code, at once: it is one tap away.
     void telas.calculosLista.carregar();
     void _verificaTermos(() => ativa).then((aceitos) => {
-      if (aceitos && ativa) setTermosAceitos(true);
+      if (!aceitos || !ativa) return;
+      setTermosAceitos(true);
+      // A draft left by an earlier run opens again on its entry screen.
+      void import('../components/retomarRascunho').then((m) => m.retomarRascunho(() => ativa)).catch(() => undefined);
     });
     // The first paint does not wait for them; the first tap does not either.
     const preCarga = setTimeout(() => {

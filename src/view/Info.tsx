@@ -38,7 +38,7 @@ function _launchURLAviso(): Promise<void> {
   return abrirPagina(ENDERECO_AVISO_PRIVACIDADE);
 }
 
-/** The about screen and the home screen under it both give way to the terms screen. */
+/** The terms, on top of the about screen: "Voltar" comes back here. */
 async function _abreTermos(): Promise<void> {
-  navegacao.replaceRoot(await pronta(telas.termos));
+  await navegacao.push(await pronta(telas.termosEmpilhados));
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 import { regrasAlternativo } from '../classes/regrasAlternativo';
 import { BlocoPeneira, PesosDaLinha, SeletorPeneira } from '../components/camposEntrada';
@@ -7,9 +8,9 @@ import { FormularioEntrada } from '../components/FormularioEntrada';
 const LINHAS = Array.from({ length: 10 }, (_, i) => i);
 
 /** Alternative method: up to ten sieves picked from the catalogue, two weights each. */
-export function MetodoAlternativo({ registro }: { registro: Granulometria }): ReactElement {
+export function MetodoAlternativo({ registro, rascunho }: { registro: Granulometria; rascunho?: FormularioEntradaDigitado }): ReactElement {
   return (
-    <FormularioEntrada titulo="Método alternativo" registro={registro} regras={regrasAlternativo} comTipoAmostra>
+    <FormularioEntrada titulo="Método alternativo" registro={registro} rascunho={rascunho} regras={regrasAlternativo} comTipoAmostra>
       {LINHAS.map((i) => (
         <BlocoPeneira key={i} titulo={`Peneira ${i + 1}:`} cinza={i % 2 === 0}>
           <SeletorPeneira linha={i} />

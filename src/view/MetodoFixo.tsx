@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
+import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada';
 import type { Granulometria } from '../classes/Granulometria';
 import { NIVEIS_FIXO, regrasFixo } from '../classes/regrasFixo';
 import { BlocoPeneira, PesosDaLinha } from '../components/camposEntrada';
 import { FormularioEntrada } from '../components/FormularioEntrada';
 
 /** Fixed method: six fixed sieves and the pan, two weights each. */
-export function MetodoFixo({ registro }: { registro: Granulometria }): ReactElement {
+export function MetodoFixo({ registro, rascunho }: { registro: Granulometria; rascunho?: FormularioEntradaDigitado }): ReactElement {
   return (
-    <FormularioEntrada titulo="Método fixo" registro={registro} regras={regrasFixo} comTipoAmostra>
+    <FormularioEntrada titulo="Método fixo" registro={registro} rascunho={rascunho} regras={regrasFixo} comTipoAmostra>
       {NIVEIS_FIXO.map((nivel, i) => (
         <BlocoPeneira key={nivel.abertura} titulo={nivel.rotulo} cinza={i % 2 === 0}>
           <PesosDaLinha linha={i} />

@@ -51,7 +51,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
     lista: linhas,
     atual: linhasAtuais,
     definir: setLinhas,
-    recarregar: buscaAmostras,
+    atualizar: buscaAmostras,
   } = useListaCarregada<LinhaAnalise>(() => lerAmostras(new Arquivo(), registro.calculos, setDanificados));
   // The latest texts, for handlers that outlive a render.
   const atual = useRef({ identificacao, especie });
@@ -61,11 +61,28 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
     dadosSalvos.current = false;
   }
 
+  // The record as stored (as opened, or as last saved): what leaving without saving puts back.
+  const salvo = useRef<Pick<Qualidade, 'id' | 'nome' | 'especie' | 'calculos'> | null>(null);
+  salvo.current ??= { id: registro.id, nome: registro.nome, especie: registro.especie, calculos: [...registro.calculos] };
+
   // Saves the identification and species as they stand; leaving closes with true once stored.
-  const { dadosSalvos, salvar: salvaQualidade } = useSalvarDados(() => {
-    const { identificacao: texto, especie: escolhida } = atual.current;
-    return salvarNoArmazenamento(new Arquivo(), registro, texto, escolhida, avisos);
-  }, true);
+  // "Não" puts back the stored analyses, name and species in the record the list handed over.
+  const { dadosSalvos, salvar: salvaQualidade } = useSalvarDados(
+    async () => {
+      const { identificacao: texto, especie: escolhida } = atual.current;
+      const ok = await salvarNoArmazenamento(new Arquivo(), registro, texto, escolhida, avisos);
+      if (ok) salvo.current = { id: registro.id, nome: registro.nome, especie: registro.especie, calculos: [...registro.calculos] };
+      return ok;
+    },
+    true,
+    () => {
+      const s = salvo.current;
+      if (!s) return;
+      registro.nome = s.nome;
+      registro.especie = s.especie;
+      registro.calculos.splice(0, registro.calculos.length, ...s.calculos);
+    },
+  );
 
   async function adicionaGran(): Promise<void> {
     const id = await navegacao.push<string>(telas.qualidadeSelecionaCalculo.criar({ calculos: registro.calculos }));

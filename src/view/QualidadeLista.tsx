@@ -31,7 +31,7 @@ export function QualidadeLista(): ReactElement {
     lista,
     atual,
     definir,
-    recarregar: buscaQualidades,
+    atualizar: buscaQualidades,
   } = useListaCarregada<Qualidade>(
     (aoLer) => lerQualidades(new Arquivo(), aoLer, setDanificados),
     // Once a record was found, the message stays away while the screen is open.

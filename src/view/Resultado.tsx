@@ -173,6 +173,7 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
                 {linha}
               </p>
             ))}
+            {avaliacao.notaBaseNatural() !== null && <p className="molvex-res-observacao">{avaliacao.notaBaseNatural()}</p>}
           </section>
         )}
 

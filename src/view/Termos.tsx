@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { IonRadio, IonRadioGroup } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
 import {
+  MSG_ESCOLHA_TERMOS,
   MSG_RESPOSTA_NAO_SALVA,
   OPCAO_CONCORDO,
   OPCAO_NAO_CONCORDO,
@@ -16,10 +17,12 @@ import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';
 
 /**
- * The terms of use, and the user's answer. It is always the only screen:
- * accepting brings a new home screen, refusing closes the app.
+ * The terms of use, and the user's answer. As the gate at start-up it is
+ * the only screen: accepting brings a new home screen, refusing closes the
+ * app. Opened from "Sobre" (`empilhada`) it is pushed on top, with "Voltar",
+ * which leaves and stores nothing; accepting there goes back where the user was.
  */
-export function Termos(): ReactElement {
+function TelaTermos({ empilhada }: { empilhada: boolean }): ReactElement {
   // "0" nothing chosen, "1" accept, "2" refuse.
   const [escolha, setEscolha] = useState('0');
 
@@ -35,12 +38,14 @@ export function Termos(): ReactElement {
       await mostrarAlerta('Molvex', MSG_RESPOSTA_NAO_SALVA);
       return;
     }
-    if (escolha === '1') navegacao.replaceRoot(await pronta(telas.home));
-    else navegacao.sair();
+    if (escolha === '1') {
+      if (empilhada) navegacao.pop();
+      else navegacao.replaceRoot(await pronta(telas.home));
+    } else navegacao.sair();
   }
 
   return (
-    <TelaPadrao titulo={TITULO_TERMOS} voltar={false}>
+    <TelaPadrao titulo={TITULO_TERMOS} voltar={empilhada}>
       <div className="molvex-termos">
         <h1 className="molvex-termos-titulo">{TITULO_TERMOS}</h1>
         {TEXTO_TERMOS.map(bloco)}
@@ -65,8 +70,18 @@ export function Termos(): ReactElement {
   );
 }
 
+/** The terms read again from "Sobre": a screen on top of it, left with "Voltar". */
+export function TermosEmpilhados(): ReactElement {
+  return <TelaTermos empilhada />;
+}
+
+/** The terms as the gate at start-up: the only screen. */
+export function Termos(): ReactElement {
+  return <TelaTermos empilhada={false} />;
+}
+
 function mostraMensagem(): Promise<void> {
-  return mostrarAlerta('Atenção', 'Você precisa aceitar ou recursar os termos de uso.');
+  return mostrarAlerta('Atenção', MSG_ESCOLHA_TERMOS);
 }
 
 function bloco(b: BlocoTermos, i: number): ReactElement {

@@ -93,7 +93,10 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
             {
               verticalAlignment: 'middle',
               margin: [16, 0, 0, 0],
-              stack: curva.linhas.map((l): ContentText => ({ text: l, margin: [0, 2, 0, 2] })),
+              stack: [
+                ...curva.linhas.map((l): ContentText => ({ text: l, margin: [0, 2, 0, 2] })),
+                ...(av.notaBaseNatural() !== null ? [paragrafo(av.notaBaseNatural() ?? '')] : []),
+              ],
             },
           ],
         ],

@@ -144,10 +144,12 @@ describe('result report', () => {
       'D10: 311μm',
       'D50: 934μm',
       'D90: 1866μm',
-      // Sgw from the dry-matter DGM (786.99 µm) and the DPG (2.0786).
+      // The curve, the percentiles and Sgw are of the sample as weighed, and say so.
+      '* Curva, D10/D50/D90 e Sgw da amostra como pesada (base natural).',
+      // Sgw from the DGM as weighed ((786.99 + 53.78) / 0.99 = 849.26 µm) and the DPG (2.0786), not the dry-matter one.
       'DGM: 787um*',
       'DPG: 2,08',
-      'Sgw: 629μm',
+      'Sgw: 678μm',
       '*Resultado convertido para matéria seca.',
       'Adequação do DGM',
       'Suínos',
