@@ -19,12 +19,12 @@ describe('tares at the edges of a form', () => {
         [37, 350],
       ]),
     );
-    expect(r).toEqual({ pesos: ['402.5', '410.0'], preenchidos: 1 });
+    expect(r).toEqual({ pesos: ['402,5', '410.0'], preenchidos: 1 });
   });
 
   it('a row without a sieve takes nothing, even from a set that has every sieve', () => {
     const r = preencherTaras(['', '', '', ''], [0, 37], jogo([[37, 350]]));
-    expect(r).toEqual({ pesos: ['', '', '350.0', ''], preenchidos: 1 });
+    expect(r).toEqual({ pesos: ['', '', '350,0', ''], preenchidos: 1 });
   });
 });
 

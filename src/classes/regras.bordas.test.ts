@@ -30,13 +30,13 @@ describe('quick method: the form into the record', () => {
     ],
   ])('%j gives %j', (pesos, [vazia, cheia]) => {
     const g = rapido(400, 455);
-    expect(regrasRapido.atribuiDados({ amostra: 'Lote 1', tipoAmostra: 1, pesos, escolhas: [] }, g)).toBeNull();
+    expect(regrasRapido.atribuiDados({ amostra: 'Lote 1', tipoAmostra: 1, pesos, escolhas: [], data: '' }, g)).toBeNull();
     expect(g.slot(1)).toMatchObject({ pesoPeneira: vazia, pesoPeneiraAmostra: cheia });
   });
 
   it('a weight that is not a number is refused, and the record keeps its weights', () => {
     const g = rapido(400, 455);
-    const recusa = regrasRapido.atribuiDados({ amostra: 'Lote 1', tipoAmostra: 1, pesos: ['abc', '470'], escolhas: [] }, g);
+    const recusa = regrasRapido.atribuiDados({ amostra: 'Lote 1', tipoAmostra: 1, pesos: ['abc', '470'], escolhas: [], data: '' }, g);
     expect(recusa).toEqual({ titulo: TITULO_VALIDACAO, mensagem: MSG_PESO_NAO_NUMERO });
     expect(g.slot(1)).toMatchObject({ pesoPeneira: 400, pesoPeneiraAmostra: 455 });
   });
@@ -48,9 +48,9 @@ describe('alternative method: openings outside the catalogue', () => {
   });
 
   it('a choice outside the list (a damaged form) has no sieve', () => {
-    expect(regrasAlternativo.aberturas({ amostra: '', tipoAmostra: 1, pesos: [], escolhas: [99, -1, posicaoDaAbertura(4000)] })).toEqual([
-      0, 0, 4000,
-    ]);
+    expect(
+      regrasAlternativo.aberturas({ amostra: '', tipoAmostra: 1, pesos: [], escolhas: [99, -1, posicaoDaAbertura(4000)], data: '' }),
+    ).toEqual([0, 0, 4000]);
   });
 });
 

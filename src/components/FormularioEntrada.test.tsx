@@ -5,7 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { MSG_SALVAR_AO_SAIR } from '../classes/entrada';
+import { MSG_SALVAR_AO_SAIR, ROTULO_DATA_ANALISE } from '../classes/entrada';
 import { novaGranulometria, type Granulometria } from '../classes/Granulometria';
 import { NIVEIS_FIXO, regrasFixo } from '../classes/regrasFixo';
 import { navegacao, PilhaNavegacao } from '../navigation/navegacao';
@@ -50,11 +50,16 @@ async function abrir(registro: Granulometria): Promise<void> {
     act(() => navegacao.replaceRoot(inicio));
   }
   act(() => void navegacao.push(<Fixo registro={registro} />));
-  await vi.waitFor(() => expect(campos().length).toBe(1 + 2 * NIVEIS_FIXO.length));
+  await vi.waitFor(() => expect(campos().length).toBe(PRIMEIRO_PESO + 2 * NIVEIS_FIXO.length));
 }
 
 /** Clicks the title bar's icon button named `nome`. */
 const botao = (nome: string) => document.querySelector<HTMLElement>(`[data-tela-topo] ion-button[aria-label="${nome}"]`)!;
+
+/** The sample's identification and the analysis date come first, then two weights per sieve. */
+const PRIMEIRO_PESO = 2;
+/** The field of weight `i` (screen order: per row the empty sieve, then sieve plus sample). */
+const peso = (i: number) => PRIMEIRO_PESO + i;
 
 /** The native text fields of the frame, in screen order. */
 const campos = () => [...document.querySelectorAll<HTMLInputElement>('[data-tela-topo] ion-input[data-campo] input:not(.cloned-input)')];
@@ -97,11 +102,15 @@ describe('entry frame', () => {
     const registro = novaGranulometria('fixo');
     await abrir(registro);
     const rotulos = [...document.querySelectorAll<HTMLIonInputElement>('[data-tela-topo] ion-input[data-campo]')].map((c) => c.label);
-    expect(rotulos).toEqual(['Identificação da amostra', ...NIVEIS_FIXO.flatMap(() => [ROTULO_PESO_VAZIA, ROTULO_PESO_CHEIA])]);
+    expect(rotulos).toEqual([
+      'Identificação da amostra',
+      ROTULO_DATA_ANALISE,
+      ...NIVEIS_FIXO.flatMap(() => [ROTULO_PESO_VAZIA, ROTULO_PESO_CHEIA]),
+    ]);
     const antes = valores();
-    await userEvent.fill(campos()[4], '402,5');
+    await userEvent.fill(campos()[peso(3)], '402,5');
     await userEvent.fill(campos()[0], 'Lote 7');
-    await vi.waitFor(() => expect(valores()).toEqual(antes.map((v, i) => (i === 0 ? 'Lote 7' : i === 4 ? '402,5' : v))));
+    await vi.waitFor(() => expect(valores()).toEqual(antes.map((v, i) => (i === 0 ? 'Lote 7' : i === peso(3) ? '402,5' : v))));
   });
 
   it('an edit makes leaving ask to save; a screen left as opened leaves without asking', async () => {
@@ -110,11 +119,11 @@ describe('entry frame', () => {
     expect(noFormulario()).toBe(false);
 
     await abrir(novaGranulometria('fixo'));
-    await userEvent.fill(campos()[1], '400');
+    await userEvent.fill(campos()[peso(0)], '400');
     expect(await voltar()).toBe(MSG_SALVAR_AO_SAIR);
     // Dismissed: the screen stays, with what was typed.
     expect(noFormulario()).toBe(true);
-    expect(valores()[1]).toBe('400');
+    expect(valores()[peso(0)]).toBe('400');
   });
 
   it('the sample type chosen is an edit too', async () => {
@@ -127,8 +136,8 @@ describe('entry frame', () => {
     await loja.salvarTexto('jogoPeneiras', '1;;4000=402.5;;37=350.0');
     await abrir(novaGranulometria('fixo'));
     // The 4000 µm sieve is the first block's empty sieve, the pan the last's.
-    const tara = (i: number) => Number(valores()[i].replace(',', '.'));
-    await vi.waitFor(() => expect([tara(1), tara(2 * NIVEIS_FIXO.length - 1)]).toEqual([402.5, 350]));
+    const tara = (i: number) => Number(valores()[peso(i)].replace(',', '.'));
+    await vi.waitFor(() => expect([tara(0), tara(2 * (NIVEIS_FIXO.length - 1))]).toEqual([402.5, 350]));
     expect(await voltar()).toBeNull();
   });
 
@@ -136,10 +145,12 @@ describe('entry frame', () => {
     const registro = novaGranulometria('fixo');
     await abrir(registro);
     await userEvent.fill(campos()[0], 'Lote 7');
+    for (let i = 0; i < 2 * NIVEIS_FIXO.length; i++) await userEvent.fill(campos()[peso(i)], i % 2 === 0 ? '400' : '410,5');
     await userEvent.click(botao('Salvar'));
     await vi.waitFor(() => expect(registro.id).toBe('1'));
     expect(registro.amostra).toBe('Lote 7');
     expect(await loja.lerTexto('gran1')).toContain(';;Lote 7;;');
+    expect(registro.slot(1)).toMatchObject({ pesoPeneira: 400, pesoPeneiraAmostra: 410.5 });
     expect(await voltar()).toBeNull();
   });
 });
