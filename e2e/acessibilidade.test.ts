@@ -1,6 +1,19 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, abrirDoMenu, abrirMenu, dialogo, irParaAba, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
+import {
+  abrirApp,
+  abrirDoMenu,
+  abrirMenu,
+  dialogo,
+  irParaAba,
+  linhasEscolha,
+  marcaEscolha,
+  snackbar,
+  telaAtual,
+  textoQualidade,
+  tituloTela,
+} from './ajudantes';
+import { lerLeitura, TAMANHOS_TELA } from './leitura';
 import { abrirMetodo, calcular, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
 
 /** A store with saved calculations of the three methods and two quality-control records. */
@@ -217,7 +230,8 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await telaAtual(page).getByRole('listitem').filter({ hasText: 'Fábrica 2' }).getByRole('button', { name: 'Editar' }).click();
       await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
       await pronto(page, 'Selecionar cálculo');
-      await expect(telaAtual(page).locator('ion-item')).toHaveCount(2);
+      await expect(linhasEscolha(page)).toHaveCount(2);
+      await marcaEscolha(page, 'Lote B').check();
     },
   ],
   [
@@ -252,11 +266,12 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await pronto(page, 'Controle de qualidade');
       // The chart of the DGMs; the moving ranges' chart comes under it.
       const canvas = telaAtual(page).locator('canvas').first();
-      await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+      // It opens at the newest analyses.
+      await expect(canvas).toHaveAttribute('data-ultimo-rotulo', '249');
       await telaAtual(page)
         .locator('.molvex-cq-grafico-quadro')
         .evaluate((q) => q.scrollTo({ left: q.scrollWidth / 2 }));
-      await expect.poll(async () => Number(await canvas.getAttribute('data-primeiro-rotulo'))).toBeGreaterThan(100);
+      await expect.poll(async () => Number(await canvas.getAttribute('data-ultimo-rotulo'))).toBeLessThan(200);
       await expect(telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem')).toHaveCount(250);
     },
   ],
@@ -335,6 +350,25 @@ test.describe("every screen's title reads in full, on a narrow phone too", () =>
           const caixa = await texto.boundingBox();
           expect(caixa!.y).toBeGreaterThanOrEqual(barra!.y - 0.5);
           expect(caixa!.y + caixa!.height).toBeLessThanOrEqual(barra!.y + barra!.height + 0.5);
+        });
+      }
+    });
+  }
+});
+
+test.describe('every screen fits a small phone and large text: nothing wider than the screen, no text cut, no word broken, controls of 48 px', () => {
+  for (const tamanho of TAMANHOS_TELA) {
+    test.describe(tamanho.nome, () => {
+      test.use({ viewport: { width: tamanho.largura, height: tamanho.altura } });
+      for (const [nome, chegar] of ESTADOS) {
+        test(nome, async ({ page }, info) => {
+          await chegar(page);
+          // What settles after the state is reached: a snack bar sliding in, a chart's first frame.
+          await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+          const leitura = await lerLeitura(page);
+          if (Object.values(leitura).some((l) => l.length > 0))
+            await page.screenshot({ path: info.outputPath(nome.replace(/\W+/g, '-') + '.png') });
+          expect(leitura).toEqual({ transbordos: [], cortados: [], partidas: [], pequenos: [] });
         });
       }
     });

@@ -248,3 +248,23 @@ export function esperarTextoCalculo(real: string | null, esperado: string): void
     else expect(campo, `campo ${i}`).toBe(b[i]);
   });
 }
+
+/** The rows of the calculation chooser ("Selecionar cálculo"). */
+export function linhasEscolha(page: Page): Locator {
+  return telaAtual(page).getByRole('list', { name: 'Cálculos' }).getByRole('listitem');
+}
+
+/** The chooser's checkbox of a sample, by its name as the row shows it. */
+export function marcaEscolha(page: Page, amostra: string): Locator {
+  return linhasEscolha(page)
+    .filter({ has: page.locator('.molvex-sel-titulo', { hasText: new RegExp(`^${amostra.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }) })
+    .getByRole('checkbox');
+}
+
+/** In the open chooser: ticks these samples and adds them with "Adicionar (n)". */
+export async function escolherCalculos(page: Page, amostras: readonly string[]): Promise<void> {
+  for (const a of amostras) await marcaEscolha(page, a).check();
+  await telaAtual(page)
+    .getByRole('button', { name: `Adicionar (${amostras.length})`, exact: true })
+    .click();
+}

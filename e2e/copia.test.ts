@@ -259,7 +259,10 @@ test('a file of keys that are no records of ours says what was left out, not tha
 function lerPlanilha(bytes: Buffer): string[][] {
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
   const texto = bytes.toString('utf8').slice(1);
-  expect(texto.split('\r\n')[0]).toBe('Número;Amostra;Método;Data;Tipo;DGM (μm);DPG;Peneiras (μm);Retido (g)');
+  expect(texto.split('\r\n')[0]).toBe(
+    'Número;Amostra;Método;Data;Tipo;DGM (μm);DPG;Sgw (μm);D10 (μm);D50 (μm);D90 (μm);' +
+      'Retido 4000 μm (g);Retido 2000 μm (g);Retido 1190 μm (g);Retido 595 μm (g);Retido 297 μm (g);Retido 149 μm (g);Retido fundo (g)',
+  );
   return Papa.parse<string[]>(texto, { delimiter: ';', newline: '\r\n', skipEmptyLines: true }).data;
 }
 
@@ -279,8 +282,12 @@ test("the spreadsheet of a quality-control record: its calculations in the chart
   for (const l of linhas) {
     expect(l[5]).toMatch(/^\d+,\d$/);
     expect(l[6]).toMatch(/^\d+,\d{3}$/);
-    expect(l[7]).toBe('4000 | 2000 | 1190 | 595 | 297 | 149 | 37');
+    // Each sieve's grams in a column of its own, summing to the 100 g sample.
+    const retidos = l.slice(11).map((c) => Number(c.replace(',', '.')));
+    expect(retidos.every(Number.isFinite)).toBe(true);
+    expect(retidos.reduce((a, b) => a + b, 0)).toBeCloseTo(100, 2);
   }
+  expect(linhas[0].slice(11)).toEqual(['1,00', '4,00', '10,00', '40,00', '25,00', '10,00', '10,00']);
   expect(Number(linhas[1][5].replace(',', '.'))).toBeCloseTo(exemploCalculado({}).dgm, 0);
 });
 

@@ -3,6 +3,7 @@ import {
   abrirApp,
   abrirDoMenu,
   dialogo,
+  escolherCalculos,
   lerArmazenamento,
   lerTodoArmazenamento,
   snackbar,
@@ -53,7 +54,7 @@ async function abrirEditor(p: Page, nome: string): Promise<void> {
 async function adicionarESalvar(p: Page, amostra: string): Promise<void> {
   await telaAtual(p).getByRole('button', { name: 'Adicionar', exact: true }).click();
   await expect(tituloTela(p)).toHaveText('Selecionar cálculo');
-  await telaAtual(p).locator('ion-item').filter({ hasText: amostra }).click();
+  await escolherCalculos(p, [amostra]);
   await expect(tituloTela(p)).toHaveText('Editar controle de qualidade');
   await telaAtual(p).getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(snackbar(p)).toHaveText('Dados salvos!');

@@ -5,6 +5,8 @@ import {
   coletarRastro,
   irParaAba,
   lerTodoArmazenamento,
+  linhasEscolha,
+  marcaEscolha,
   responderDialogo,
   telaAtual,
   textoCalculo,
@@ -243,25 +245,26 @@ test.describe('long lists', () => {
     }).toPass({ timeout: 30_000 });
     await expect(ultimo).toContainText('Aves');
 
-    // The newest record's editor: its chooser leaves out 1999, which it lists already.
+    // The newest record's editor: its chooser shows 1999, which it lists already, ticked and disabled.
     await rolarPara(controles, 0);
     await controles.getByRole('listitem').first().getByRole('button', { name: 'Editar' }).click();
     await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
     await telaAtual(page).getByRole('button', { name: 'Adicionar' }).click();
     await expect(tituloTela(page)).toHaveText('Selecionar cálculo');
-    const linhas = telaAtual(page).locator('ion-item .molvex-sel-titulo');
+    const linhas = linhasEscolha(page).locator('.molvex-sel-titulo');
     await expect(linhas.first()).toHaveText('Amostra 2000');
-    await expect(linhas.nth(1)).toHaveText('Amostra 1998');
+    await expect(linhas.nth(1)).toHaveText('Amostra 1999');
+    await expect(marcaEscolha(page, 'Amostra 1999')).toBeDisabled();
+    await expect(marcaEscolha(page, 'Amostra 1999')).toBeChecked();
     expect(await linhas.count()).toBeLessThan(60);
-    const fim = telaAtual(page).locator('ion-list');
-    const amostra1 = telaAtual(page)
-      .locator('ion-item')
-      .filter({ has: page.locator('.molvex-sel-titulo', { hasText: /^Amostra 1$/ }) });
+    const fim = telaAtual(page).getByRole('list', { name: 'Cálculos' });
+    const amostra1 = marcaEscolha(page, 'Amostra 1');
     await expect(async () => {
       await rolarPara(fim, 1);
       await expect(amostra1).toBeInViewport();
     }).toPass({ timeout: 30_000 });
-    await amostra1.click();
+    await amostra1.check();
+    await telaAtual(page).getByRole('button', { name: 'Adicionar (1)', exact: true }).click();
     await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
     await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveText([
       /Amostra 1999/,

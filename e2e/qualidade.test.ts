@@ -8,7 +8,10 @@ import {
   abrirDoMenu,
   coletarRastro,
   dialogo,
+  escolherCalculos,
   lerArmazenamento,
+  linhasEscolha,
+  marcaEscolha,
   responderDialogo,
   snackbar,
   telaAtual,
@@ -58,8 +61,7 @@ async function botao(page: Page, nome: string): Promise<void> {
 async function oferecidos(page: Page, esperados: string[]): Promise<void> {
   await botao(page, 'Adicionar');
   await expect(tituloTela(page)).toHaveText('Selecionar cálculo');
-  const itens = telaAtual(page).locator('ion-item .molvex-sel-titulo');
-  await expect(itens).toHaveText(esperados);
+  await expect(linhasEscolha(page).locator('.molvex-sel-titulo')).toHaveText(esperados);
 }
 
 test.describe('the list', () => {
@@ -78,7 +80,12 @@ test.describe('the list', () => {
       qual5: '5;;Quebrado',
     });
     await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja Quatro', 'Granja Dois', 'Granja Um']);
-    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Aves', 'Suínos', 'Aves']);
+    // Each card: its species and how many of its analyses are stored (record 2 lists a calculation that is not).
+    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText([
+      'Aves · 0 análises',
+      'Suínos · 0 análises',
+      'Aves · 0 análises',
+    ]);
     await expect(telaAtual(page).getByText(MSG_VAZIA)).toHaveCount(0);
   });
 
@@ -191,7 +198,7 @@ test.describe('the editor', () => {
     await responderDialogo(page, 'Não');
     await expect(tituloTela(page)).toHaveText('Controles de qualidade');
     expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja;;Aves;;');
-    await expect(cartao(page, 'Granja').locator('.molvex-cartao-subtitulo')).toHaveText('Aves');
+    await expect(cartao(page, 'Granja').locator('.molvex-cartao-subtitulo')).toHaveText('Aves · 0 análises');
 
     // Renamed and species changed, then the browser's back and "Sim": stored, and the editor closes.
     await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
@@ -203,10 +210,10 @@ test.describe('the editor', () => {
     await expect(tituloTela(page)).toHaveText('Controles de qualidade');
     expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Granja Nova;;Suínos;;');
     await expect(cartoes(page).locator('.molvex-cartao-titulo')).toHaveText(['Granja Nova']);
-    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Suínos']);
+    await expect(cartoes(page).locator('.molvex-cartao-subtitulo')).toHaveText(['Suínos · 0 análises']);
   });
 
-  test('adds and removes analyses; the chooser never offers one already in the record', async ({ page }) => {
+  test('adds and removes analyses; the chooser shows the ones already in the record ticked and disabled', async ({ page }) => {
     await abrirControles(page, {
       id: 4,
       ...Object.fromEntries([
@@ -229,23 +236,44 @@ test.describe('the editor', () => {
       'Tentando... 3',
     ]);
 
-    await oferecidos(page, ['Lote 4', 'Lote 2']);
+    // Every calculation is listed, newest first; those in the record are ticked and cannot be ticked off.
+    await oferecidos(page, ['Lote 4', 'Lote 3', 'Lote 2', 'Lote 1']);
+    for (const [amostra, noControle] of [
+      ['Lote 4', false],
+      ['Lote 3', true],
+      ['Lote 2', false],
+      ['Lote 1', true],
+    ] as const) {
+      const marca = marcaEscolha(page, amostra);
+      if (noControle) {
+        await expect(marca).toBeChecked();
+        await expect(marca).toBeDisabled();
+      } else {
+        await expect(marca).not.toBeChecked();
+        await expect(marca).toBeEnabled();
+      }
+    }
+    const adicionar = (n: number) => telaAtual(page).getByRole('button', { name: `Adicionar (${n})`, exact: true });
+    await expect(adicionar(0)).toBeDisabled();
+    // A tap anywhere on the row ticks it; a second tap unticks it.
     await telaAtual(page).getByText('Método: fixo (02/03/2024 08:00)').click();
+    await expect(marcaEscolha(page, 'Lote 2')).toBeChecked();
+    await marcaEscolha(page, 'Lote 4').check();
+    await marcaEscolha(page, 'Lote 4').uncheck();
+    await adicionar(1).click();
     await expect(linhasAnalise(page)).toHaveText(['Lote 1 (01/03/2024 08:00)', 'Lote 3 (03/03/2024 08:00)', 'Lote 2 (02/03/2024 08:00)']);
     expect(rastro.linhas).toContain('RES====2');
 
-    // 2 is in the record, not yet saved: not offered again.
-    await oferecidos(page, ['Lote 4']);
-    await telaAtual(page).getByText('Lote 4', { exact: true }).click();
+    // 2 is in the record, not yet saved: shown ticked and disabled.
+    await oferecidos(page, ['Lote 4', 'Lote 3', 'Lote 2', 'Lote 1']);
+    await expect(marcaEscolha(page, 'Lote 2')).toBeDisabled();
+    await escolherCalculos(page, ['Lote 4']);
     await expect(linhasAnalise(page)).toHaveCount(4);
 
-    // Everything is in the record: only the message, and back changes nothing.
-    await oferecidos(page, []);
-    await expect(
-      telaAtual(page).getByText(
-        'Nenhum cálculo foi criado até o momento. Crie novos cálculos selecionando um dos métodos na tela inicial.',
-      ),
-    ).toBeVisible();
+    // Everything is in the record: nothing to tick, and back changes nothing.
+    await oferecidos(page, ['Lote 4', 'Lote 3', 'Lote 2', 'Lote 1']);
+    await expect(telaAtual(page).getByRole('checkbox', { disabled: false })).toHaveCount(0);
+    await expect(adicionar(0)).toBeDisabled();
     await botao(page, 'Voltar');
     await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
     await expect(linhasAnalise(page)).toHaveCount(4);
@@ -348,6 +376,71 @@ async function marcadores(canvas: Locator, cor: readonly number[]): Promise<{ x:
     return blobs.sort((a, b) => a.x - b.x);
   }, cor);
 }
+
+test.describe('the chooser', () => {
+  test('thirty analyses join a record in one choice: tick them all, one "Adicionar (30)", one save', async ({ page }) => {
+    const calculos = Array.from({ length: 30 }, (_v, i) =>
+      calculo(i + 1, 'Lote ' + (i + 1), `${String(i + 1).padStart(2, '0')}/04/2024 08:00`),
+    );
+    await abrirControles(page, { id: 30, ...Object.fromEntries(calculos) });
+    await botao(page, 'Adicionar');
+    await identificacao(page).fill('Granja 30');
+    await botao(page, 'Adicionar');
+    await expect(tituloTela(page)).toHaveText('Selecionar cálculo');
+    await expect(linhasEscolha(page).first()).toContainText('Lote 30');
+    // Only the rows near the screen are drawn: tick those, scroll on, until all thirty are ticked.
+    const lista = telaAtual(page).getByRole('list', { name: 'Cálculos' });
+    const adicionar30 = telaAtual(page).getByRole('button', { name: 'Adicionar (30)', exact: true });
+    for (let volta = 0; volta < 40 && !(await adicionar30.isVisible()); volta++) {
+      for (const nome of await lista.locator('.molvex-sel-titulo').allTextContents()) {
+        // A tick scrolls its row into view, which may take rows drawn a moment ago off the list.
+        const marca = marcaEscolha(page, nome);
+        if ((await marca.count()) === 0 || (await marca.isChecked())) continue;
+        await marca.check();
+      }
+      await lista.evaluate(async (el) => {
+        const area = await el.closest('ion-content')!.getScrollElement();
+        area.scrollTop += area.clientHeight / 2;
+      });
+    }
+    await expect(adicionar30).toBeVisible();
+    // A ticked row scrolled away and back is still ticked.
+    await lista.evaluate(async (el) => {
+      const area = await el.closest('ion-content')!.getScrollElement();
+      area.scrollTop = 0;
+    });
+    await expect(marcaEscolha(page, 'Lote 30')).toBeChecked();
+    const rastro = coletarRastro(page);
+    await telaAtual(page).getByRole('button', { name: 'Adicionar (30)', exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Novo controle de qualidade');
+    await expect(linhasAnalise(page)).toHaveCount(30);
+    expect(rastro.linhas.filter((l) => l.startsWith('RES===='))).toHaveLength(30);
+    await botao(page, 'Salvar');
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    const guardado = (await lerArmazenamento(page, 'qual1'))!.split(';;');
+    expect(guardado.slice(0, 3)).toEqual(['1', 'Granja 30', 'Aves']);
+    expect(guardado[3].split('::').sort((a, b) => Number(a) - Number(b))).toEqual(Array.from({ length: 30 }, (_v, i) => String(i + 1)));
+  });
+
+  test('left by back, ticked rows add nothing', async ({ page }) => {
+    await abrirControles(page, {
+      id: 1,
+      ...Object.fromEntries([calculo(1, 'Lote 1', '01/03/2024 08:00')]),
+      idq: 1,
+      qual1: textoQualidade('1', 'Granja', 'Aves', []),
+    });
+    await cartao(page, 'Granja').getByRole('button', { name: 'Editar' }).click();
+    await botao(page, 'Adicionar');
+    await marcaEscolha(page, 'Lote 1').check();
+    await expect(telaAtual(page).getByRole('button', { name: 'Adicionar (1)', exact: true })).toBeEnabled();
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    await expect(linhasAnalise(page)).toHaveCount(0);
+    // Nothing changed: leaving asks nothing.
+    await botao(page, 'Voltar');
+    await expect(tituloTela(page)).toHaveText('Controles de qualidade');
+  });
+});
 
 test.describe('the chart', () => {
   const INDIGO = [0x3f, 0x51, 0xb5];
@@ -540,6 +633,20 @@ test.describe('the chart', () => {
     await expect(tituloTela(page)).toHaveText('Controle de qualidade');
     const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
     await esperarDesenho(canvas);
+    // It opens at the newest analyses, the last date written short, the first in view with its year,
+    // and the chart's area fades at the left, where there is more to see.
+    await expect(canvas).toHaveAttribute('data-ultimo-rotulo', '29');
+    await expect(canvas).toHaveAttribute('data-textos-rotulos', /^\d\d\/\d\d\/2024\|02\/06$/);
+    const area = telaAtual(page).getByRole('region', { name: 'Gráfico do controle de qualidade' });
+    await expect(area).toHaveAttribute('data-mais-esquerda', '');
+    await expect(area).not.toHaveAttribute('data-mais-direita', '');
+    await telaAtual(page)
+      .locator('.molvex-cq-grafico-quadro')
+      .evaluate((q) => q.scrollTo({ left: 0 }));
+    await expect(canvas).toHaveAttribute('data-primeiro-rotulo', '0');
+    await expect(canvas).toHaveAttribute('data-textos-rotulos', /^01\/05\/2024\|\d\d\/05$/);
+    await expect(area).toHaveAttribute('data-mais-direita', '');
+    await expect(area).not.toHaveAttribute('data-mais-esquerda', '');
     const pontos = await marcadores(canvas, INDIGO);
     const { esquerda } = await plano(canvas);
     const escala = await page.evaluate(() => devicePixelRatio);
@@ -591,6 +698,55 @@ test.describe('the chart', () => {
     await quadro.focus();
     await page.keyboard.press('ArrowRight');
     await expect.poll(async () => (await datasDesenhadas(canvas)).de).toBeGreaterThan(0);
+  });
+
+  test('the control limits are drawn over the band and named at their right end; the legend under the chart says what each mark is', async ({
+    page,
+  }) => {
+    // Twelve close DGMs inside the band: the control limits fall inside it too.
+    await abrirControles(
+      page,
+      registroDe(12, (i) => [401, 404, 410, 440, 425, 410, 410 + (i % 3)]),
+    );
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await esperarDesenho(canvas);
+    const dgms = await dgmsListados(page);
+    const { limites } = calculaEstatisticas(
+      dgms.map((y, x) => ({ x, y })),
+      { inferior: 450, superior: 600 },
+    );
+    expect(limites!.inferior).toBeGreaterThan(450);
+    expect(limites!.superior).toBeLessThan(600);
+    const lic = 'LIC ' + Math.round(limites!.inferior);
+    const lsc = 'LSC ' + Math.round(limites!.superior);
+    await expect(canvas).toHaveAttribute('data-limites', `${lsc};${lic}`);
+    // The dashed grey lines show inside the green band: drawn after it, not under it.
+    expect(await pixelsNoPlano(canvas, CINZA_LIMITES)).toBeGreaterThan(100);
+    await expect(telaAtual(page).getByRole('list', { name: 'Legenda' }).getByRole('listitem')).toHaveText([
+      'Faixa recomendada (450–600 μm)',
+      `Limites de controle (${lic} · ${lsc})`,
+      'Dentro',
+      'Fora dos limites',
+    ]);
+    // The twelve dates fit: all written, the first with its year, the others short.
+    await expect(canvas).toHaveAttribute('data-rotulos', '12');
+    await expect(canvas).toHaveAttribute('data-textos-rotulos', '01/05/2024|12/05');
+  });
+
+  test('with fewer analyses than the limits need, the legend names the band and the analyses only', async ({ page }) => {
+    await abrirControles(
+      page,
+      registroDe(3, () => [401, 404, 410, 440, 425, 410, 410]),
+    );
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const canvas = telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' });
+    await esperarDesenho(canvas);
+    await expect(telaAtual(page).getByRole('list', { name: 'Legenda' }).getByRole('listitem')).toHaveText([
+      'Faixa recomendada (450–600 μm)',
+      'Análise',
+    ]);
+    expect(await canvas.getAttribute('data-limites')).toBeNull();
   });
 
   test('100 analyses keep every date on 412 and 320 px, the chart scrolling sideways inside its area, the value axis in view', async ({

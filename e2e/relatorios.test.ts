@@ -161,7 +161,7 @@ function vigiarEscritor(page: Page): string[] {
 
 test('result report of a natural fixed record: its file, texts, outline and chart images', async ({ page }, info) => {
   const esperado = exemploCalculado({ tipoAmostra: 0 });
-  const dgm = 'DGM: ' + formatoInteiro(esperado.dgm) + 'um*';
+  const dgm = 'DGM: ' + formatoInteiro(esperado.dgm) + 'μm*';
   const dpg = 'DPG: ' + formatoDuasCasas(esperado.dpg);
 
   await abrirApp(page);
@@ -203,7 +203,7 @@ test('result report of a natural fixed record: its file, texts, outline and char
     '5 4000 400,00 405,00 5,00 5,00',
     '10 2000 400,00 420,00 20,00 20,00',
     'prato 37 400,00 401,00 1,00 1,00',
-    'Total 100,00 100,0',
+    'Total 100,00 100,00',
     dgm,
     dpg,
     '*Resultado convertido para matéria seca.',
@@ -214,7 +214,7 @@ test('result report of a natural fixed record: its file, texts, outline and char
   expect(pdf.linhas.join(' ').replace(/\s+/g, ' ')).toContain('* Curva, D10/D50/D90 e Sgw da amostra como pesada (base natural).');
   for (const trecho of [
     'Peneira ABNT nº',
-    'Abertura (um)',
+    'Abertura (μm)',
     'Peso peneira (g)',
     'Suínos',
     'Aves',
@@ -236,6 +236,8 @@ test('result report of a natural fixed record: its file, texts, outline and char
   expect(pdf.texto.indexOf('Total')).toBeLessThan(pdf.texto.indexOf('Curva acumulada:'));
   expect(pdf.texto.indexOf(dpg)).toBeLessThan(pdf.texto.indexOf('Sgw: 1005μm'));
   expect(pdf.marcadores).toEqual([dgm, dpg]);
+  semUnidadeAntiga(pdf);
+  numeradas(pdf);
 
   // The logo on every page and the four captured charts, each a real picture with something drawn on it.
   expect(pdf.imagens.filter(ehLogo)).toHaveLength(pdf.paginas);
@@ -252,7 +254,25 @@ test('result report of a natural fixed record: its file, texts, outline and char
   await info.attach('resultado página 1', { path: info.outputPath('resultado-pagina-1.png'), contentType: 'image/png' });
 });
 
-test('quick-method report: empty type line, no table, no DPG, the blank image beside the DGM', async ({ page }, info) => {
+/** Every page rendered for a look. */
+function rodarPaginas(pdf: Pdf, info: TestInfo, nome: string): void {
+  execFileSync('pdftoppm', ['-r', '60', '-png', pdf.caminho, info.outputPath(nome + '-todas')]);
+}
+
+/** "μm" is the one unit of length: no "um" after a number or in a table's head. */
+function semUnidadeAntiga(pdf: Pdf): void {
+  expect(pdf.texto).not.toMatch(/\d ?um\b|\(um\)|µm/);
+}
+
+/** "Página n de m" on every page, each page its own number, in order. */
+function numeradas(pdf: Pdf): void {
+  const numeros = pdf.linhas.filter((l) => /^Página \d+ de \d+$/.test(l));
+  expect(numeros).toEqual(Array.from({ length: pdf.paginas }, (_, i) => `Página ${i + 1} de ${pdf.paginas}`));
+}
+
+test('quick-method report: empty type line, the weights of the nº30 sieve, no DPG, the blank image beside the DGM', async ({
+  page,
+}, info) => {
   await abrirApp(page);
   await abrirMetodo(page, 'rápido');
   await preencherAmostra(page, 'Rápida');
@@ -262,13 +282,18 @@ test('quick-method report: empty type line, no table, no DPG, the blank image be
   await expect(tituloTela(page)).toHaveText('Resultado');
   const pdf = lerPdf(await gerarPdf(page), 'rapido', info);
   expect(pdf.linhas).toContain('Método rápido');
-  expect(pdf.linhas).toContain('DGM: 457um');
+  expect(pdf.linhas).toContain('DGM: 457μm');
   expect(pdf.linhas).toContain('Valor estimado pelo método rápido (uma peneira).');
+  // The weights as typed: the ABNT nº30 sieve, 595 μm, empty 10 g, with the sample 35,2 g.
+  expect(pdf.linhas).toContain('30 595 10,00 35,20 25,20');
+  for (const trecho of ['Peneira ABNT nº', 'Abertura (μm)', 'Peneira + amostra (g)']) expect(pdf.texto).toContain(trecho);
   expect(pdf.texto).not.toMatch(/Sgw|Curva acumulada|D[159]0:/);
   expect(pdf.texto).not.toContain('Tipo:');
-  expect(pdf.texto).not.toContain('Peneira ABNT');
   expect(pdf.texto).not.toContain('DPG:');
-  expect(pdf.marcadores).toEqual(['DGM: 457um']);
+  expect(pdf.texto).not.toContain('(%)');
+  expect(pdf.marcadores).toEqual(['DGM: 457μm']);
+  semUnidadeAntiga(pdf);
+  numeradas(pdf);
   // The two adequacy charts are drawn; the blank image is one shade only.
   const outras = pdf.imagens.filter((i) => !ehLogo(i));
   expect(outras.filter((i) => i.desenhada)).toHaveLength(2);
@@ -298,7 +323,19 @@ test('quality-control report: title block, name, species and the chart; equal na
   await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..'))).toEqual(['iniciando PDF..', 'finalizando PDF..']);
 
   const pdf = lerPdf(bytes, 'controle', info);
-  expect(pdf.paginas).toBe(1);
+  expect(pdf.paginas).toBeLessThanOrEqual(2);
+  numeradas(pdf);
+  semUnidadeAntiga(pdf);
+  // The table of analyses, in the chart's order: B and C of 2 May as the record lists them, then A of 10 May.
+  const cabecalho = pdf.linhas.indexOf('Data Amostra DGM (μm) DPG Faixa recomendada Limites de controle');
+  expect(cabecalho).toBeGreaterThan(pdf.linhas.indexOf('Análises:'));
+  const linhas = pdf.linhas.slice(cabecalho + 1, cabecalho + 4);
+  expect(linhas.map((l) => l.split(' ').slice(0, 2).join(' '))).toEqual(['02/05/2024 B', '02/05/2024 C', '10/05/2024 A']);
+  for (const l of linhas) expect(l).toMatch(/^\S+ [ABC] \d+ \d,\d\d (dentro|abaixo|acima) —$/);
+  // A's DGM and DPG as numbers, near what the worked example gives.
+  const [, , dgmA, dpgA] = linhas[2].split(' ');
+  expect(Math.abs(Number(dgmA) - exemploCalculado({}).dgm)).toBeLessThanOrEqual(0.51);
+  expect(Math.abs(Number(dpgA.replace(',', '.')) - exemploCalculado({}).dpg)).toBeLessThanOrEqual(0.0051);
   for (const linha of [
     'Molvex',
     'Aplicativo para cálculo do Diâmetro Geométrico Médio (DGM) e',
@@ -373,6 +410,81 @@ test('quality-control report of 12 analyses: both charts on the first page, Cp, 
   execFileSync('pdftoppm', ['-r', '80', '-png', '-f', '2', '-l', '2', pdf.caminho, info.outputPath('controle-12-pagina')]);
   await info.attach('controle 12 página 1', { path: info.outputPath('controle-12-pagina-1.png'), contentType: 'image/png' });
   await info.attach('controle 12 página 2', { path: info.outputPath('controle-12-pagina-2.png'), contentType: 'image/png' });
+});
+
+test('quality-control report of 70 analyses: its table runs onto the next pages with its head, every page numbered', async ({
+  page,
+}, info) => {
+  const calcs = Array.from({ length: 70 }, (_v, i) => {
+    const dia = new Date(2024, 0, 1 + i * 3);
+    const data = `${String(dia.getDate()).padStart(2, '0')}/${String(dia.getMonth() + 1).padStart(2, '0')}/${dia.getFullYear()} 08:00`;
+    return [
+      'gran' + (i + 1),
+      exemploCalculado({ id: String(i + 1), amostra: 'Lote ' + (i + 1), data }, [
+        401,
+        404,
+        410,
+        440,
+        425,
+        410,
+        401 + (i % 5) * 6,
+      ]).converteParaString(),
+    ];
+  });
+  const ids = calcs.map((_c, i) => String(i + 1));
+  await abrirApp(page, {
+    armazenamento: { id: 70, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Moinho', 'Suínos', ids) },
+  });
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await telaAtual(page).getByText('Moinho', { exact: true }).click();
+  await expect(telaAtual(page).getByRole('list', { name: 'Legenda' })).toBeVisible();
+  const pdf = lerPdf(await gerarPdf(page), 'controle-70', info);
+  expect(pdf.paginas).toBeGreaterThanOrEqual(3);
+  numeradas(pdf);
+  semUnidadeAntiga(pdf);
+  const cabecalho = 'Data Amostra DGM (μm) DPG Faixa recomendada Limites de controle';
+  // The head on every page the table runs onto, and every analysis once, in date order.
+  expect(pdf.linhas.filter((l) => l === cabecalho).length).toBe(pdf.paginas - 1);
+  const linhas = pdf.linhas.filter((l) => /^\d\d\/\d\d\/\d{4} Lote \d+ /.test(l));
+  expect(linhas.map((l) => l.split(' ')[2])).toEqual(ids);
+  for (const l of linhas) expect(l).toMatch(/ \d+ \d,\d\d (dentro|abaixo|acima) (dentro|fora)$/);
+  // The heading is on the page of the table's first rows.
+  const paginas = execFileSync('pdftotext', ['-layout', pdf.caminho, '-'], { encoding: 'utf8' }).split('\f');
+  const comTitulo = paginas.findIndex((p) => /^\s*Análises:\s*$/m.test(p));
+  expect(comTitulo).toBeGreaterThanOrEqual(0);
+  expect(paginas[comTitulo].replace(/[ \t]+/g, ' ')).toContain(cabecalho);
+  rodarPaginas(pdf, info, 'controle-70');
+});
+
+test('one tap, one report: "Gerar PDF" and "Compartilhar" are disabled while it is made, a double tap opens one tab', async ({ page }) => {
+  await abrirApp(page);
+  await abrirMetodo(page, 'fixo');
+  await preencherAmostra(page, 'Lote 7');
+  await preencherFixo(page);
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
+  // The PDF writer is held back until the disabled buttons have been seen.
+  let soltar: () => void = () => undefined;
+  const solto = new Promise<void>((r) => (soltar = r));
+  await page.route(/pdfmake|vfs_fonts/, async (rota) => {
+    await solto;
+    await rota.continue();
+  });
+  const abas: Page[] = [];
+  page.on('popup', (aba) => abas.push(aba));
+  const rastro = coletarRastro(page);
+  const botao = telaAtual(page).getByRole('button', { name: 'Gerar PDF' });
+  await botao.dblclick();
+  await expect(botao).toBeDisabled();
+  await expect(telaAtual(page).getByRole('button', { name: 'Compartilhar' })).toBeDisabled();
+  soltar();
+  await expect.poll(() => rastro.linhas.filter((l) => l.endsWith('PDF..'))).toEqual(['iniciando PDF..', 'finalizando PDF..']);
+  await expect(botao).toBeEnabled();
+  expect(abas).toHaveLength(1);
+  // Once made, the next tap makes the next report.
+  const [segunda] = await Promise.all([page.waitForEvent('popup'), botao.click()]);
+  await segunda.waitForURL(/^blob:/, { waitUntil: 'commit' });
+  expect(abas).toHaveLength(2);
 });
 
 test('a report whose logo cannot be loaded stops with a message on red, without the closing trace line, and its tab goes away', async ({

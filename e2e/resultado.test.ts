@@ -76,13 +76,27 @@ test('dry fixed record: texts, seven rows plus "Total", seven bars, both verdict
       el.scrollLeft = 500;
       return { largura: el.scrollWidth, visivel: el.clientWidth, esquerda: el.scrollLeft, pagina: document.documentElement.scrollWidth };
     });
+  const dica = rolagem.locator('..');
   const cabe = await medir();
   expect(cabe.largura).toBeLessThanOrEqual(cabe.visivel);
+  await expect(dica).not.toHaveAttribute('data-mais-direita', '');
+  // At 320 px the sieve's label wraps and the three columns still fit.
+  await page.setViewportSize({ width: 320, height: 640 });
+  expect((await medir()).largura).toBeLessThanOrEqual((await medir()).visivel);
   await page.setViewportSize({ width: 260, height: 915 });
+  await rolagem.evaluate((el) => (el.scrollLeft = 0));
+  // Narrower still, it scrolls: the edge with more to see fades, and the sieve column stays in view.
+  await expect(dica).toHaveAttribute('data-mais-direita', '');
+  await expect(dica).not.toHaveAttribute('data-mais-esquerda', '');
   const estreita = await medir();
   expect(estreita.largura).toBeGreaterThan(estreita.visivel);
   expect(estreita.esquerda).toBeGreaterThan(0);
   expect(estreita.pagina).toBeLessThanOrEqual(260);
+  await expect(dica).toHaveAttribute('data-mais-esquerda', '');
+  await expect(dica).not.toHaveAttribute('data-mais-direita', '');
+  const primeira = await tela.locator('.molvex-tabela td').first().boundingBox();
+  expect(primeira!.x).toBeGreaterThanOrEqual(0);
+  await expect(tela.locator('.molvex-tabela td').first()).toBeInViewport();
   await page.setViewportSize({ width: 412, height: 915 });
 
   await expect(tela.getByRole('button', { name: 'Gerar PDF' })).toBeVisible();

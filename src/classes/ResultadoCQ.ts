@@ -51,6 +51,10 @@ export class ResultadoCQ {
     readonly dataTexto: string,
     /** Its DGM in micrometres, as recomputed. */
     readonly dgm: number,
+    /** The calculation's sample, for the report's table of analyses. */
+    readonly amostra = '',
+    /** Its DPG as recomputed; not a number for the quick method, which has none. */
+    readonly dpg = NaN,
   ) {
     this.data = dataDoTexto(dataTexto);
   }
@@ -84,7 +88,7 @@ export async function buscaResultados(arquivo: Arquivo, registro: Qualidade, aoD
       }
       if (g.metodo === 'rápido') g.calculoMetodoRapido();
       else g.calculoMetodoTradicional();
-      resultados.push(new ResultadoCQ(g.data, g.dgm));
+      resultados.push(new ResultadoCQ(g.data, g.dgm, g.amostra, g.metodo === 'rápido' ? NaN : g.dpg));
     } catch {
       depurar('Erro com ' + entrada);
       if (typeof lido === 'string') danificados.set('gran' + lerInteiro(entrada), { chave: 'gran' + lerInteiro(entrada), texto: lido });

@@ -21,6 +21,14 @@ export const MSG_REMOVER_ANALISE = 'Deseja remover a análise do controle de qua
 export const MSG_SEM_IDENTIFICACAO = 'Por favor, informe a identificação do controle de qualidade';
 export const MSG_SEPARADOR = 'A identificação do controle de qualidade não pode conter ";;" nem terminar com ";".';
 export const TITULO_NOVO = 'Novo controle de qualidade';
+
+/** In the chooser, after a calculation the record already lists. */
+export const MSG_JA_NO_CONTROLE = 'já no controle';
+
+/** The chooser's button: "Adicionar (3)" for the calculations ticked. */
+export function textoAdicionar(n: number): string {
+  return `Adicionar (${n})`;
+}
 export const TITULO_EDITAR = 'Editar controle de qualidade';
 
 export { lerQualidades } from './listagem';

@@ -1,10 +1,12 @@
 import Papa from 'papaparse';
-import { capturarDepuracao } from '../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { lerCalculo } from './controleQualidade';
 import { dataArquivo } from './copiaSeguranca';
-import { Granulometria, NUMERO_DE_SLOTS } from './Granulometria';
+import { NUMERO_DE_SLOTS, type Granulometria } from './Granulometria';
+import { recalculado } from './resultado';
 import { nomeArquivoSeguro } from './nomeArquivo';
+import { curvaAcumulada, diametroPercentil, PERCENTIS, sgw } from './curvaAcumulada';
+import { inteiroParaTexto } from './numeros';
 import type { AoDanificado, RegistroDanificado } from './listagem';
 import type { Qualidade } from './Qualidade';
 import { dataDoTexto } from './ResultadoCQ';
@@ -15,10 +17,26 @@ import { dataDoTexto } from './ResultadoCQ';
  * row and one row per calculation.
  */
 
-export const CABECALHO_PLANILHA = ['Número', 'Amostra', 'Método', 'Data', 'Tipo', 'DGM (μm)', 'DPG', 'Peneiras (μm)', 'Retido (g)'];
+/** The fixed columns; one column per sieve opening follows them. */
+export const CABECALHO_PLANILHA = [
+  'Número',
+  'Amostra',
+  'Método',
+  'Data',
+  'Tipo',
+  'DGM (μm)',
+  'DPG',
+  'Sgw (μm)',
+  'D10 (μm)',
+  'D50 (μm)',
+  'D90 (μm)',
+];
 
 /** The ABNT nº30 sieve of the quick method, which keeps no opening in its slot. */
 const ABERTURA_RAPIDO = 595;
+
+/** The pan's opening: it has a column of its own, "Retido fundo (g)", last. */
+const ABERTURA_FUNDO = 37;
 
 /** A number with a fixed count of decimals and a decimal comma; "NaN" when it is not a finite number. */
 export function formatoCasas(valor: number, casas: number): string {
@@ -29,29 +47,49 @@ export function formatoCasas(valor: number, casas: number): string {
 }
 
 /**
- * DGM and DPG recomputed from the weights, as the quality-control chart
- * does (the stored ones stay when the computation fails), without trace
- * lines: the spreadsheet shows what the weights in its row give.
+ * Grams retained on each sieve the calculation used, by opening (the quick
+ * method's one sieve as 595 μm). Two slots of one opening add up, so the
+ * row's columns still sum to the sample.
  */
-function recalculado(g: Granulometria): Granulometria {
-  const copia = Object.assign(new Granulometria(), g);
-  capturarDepuracao(() => (copia.metodo === 'rápido' ? copia.calculoMetodoRapido() : copia.calculoMetodoTradicional()));
-  return copia;
-}
-
-/** The row of one calculation. */
-export function linhaPlanilha(registro: Granulometria): string[] {
-  const g = recalculado(registro);
+export function retidosPorAbertura(g: Granulometria): Map<number, number> {
   const rapido = g.metodo === 'rápido';
-  const aberturas: string[] = [];
-  const retidos: string[] = [];
+  const retidos = new Map<number, number>();
   for (let n = 1; n <= NUMERO_DE_SLOTS; n++) {
     const s = g.slot(n);
-    const usado = rapido ? n === 1 : s.peneira !== 0;
-    if (!usado) continue;
-    aberturas.push(String(rapido ? ABERTURA_RAPIDO : s.peneira));
-    retidos.push(formatoCasas(s.pesoPeneiraAmostra - s.pesoPeneira, 2));
+    if (rapido ? n !== 1 : !(s.peneira > 0)) continue;
+    const abertura = rapido ? ABERTURA_RAPIDO : s.peneira;
+    retidos.set(abertura, (retidos.get(abertura) ?? 0) + (s.pesoPeneiraAmostra - s.pesoPeneira));
   }
+  return retidos;
+}
+
+/** Every opening found in the calculations, largest first (the pan, the smallest, last). */
+export function aberturasDaPlanilha(calculos: readonly Granulometria[]): number[] {
+  const todas = new Set<number>();
+  for (const g of calculos) for (const a of retidosPorAbertura(g).keys()) todas.add(a);
+  return [...todas].sort((a, b) => b - a);
+}
+
+/** "Retido 4000 μm (g)", and "Retido fundo (g)" for the pan. */
+export function cabecalhoPeneira(abertura: number): string {
+  return abertura === ABERTURA_FUNDO ? 'Retido fundo (g)' : `Retido ${inteiroParaTexto(abertura)} μm (g)`;
+}
+
+/** A D-value in μm, or empty where the curve does not reach the percentage. */
+function percentil(curva: ReturnType<typeof curvaAcumulada>, p: number): string {
+  const d = diametroPercentil(curva, p);
+  return d === null ? '' : formatoCasas(d, 1);
+}
+
+/**
+ * The row of one calculation: the fixed columns, then the grams retained
+ * on each of `aberturas` (empty where the calculation did not use that sieve).
+ */
+export function linhaPlanilha(registro: Granulometria, aberturas: readonly number[] = aberturasDaPlanilha([registro])): string[] {
+  const g = recalculado(registro);
+  const rapido = g.metodo === 'rápido';
+  const curva = rapido ? [] : curvaAcumulada(g);
+  const retidos = retidosPorAbertura(g);
   return [
     g.id,
     g.amostra,
@@ -60,8 +98,12 @@ export function linhaPlanilha(registro: Granulometria): string[] {
     rapido ? '' : g.tipoAmostra === 1 ? 'Seca' : 'Natural',
     formatoCasas(g.dgm, 1),
     rapido ? '' : formatoCasas(g.dpg, 3),
-    aberturas.join(' | '),
-    retidos.join(' | '),
+    rapido ? '' : formatoCasas(sgw(g.dgm, g.dpg), 1),
+    ...(rapido ? ['', '', ''] : PERCENTIS.map((p) => percentil(curva, p))),
+    ...aberturas.map((a) => {
+      const r = retidos.get(a);
+      return r === undefined ? '' : formatoCasas(r, 2);
+    }),
   ];
 }
 
@@ -71,11 +113,17 @@ export function linhaPlanilha(registro: Granulometria): string[] {
  */
 const FORMULA = /^(?:[=+@\t\r]|-(?!\d+(?:,\d+)?$))/;
 
+/** The header and one row per calculation, with a column for every sieve opening among them. */
+export function linhasDaPlanilha(calculos: readonly Granulometria[]): string[][] {
+  const aberturas = aberturasDaPlanilha(calculos);
+  return [[...CABECALHO_PLANILHA, ...aberturas.map(cabecalhoPeneira)], ...calculos.map((g) => linhaPlanilha(g, aberturas))];
+}
+
 /** The whole file: BOM, header and rows, quoted where a field needs it. */
 export function textoPlanilha(calculos: readonly Granulometria[]): string {
   return (
     '\uFEFF' +
-    Papa.unparse([CABECALHO_PLANILHA, ...calculos.map(linhaPlanilha)], {
+    Papa.unparse(linhasDaPlanilha(calculos), {
       delimiter: ';',
       newline: '\r\n',
       quotes: false,

@@ -71,7 +71,7 @@ describe('sample type and texts', () => {
     const av = comDgm(700);
     const d = desenharResultado(av);
     expect([d.rotuloTipo, d.tipo, d.dgm, d.dpg, d.observacao]).toEqual(['Tipo: ', 'seca', 'DGM: 700μm', 'DPG: 2,00', '']);
-    expect([av.linhaTipoRelatorio(), av.tituloDGMRelatorio(), av.tituloDPGRelatorio()]).toEqual(['Tipo: Seca', 'DGM: 700um', 'DPG: 2,00']);
+    expect([av.linhaTipoRelatorio(), av.tituloDGMRelatorio(), av.tituloDPGRelatorio()]).toEqual(['Tipo: Seca', 'DGM: 700μm', 'DPG: 2,00']);
     // 700 / 2 · (2 − 1/2)
     expect(d.sgw).toBe('Sgw: 525μm');
   });
@@ -80,7 +80,7 @@ describe('sample type and texts', () => {
     const av = comDgm(700, 'fixo', 0);
     const d = desenharResultado(av);
     expect([d.tipo, d.dgm, d.observacao]).toEqual(['natural', 'DGM: 700μm*', '*Resultado convertido para matéria seca.']);
-    expect([av.linhaTipoRelatorio(), av.tituloDGMRelatorio()]).toEqual(['Tipo: Natural', 'DGM: 700um*']);
+    expect([av.linhaTipoRelatorio(), av.tituloDGMRelatorio()]).toEqual(['Tipo: Natural', 'DGM: 700μm*']);
   });
 
   it('quick record, natural sample', () => {
@@ -116,11 +116,11 @@ describe('distribution', () => {
     expect(d.barras.map((b) => b.x)).toEqual([1, 2, 3]);
     expect(d.topo).toBe(50);
     expect(av.linhasTabela).toEqual([
-      ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'],
+      ['Peneira ABNT nº', 'Abertura (μm)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'],
       ['10', '2000', '412,30', '455,55', '43,25', '43,25'],
       ['30', '595', '400,00', '450,00', '50,00', '50,00'],
       ['prato', '37', '300,00', '306,75', '6,75', '6,75'],
-      ['Total', '', '', '', '100,00', '100,0'],
+      ['Total', '', '', '', '100,00', '100,00'],
     ]);
   });
 
@@ -170,7 +170,7 @@ describe('distribution', () => {
     expect(new AvaliacaoResultado(g).montaTabelaDistribuicao()!.topo).toBe(57);
   });
 
-  it('every retained weight zero: shares NaN, total 0,00, report total still 100,0, no bars', () => {
+  it("every retained weight zero: shares NaN, total 0,00, the report's total share as on screen, no bars", () => {
     const g = novaGranulometria('fixo');
     [4000, 37].forEach((p, i) => g.definirSlot(i + 1, { peneira: p, pesoPeneira: 10, pesoPeneiraAmostra: 10 }));
     g.dgm = NaN;
@@ -184,7 +184,7 @@ describe('distribution', () => {
       ['Total', '0,00', 'NaN'],
     ]);
     expect(d.distribuicao!.barras).toEqual([]);
-    expect(av.linhasTabela.at(-1)).toEqual(['Total', '', '', '', '0,00', '100,0']);
+    expect(av.linhasTabela.at(-1)).toEqual(['Total', '', '', '', '0,00', 'NaN']);
   });
 
   it('rebuilds the report rows at every redraw', () => {

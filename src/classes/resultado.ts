@@ -1,3 +1,4 @@
+import { definirSaidaDepuracao } from '../platform/depuracao';
 import { Granulometria, NUMERO_DE_SLOTS, numeroAbnt } from './Granulometria';
 import { curvaAcumulada, formataSgw, linhasPercentis, type PontoCurva } from './curvaAcumulada';
 import { dgmArredondado, formatoDuasCasas, formatoInteiro } from './formatos';
@@ -51,7 +52,7 @@ export interface CurvaAcumulada {
 
 export const CABECALHO_TABELA = [
   'Peneira ABNT nº',
-  'Abertura (um)',
+  'Abertura (μm)',
   'Peso peneira (g)',
   'Peneira + amostra (g)',
   'Peso amostra retida (g)',
@@ -60,6 +61,27 @@ export const CABECALHO_TABELA = [
 
 export function ehRapido(g: Granulometria): boolean {
   return g.metodo === 'rápido';
+}
+
+/** Runs `fn` with its trace lines dropped: figures worked out for a display (a card, a spreadsheet row), not a computation the user asked for. */
+export function semDepuracao<T>(fn: () => T): T {
+  const anterior = definirSaidaDepuracao(() => undefined);
+  try {
+    return fn();
+  } finally {
+    definirSaidaDepuracao(anterior);
+  }
+}
+
+/**
+ * A copy of the calculation with its DGM and DPG computed from its weights,
+ * as the quality-control chart does (the stored values stay where the
+ * computation fails), without trace lines; the record is left as it was.
+ */
+export function recalculado(g: Granulometria): Granulometria {
+  const copia = Object.assign(new Granulometria(), g);
+  semDepuracao(() => (ehRapido(copia) ? copia.calculoMetodoRapido() : copia.calculoMetodoTradicional()));
+  return copia;
 }
 
 /** Rates a DGM (already rounded) for one species, with its chart window. */
@@ -142,9 +164,9 @@ export class AvaliacaoResultado {
     return { pontos, linhas: linhasPercentis(pontos) };
   }
 
-  /** The report's DGM heading: plain "um" for the unit. */
+  /** The report's DGM heading, written as the screen writes it. */
   tituloDGMRelatorio(): string {
-    return 'DGM: ' + formatoInteiro(this.registro.dgm) + 'um' + this.marcador;
+    return this.formataDGM();
   }
 
   /** The report's DPG heading; empty for the quick method. */
@@ -187,8 +209,10 @@ export class AvaliacaoResultado {
         maior = Math.max(maior, parcela);
       }
     });
-    linhasTela.push(['Total', f(total), f((total / total) * 100)]);
-    this.linhasTabela.push(['Total', '', '', '', f(total), '100,0']);
+    // The total's share in the shares' own format, on screen and on paper alike.
+    const parcelaTotal = f((total / total) * 100);
+    linhasTela.push(['Total', f(total), parcelaTotal]);
+    this.linhasTabela.push(['Total', '', '', '', f(total), parcelaTotal]);
     return { linhasTela, barras, topo: Number.isFinite(maior) ? Math.trunc(maior) : null };
   }
 

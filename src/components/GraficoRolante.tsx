@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Grafico, type CapturaDesenhada, type GraficoProps, type GraficoRef } from './Grafico';
 import { inicioDaRolagem, rolagemDaJanela, type JanelaControle } from './graficos/controle';
+import { marcarDicaRolagem } from './dicaRolagem';
 import './graficoRolante.css';
 
 export interface GraficoRolanteProps {
@@ -17,6 +18,8 @@ export interface GraficoRolanteProps {
   /** Class of the scrolling box. */
   className?: string;
   rotulo?: string;
+  /** Opens scrolled to the last positions (the newest analyses) instead of the first. */
+  abrirNoFim?: boolean;
 }
 
 /**
@@ -28,13 +31,14 @@ export interface GraficoRolanteProps {
  * at most. The value axis thus stays in view.
  */
 export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(function GraficoRolante(
-  { config, captura, janela, posicoes, altura, largura, className, rotulo },
+  { config, captura, janela, posicoes, altura, largura, className, rotulo, abrirNoFim = false },
   ref,
 ): ReactElement {
   const quadro = useRef<HTMLDivElement>(null);
   const grafico = useRef<GraficoRef>(null);
   const pedido = useRef(0);
   const [rolagem, setRolagem] = useState(() => (janela.plano ? rolagemDaJanela(posicoes, janela.plano) : 0));
+  const posicionado = useRef(!abrirNoFim);
 
   useImperativeHandle(
     ref,
@@ -60,9 +64,14 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
     const el = quadro.current;
     if (!el) return;
     const inicio = inicioDaRolagem(el.scrollLeft);
-    if (inicio === janela.inicio) return;
-    janela.inicio = inicio;
-    grafico.current?.redesenhar();
+    if (inicio !== janela.inicio) {
+      janela.inicio = inicio;
+      grafico.current?.redesenhar();
+    }
+    // The edges fade where there is more to see; the left one starts right of the value axis, which stays.
+    marcarDicaRolagem(el);
+    const esquerda = el.querySelector('canvas')?.dataset.planoEsquerda;
+    if (esquerda) el.parentElement?.style.setProperty('--dica-esquerda', esquerda + 'px');
   }, [janela]);
   const aoRolar = () => {
     if (pedido.current) return;
@@ -72,6 +81,20 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
     });
   };
   useEffect(() => () => cancelAnimationFrame(pedido.current), []);
+
+  // Once the track has its width: the box opens at the newest positions where asked, and its
+  // edges say where there is more to see, in the frame the chart is first drawn.
+  useLayoutEffect(() => {
+    const el = quadro.current;
+    if (!el) return;
+    if (!posicionado.current && rolagem > 0) {
+      posicionado.current = true;
+      el.scrollLeft = el.scrollWidth;
+    }
+    // The track grows while the chart lays itself out: it is drawn again at the new place once
+    // that drawing is over, still before the frame is painted.
+    queueMicrotask(seguir);
+  }, [rolagem, largura, seguir]);
 
   return (
     <div ref={quadro} className={className} tabIndex={rolagem > 0 ? 0 : undefined} onScroll={aoRolar}>

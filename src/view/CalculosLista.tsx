@@ -1,5 +1,5 @@
 import { iconeExcluir as trash } from '../components/icones';
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiCalculo } from '../classes/exclusao';
 import type { Granulometria } from '../classes/Granulometria';
@@ -12,9 +12,64 @@ import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';
+import type { Especie } from '../classes/Qualidade';
+import { lerEspecieCartoes, ROTULO_CLASSIFICAR, salvarEspecieCartoes } from '../classes/especieCartoes';
+import { posicaoNaFaixa, resumoCalculo, textoChip, type ResumoCalculo } from '../classes/resumoCartao';
+import './cartoes.css';
 
-/** A card with a one-line sample name, in px (the rest are measured as they are drawn). */
-const ALTURA_CARTAO = 69;
+const ESPECIES: readonly Especie[] = ['Aves', 'Suínos'];
+
+/**
+ * "DGM: 1127μm · DPG: 2,23" as one text, each label kept with its value by
+ * a no-break space (a card drawn while a long list scrolls holds as few
+ * elements as it can).
+ */
+function linhaResultado(r: ResumoCalculo): string {
+  const junto = (t: string) => t.replace(': ', ':\u00a0');
+  return junto(r.dgm) + (r.dpg !== null ? ' · ' + junto(r.dpg) : '');
+}
+
+/** A card with a one-line sample name and its result line, in px (the rest are measured as they are drawn). */
+const ALTURA_CARTAO = 101;
+
+/**
+ * The species the cards rate for, remembered in the store. Every card
+ * carries both species' chips and the panel shows the chosen one's: a
+ * choice changes one attribute, and neither the list nor a card is drawn
+ * again.
+ */
+function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }): ReactElement {
+  const [especie, setEspecie] = useState<Especie | null>(null);
+  useEffect(() => {
+    let vivo = true;
+    lerEspecieCartoes().then(
+      (e) => vivo && setEspecie(e),
+      () => vivo && setEspecie('Aves'),
+    );
+    return () => {
+      vivo = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (painel.current) painel.current.dataset.especie = especie ?? '';
+  }, [painel, especie]);
+
+  function _escolheEspecie(e: Especie): void {
+    setEspecie(e);
+    void salvarEspecieCartoes(e).catch(() => false);
+  }
+
+  return (
+    <div className="molvex-cartoes-especie" role="group" aria-label="Classificar para">
+      <span className="molvex-cartoes-especie-rotulo">{ROTULO_CLASSIFICAR}</span>
+      {ESPECIES.map((e) => (
+        <button key={e} type="button" className="molvex-alternar" aria-pressed={especie === e} onClick={() => _escolheEspecie(e)}>
+          {e}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /**
  * The "Meus cálculos" tab: every saved calculation, newest number first.
@@ -25,6 +80,7 @@ const ALTURA_CARTAO = 69;
 export function CalculosLista(): ReactElement {
   const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
   const { lista, atual, definir } = useListaCarregada<Granulometria>((aoLer) => buscaCalculos(new Arquivo(), [], aoLer, setDanificados));
+  const painel = useRef<HTMLDivElement>(null);
 
   function _abreGranulometria(g: Granulometria): void {
     const tela = criaTelaDoMetodo(g);
@@ -40,10 +96,24 @@ export function CalculosLista(): ReactElement {
 
   function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
     const g = lista[index];
+    const resumo = resumoCalculo(g);
     return (
       <li key={g.id} className="molvex-cartao" {...posicao} aria-posinset={index + 1} aria-setsize={lista.length}>
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreGranulometria(g)}>
           <span className="molvex-cartao-titulo">{g.amostra}</span>
+          <span className="molvex-cartao-resultado">
+            {linhaResultado(resumo)}
+            {ESPECIES.map((e) => {
+              const p = posicaoNaFaixa(resumo.dgmArredondado, e);
+              return (
+                p && (
+                  <span key={e} className={'molvex-chip molvex-chip-' + (p === 'dentro' ? 'dentro' : 'fora')} data-especie={e}>
+                    {textoChip(e, p)}
+                  </span>
+                )
+              );
+            })}
+          </span>
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
         </button>
         <button
@@ -59,8 +129,9 @@ export function CalculosLista(): ReactElement {
   const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_CARTAO, espaco: 6, margemTopo: 10 });
 
   return (
-    <div className="molvex-painel">
+    <div ref={painel} className="molvex-painel">
       <AvisoDanificados registros={danificados} />
+      <EscolhaEspecie painel={painel} />
       <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" aria-label="Meus cálculos">
         {virtual.linhas}
       </ul>

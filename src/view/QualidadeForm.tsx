@@ -85,11 +85,11 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   );
 
   async function adicionaGran(): Promise<void> {
-    const id = await navegacao.push<string>(telas.qualidadeSelecionaCalculo.criar({ calculos: registro.calculos }));
-    if (id === undefined) return;
-    depurar('RES====' + id);
+    const ids = await navegacao.push<string[]>(telas.qualidadeSelecionaCalculo.criar({ calculos: registro.calculos }));
+    if (ids === undefined || ids.length === 0) return;
+    for (const id of ids) depurar('RES====' + id);
     dadosSalvos.current = false;
-    registro.calculos.push(id);
+    registro.calculos.push(...ids);
     await buscaAmostras();
   }
 

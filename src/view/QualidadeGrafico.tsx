@@ -11,11 +11,14 @@ import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../com
 import { configControle, inicioDaRolagem, type EixoComum, type JanelaControle } from '../components/graficos/controle';
 import { configAmplitudes } from '../components/graficos/amplitudes';
 import { GraficoRolante } from '../components/GraficoRolante';
+import { LegendaControle } from '../components/LegendaControle';
+import { itensLegenda } from '../classes/leituraControle';
+import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
-import { entregaAbrir, entregaCompartilhar, geraPdfControle, type Entrega } from '../relatorios/relatoriosPdf';
+import { entregaAbrir, entregaCompartilhar, geraPdfControle, useUmRelatorio, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/danificados';
@@ -94,6 +97,8 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     estatisticas: [...linhasEstatisticas(estatisticas), ...linhasCapacidade(capacidade)],
     alertas: linhasAlertas(alertas, series.rotulos),
     periodo: linhaPeriodo(series.rotulos),
+    analises: linhasAnalises(resultados, series, estatisticas),
+    legenda: itensLegenda(series.limites, estatisticas.limites),
   };
 }
 
@@ -200,21 +205,22 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   }, []);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
-  const relatorio = (entrega: Entrega) => {
-    const resumo = grafico ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas, alertas: grafico.alertas } : undefined;
-    const amplitudes = grafico?.amplitudes ? async () => (await capturaAmplitudes.current?.capturarPng()) ?? null : undefined;
-    void geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entrega, resumo, amplitudes);
-  };
+  const { gerando, gerar } = useUmRelatorio();
+  const relatorio = (entregar: () => Entrega) =>
+    gerar(() => {
+      const resumo = grafico
+        ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas, alertas: grafico.alertas, analises: grafico.analises }
+        : undefined;
+      const amplitudes = grafico?.amplitudes ? async () => (await capturaAmplitudes.current?.capturarPng()) ?? null : undefined;
+      return geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entregar(), resumo, amplitudes);
+    });
 
   const acoes = (
     <>
-      <IonButton aria-label="Exportar planilha" onClick={() => void exportarPlanilhaControle(registro)}>
-        <IonIcon slot="icon-only" icon={iconePlanilha} aria-hidden="true" />
-      </IonButton>
-      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar())}>
+      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
         <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir())}>
+      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir)} disabled={gerando}>
         <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
       </IonButton>
     </>
@@ -232,7 +238,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
           </p>
         )}
         <RolagemConjunta>
-          <div ref={area} className="molvex-cq-grafico-area" aria-label="Gráfico do controle de qualidade" role="region">
+          <div ref={area} className="molvex-cq-grafico-area molvex-com-dica" aria-label="Gráfico do controle de qualidade" role="region">
             {grafico && altura > 0 && largura > 0 && (
               // Out of the flow: the area's height comes from the screen, never from the chart inside it.
               // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
@@ -246,10 +252,12 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
                 altura={altura}
                 largura={largura}
                 rotulo="DGM das análises por data, com a faixa recomendada"
+                abrirNoFim
               />
             )}
             {grafico && <AnalisesPorData pontos={grafico.pontos} />}
           </div>
+          {grafico && <LegendaControle itens={grafico.legenda} />}
           {grafico?.amplitudes && (
             <Amplitudes>
               {largura > 0 && (
@@ -263,6 +271,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
                   altura={ALTURA_AMPLITUDES}
                   largura={largura}
                   rotulo="Amplitudes móveis entre análises seguidas, com a média e o limite superior"
+                  abrirNoFim
                 />
               )}
             </Amplitudes>
@@ -283,6 +292,11 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
             </ul>
           </section>
         )}
+        {/* A grid icon does not say "spreadsheet": the action is written out, under what it exports. */}
+        <IonButton expand="block" fill="outline" className="molvex-cq-planilha" onClick={() => void exportarPlanilhaControle(registro)}>
+          <IonIcon slot="start" icon={iconePlanilha} aria-hidden="true" />
+          Exportar planilha
+        </IonButton>
       </div>
     </TelaPadrao>
   );

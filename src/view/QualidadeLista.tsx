@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { iconeAdicionar as add, iconeEditar as create, iconeExcluir as trash } from '../components/icones';
-import { useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
 import { momentoLivre, type RegistroDanificado } from '../classes/listagem';
@@ -14,10 +14,39 @@ import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtua
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import { telas } from '../navigation/telas';
+import { resumoControle, textoAnalises, textoUltimoDgm, type ResumoControle } from '../classes/resumoControle';
 import './qualidade.css';
 
-/** A card with a one-line name, in px (the rest are measured as they are drawn). */
-const ALTURA_CARTAO = 69;
+/** A card with a one-line name and its summary line, in px (the rest are measured as they are drawn). */
+const ALTURA_CARTAO = 93;
+
+/**
+ * A record's species, its number of analyses and its last DGM. The
+ * analyses are read when the card is drawn (once per record, then kept);
+ * until then the card shows the species alone.
+ */
+const ResumoDoControle = memo(function ResumoDoControle({ q }: { q: Qualidade }): ReactElement {
+  const [resumo, setResumo] = useState<ResumoControle | null>(null);
+  useEffect(() => {
+    let vivo = true;
+    resumoControle(new Arquivo(), q).then(
+      (r) => vivo && setResumo(r),
+      () => undefined,
+    );
+    return () => {
+      vivo = false;
+    };
+  }, [q]);
+  const ultimo = resumo ? textoUltimoDgm(resumo) : null;
+  return (
+    <span className="molvex-cartao-subtitulo molvex-cartao-resultado-cq">
+      <span>{q.especie}</span>
+      {/* The dot goes with what follows it, so a line never ends on one. */}
+      {resumo && <span>{' · ' + textoAnalises(resumo.analises)}</span>}
+      {ultimo !== null && <span>{' · ' + ultimo}</span>}
+    </span>
+  );
+});
 
 /**
  * Every stored quality-control record, newest first: "+" creates one, the
@@ -70,7 +99,7 @@ export function QualidadeLista(): ReactElement {
       <li key={q.id} className="molvex-cartao" {...posicao} aria-posinset={index + 1} aria-setsize={lista.length}>
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreQualidade(q)}>
           <span className="molvex-cartao-titulo">{q.nome}</span>
-          <span className="molvex-cartao-subtitulo">{q.especie}</span>
+          <ResumoDoControle q={q} />
         </button>
         <button
           type="button"

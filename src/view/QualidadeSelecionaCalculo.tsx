@@ -1,7 +1,7 @@
-import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
-import { useState, type ReactElement } from 'react';
+import { IonButton } from '@ionic/react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
-import { MSG_SEM_CALCULO } from '../classes/controleQualidade';
+import { MSG_JA_NO_CONTROLE, MSG_SEM_CALCULO, textoAdicionar } from '../classes/controleQualidade';
 import type { Granulometria } from '../classes/Granulometria';
 import { buscaCalculos as lerCalculos } from '../classes/listagem';
 import { TelaPadrao } from '../components/TelaPadrao';
@@ -11,45 +11,78 @@ import { navegacao } from '../navigation/navegacao';
 import './qualidade.css';
 
 /** A row with a one-line sample name, in px (the rest are measured as they are drawn). */
-const ALTURA_LINHA = 72;
+const ALTURA_LINHA = 73;
 
 /**
- * Chooser of a saved calculation to add to a quality-control record: every
- * calculation not yet in `calculos`, newest first. Closes with the id of
- * the one tapped, or with nothing when left by back. Only the rows on
- * screen are drawn.
+ * Chooser of saved calculations to add to a quality-control record, newest
+ * first: the user ticks as many as wanted and adds them with one
+ * "Adicionar (n)", which closes with their ids in the order they were
+ * ticked. Those already in `calculos` (unsaved additions too) are shown
+ * ticked and cannot be ticked off. Left by back, it closes with nothing.
+ * Only the rows on screen are drawn; a ticked row scrolled away and back
+ * is ticked again from the choice kept here.
  */
 export function QualidadeSelecionaCalculo({ calculos }: { calculos: string[] }): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_CALCULO);
+  const jaNoControle = useRef(new Set(calculos)).current;
+  const escolhidos = useRef(new Set<string>()).current;
+  const [quantos, setQuantos] = useState(0);
   const { lista } = useListaCarregada<Granulometria>(
     function buscaCalculos(aoLer) {
-      return lerCalculos(new Arquivo(), calculos, aoLer);
+      return lerCalculos(new Arquivo(), [], aoLer);
     },
     (encontrados) => {
       if (encontrados.length > 0) setMensagem('');
     },
   );
 
+  function _alterna(id: string, marcado: boolean): void {
+    if (marcado) escolhidos.add(id);
+    else escolhidos.delete(id);
+    setQuantos(escolhidos.size);
+  }
+
   function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
     const g = lista[index];
+    const noControle = jaNoControle.has(g.id);
     return (
-      <IonItem key={g.id} {...posicao} button detail={false} lines="full" onClick={() => navegacao.pop(g.id)}>
-        <IonLabel>
-          <div className="molvex-sel-titulo">{g.amostra}</div>
-          <div className="molvex-sel-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</div>
-        </IonLabel>
-      </IonItem>
+      <li key={g.id} {...posicao} className="molvex-sel-linha">
+        <label className="molvex-sel-rotulo">
+          <input
+            type="checkbox"
+            className="molvex-sel-marca"
+            defaultChecked={noControle || escolhidos.has(g.id)}
+            disabled={noControle}
+            onChange={(e) => _alterna(g.id, e.currentTarget.checked)}
+          />
+          <span className="molvex-sel-textos">
+            <span className="molvex-sel-titulo">{g.amostra}</span>
+            <span className="molvex-sel-subtitulo">
+              {'Método: ' + g.metodo + ' (' + g.data + ')'}
+              {noControle && <span className="molvex-sel-ja">{' · ' + MSG_JA_NO_CONTROLE}</span>}
+            </span>
+          </span>
+        </label>
+      </li>
     );
   }
 
   const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_LINHA, margemTopo: 8 });
 
+  const rodape = (
+    <div className="molvex-sel-rodape">
+      <IonButton expand="block" className="molvex-botao" disabled={quantos === 0} onClick={() => navegacao.pop([...escolhidos])}>
+        {textoAdicionar(quantos)}
+      </IonButton>
+    </div>
+  );
+
   return (
-    <TelaPadrao titulo="Selecionar cálculo">
+    <TelaPadrao titulo="Selecionar cálculo" rodape={rodape}>
       <p className="molvex-cq-vazio molvex-sel-mensagem">{mensagem}</p>
-      <IonList ref={virtual.refLista} className="molvex-lista-virtual" lines="full" aria-label="Cálculos">
+      <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual molvex-sel-lista" aria-label="Cálculos">
         {virtual.linhas}
-      </IonList>
+      </ul>
     </TelaPadrao>
   );
 }

@@ -7,6 +7,7 @@ import {
   entregaAbrir,
   entregaCompartilhar,
   geraPdfResultado,
+  useUmRelatorio,
   type FonteRelatorioResultado,
   type RegiaoResultado,
 } from '../relatorios/relatoriosPdf';
@@ -16,6 +17,7 @@ import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada'
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { useDicaRolagem } from '../components/dicaRolagem';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 
@@ -87,15 +89,17 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   }, []);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
-  const _geraPdf = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaAbrir());
-  const _compartilhar = () => void geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaCompartilhar());
+  const { gerando, gerar } = useUmRelatorio();
+  const dicaTabela = useDicaRolagem<HTMLDivElement>();
+  const _geraPdf = () => gerar(() => geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaAbrir()));
+  const _compartilhar = () => gerar(() => geraPdfResultado(fonteRelatorio(avaliacao, refs), entregaCompartilhar()));
 
   const acoes = (
     <>
-      <IonButton aria-label="Compartilhar" onClick={_compartilhar}>
+      <IonButton aria-label="Compartilhar" onClick={_compartilhar} disabled={gerando}>
         <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
       </IonButton>
-      <IonButton aria-label="Gerar PDF" onClick={_geraPdf}>
+      <IonButton aria-label="Gerar PDF" onClick={_geraPdf} disabled={gerando}>
         <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
       </IonButton>
     </>
@@ -128,25 +132,27 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
         {distribuicao && configs.distribuicao && (
           <section className="molvex-res-secao" aria-label="Distribuição">
             <h2 className="molvex-res-titulo">Distribuição:</h2>
-            <div className="molvex-tabela-rolagem">
-              <table className="molvex-tabela">
-                <thead>
-                  <tr>
-                    <th scope="col">Peneira</th>
-                    <th scope="col">{'Peso\nretido (g)'}</th>
-                    <th scope="col">{'Amostra\nretida (%)'}</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {distribuicao.linhasTela.map((linha, i) => (
-                    <tr key={i}>
-                      {linha.map((celula, j) => (
-                        <td key={j}>{celula}</td>
-                      ))}
+            <div className="molvex-com-dica">
+              <div ref={dicaTabela} className="molvex-tabela-rolagem" tabIndex={0} role="region" aria-label="Tabela da distribuição">
+                <table className="molvex-tabela">
+                  <thead>
+                    <tr>
+                      <th scope="col">Peneira</th>
+                      <th scope="col">{'Peso\nretido (g)'}</th>
+                      <th scope="col">{'Amostra\nretida (%)'}</th>
                     </tr>
-                  ))}
-                </tbody>
-              </table>
+                  </thead>
+                  <tbody>
+                    {distribuicao.linhasTela.map((linha, i) => (
+                      <tr key={i}>
+                        {linha.map((celula, j) => (
+                          <td key={j}>{celula}</td>
+                        ))}
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </div>
             </div>
             <Grafico
               ref={refs.distribuicao}

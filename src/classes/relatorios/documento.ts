@@ -1,4 +1,13 @@
-import type { Content, CustomTableLayout, Style, StyleDictionary, TDocumentDefinitions, TDocumentInformation } from 'pdfmake/interfaces';
+import type {
+  Content,
+  CustomTableLayout,
+  Node,
+  NodeQueries,
+  Style,
+  StyleDictionary,
+  TDocumentDefinitions,
+  TDocumentInformation,
+} from 'pdfmake/interfaces';
 
 /**
  * Report documents as plain data, in the shape the PDF writer (pdfmake)
@@ -22,6 +31,10 @@ export interface DefinicaoDocumento extends TDocumentDefinitions {
   pageMargins: [number, number, number, number];
   /** Repeated at the top of every page. */
   header: Content;
+  /** "Página n de m" at the foot of every page. */
+  footer: (pagina: number, paginas: number) => Content;
+  /** Keeps a heading off the foot of a page. */
+  pageBreakBefore: (no: Node, consultas: NodeQueries) => boolean;
   content: Content[];
   /** Images by name, as data URLs. */
   images: Record<string, string>;
@@ -49,6 +62,8 @@ export const ALTURA_CABECALHO = ALTURA_LOGO + 2 * ESPACO_LOGO;
 /** Top margin: the page's own 0.5 cm plus the header. */
 export const MARGEM_SUPERIOR = Math.round((MARGEM_VERTICAL + ALTURA_CABECALHO) * 100) / 100;
 export const MARGENS: [number, number, number, number] = [MARGEM_LATERAL, MARGEM_SUPERIOR, MARGEM_LATERAL, MARGEM_VERTICAL];
+/** The page number's line sits in the bottom margin, this far under the body: 8-point type fits the 0.5 cm. */
+export const ESPACO_RODAPE = 3;
 
 /** Space under every paragraph. */
 export const ESPACO_PARAGRAFO = MARGEM_VERTICAL;

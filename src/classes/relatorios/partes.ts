@@ -7,11 +7,12 @@ import {
   MARGEM_LATERAL,
   MARGEM_VERTICAL,
   MARGENS,
+  ESPACO_RODAPE,
   TAMANHO_TEXTO,
   type DefinicaoDocumento,
   type No,
 } from './documento';
-import type { ContentCanvas, ContentStack, ContentText, StyleDictionary } from 'pdfmake/interfaces';
+import type { ContentCanvas, ContentStack, ContentText, Node, NodeQueries, StyleDictionary } from 'pdfmake/interfaces';
 import { literaturaConsultada } from './literatura';
 
 /** Building blocks shared by the result report and the quality-control report. */
@@ -34,6 +35,32 @@ export function cabecalhoPagina(): ContentStack {
     margin: [MARGEM_LATERAL, MARGEM_VERTICAL, MARGEM_LATERAL, ESPACO_LOGO],
     stack: [{ image: 'logo', fit: [LARGURA_UTIL, ALTURA_LOGO], alignment: 'center', margin: [0, 0, 0, ESPACO_LOGO] }],
   };
+}
+
+/** "Página 2 de 3", centred in the foot of every page. */
+export function rodapePagina(pagina: number, paginas: number): ContentText {
+  return {
+    text: `Página ${pagina} de ${paginas}`,
+    style: 'nota',
+    alignment: 'center',
+    margin: [MARGEM_LATERAL, ESPACO_RODAPE, MARGEM_LATERAL, 0],
+  };
+}
+
+/** Marks a heading that must not stand alone at the foot of a page. */
+export const NIVEL_TITULO = 1;
+
+/**
+ * A heading with nothing after it on its page (what follows went to the
+ * next page) moves to the next page with it.
+ */
+export function quebraAntesDoTitulo(no: Node, consultas: NodeQueries): boolean {
+  return no.headlineLevel === NIVEL_TITULO && consultas.getFollowingNodesOnPage().length === 0 && consultas.getNodesOnNextPage().length > 0;
+}
+
+/** A section heading, kept on the page of what follows it. */
+export function tituloSecao(texto: string): ContentText {
+  return { text: texto, style: 'titulo2', fontSize: 12, headlineLevel: NIVEL_TITULO, margin: [0, 0, 0, 4] };
 }
 
 /** A justified paragraph with 0.5 cm below it. */
@@ -77,7 +104,7 @@ export function notaLiteratura(): ContentStack {
     style: 'nota',
     margin: [0, 0, 0, ESPACO_PARAGRAFO],
     stack: [
-      { text: 'Literatura consultada:', bold: true, margin: [0, 0, 0, 3] },
+      { text: 'Literatura consultada:', bold: true, headlineLevel: NIVEL_TITULO, margin: [0, 0, 0, 3] },
       ...literaturaConsultada().map((runs): ContentText => ({ text: runs, alignment: 'left', margin: [0, 0, 0, 2] })),
     ],
   };
@@ -90,6 +117,8 @@ export function documento(conteudo: No[], imagens: Record<string, string>, titul
     pageOrientation: 'portrait',
     pageMargins: MARGENS,
     header: cabecalhoPagina(),
+    footer: rodapePagina,
+    pageBreakBefore: quebraAntesDoTitulo,
     content: conteudo,
     images: imagens,
     styles: ESTILOS,

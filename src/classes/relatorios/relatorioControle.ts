@@ -1,6 +1,7 @@
 import type { Qualidade } from '../Qualidade';
 import { A4, LARGURA_UTIL, MARGEM_SUPERIOR, MARGEM_VERTICAL, type DefinicaoDocumento, type No } from './documento';
 import { blocoTitulo, documento, espaco, linhasTitulo } from './partes';
+import { secaoAnalises } from './tabelaAnalises';
 
 /** The images of a quality-control report, as data URLs; a chart whose capture gave nothing is null. */
 export interface ImagensControle {
@@ -29,6 +30,8 @@ export interface ResumoControle {
   estatisticas: string[];
   /** The run-rule lines under it: "Alertas: nenhum", or "Alertas:" and one line per alert. */
   alertas?: string[];
+  /** The rows of the analyses' table (linhasAnalises), in the chart's order. */
+  analises?: string[][];
 }
 
 /**
@@ -103,6 +106,7 @@ export function relatorioControle(registro: Qualidade, imagens: ImagensControle,
       ],
     });
   }
+  if (resumo?.analises) conteudo.push(espaco(10), ...secaoAnalises(resumo.analises));
   const nomes: Record<string, string> = { logo: imagens.logo, branco: imagens.branco };
   if (imagens.grafico) nomes.grafico = imagens.grafico;
   if (imagens.amplitudes) nomes.amplitudes = imagens.amplitudes;

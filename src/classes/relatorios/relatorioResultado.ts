@@ -3,7 +3,9 @@ import { textoData } from '../datas';
 import type { AvaliacaoResultado } from '../resultado';
 import type { Column, ContentTable, ContentText, TableCell } from 'pdfmake/interfaces';
 import { ESPACO_LOGO, type DefinicaoDocumento, type LayoutTabela, type No } from './documento';
-import { blocoTitulo, documento, espaco, linhasTitulo, notaLiteratura, paragrafo, titulo2 } from './partes';
+import { formatoDuasCasas } from '../formatos';
+import type { Granulometria } from '../Granulometria';
+import { blocoTitulo, documento, espaco, linhasTitulo, NIVEL_TITULO, notaLiteratura, paragrafo, titulo2, tituloSecao } from './partes';
 
 /** The images of a result report, as data URLs; a chart whose capture gave nothing is null. */
 export interface ImagensResultado {
@@ -64,6 +66,27 @@ export function tabelaDistribuicao(linhas: readonly string[][]): ContentTable | 
   };
 }
 
+/** The quick method's one sieve, ABNT nº30 (µm). */
+const ABERTURA_RAPIDO = 595;
+
+/** The header of the quick method's weights: its one sieve, ABNT nº30. */
+export const CABECALHO_PESOS_RAPIDO = [
+  'Peneira ABNT nº',
+  'Abertura (μm)',
+  'Peso peneira (g)',
+  'Peneira + amostra (g)',
+  'Peso amostra retida (g)',
+];
+
+/** The quick method's weights, a header and one row: the ABNT nº30 sieve, 595 μm, and its grams. */
+export function linhasPesosRapido(g: Granulometria): string[][] {
+  const f = formatoDuasCasas;
+  return [
+    CABECALHO_PESOS_RAPIDO,
+    ['30', String(ABERTURA_RAPIDO), f(g.pesoPeneira1), f(g.pesoPeneiraAmostra1), f(g.pesoPeneiraAmostra1 - g.pesoPeneira1)],
+  ];
+}
+
 /**
  * The result report of one computed record, from what the result screen's
  * last redraw left in `av` (marker, note, verdicts, table rows).
@@ -71,7 +94,7 @@ export function tabelaDistribuicao(linhas: readonly string[][]): ContentTable | 
 export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResultado): DefinicaoDocumento {
   const g = av.registro;
   const rapido = g.metodo === 'rápido';
-  const tabela = tabelaDistribuicao(av.linhasTabela);
+  const tabela = tabelaDistribuicao(rapido ? linhasPesosRapido(g) : av.linhasTabela);
 
   const conteudo: No[] = [
     blocoTitulo([...linhasTitulo(), espaco(10), { text: 'Método ' + g.metodo, style: 'subtitulo', bold: true }]),
@@ -83,7 +106,7 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
   const curva = av.montaCurvaAcumulada();
   if (curva) {
     conteudo.push(espaco(12));
-    conteudo.push({ text: 'Curva acumulada:', style: 'titulo2', fontSize: 12, margin: [0, 0, 0, 4] });
+    conteudo.push(tituloSecao('Curva acumulada:'));
     conteudo.push({
       table: {
         widths: [CAIXA_CURVA[0], '*'],
@@ -143,7 +166,7 @@ export function relatorioResultado(av: AvaliacaoResultado, imagens: ImagensResul
   });
 
   conteudo.push(espaco(10));
-  conteudo.push(paragrafo('Adequação do DGM', { style: 'titulo2', fontSize: 12 }));
+  conteudo.push(paragrafo('Adequação do DGM', { style: 'titulo2', fontSize: 12, headlineLevel: NIVEL_TITULO }));
   const especie = (nome: string, imagem: string, veredito: string): Column => ({
     width: '*',
     alignment: 'center',

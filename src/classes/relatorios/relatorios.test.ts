@@ -6,7 +6,9 @@ import { novaQualidade } from '../Qualidade';
 import { AvaliacaoResultado, desenharResultado } from '../resultado';
 import { LARGURA_UTIL, type DefinicaoDocumento } from './documento';
 import { OBRAS, textoObra } from './literatura';
-import { A4, MARGEM_SUPERIOR, MARGEM_VERTICAL } from './documento';
+import { A4, MARGEM_VERTICAL, MARGEM_SUPERIOR } from './documento';
+import { NIVEL_TITULO } from './partes';
+import { CABECALHO_ANALISES } from './tabelaAnalises';
 import {
   CAIXA_AMPLITUDES,
   CAIXA_GRAFICO,
@@ -127,6 +129,49 @@ describe('page format', () => {
   );
 });
 
+describe('every page', () => {
+  it.each([
+    [1, 1, 'Página 1 de 1'],
+    [2, 3, 'Página 2 de 3'],
+    [12, 12, 'Página 12 de 12'],
+  ])('page %s of %s is numbered "%s" in the foot, inside the bottom margin', (pagina, paginas, esperado) => {
+    for (const def of [
+      relatorioResultado(avaliado(1), imagens),
+      relatorioControle(novaQualidade(), { logo: imagens.logo, branco: imagens.branco, grafico: null }),
+    ]) {
+      const rodape = def.footer(pagina, paginas) as unknown as NoObjeto;
+      expect(rodape.text).toBe(esperado);
+      const [, topo, , base] = rodape.margin as number[];
+      expect(topo + 10 + base).toBeLessThanOrEqual(def.pageMargins[3]);
+    }
+  });
+
+  /** The writer's view of a node at some place of a page. */
+  const no = (headlineLevel: number | undefined) => ({ headlineLevel }) as unknown as Parameters<DefinicaoDocumento['pageBreakBefore']>[0];
+  const consultas = (seguintes: number, proxima: number) => ({
+    getFollowingNodesOnPage: () => Array(seguintes).fill({}),
+    getNodesOnNextPage: () => Array(proxima).fill({}),
+    getPreviousNodesOnPage: () => [],
+  });
+
+  it.each([
+    ['a heading with nothing after it on its page moves to the next', NIVEL_TITULO, 0, 3, true],
+    ['a heading followed on its page stays', NIVEL_TITULO, 2, 3, false],
+    ['the last heading of the document stays', NIVEL_TITULO, 0, 0, false],
+    ['any other node stays, even alone at the foot', undefined, 0, 3, false],
+  ])('%s', (_, nivel, seguintes, proxima, quebra) => {
+    const def = relatorioResultado(avaliado(1), imagens);
+    expect(def.pageBreakBefore(no(nivel), consultas(seguintes, proxima))).toBe(quebra);
+  });
+
+  it('marks the section headings and the literature label as headings to keep with what follows', () => {
+    const marcados = nos(relatorioResultado(avaliado(1), imagens).content)
+      .filter((n) => n.headlineLevel === NIVEL_TITULO)
+      .map(texto);
+    expect(marcados).toEqual(['Curva acumulada:', 'Adequação do DGM', 'Literatura consultada:']);
+  });
+});
+
 describe('result report', () => {
   it('of a natural fixed-method record: title block, sample, date, type, table, curve, headings, note and literature, in order', () => {
     const def = relatorioResultado(avaliado(0), imagens);
@@ -147,7 +192,7 @@ describe('result report', () => {
       // The curve, the percentiles and Sgw are of the sample as weighed, and say so.
       '* Curva, D10/D50/D90 e Sgw da amostra como pesada (base natural).',
       // Sgw from the DGM as weighed ((786.99 + 53.78) / 0.99 = 849.26 µm) and the DPG (2.0786), not the dry-matter one.
-      'DGM: 787um*',
+      'DGM: 787μm*',
       'DPG: 2,08',
       'Sgw: 678μm',
       '*Resultado convertido para matéria seca.',
@@ -188,9 +233,9 @@ describe('result report', () => {
     }
   });
 
-  it('prints the distribution table row by row, the total share fixed at "100,0"', () => {
+  it("prints the distribution table row by row, μm in its head, the total share in the shares' format", () => {
     expect(tabela(relatorioResultado(avaliado(0), imagens))).toEqual([
-      ['Peneira ABNT nº', 'Abertura (um)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'],
+      ['Peneira ABNT nº', 'Abertura (μm)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)', 'Amostra retida (%)'],
       ['5', '4000', '300,00', '301,00', '1,00', '1,00'],
       ['10', '2000', '301,00', '306,00', '5,00', '5,00'],
       ['16', '1190', '302,00', '332,00', '30,00', '30,00'],
@@ -198,7 +243,7 @@ describe('result report', () => {
       ['50', '297', '304,00', '319,00', '15,00', '15,00'],
       ['100', '149', '305,00', '312,00', '7,00', '7,00'],
       ['prato', '37', '306,00', '308,00', '2,00', '2,00'],
-      ['Total', '', '', '', '100,00', '100,0'],
+      ['Total', '', '', '', '100,00', '100,00'],
     ]);
   });
 
@@ -250,7 +295,7 @@ describe('result report', () => {
   it('puts exactly the DGM and DPG headings in the outline', () => {
     const marcados = nos(relatorioResultado(avaliado(0), imagens).content).filter((n) => n.outline === true);
     expect(marcados.map((n) => [n.text, n.outlineText, n.style])).toEqual([
-      ['DGM: 787um*', 'DGM: 787um*', 'titulo2'],
+      ['DGM: 787μm*', 'DGM: 787μm*', 'titulo2'],
       ['DPG: 2,08', 'DPG: 2,08', 'titulo2'],
     ]);
   });
@@ -258,21 +303,26 @@ describe('result report', () => {
   it('of a dry record: no asterisk, an empty note, "Tipo: Seca"', () => {
     const t = textos(relatorioResultado(avaliado(1), imagens));
     expect(t).toContain('Tipo: Seca');
-    expect(t).toContain('DGM: 849um');
+    expect(t).toContain('DGM: 849μm');
     expect(t.some((x) => x.includes('*'))).toBe(false);
   });
 
-  it('of a quick-method record: empty type line, no table, no DPG heading, the blank image beside the DGM', () => {
+  it("of a quick-method record: empty type line, the nº30 sieve's weights, no DPG heading, the blank image beside the DGM", () => {
     const def = relatorioResultado(
       avaliado(0, (g) => {
         g.metodo = 'rápido';
       }),
       imagens,
     );
-    expect(tabela(def)).toBeNull();
+    const pesos = tabela(def)!;
+    expect(pesos).toEqual([
+      ['Peneira ABNT nº', 'Abertura (μm)', 'Peso peneira (g)', 'Peneira + amostra (g)', 'Peso amostra retida (g)'],
+      ['30', '595', '300,00', '301,00', '1,00'],
+    ]);
     const t = textos(def);
-    expect(t.slice(0, 7)).toEqual([...TITULO, 'Método rápido', 'Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05', 'DGM: 435um']);
-    expect(t[7]).toBe('Valor estimado pelo método rápido (uma peneira).');
+    expect(t.slice(0, 6)).toEqual([...TITULO, 'Método rápido', 'Amostra: Lote 7', 'Data da análise: 07/03/2024 09:05']);
+    expect(t.slice(6, 16)).toEqual(pesos.flat());
+    expect(t.slice(16, 18)).toEqual(['DGM: 435μm', 'Valor estimado pelo método rápido (uma peneira).']);
     expect(
       nos(def.content)
         .filter((n) => n.alignment === 'justify')
@@ -284,7 +334,7 @@ describe('result report', () => {
       nos(def.content)
         .filter((n) => n.outline)
         .map((n) => n.text),
-    ).toEqual(['DGM: 435um']);
+    ).toEqual(['DGM: 435μm']);
     const imagensUsadas = nos(def.content)
       .filter((n) => n.image)
       .map((n) => n.image);
@@ -375,7 +425,7 @@ describe('the look of both reports', () => {
     const cabecalhos = nos(def.content).filter((n) => n.style === 'titulo2' && !n.stack);
     // The quick method has no DPG: its heading is an empty text, kept out of the outline.
     expect(cabecalhos.map((n) => [n.text, n.outline ?? false])).toContainEqual(['', false]);
-    expect(cabecalhos.find((n) => n.text === 'DGM: 435um')).toMatchObject({ outline: true, outlineText: 'DGM: 435um' });
+    expect(cabecalhos.find((n) => n.text === 'DGM: 435μm')).toMatchObject({ outline: true, outlineText: 'DGM: 435μm' });
     const espacos = nos(def.content).filter((n) => 'canvas' in n);
     expect(espacos.length).toBeGreaterThan(2);
     for (const n of espacos) {
@@ -494,6 +544,25 @@ describe('quality-control report', () => {
     expect(imagensNoTexto.map((n) => n.image)).toEqual(esperadas);
     expect(imagensNoTexto[0].fit).toEqual(amplitudes === undefined ? CAIXA_GRAFICO : CAIXA_GRAFICO_COM_AMPLITUDES);
     expect(Object.keys(def.images).sort()).toEqual(['branco', 'grafico', 'logo']);
+  });
+
+  it('with the analyses loaded: their table under the statistics, its head repeated on every page, rows never split', () => {
+    const analises = [
+      ['02/05/2024', 'Lote 3', '612', '2,10', 'acima', '—'],
+      ['10/05/2024', 'Lote 1', '498', '—', 'dentro', '—'],
+    ];
+    const def = relatorioControle(
+      registro,
+      { logo: imagens.logo, branco: imagens.branco, grafico: null },
+      { periodo: 'Período: 02/05/2024 a 10/05/2024', estatisticas: ['Análises: 2'], analises },
+    );
+    const t = textos(def);
+    expect(t.slice(t.indexOf('Análises:'))).toEqual(['Análises:', ...CABECALHO_ANALISES, ...analises.flat()]);
+    expect(t.indexOf('Análises:')).toBeGreaterThan(t.indexOf('Estatísticas:'));
+    const no = nos(def.content).find((n) => n.table && texto((n.table as { body: unknown[][] }).body[0][0]) === 'Data')!;
+    expect(no.table).toMatchObject({ headerRows: 1, dontBreakRows: true });
+    // The heading stays with the table: it is one the page-break rule keeps off a page's foot.
+    expect(nos(def.content).find((n) => n.text === 'Análises:')?.headlineLevel).toBe(NIVEL_TITULO);
   });
 
   it('is titled after the record in the viewer', () => {

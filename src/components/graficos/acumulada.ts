@@ -52,7 +52,9 @@ export function configAcumulada(pontos: readonly PontoCurva[]): ChartConfigurati
           grid: { display: false },
           border: { display: true, color: CORES.borda, width: 1 },
           title: { display: true, text: 'Abertura (μm)', color: CORES.texto, padding: 2 },
-          ticks: { color: CORES.texto, autoSkip: false, maxRotation: 0, callback: (v) => String(v) },
+          // Where the plot is too narrow for every opening (a small phone, text at 200 %), some are
+          // left out rather than run together ("5001000").
+          ticks: { color: CORES.texto, autoSkip: true, autoSkipPadding: 8, maxRotation: 0, callback: (v) => String(v) },
           afterBuildTicks: (escala) => {
             escala.ticks = MARCAS_ABERTURA.filter((v) => v >= min && v <= max).map((value) => ({ value }));
           },

@@ -74,7 +74,8 @@ export function configAmplitudes(
   const { janela, eixo } = desenho;
   const recortes: Recorte[] = [];
   if (janela) {
-    pontos.clip = { left: 0, right: 0, top: 8, bottom: 8 };
+    // As the chart above: the last marker in view drawn whole into the padding.
+    pontos.clip = { left: 0, right: 7, top: 8, bottom: 8 };
     recortes.push({ conjunto: pontos, pontos: pontos.data });
   }
   return {

@@ -1,6 +1,7 @@
 import type { ChartConfiguration, ChartDataset, Plugin } from 'chart.js';
 import type { LimitesControle } from '../../classes/estatisticasControle';
-import { buscaRotuloData, type SeriesControle } from '../../classes/ResultadoCQ';
+import { rotuloCurto, rotulosLimites } from '../../classes/leituraControle';
+import type { SeriesControle } from '../../classes/ResultadoCQ';
 import type { Ponto } from '../../classes/resultado';
 import { conjuntoAneis } from './aneis';
 import { ANIMACAO, CORES, eixoHorizontal, eixoValores, faixaComAmostra, type EixoLinear } from './estilo';
@@ -151,9 +152,10 @@ export function faixaValores(valores: readonly number[]): FaixaValores {
  * Writes on the canvas what the chart laid out, so that what reads it back
  * (the browser tests) can check it: how many dates the axis shows
  * (`data-rotulos`), the first and last position that shows one
- * (`data-primeiro-rotulo`, `data-ultimo-rotulo`; "" with none), the CSS
- * pixels between two positions (`data-vao`) and the value axis' ends
- * (`data-valores`, "min max").
+ * (`data-primeiro-rotulo`, `data-ultimo-rotulo`; "" with none) and their
+ * texts (`data-textos-rotulos`, "first|last"), the CSS
+ * pixels between two positions (`data-vao`), the value axis' ends
+ * (`data-valores`, "min max") and where the plot starts (`data-plano-esquerda`).
  */
 export const contarRotulos: Plugin<'line'> = {
   id: 'molvexRotulosDatas',
@@ -164,8 +166,10 @@ export const contarRotulos: Plugin<'line'> = {
     canvas.setAttribute('data-rotulos', String(marcas.length));
     canvas.setAttribute('data-primeiro-rotulo', marcas.length ? String(marcas[0].value) : '');
     canvas.setAttribute('data-ultimo-rotulo', marcas.length ? String(marcas[marcas.length - 1].value) : '');
+    canvas.setAttribute('data-textos-rotulos', marcas.length ? `${marcas[0].label}|${marcas[marcas.length - 1].label}` : '');
     if (x) canvas.setAttribute('data-vao', String(Math.abs(x.getPixelForValue(1) - x.getPixelForValue(0))));
     if (y) canvas.setAttribute('data-valores', y.min + ' ' + y.max);
+    canvas.setAttribute('data-plano-esquerda', String(Math.round(chart.chartArea.left)));
   },
 };
 
@@ -215,6 +219,47 @@ export function seguirJanela(janela: JanelaControle, quantidade: number, recorte
       if (plano === janela.plano) return;
       janela.plano = plano;
       janela.aoMedir?.(plano);
+    },
+  };
+}
+
+/**
+ * Names the control limits at the right end of their lines, just above
+ * each ("LSC 729", "LIC 463"), in the limits' grey on a white halo, over
+ * everything drawn; a limit outside the value axis is not named. Writes on
+ * the canvas the names it drew (`data-limites`, ";" between them) for what
+ * reads the chart back.
+ */
+function nomearLimites(limites: LimitesControle): Plugin<'line'> {
+  const nomes = rotulosLimites(limites);
+  return {
+    id: 'molvexNomesLimites',
+    afterDatasetsDraw(chart) {
+      const { ctx, chartArea, scales } = chart;
+      const y = scales.y;
+      if (!y) return;
+      const escritos: string[] = [];
+      ctx.save();
+      ctx.font = '500 11px Roboto, "Noto Sans", Arial, sans-serif';
+      ctx.textAlign = 'right';
+      ctx.textBaseline = 'bottom';
+      ctx.lineJoin = 'round';
+      for (const [valor, nome] of [
+        [limites.superior, nomes.superior],
+        [limites.inferior, nomes.inferior],
+      ] as const) {
+        const py = y.getPixelForValue(valor);
+        if (!(py >= chartArea.top + 12 && py <= chartArea.bottom)) continue;
+        const x = chartArea.right - 4;
+        ctx.lineWidth = 3;
+        ctx.strokeStyle = '#ffffff';
+        ctx.strokeText(nome, x, py - 2);
+        ctx.fillStyle = CORES.controle;
+        ctx.fillText(nome, x, py - 2);
+        escritos.push(nome);
+      }
+      ctx.restore();
+      chart.canvas.setAttribute('data-limites', escritos.join(';'));
     },
   };
 }
@@ -316,7 +361,13 @@ export function eixoDasDatas(quantidade: number, rotulos: readonly string[], pas
       padding: 14,
       color: CORES.texto,
       font: { size: 10 },
-      callback: (valor) => (Number(valor) % passo === 0 ? buscaRotuloData(rotulos, Number(valor)) : ''),
+      // "dd/mm", the year at the first date written and where it changes.
+      callback: (valor, indice, marcas) => {
+        const p = Number(valor);
+        if (p % passo !== 0) return '';
+        const primeiro = marcas.findIndex((m) => Number(m.value) % passo === 0) === indice;
+        return rotuloCurto(rotulos, p, primeiro, passo);
+      },
     },
     // One tick at every position on the axis, none at the plot's edges.
     afterBuildTicks: (escala) => {
@@ -366,7 +417,8 @@ export function configControle(
     ...(limites ? [limites.inferior, limites.centro, limites.superior] : []),
   ]);
   if (limites) {
-    const tracejada = { borderColor: CORES.controle, borderDash: [6, 4] };
+    // Drawn over the band (a dataset of a lower order is drawn later), under the markers.
+    const tracejada = { borderColor: CORES.controle, borderDash: [6, 4], order: -1 };
     conjuntos.push(
       linhaHorizontal(limites.centro, inicio, fim, { ...tracejada, borderDash: [2, 3] }),
       linhaHorizontal(limites.inferior, inicio, fim, tracejada),
@@ -391,9 +443,10 @@ export function configControle(
   const { janela, eixo } = desenho;
   const recortes: Recorte[] = [];
   if (janela) {
-    // Markers at the window's edges slide under the plot's sides, not over the value axis;
-    // above and below, a marker (radius 6 when pointed at) keeps its room.
-    const lados = { left: 0, right: 0, top: 8, bottom: 8 };
+    // Markers at the window's left edge slide under the plot's side (and its fade), not over the
+    // value axis; at the right edge a marker is drawn whole into the padding; above and below,
+    // a marker (radius 6 when pointed at) keeps its room.
+    const lados = { left: 0, right: 7, top: 8, bottom: 8 };
     // The marker datasets (the DGM and the analyses outside the limits) are the ones drawn unclipped.
     for (const c of conjuntos) {
       if (c.clip !== false) continue;
@@ -404,7 +457,7 @@ export function configControle(
   return {
     type: 'line',
     data: { datasets: conjuntos },
-    plugins: janela ? [contarRotulos, seguirJanela(janela, quantidade, recortes)] : [contarRotulos],
+    plugins: [contarRotulos, ...(janela ? [seguirJanela(janela, quantidade, recortes)] : []), ...(limites ? [nomearLimites(limites)] : [])],
     options: {
       responsive: true,
       maintainAspectRatio: false,

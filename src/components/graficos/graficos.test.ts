@@ -18,7 +18,17 @@ import {
   rolagemDaJanela,
 } from './controle';
 
-type Rotulador = (v: number) => string;
+type Rotulador = (v: number, indice?: number, marcas?: { value: number }[]) => string;
+
+/** The labels the axis writes at these positions, called as Chart.js calls it: with the position's index among the ticks. */
+const escrever = (callback: Rotulador, posicoes: number[]) =>
+  posicoes.map((v, i) =>
+    callback(
+      v,
+      i,
+      posicoes.map((value) => ({ value })),
+    ),
+  );
 
 describe('distribution chart', () => {
   const dist = (topo: number | null): Distribuicao => ({
@@ -159,9 +169,10 @@ describe('quality-control chart axes', () => {
       limites: { inferior: 450, superior: 600 },
     };
     const rotulos = (c: ReturnType<typeof configControle>) =>
-      [0, 1, 2].map((v) => (c.options!.scales!.x!.ticks as { callback: Rotulador }).callback(v));
-    expect(rotulos(configControle(series))).toEqual(series.rotulos);
-    expect(rotulos(configControle(series, {}, { largura: 154 }))).toEqual(['01/05/2024', '', '03/05/2024']);
+      escrever((c.options!.scales!.x!.ticks as { callback: Rotulador }).callback, [0, 1, 2]);
+    // Short dates, the year at the first one written.
+    expect(rotulos(configControle(series))).toEqual(['01/05/2024', '02/05', '03/05']);
+    expect(rotulos(configControle(series, {}, { largura: 154 }))).toEqual(['01/05/2024', '', '03/05']);
     expect(configControle(series).options!.scales!.y).toMatchObject({ min: 400, max: 650 });
   });
 });
@@ -213,7 +224,7 @@ describe('moving-range chart and the rings of the run rules', () => {
 
   it('writes the same dates as the chart above, every k-th in a narrow report box alike', () => {
     const datas = (c: { options?: { scales?: { x?: unknown } } }) =>
-      [0, 1, 2, 3, 4].map((v) => ((c.options!.scales!.x as { ticks: { callback: Rotulador } }).ticks.callback as Rotulador)(v));
+      escrever((c.options!.scales!.x as { ticks: { callback: Rotulador } }).ticks.callback, [0, 1, 2, 3, 4]);
     expect(datas(configAmplitudes(capacidade, rotulos))).toEqual(datas(configControle(series)));
     expect(datas(configAmplitudes(capacidade, rotulos, { largura: 154 }))).toEqual(datas(configControle(series, {}, { largura: 154 })));
     expect(datas(configAmplitudes(capacidade, rotulos, { largura: 154 }))).toContain('');
@@ -243,7 +254,7 @@ describe('moving-range chart and the rings of the run rules', () => {
   it('on screen, hands only the markers to the window: the lines stay whole', () => {
     const c = configAmplitudes(capacidade, rotulos, { janela: { inicio: 0, plano: 0 } });
     const [pontos, media, limite] = c.data.datasets;
-    expect(pontos.clip).toEqual({ left: 0, right: 0, top: 8, bottom: 8 });
+    expect(pontos.clip).toEqual({ left: 0, right: 7, top: 8, bottom: 8 });
     expect([media.clip, limite.clip]).toEqual([undefined, undefined]);
     expect(c.plugins!.map((p) => p.id)).toEqual(['molvexRotulosDatas', 'molvexJanela']);
   });
@@ -264,6 +275,6 @@ describe('moving-range chart and the rings of the run rules', () => {
     const naTela = configControle(series, { aneis }, { janela: { inicio: 0, plano: 0 } }).data.datasets.find(
       (d) => d.pointBorderColor === CORES.alerta,
     )!;
-    expect(naTela.clip).toEqual({ left: 0, right: 0, top: 8, bottom: 8 });
+    expect(naTela.clip).toEqual({ left: 0, right: 7, top: 8, bottom: 8 });
   });
 });
