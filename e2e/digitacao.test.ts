@@ -18,6 +18,7 @@ import {
   telaAtual,
   textoQualidade,
   tituloTela,
+  escolherCalculos,
 } from './ajudantes';
 import {
   abrirMetodo,
@@ -118,7 +119,7 @@ test.describe('"Não" means no', () => {
     await abrirDoMenu(page, 'Controle de qualidade');
     await telaAtual(page).getByRole('button', { name: 'Editar', exact: true }).click();
     await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
-    await telaAtual(page).getByText('Segunda').click();
+    await escolherCalculos(page, ['Segunda']);
     await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveCount(2);
     await voltar(page);
     await responderDialogo(page, 'Não');
@@ -182,11 +183,15 @@ test('in a list of 10,000, a calculation renamed from its card shows the new nam
   // Halfway down the list.
   const alvo = lista.getByRole('listitem').filter({ has: page.locator('.molvex-cartao-titulo', { hasText: /^Lote 5000$/ }) });
   await expect(async () => {
-    await lista.evaluate(async (el) => {
-      const area = await el.closest('ion-content')!.getScrollElement();
-      area.scrollTop = 0.5 * (area.scrollHeight - area.clientHeight);
-    });
-    await expect(alvo).toBeInViewport();
+    // Halfway by the list's height first; once the card is drawn (cards' heights are estimated until
+    // measured), bring it into view itself.
+    if ((await alvo.count()) > 0) await alvo.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    else
+      await lista.evaluate(async (el) => {
+        const area = await el.closest('ion-content')!.getScrollElement();
+        area.scrollTop = 0.5 * (area.scrollHeight - area.clientHeight);
+      });
+    await expect(alvo).toBeInViewport({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });
   await alvo.getByRole('button', { name: /^Lote 5000/ }).click();
   await expect(tituloTela(page)).toHaveText('Método fixo');
