@@ -15,7 +15,6 @@ export const BIBLIOTECAS_INTERFACE = [
   'ionicons/*',
   'chart.js',
   'chart.js/*',
-  'react-chartjs-2',
   'pdfmake',
   'pdfmake/*',
 ];
@@ -46,12 +45,76 @@ export const INTERFACES_PLATAFORMA = [
   'sincronia',
 ];
 
+/**
+ * The one exception to "a screen never imports another screen": the home
+ * screen is built of its tab "Início" (Principal, in the first load with it)
+ * and its drawer (GavetaHome, fetched with import() once home is drawn).
+ * Neither is ever pushed on the stack, so neither is in the registry.
+ */
+export const PARTES_DE_TELA = {
+  'src/view/Home': ['src/view/Principal', 'src/view/GavetaHome'],
+};
+
 /** The layer rule, on its own so the lint fixtures can run it with the same options. */
 export const regraCamadas = {
   files: ['src/**/*.{ts,tsx}', 'capacitor.config.ts'],
   plugins: { molvex },
   rules: {
-    'molvex/camadas': ['error', { interfaces: INTERFACES_PLATAFORMA, bibliotecasInterface: BIBLIOTECAS_INTERFACE }],
+    'molvex/camadas': [
+      'error',
+      { interfaces: INTERFACES_PLATAFORMA, bibliotecasInterface: BIBLIOTECAS_INTERFACE, partesDeTela: PARTES_DE_TELA },
+    ],
+  },
+};
+
+/** Browser objects src/classes may not reach: it runs in Node too (unit tests, benchmarks). */
+const GLOBAIS_NAVEGADOR = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'navigator', 'location'];
+const MENSAGEM_GLOBAIS = 'src/classes runs in Node too: reach the browser through a platform facility (src/platform).';
+
+export const regraClassesSemNavegador = {
+  files: ['src/classes/**/*.ts'],
+  rules: {
+    'no-restricted-globals': ['error', ...GLOBAIS_NAVEGADOR.map((name) => ({ name, message: MENSAGEM_GLOBAIS }))],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'self', 'window'].flatMap((object) =>
+        GLOBAIS_NAVEGADOR.map((property) => ({ object, property, message: MENSAGEM_GLOBAIS })),
+      ),
+    ],
+  },
+};
+
+/**
+ * Ionic components the first screen does not show. Taken from `@ionic/react`
+ * each would travel in the first load; screens take them from
+ * src/components/ionicSobDemanda.ts, which loads with them.
+ */
+export const IONIC_SOB_DEMANDA = ['IonInput', 'IonItem', 'IonLabel', 'IonList', 'IonMenu', 'IonRadio', 'IonRadioGroup', 'IonToggle'];
+
+/** The speed rules of the first load (docs/ARCHITECTURE.md, "Speed contract"): what a module may not import, and from where it takes it instead. */
+export const regraPrimeiraCarga = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/components/ionicSobDemanda.ts'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@ionic/react',
+            importNames: IONIC_SOB_DEMANDA,
+            allowTypeImports: true,
+            message: 'Import it from src/components/ionicSobDemanda.ts: taken from @ionic/react it travels in the first load.',
+          },
+          {
+            name: 'ionicons/icons',
+            allowTypeImports: true,
+            message:
+              "Import icons from src/components/icones.ts (the first screen's own from src/components/iconesIniciais.ts): ionicons/icons lands whole in the first load.",
+          },
+        ],
+      },
+    ],
   },
 };
 
@@ -78,4 +141,6 @@ export default tseslint.config(
     },
   },
   regraCamadas,
+  regraPrimeiraCarga,
+  regraClassesSemNavegador,
 );

@@ -4,7 +4,8 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vitest.config.ts' },
+  // The unit tests only (the component tests run in a browser, which the vitest runner does not drive).
+  vitest: { configFile: 'vitest.unidade.config.ts' },
   plugins: ['@stryker-mutator/vitest-runner'],
   // Every logic module, also the ones added later; the unit tests and the
   // modules that only hold fixed texts (the terms, the addresses) are left out.

@@ -317,12 +317,29 @@ test.describe('damage said, never hidden', () => {
     await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
     await expect(telaAtual(page).getByRole('list', { name: 'Análises' }).getByRole('listitem')).toHaveText(['Lote 1 (07/03/2024 09:05)']);
     await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
+    // So does the chooser of calculations to add.
+    await telaAtual(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Selecionar cálculo');
+    await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
     await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
     await expect(tituloTela(page)).toHaveText('Controles de qualidade');
 
     // Nothing readable at all: said in place of a blank chart.
     await page.getByRole('button', { name: /Nada lido/ }).click();
     await expect(telaAtual(page).getByText('Nenhuma análise deste controle pôde ser lida.')).toBeVisible();
+    await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+    await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+
+    // The chooser of a record to link a calculation to says the damaged record too.
+    await irParaAba(page, 'Meus cálculos');
+    await telaAtual(page)
+      .getByRole('button', { name: /^Lote 1/ })
+      .click();
+    await expect(tituloTela(page)).toHaveText('Método fixo');
+    await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+    await expect(tituloTela(page)).toHaveText('Vincular ao controle de qualidade...');
     await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
     await intactos(page, antes);
   });

@@ -37,7 +37,11 @@ function versao(p: Page): Promise<string | null> {
   return p.locator('meta[name="molvex-versao"]').getAttribute('content');
 }
 
-test('a changed version waits for "Atualizar" and nothing reloads under an unsaved form', async ({ page, context, servidor }) => {
+test('a changed version waits for "Atualizar", nothing reloads under an unsaved form, and the form comes back after it', async ({
+  page,
+  context,
+  servidor,
+}) => {
   test.setTimeout(60_000);
   const csp = await vigiarCsp(context);
   await abrirApp(page);
@@ -64,8 +68,10 @@ test('a changed version waits for "Atualizar" and nothing reloads under an unsav
 
   await snackbar(page).getByRole('button', { name: 'Atualizar' }).click();
   await expect(page.locator('meta[name="molvex-versao"]')).toHaveAttribute('content', V2);
-  await expect(tituloTela(page)).toHaveText('Molvex');
-  await expect(snackbar(page)).toHaveCount(0);
+  // The new version opens the unsaved form again from its draft.
+  await expect(tituloTela(page)).toHaveText('Método fixo');
+  await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('Lote aberto');
+  await expect(snackbar(page)).toContainText('Recuperamos os dados que você estava digitando.');
   await expect.poll(() => recargas).toBe(1);
 
   expect(csp).toEqual([]);

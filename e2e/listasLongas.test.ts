@@ -125,7 +125,8 @@ test.describe('long lists', () => {
             posicao: Number(li.getAttribute('aria-posinset')),
             topo: r.top,
             base: r.bottom,
-            deslocamento: (li as HTMLElement).style.transform,
+            topoEscrito: (li as HTMLElement).style.top,
+            transformacao: (li as HTMLElement).style.transform,
           };
         }),
       );
@@ -138,8 +139,11 @@ test.describe('long lists', () => {
         // …and each card 6 px under the one before, whatever their heights.
         expect(Math.abs(cartoes[i].topo - cartoes[i - 1].base - 6)).toBeLessThan(1);
       }
-      // Placed by a flat move, which keeps the cards in the list's own layer (a 3D one makes each card a layer apart).
-      for (const c of cartoes) expect(c.deslocamento).toMatch(/^translateY\(-?[\d.]+px\)$/);
+      // Placed by their top, with no transform, which keeps the cards in the list's own layer (a 3D move makes each card a layer apart).
+      for (const c of cartoes) {
+        expect(c.topoEscrito).toMatch(/^-?[\d.]+px$/);
+        expect(c.transformacao).toBe('');
+      }
       return cartoes;
     };
 
@@ -157,7 +161,7 @@ test.describe('long lists', () => {
           requestAnimationFrame(passo);
         }),
     );
-    let cartoes: { posicao: number; topo: number; base: number; deslocamento: string }[] = [];
+    let cartoes: Awaited<ReturnType<typeof conferir>> = [];
     await expect(async () => {
       cartoes = await conferir();
     }).toPass({ timeout: 10_000 });

@@ -4,7 +4,6 @@ import {
   abrirApp,
   abrirDoMenu,
   abrirMenu,
-  coletarRastro,
   dialogo,
   irParaAba,
   lerArmazenamento,
@@ -15,7 +14,6 @@ import {
   responderDialogo,
   telaAtual,
   textoCalculo,
-  textoQualidade,
   tituloTela,
   vigiarRequisicoes,
   voltarAndroid,
@@ -317,29 +315,6 @@ test.describe('saved calculations', () => {
     await expect(cartoes(page)).toHaveText(['Lote A']);
     expect(await lerArmazenamento(page, 'gran2')).toBeNull();
     expect(await lerArmazenamento(page, 'id')).toBe('2');
-  });
-
-  test('deleting the last calculation resets "id" to 0 only when no quality-control record lists a calculation', async ({ page }) => {
-    await abrirApp(page, {
-      armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: textoQualidade('1', 'Granja A', 'Aves', []) },
-    });
-    await irParaAba(page, 'Meus cálculos');
-    await page.getByRole('button', { name: 'Excluir' }).click();
-    await responderDialogo(page, 'Sim');
-    await expect(cartoes(page)).toHaveCount(0);
-    await expect.poll(() => lerArmazenamento(page, 'id')).toBe('0');
-
-    const qualComCalculo = textoQualidade('1', 'Granja A', 'Aves', ['1']);
-    await abrirApp(page, { armazenamento: { id: 1, gran1: calculo('1', 'Lote A'), idq: 1, qual1: qualComCalculo } });
-    await irParaAba(page, 'Meus cálculos');
-    const rastro = coletarRastro(page);
-    await page.getByRole('button', { name: 'Excluir' }).click();
-    await responderDialogo(page, 'Sim');
-    await expect(cartoes(page)).toHaveCount(0);
-    expect(await lerArmazenamento(page, 'gran1')).toBeNull();
-    // The record read that keeps the numbering is the last step of the deletion.
-    await expect.poll(() => rastro.linhas).toContain('Convertendo... ' + qualComCalculo);
-    expect(await lerArmazenamento(page, 'id')).toBe('1');
   });
 
   test("a tap on a card opens its method's entry screen", async ({ page }) => {

@@ -14,6 +14,9 @@ import path from 'node:path';
  *               src/main.tsx picks implementations (tests may too).
  *   bibliotecasInterface: UI, chart and PDF libraries (package names; a
  *               trailing "/*" matches subpaths).
+ *   partesDeTela: a screen's own parts that live in src/view beside it,
+ *               by screen (`{ 'src/view/Home': ['src/view/Principal'] }`):
+ *               the only screen modules another screen may import.
  */
 
 const CAPACITOR = ['@capacitor/*', '@capacitor-community/*'];
@@ -42,6 +45,8 @@ const MENSAGENS = {
   telaEstatica: 'The screen registry loads screens with import() only ({{fonte}}).',
   pilhaSemInterface: 'src/navigation/pilha.ts stays free of UI libraries ({{fonte}}); a type-only import is allowed.',
   plataformaAcima: 'src/platform is the bottom layer: it imports nothing from {{camada}} ({{fonte}}).',
+  bibliotecaEmPlataforma: 'src/platform stays free of UI, chart and PDF libraries at run time ({{fonte}}); a type-only import is allowed.',
+  telaDeTela: 'A screen never imports another screen ({{fonte}}): open it through src/navigation/telas.ts.',
   importCalculado: 'import() with a computed path cannot be checked against the layers.',
 };
 
@@ -56,6 +61,7 @@ export const camadas = {
         properties: {
           interfaces: { type: 'array', items: { type: 'string' } },
           bibliotecasInterface: { type: 'array', items: { type: 'string' } },
+          partesDeTela: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
         },
         additionalProperties: false,
       },
@@ -66,6 +72,7 @@ export const camadas = {
     const opcoes = context.options[0] ?? {};
     const interfaces = new Set((opcoes.interfaces ?? []).map((n) => 'src/platform/' + n));
     const bibliotecas = opcoes.bibliotecasInterface ?? [];
+    const partesDeTela = opcoes.partesDeTela ?? {};
     const raiz = context.cwd;
     const arquivo = semExtensao(path.relative(raiz, context.physicalFilename).split(path.sep).join('/'));
     const deQuem = camada(arquivo);
@@ -81,6 +88,7 @@ export const camadas = {
         if (casa(fonte, CAPACITOR) && deQuem !== 'platform' && !ehConfigCapacitor) relatar('capacitor');
         if (!tipo && casa(fonte, bibliotecas)) {
           if (deQuem === 'classes') relatar('bibliotecaEmClasses');
+          if (deQuem === 'platform') relatar('bibliotecaEmPlataforma');
           if (ehPilha) relatar('pilhaSemInterface');
         }
         return;
@@ -104,6 +112,9 @@ export const camadas = {
       if (para === 'platform' && deQuem !== 'platform' && deQuem !== 'main' && !ehTeste && !interfaces.has(destino)) {
         relatar('implementacao');
       }
+      // A screen module is a TypeScript file right in src/view (its style sheets are not).
+      const ehTela = /^src\/view\/[^/.]+$/.test(destino);
+      if (deQuem === 'view' && ehTela && !ehTeste && !(partesDeTela[arquivo] ?? []).includes(destino)) relatar('telaDeTela');
       if (para === 'view' && ['components', 'relatorios', 'navigation'].includes(deQuem)) {
         if (!ehRegistro) relatar('telaImportada');
         else if (!dinamico && !tipo) relatar('telaEstatica');

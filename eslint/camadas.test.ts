@@ -1,5 +1,8 @@
 import { ESLint } from 'eslint';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BIBLIOTECAS_INTERFACE, INTERFACES_PLATAFORMA, IONIC_SOB_DEMANDA, PARTES_DE_TELA } from '../eslint.config.js';
 
 /**
  * The layer rule run by the project's own configuration over small fixture
@@ -17,9 +20,12 @@ const semTipos = new ESLint({
   },
 });
 
+/** The rules these fixtures are about; the others (unused names, ...) are left out of the answer. */
+const REGRAS = new Set(['molvex/camadas', '@typescript-eslint/no-restricted-imports', 'no-restricted-globals', 'no-restricted-properties']);
+
 async function violacoes(caminho: string, texto: string): Promise<string[]> {
   const [resultado] = await semTipos.lintText(texto, { filePath: caminho });
-  return resultado.messages.filter((m) => m.ruleId === 'molvex/camadas' || m.fatal).map((m) => m.message);
+  return resultado.messages.filter((m) => (m.ruleId !== null && REGRAS.has(m.ruleId)) || m.fatal).map((m) => m.message);
 }
 
 describe('layer boundaries', () => {
@@ -52,6 +58,26 @@ describe('layer boundaries', () => {
     ['src/navigation/pilha.ts', "export const r = () => import('react');", 'pilha.ts stays free of UI libraries'],
     ['src/platform/arquivosCapacitor.ts', "import { lerInteiro } from '../classes/numeros';", 'src/platform is the bottom layer'],
     ['src/platform/saidaWeb.ts', "import { navegacao } from '../navigation/navegacao';", 'src/platform is the bottom layer'],
+    ['src/platform/saidaWeb.ts', "import { useEffect } from 'react';", 'src/platform stays free of UI'],
+    ['src/platform/botaoVoltarWeb.ts', "import { IonButton } from '@ionic/react';", 'src/platform stays free of UI'],
+    ['src/platform/botaoVoltarWeb.ts', "export const c = () => import('@ionic/core/components');", 'src/platform stays free of UI'],
+    // A screen never imports another screen, statically or not, other than a part named for it.
+    ['src/view/Resultado.tsx', "import { Principal } from './Principal';", 'A screen never imports another screen'],
+    ['src/view/QualidadeLista.tsx', "export const g = () => import('./QualidadeGrafico');", 'A screen never imports another screen'],
+    ['src/view/Home.tsx', "import { Resultado } from './Resultado';", 'A screen never imports another screen'],
+    ['src/view/Principal.tsx', "import { Home } from './Home';", 'A screen never imports another screen'],
+    // The first load's speed rules: Ionic parts and icons of the screens loaded on demand come from their modules.
+    ['src/view/QualidadeSelecionaCQ.tsx', "import { IonItem } from '@ionic/react';", 'src/components/ionicSobDemanda.ts'],
+    ['src/components/Parte.tsx', "import { IonButton, IonInput } from '@ionic/react';", 'src/components/ionicSobDemanda.ts'],
+    ['src/view/Tela.tsx', "import { trash } from 'ionicons/icons';", 'src/components/icones.ts'],
+    ['src/components/iconesIniciais.ts', "export { home } from 'ionicons/icons';", 'src/components/icones.ts'],
+    // src/classes runs in Node: no browser object, by name or through the global object.
+    ['src/classes/f.ts', "export const l = () => localStorage.getItem('id');", 'src/classes runs in Node too'],
+    ['src/classes/f.ts', 'export const d = () => document.title;', 'src/classes runs in Node too'],
+    ['src/classes/f.ts', 'export const n = () => navigator.language;', 'src/classes runs in Node too'],
+    ['src/classes/f.ts', 'export const w = () => window.innerWidth;', 'src/classes runs in Node too'],
+    ['src/classes/f.ts', 'export const g = () => globalThis.localStorage;', 'src/classes runs in Node too'],
+    ['src/classes/relatorios/f.ts', 'export const i = () => globalThis.indexedDB;', 'src/classes runs in Node too'],
   ])('%s: %s fails', async (caminho, texto, mensagem) => {
     const erros = await violacoes(caminho, texto);
     expect(erros).toHaveLength(1);
@@ -70,8 +96,37 @@ describe('layer boundaries', () => {
     ['src/view/Tela.tsx', "import { telas } from '../navigation/telas';\nexport const t = telas;"],
     ['src/main.tsx', "import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';\nexport const p = PreferenciasCapacitor;"],
     ['src/platform/navegadorCapacitor.ts', "import { Browser } from '@capacitor/browser';\nexport const b = Browser;"],
+    ['src/platform/botaoVoltarWeb.ts', "import type { BackButtonEvent } from '@ionic/core/components';\nexport type E = BackButtonEvent;"],
+    ['src/platform/preferenciasWeb.ts', "export const l = () => localStorage.getItem('id');"],
+    ['src/view/Home.tsx', "import { Principal } from './Principal';\nexport const p = Principal;"],
+    ['src/view/Home.tsx', "export const g = () => import('./GavetaHome');"],
+    ['src/view/MetodoFixo.tsx', "import './jogo.css';"],
+    ['src/view/Tela.tsx', "import { IonInput } from '../components/ionicSobDemanda';\nexport const i = IonInput;"],
+    ['src/view/Tela.tsx', "import { IonButton, IonIcon } from '@ionic/react';\nexport const b = [IonButton, IonIcon];"],
+    ['src/view/Tela.tsx', "import type { IonInput } from '@ionic/react';\nexport type I = typeof IonInput;"],
+    ['src/components/ionicSobDemanda.ts', "import { IonInput } from '@ionic/react';\nexport const i = IonInput;"],
+    ['src/view/Tela.tsx', "import { iconeExcluir } from '../components/icones';\nexport const i = iconeExcluir;"],
+    ['src/classes/f.ts', 'export const t = (janela: { document: string }) => janela.document;'],
   ])('%s: %s passes', async (caminho, texto) => {
     expect(await violacoes(caminho, texto)).toEqual([]);
+  });
+});
+
+describe('the names the configuration lists', () => {
+  // A name that no longer exists makes its rule guard nothing, silently.
+  it('are all in the project', () => {
+    const pacote = JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8')) as Record<string, Record<string, string>>;
+    const instalados = Object.keys({ ...pacote.dependencies, ...pacote.devDependencies });
+    const semPacote = BIBLIOTECAS_INTERFACE.map((b) => b.replace(/\/\*$/, '')).filter(
+      (b) => !instalados.some((i) => i === b || i.startsWith(b + '/')),
+    );
+    const modulos = [
+      ...INTERFACES_PLATAFORMA.map((n) => `src/platform/${n}.ts`),
+      ...Object.entries(PARTES_DE_TELA).flatMap(([tela, partes]) => [tela, ...partes].map((m) => m + '.tsx')),
+    ];
+    expect([...semPacote, ...modulos.filter((m) => !existsSync(join(raiz, m)))]).toEqual([]);
+    const sobDemanda = readFileSync(join(raiz, 'src/components/ionicSobDemanda.ts'), 'utf8');
+    expect(IONIC_SOB_DEMANDA.filter((c) => !sobDemanda.includes(`export const ${c} =`))).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonRadio, IonRadioGroup } from './ionicSobDemanda';
-import { analyticsOutline, colorFillOutline, saveOutline } from 'ionicons/icons';
+import { iconeAnalise as analyticsOutline, iconePreencher as colorFillOutline, iconeSalvar as saveOutline } from './icones';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   calcular,

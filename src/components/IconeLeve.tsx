@@ -4,8 +4,8 @@
  * while it scrolls, and an `ion-icon` (a component with a shadow root that
  * parses its SVG) or even an inline `<svg>` with its paths costs that card
  * more in style, layout and paint than all its text. The icons are the
- * ionicons shapes ("data:image/svg+xml;utf8,<svg…>" from `ionicons/icons`),
- * painted in the grey of Ionic's clear buttons.
+ * ionicons shapes ("data:image/svg+xml;utf8,<svg…>", as `components/icones.ts`
+ * hands them out), painted in the grey of Ionic's clear buttons.
  */
 
 /** The colour the icons are painted in: that of `.molvex-botao-icone`. */
@@ -17,7 +17,8 @@ let folha: CSSStyleSheet | null = null;
 /**
  * The ionicons text as a stand-alone SVG image: the classes ion-icon styles
  * (outlined parts not filled, strokes 32 units wide) written out as
- * attributes, and the whole drawn in `cor`, filled and stroked as ion-icon draws it.
+ * attributes, and the whole drawn in `cor`, filled and stroked as ion-icon
+ * draws it (an image has no text colour: `currentColor` becomes `cor` too).
  */
 export function imagemDoIcone(icone: string, cor: string): string {
   const svg = icone
@@ -28,6 +29,7 @@ export function imagemDoIcone(icone: string, cor: string): string {
       if (nomes.includes('ionicon-stroke-width')) atributos.push("stroke-width='32'");
       return atributos.join(' ');
     })
+    .replace(/currentColor/g, cor)
     .replace('<svg', `<svg fill='${cor}' stroke='${cor}'`);
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }

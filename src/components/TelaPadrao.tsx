@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { iconeVoltar as arrowBack } from './iconesIniciais';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useFocoNoTitulo } from '../navigation/foco';
 import { navegacao } from '../navigation/navegacao';

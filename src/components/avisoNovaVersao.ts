@@ -1,5 +1,5 @@
 import { toastController } from '@ionic/core/components';
-import { closeOutline } from 'ionicons/icons';
+import { iconeFecharContorno as closeOutline } from './icones';
 import { atualizarAplicativo } from '../platform/atualizacao';
 import { prepararToast } from './dialogos';
 

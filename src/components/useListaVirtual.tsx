@@ -77,7 +77,7 @@ interface PropsLinha {
 
 // Scrolling draws the rows that come into view; those already drawn stay as they are.
 // Where a row goes the virtualizer writes straight into its element (its
-// transform), so a row measured or a list grown moves the rows without a render.
+// `top`), so a row measured or a list grown moves the rows without a render.
 const Linha = memo(function Linha({ index, medir, criaItem }: PropsLinha): ReactElement {
   return criaItem.current(index, { ref: medir, 'data-index': index });
 });
@@ -226,9 +226,11 @@ export function useListaVirtual<T>({
     overscan: ALEM_DA_TELA,
     rangeExtractor: faixa,
     // The rows' offsets and the list's height are written into the elements:
-    // React renders only when the range of rows drawn changes.
+    // React renders only when the range of rows drawn changes. As `top`, not
+    // the library's default `translate3d`, which makes every row a compositing
+    // layer of its own and nearly doubles the paint of a screenful of cards.
     directDomUpdates: true,
-    directDomUpdatesMode: 'transform',
+    directDomUpdatesMode: 'position',
     measureElement: medirSemForcarLayout,
   });
 

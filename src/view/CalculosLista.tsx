@@ -1,4 +1,4 @@
-import { trash } from 'ionicons/icons';
+import { iconeExcluir as trash } from '../components/icones';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiCalculo } from '../classes/exclusao';

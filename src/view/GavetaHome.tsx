@@ -1,8 +1,15 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonList, IonMenu } from '../components/ionicSobDemanda';
-import { barChart, exitOutline, informationCircle, layers, library, syncOutline } from 'ionicons/icons';
 import type { ReactElement, Ref } from 'react';
-import { iconeCopiaSeguranca } from '../components/icones';
+import {
+  iconeBiblioteca as library,
+  iconeCamadas as layers,
+  iconeCopiaSeguranca,
+  iconeGrafico as barChart,
+  iconeInformacao as informationCircle,
+  iconeSair as exitOutline,
+  iconeSincronizar as syncOutline,
+} from '../components/icones';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';

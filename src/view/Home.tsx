@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { home, menu as iconeMenu, time } from 'ionicons/icons';
+import { iconeInicio as home, iconeMenu, iconeHistorico as time } from '../components/iconesIniciais';
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { termosAceitos, Util } from '../classes/Util';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';

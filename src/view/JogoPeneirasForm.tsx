@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonToggle } from '../components/ionicSobDemanda';
-import { saveOutline } from 'ionicons/icons';
+import { iconeSalvar as saveOutline } from '../components/icones';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { MSG_JOGO_PARCIAL } from '../classes/danificados';

@@ -1,6 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonInput, IonRadio, IonRadioGroup } from '../components/ionicSobDemanda';
-import { add, arrowForward, close, saveOutline } from 'ionicons/icons';
+import {
+  iconeAdicionar as add,
+  iconeAvancar as arrowForward,
+  iconeFechar as close,
+  iconeSalvar as saveOutline,
+} from '../components/icones';
 import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import {

@@ -1,5 +1,4 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Arquivo } from '../classes/Arquivo';
@@ -20,7 +19,7 @@ import { exportarPlanilhaControle } from '../components/exportacoes';
 import { recalcularControle } from '../components/recalculoControle';
 import { carregarQuandoLivre } from '../components/preCarga';
 import { preCarregarEscritorPdf } from '../relatorios/pdf';
-import { iconeCompartilhar, iconePlanilha } from '../components/icones';
+import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import { entregaAbrir, entregaCompartilhar, geraPdfControle, useUmRelatorio, type Entrega } from '../relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';

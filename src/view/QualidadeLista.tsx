@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, create, trash } from 'ionicons/icons';
+import { iconeAdicionar as add, iconeEditar as create, iconeExcluir as trash } from '../components/icones';
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';

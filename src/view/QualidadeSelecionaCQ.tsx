@@ -3,7 +3,8 @@ import { useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { MSG_SEM_QUALIDADE } from '../classes/entrada';
 import type { Qualidade } from '../classes/Qualidade';
-import { lerQualidades } from '../classes/listagem';
+import { lerQualidades, type RegistroDanificado } from '../classes/listagem';
+import { AvisoDanificados } from '../components/AvisoDanificados';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
@@ -20,9 +21,10 @@ const ALTURA_LINHA = 72;
  */
 export function QualidadeSelecionaCQ(): ReactElement {
   const [mensagem, setMensagem] = useState(MSG_SEM_QUALIDADE);
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
   const { lista } = useListaCarregada<Qualidade>(
     function buscaQualidades(aoLer) {
-      return lerQualidades(new Arquivo(), aoLer);
+      return lerQualidades(new Arquivo(), aoLer, setDanificados);
     },
     (qualidades) => {
       if (qualidades.length > 0) setMensagem('');
@@ -45,6 +47,7 @@ export function QualidadeSelecionaCQ(): ReactElement {
 
   return (
     <TelaPadrao titulo="Vincular ao controle de qualidade..." id="qualidade-seleciona-cq">
+      <AvisoDanificados registros={danificados} />
       <p className="molvex-cq-mensagem">{mensagem}</p>
       <IonList ref={virtual.refLista} className="molvex-lista-virtual" lines="full">
         {virtual.linhas}

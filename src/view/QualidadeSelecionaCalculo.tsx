@@ -3,7 +3,8 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { MSG_JA_NO_CONTROLE, MSG_SEM_CALCULO, textoAdicionar } from '../classes/controleQualidade';
 import type { Granulometria } from '../classes/Granulometria';
-import { buscaCalculos as lerCalculos } from '../classes/listagem';
+import { buscaCalculos as lerCalculos, type RegistroDanificado } from '../classes/listagem';
+import { AvisoDanificados } from '../components/AvisoDanificados';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { useListaCarregada } from '../components/useListaAtual';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
@@ -27,9 +28,10 @@ export function QualidadeSelecionaCalculo({ calculos }: { calculos: string[] }):
   const jaNoControle = useRef(new Set(calculos)).current;
   const escolhidos = useRef(new Set<string>()).current;
   const [quantos, setQuantos] = useState(0);
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
   const { lista } = useListaCarregada<Granulometria>(
     function buscaCalculos(aoLer) {
-      return lerCalculos(new Arquivo(), [], aoLer);
+      return lerCalculos(new Arquivo(), [], aoLer, setDanificados);
     },
     (encontrados) => {
       if (encontrados.length > 0) setMensagem('');
@@ -79,6 +81,7 @@ export function QualidadeSelecionaCalculo({ calculos }: { calculos: string[] }):
 
   return (
     <TelaPadrao titulo="Selecionar cálculo" rodape={rodape}>
+      <AvisoDanificados registros={danificados} />
       <p className="molvex-cq-vazio molvex-sel-mensagem">{mensagem}</p>
       <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual molvex-sel-lista" aria-label="Cálculos">
         {virtual.linhas}

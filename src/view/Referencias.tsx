@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
-import { book } from 'ionicons/icons';
+import { iconeLivro as book } from '../components/icones';
 import type { ReactElement } from 'react';
 import { REFERENCIAS } from '../classes/enderecos';
 import { TelaPadrao } from '../components/TelaPadrao';

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { downloadOutline } from 'ionicons/icons';
+import { iconeBaixar as downloadOutline } from '../components/icones';
 import type { ReactElement } from 'react';
 import { nomeArquivoDanificados, textoDanificados } from '../classes/arquivoDanificados';
 import {

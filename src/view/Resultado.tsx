@@ -1,9 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
 import type { Granulometria } from '../classes/Granulometria';
 import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
-import { iconeCompartilhar } from '../components/icones';
+import { iconeCompartilhar, iconeDocumento as documentTextOutline } from '../components/icones';
 import {
   entregaAbrir,
   entregaCompartilhar,

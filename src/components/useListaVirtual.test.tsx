@@ -1,0 +1,213 @@
+import '@ionic/react/css/core.css';
+import '../tema.css';
+
+import { IonContent, setupIonicReact } from '@ionic/react';
+import { act, cleanup, render } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useListaVirtual, type PosicaoLinha } from './useListaVirtual';
+
+/**
+ * The long-list hook in Chromium, inside a real `ion-content` of a fixed
+ * height: what is drawn where as it scrolls, the row with the keyboard
+ * focus kept, a record deleted above it.
+ */
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(cleanup);
+
+const ALTURA_TELA = 600;
+const ALTURA_LINHA = 50;
+const ESPACO = 6;
+const MARGEM = 10;
+/** Every tenth row wraps onto more lines. */
+const alturaDe = (id: number) => (id % 10 === 0 ? 3 * ALTURA_LINHA : ALTURA_LINHA);
+
+interface Registro {
+  id: number;
+}
+
+const registros = (n: number): Registro[] => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+
+let definirItens: (itens: Registro[]) => void = () => undefined;
+
+function Lista({ inicial }: { inicial: Registro[] }): ReactElement {
+  const [itens, setItens] = useState(inicial);
+  definirItens = setItens;
+  const virtual = useListaVirtual({
+    itens,
+    chave: (r) => String(r.id),
+    criaItem: (index: number, posicao: PosicaoLinha) => (
+      <li key={itens[index].id} {...posicao} style={{ height: alturaDe(itens[index].id), listStyle: 'none' }}>
+        <button type="button">Registro {itens[index].id}</button>
+      </li>
+    ),
+    estimativa: ALTURA_LINHA,
+    espaco: ESPACO,
+    margemTopo: MARGEM,
+  });
+  return (
+    <div style={{ height: ALTURA_TELA, display: 'flex', flexDirection: 'column' }}>
+      <IonContent>
+        <button type="button" style={{ margin: 0, height: 40, display: 'block' }}>
+          Acima da lista
+        </button>
+        <ul ref={virtual.refLista} className="molvex-lista-virtual" aria-label="Registros" style={{ margin: 0 }}>
+          {virtual.linhas}
+        </ul>
+      </IonContent>
+    </div>
+  );
+}
+
+const lista = () => document.querySelector<HTMLElement>('ul[aria-label="Registros"]')!;
+
+async function area(): Promise<HTMLElement> {
+  const conteudo = lista().closest('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  return conteudo.getScrollElement();
+}
+
+/** The rows drawn, in DOM order: the record each shows and where it sits, from the list's top. */
+function desenhadas() {
+  const topoLista = lista().getBoundingClientRect().top;
+  return [...lista().children].map((li) => {
+    const r = li.getBoundingClientRect();
+    return {
+      id: Number(li.textContent!.replace('Registro ', '')),
+      index: Number(li.getAttribute('data-index')),
+      topo: r.top - topoLista,
+      base: r.bottom - topoLista,
+      transform: (li as HTMLElement).style.transform,
+    };
+  });
+}
+
+/** The estimated place of row `index`, before the rows above it were measured, in the scroll area. */
+const lugarEstimado = (index: number) => 40 + MARGEM + index * (ALTURA_LINHA + ESPACO);
+
+/** Scrolls the area to `y` and waits until the rows drawn cover the screen there. */
+async function rolarPara(y: number): Promise<void> {
+  const a = await area();
+  await act(async () => {
+    a.scrollTop = y;
+    a.dispatchEvent(new Event('scroll'));
+  });
+  await vi.waitFor(async () => cobreATela());
+}
+
+/** The rows drawn in order cover what the screen shows of the list. */
+async function cobreATela(): Promise<void> {
+  const a = await area();
+  const topoLista = lista().getBoundingClientRect().top - a.getBoundingClientRect().top + a.scrollTop;
+  const vistoDe = a.scrollTop - topoLista;
+  const vistoAte = Math.min(vistoDe + ALTURA_TELA, lista().getBoundingClientRect().height - MARGEM);
+  const emSequencia = desenhadas().filter(
+    (d, i, todas) => i === todas.length - 1 || todas[i + 1].index === d.index + 1 || (i > 0 && todas[i - 1].index === d.index - 1),
+  );
+  expect(emSequencia[0].topo).toBeLessThanOrEqual(Math.max(vistoDe, MARGEM));
+  expect(emSequencia[emSequencia.length - 1].base).toBeGreaterThanOrEqual(vistoAte);
+}
+
+async function montar(n: number): Promise<Registro[]> {
+  const itens = registros(n);
+  render(<Lista inicial={itens} />);
+  await vi.waitFor(() => expect(desenhadas().length).toBeGreaterThan(0));
+  return itens;
+}
+
+/**
+ * Each row drawn shows its record, placed by its top with no transform;
+ * each row that follows another sits the gap under it, whatever their heights.
+ */
+function conferirPosicoes(itens: Registro[]): void {
+  const d = desenhadas();
+  for (const linha of d) {
+    expect(itens[linha.index].id).toBe(linha.id);
+    expect(linha.transform).toBe('');
+  }
+  for (let i = 1; i < d.length; i++) {
+    if (d[i].index === d[i - 1].index + 1) expect(Math.abs(d[i].topo - d[i - 1].base - ESPACO)).toBeLessThan(1);
+  }
+}
+
+describe('useListaVirtual', () => {
+  it('draws the rows on screen and a few beyond, each where it belongs, in a list as tall as all of them', async () => {
+    const itens = await montar(1000);
+    await vi.waitFor(() => conferirPosicoes(itens));
+    await cobreATela();
+    const d = desenhadas();
+    // From the first row down to a little past the screen's bottom: a screenful is about a dozen rows, not a thousand.
+    expect(d[0]).toMatchObject({ index: 0, topo: MARGEM });
+    expect(d.length).toBeLessThan(40);
+    expect(d.map((x) => x.index)).toEqual(d.map((_, i) => i));
+    // As tall as every row: those drawn as measured (the taller ones too), the others as estimated, with gaps and margins.
+    const medidas = d.reduce((soma, x) => soma + alturaDe(x.id), 0) + (1000 - d.length) * ALTURA_LINHA;
+    await vi.waitFor(() =>
+      expect(Math.abs(lista().getBoundingClientRect().height - (medidas + 999 * ESPACO + 2 * MARGEM))).toBeLessThan(1),
+    );
+  });
+
+  it.each([
+    ['the middle', 500],
+    ['the end', 999],
+  ])('scrolled to %s, draws that place and no longer the top', async (_caso, index) => {
+    const itens = await montar(1000);
+    await vi.waitFor(() => conferirPosicoes(itens));
+    await rolarPara(lugarEstimado(index));
+    await vi.waitFor(() => conferirPosicoes(itens));
+    const d = desenhadas();
+    expect(d.some((x) => x.index === 0)).toBe(false);
+    expect(Math.max(...d.map((x) => x.index))).toBeLessThanOrEqual(Math.min(999, index + 30));
+    expect(d.map((x) => x.index)).toEqual(d.map((_, i) => d[0].index + i));
+  });
+
+  it('keeps the row holding the keyboard focus drawn, and focused, when it scrolls far out of view', async () => {
+    const itens = await montar(1000);
+    const botao = [...lista().querySelectorAll('button')].find((b) => b.textContent === 'Registro 4')!;
+    botao.focus();
+    await rolarPara(lugarEstimado(600));
+    await vi.waitFor(() => conferirPosicoes(itens));
+    const d = desenhadas();
+    // The focused row first (DOM order is reading order), where it belongs, then the rows in view.
+    expect(d[0]).toMatchObject({ id: 4, index: 3, topo: MARGEM + 3 * (ALTURA_LINHA + ESPACO) });
+    expect(d[1].index).toBeGreaterThan(500);
+    expect(document.activeElement).toBe(botao);
+  });
+
+  it('a row the focus has left is no longer kept once out of view', async () => {
+    const itens = await montar(1000);
+    [...lista().querySelectorAll('button')].find((b) => b.textContent === 'Registro 4')!.focus();
+    // Within the list the focus moves along; out of it, nothing is held.
+    [...lista().querySelectorAll('button')].find((b) => b.textContent === 'Registro 5')!.focus();
+    document.querySelector<HTMLButtonElement>('ion-content > button')!.focus();
+    await rolarPara(lugarEstimado(600));
+    await vi.waitFor(() => conferirPosicoes(itens));
+    expect(desenhadas().every((x) => x.index > 500)).toBe(true);
+  });
+
+  it('a record deleted above the focused one: the focused row is kept at its new place', async () => {
+    const itens = await montar(1000);
+    await rolarPara(lugarEstimado(300));
+    const botao = [...lista().querySelectorAll('button')].find((b) => b.textContent === 'Registro 301')!;
+    botao.focus();
+    const semO50 = itens.filter((r) => r.id !== 50);
+    await act(async () => definirItens(semO50));
+    await rolarPara(0);
+    await vi.waitFor(() => conferirPosicoes(semO50));
+    const d = desenhadas();
+    expect(d[d.length - 1]).toMatchObject({ id: 301, index: 299 });
+    expect(d.slice(0, -1).every((x) => x.index < 40)).toBe(true);
+    expect(document.activeElement?.textContent).toBe('Registro 301');
+  });
+
+  it('the focused record itself deleted: nothing is kept for it', async () => {
+    const itens = await montar(1000);
+    await rolarPara(lugarEstimado(300));
+    [...lista().querySelectorAll('button')].find((b) => b.textContent === 'Registro 301')!.focus();
+    const sem301 = itens.filter((r) => r.id !== 301);
+    await act(async () => definirItens(sem301));
+    await rolarPara(0);
+    await vi.waitFor(() => conferirPosicoes(sem301));
+    expect(desenhadas().every((x) => x.index < 40)).toBe(true);
+    expect(desenhadas().some((x) => x.id === 301)).toBe(false);
+  });
+});

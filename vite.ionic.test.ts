@@ -1,0 +1,125 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { build, type Plugin, type Rollup } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { conferirFabricas, iconeSobDemanda, ionicEnxuto, marcarClassesPuras, memoPuro, PODA_IONIC } from './vite.ionic.ts';
+
+const exigir = createRequire(import.meta.url);
+const pastaCore = join(dirname(exigir.resolve('@ionic/core/package.json')), 'components');
+const indiceReact = readFileSync(join(dirname(exigir.resolve('@ionic/react/package.json')), 'dist', 'index.js'), 'utf8');
+
+describe('Ionic trimming transforms', () => {
+  it.each([
+    [
+      'one class',
+      'const b=t(class extends o{constructor(){super()}});',
+      'const b=/*@__PURE__*/t(class extends o{constructor(){super()}});',
+    ],
+    [
+      'two classes',
+      'a=p(class extends o{}),c=$q(class extends o{})',
+      'a=/*@__PURE__*/p(class extends o{}),c=/*@__PURE__*/$q(class extends o{})',
+    ],
+    ['no class', 'export{a as b};', 'export{a as b};'],
+  ])('an element class built at load is marked pure: %s', (_caso, codigo, esperado) => {
+    expect(marcarClassesPuras(codigo, 'ion-x.js')).toBe(esperado);
+  });
+
+  it.each([
+    ['a class assigned bare', 'const b=class extends o{};'],
+    ['one of two in another form', 'a=p(class extends o{});const c=class extends o{};'],
+    ['a class already marked', 'a=/*@__PURE__*/p(class extends o{});'],
+  ])('a component module of another shape fails the build: %s', (_caso, codigo) => {
+    expect(() => marcarClassesPuras(codigo, 'ion-x.js')).toThrow(/ion-x\.js: 1 classe/);
+  });
+
+  it('every component module of the installed @ionic/core has the expected shape', () => {
+    const modulos = readdirSync(pastaCore).filter((f) => f.endsWith('.js'));
+    let marcadas = 0;
+    for (const m of modulos) {
+      const codigo = readFileSync(join(pastaCore, m), 'utf8');
+      marcadas += marcarClassesPuras(codigo, m).split('/*@__PURE__*/').length - codigo.split('/*@__PURE__*/').length;
+    }
+    // The button, the content, the header, ... at the least.
+    expect(marcadas).toBeGreaterThan(20);
+  });
+
+  it("the installed @ionic/react's icon import and tab bar memo are found and rewritten", () => {
+    expect(() => conferirFabricas(indiceReact)).not.toThrow();
+    const codigo = memoPuro(iconeSobDemanda(indiceReact));
+    expect(codigo).not.toMatch(/import \{[^}]*\} from 'ionicons\/components\/ion-icon\.js'/);
+    expect(codigo).toContain("import('ionicons/components/ion-icon.js')");
+    expect(codigo).toContain('/*@__PURE__*/ React.memo(');
+    expect(codigo).not.toMatch(/(?<!__PURE__\*\/ )\bReact\.memo\(/);
+  });
+
+  it.each([
+    ['the icon import', iconeSobDemanda, "import { IonButton } from './x.js';"],
+    ['the memo call', memoPuro, 'const Barra = memo(() => null);'],
+    ['a factory declared pure', conferirFabricas, 'createForwardRef(a); createReactComponent(b); makeRouting(c);'],
+  ])('@ionic/react without %s fails the build', (_caso, transformar, codigo) => {
+    expect(() => transformar(codigo)).toThrow(/@ionic\/react não/);
+  });
+
+  it.each([
+    ['node_modules/@ionic/core/components/ion-button.js', false],
+    ['node_modules/@ionic/core/components/p-CVqR_xzT.js', false],
+    ['node_modules/ionicons/components/ion-icon.js', false],
+    ['node_modules/@ionic/react/dist/index.js', true],
+    ['node_modules/@ionic/core/dist/esm/index.js', true],
+    ['/app/src/main.tsx', true],
+  ])('%s keeps its side effects: %s', (id, efeitos) => {
+    expect(PODA_IONIC.moduleSideEffects(id)).toBe(efeitos);
+  });
+});
+
+/** A one-module app that shows an Ionic button, built as the app is built (with or without the trimming). */
+async function construir(enxuto: boolean): Promise<{ entrada: string; outros: string }> {
+  const app: Plugin = {
+    name: 'app-de-teste',
+    resolveId: (id) => (id === 'app-de-teste' ? '\0app-de-teste' : null),
+    load: (id) => (id === '\0app-de-teste' ? "import { IonButton } from '@ionic/react';\nexport const botao = IonButton;\n" : null),
+  };
+  const saida = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: import.meta.dirname,
+    plugins: enxuto ? [app, ionicEnxuto()] : [app],
+    build: {
+      write: false,
+      minify: false,
+      target: 'es2022',
+      rollupOptions: { input: 'app-de-teste', preserveEntrySignatures: 'strict', treeshake: enxuto ? PODA_IONIC : undefined },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunks = (Array.isArray(saida) ? saida[0] : saida).output.filter((s): s is Rollup.OutputChunk => s.type === 'chunk');
+  // What loads with the entry: it and the chunks it imports statically (as the first-load budget counts).
+  const estaticos = new Set<string>();
+  const visitar = (nome: string) => {
+    if (estaticos.has(nome)) return;
+    estaticos.add(nome);
+    chunks.find((c) => c.fileName === nome)?.imports.forEach(visitar);
+  };
+  chunks.filter((c) => c.isEntry).forEach((c) => visitar(c.fileName));
+  const juntar = (lista: Rollup.OutputChunk[]) => lista.map((c) => c.code).join('\n');
+  return {
+    entrada: juntar(chunks.filter((c) => estaticos.has(c.fileName))),
+    outros: juntar(chunks.filter((c) => !estaticos.has(c.fileName))),
+  };
+}
+
+describe('Ionic trimmed in a build', () => {
+  it("leaves the tab bar and the icon's runtime out of the code that shows a button", async () => {
+    const [inteiro, enxuto] = await Promise.all([construir(false), construir(true)]);
+    // Without the trimming they ride along (this is what the trimming is for)…
+    expect(inteiro.entrada).toContain('ion-tab-bar');
+    expect(inteiro.entrada).toContain('ion-icon');
+    // …with it the button is there, the tab bar gone, and the icon element in a chunk of its own.
+    expect(enxuto.entrada).toContain('ion-button');
+    expect(enxuto.entrada).not.toContain('ion-tab-bar');
+    expect(enxuto.entrada).not.toMatch(/tagName: *['"]ion-icon['"]|\$\$tagName\$\$ *= *['"]ion-icon['"]/);
+    expect(enxuto.outros).toContain('ion-icon');
+    expect(enxuto.entrada.length).toBeLessThan(inteiro.entrada.length * 0.8);
+  }, 120_000);
+});

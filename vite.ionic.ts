@@ -1,0 +1,125 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Ionic's code trimmed to what the first screen needs. Every change here
+ * only decides what the bundler may leave out of the first load; none
+ * changes what the code does, so the dev server (which runs the packages
+ * untouched) behaves as the build does. Each transform fails the build
+ * when the code it expects is not there (an Ionic upgrade changed its
+ * shape): it never passes silently.
+ *
+ * - `moduleSideEffects`: @ionic/core and ionicons declare no sideEffects,
+ *   so every component module (and the icon's own runtime) would be kept.
+ *   Their modules only define; registering is an explicit call.
+ * - `manualPureFunctions`: @ionic/react builds its wrappers with
+ *   unannotated factory calls (`createReactComponent`, ...); declared pure,
+ *   the unused ones (tabs, router outlet, back button, IonNav) drop out.
+ * - @ionic/react wraps its tab bar in an unannotated `React.memo(...)`,
+ *   which `manualPureFunctions` does not reach (a member call on a default
+ *   import); marked pure in the code, the tab bar and its buttons go too.
+ * - each @ionic/core component module builds its element class at load
+ *   (`proxyCustomElement(class extends ...)`), which only dresses the fresh
+ *   class; the element is registered later, by `defineCustomElement`.
+ *   Marked pure, a module whose import is dropped leaves no class behind.
+ * - @ionic/react imports the icon element (it carries a Stencil runtime of
+ *   its own) with the first screen's code; it is fetched beside it instead,
+ *   registered when it arrives, and the icons draw then.
+ */
+
+/** A component module of @ionic/core (`ion-*.js` and the shared `p-*.js` chunks). */
+export const MODULO_CORE = /@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/;
+/** The one module of @ionic/react. */
+export const INDICE_REACT = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/** Modules whose only effect at load is to define (never register) an element. */
+const SO_DEFINEM = /(@ionic[\\/]core|ionicons)[\\/]components[\\/][^\\/]*\.js$/;
+
+/** @ionic/react's factories of its wrappers, called bare at load. */
+const FABRICAS = ['createForwardRef', 'createReactComponent', 'createRoutingComponent'];
+
+/** The tree-shaking options that go with the transforms below (`build.rollupOptions.treeshake`). */
+export const PODA_IONIC = {
+  moduleSideEffects: (id: string): boolean => !SO_DEFINEM.test(id),
+  manualPureFunctions: FABRICAS,
+};
+
+/** Throws when @ionic/react no longer calls one of the factories declared pure (the declaration would do nothing). */
+export function conferirFabricas(codigo: string): void {
+  const ausentes = FABRICAS.filter((f) => !codigo.includes(f + '('));
+  if (ausentes.length > 0) throw new Error(`@ionic/react não chama mais ${ausentes.join(', ')} como esperado`);
+}
+
+const CLASSE_ANONIMA = /class extends /g;
+const CLASSE_VESTIDA = /=([A-Za-z_$][\w$]*)\(class extends /g;
+
+/**
+ * Marks every element class a component module builds at load as pure.
+ * Every anonymous class there is built that way (`x=f(class extends ...`);
+ * one in any other form means the module changed shape, and it throws.
+ * Answers the text unchanged when the module builds no class.
+ */
+export function marcarClassesPuras(codigo: string, modulo: string): string {
+  const anonimas = codigo.match(CLASSE_ANONIMA)?.length ?? 0;
+  const vestidas = codigo.match(CLASSE_VESTIDA)?.length ?? 0;
+  if (anonimas !== vestidas) {
+    throw new Error(`${modulo}: ${anonimas - vestidas} classe(s) de elemento fora da forma "=f(class extends" esperada do @ionic/core`);
+  }
+  return codigo.replace(CLASSE_VESTIDA, '=/*@__PURE__*/$1(class extends ');
+}
+
+const IMPORTACAO_ICONE = /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';/;
+const ICONE_SOB_DEMANDA = "const $1 = () => void import('ionicons/components/ion-icon.js').then((m) => m.defineCustomElement());";
+
+/** @ionic/react's static import of the icon element turned into a fetch when first registered; throws when it is not there. */
+export function iconeSobDemanda(codigo: string): string {
+  const novo = codigo.replace(IMPORTACAO_ICONE, ICONE_SOB_DEMANDA);
+  if (novo === codigo) throw new Error('@ionic/react não importa mais ion-icon como esperado');
+  return novo;
+}
+
+const MEMO = /(?<!__PURE__\*\/ )\bReact\.memo\(/g;
+
+/**
+ * @ionic/react's `React.memo(...)` calls marked pure; throws when there is none. (`React.memo` listed in
+ * `manualPureFunctions` does not reach them: measured, the first load still held the tab bar.)
+ */
+export function memoPuro(codigo: string): string {
+  if (!codigo.match(MEMO)) throw new Error('@ionic/react não chama mais React.memo( como esperado');
+  return codigo.replace(MEMO, '/*@__PURE__*/ React.memo(');
+}
+
+export function ionicEnxuto(): Plugin {
+  let classesMarcadas = 0;
+  let iconeAdiado = false;
+  return {
+    name: 'molvex-ionic-enxuto',
+    apply: 'build',
+    buildStart() {
+      classesMarcadas = 0;
+      iconeAdiado = false;
+    },
+    transform(codigo, id) {
+      try {
+        if (MODULO_CORE.test(id)) {
+          const novo = marcarClassesPuras(codigo, id);
+          if (novo !== codigo) classesMarcadas++;
+          return { code: novo, map: null };
+        }
+        if (INDICE_REACT.test(id)) {
+          conferirFabricas(codigo);
+          iconeAdiado = true;
+          return { code: memoPuro(iconeSobDemanda(codigo)), map: null };
+        }
+      } catch (erro) {
+        this.error(erro instanceof Error ? erro.message : String(erro));
+      }
+      return null;
+    },
+    buildEnd(erro) {
+      if (erro) return;
+      // The app always draws Ionic elements: a build that met none of the expected modules means they moved.
+      if (classesMarcadas === 0) this.error('nenhum módulo de componente do @ionic/core foi encontrado para marcar');
+      if (!iconeAdiado) this.error('o módulo @ionic/react/dist/index.js não passou pelo build');
+    },
+  };
+}
