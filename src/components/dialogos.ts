@@ -62,22 +62,8 @@ export function mostrarAlerta(titulo: string, mensagem: string): Promise<void> {
  * A confirmation with the buttons "Sim" then "Não": true for "Sim", false
  * for "Não", undefined when it was dismissed without an answer.
  */
-export async function confirmar(mensagem: string, titulo = 'Atenção'): Promise<boolean | undefined> {
-  await prepararAlerta();
-  const alerta = await alertController.create({
-    header: titulo,
-    message: mensagem,
-    buttons: [
-      { text: 'Sim', role: 'sim' },
-      { text: 'Não', role: 'nao' },
-    ],
-    cssClass: 'molvex-alerta',
-  });
-  await alerta.present();
-  const { role } = await alerta.onDidDismiss();
-  if (role === 'sim') return true;
-  if (role === 'nao') return false;
-  return undefined;
+export function confirmar(mensagem: string, titulo = 'Atenção'): Promise<boolean | undefined> {
+  return perguntarSimNao(mensagem, titulo, []);
 }
 
 /**
@@ -86,16 +72,17 @@ export async function confirmar(mensagem: string, titulo = 'Atenção'): Promise
  * everything typed). True, false, or undefined for "Cancelar" and for a
  * dialog dismissed without an answer.
  */
-export async function perguntarAoSair(mensagem: string, titulo = 'Atenção'): Promise<boolean | undefined> {
+export function perguntarAoSair(mensagem: string, titulo = 'Atenção'): Promise<boolean | undefined> {
+  return perguntarSimNao(mensagem, titulo, [{ text: 'Cancelar', role: 'cancel' }]);
+}
+
+/** "Sim" then "Não", and any further buttons after them: true, false, or undefined for anything else. */
+async function perguntarSimNao(mensagem: string, titulo: string, outros: { text: string; role: string }[]): Promise<boolean | undefined> {
   await prepararAlerta();
   const alerta = await alertController.create({
     header: titulo,
     message: mensagem,
-    buttons: [
-      { text: 'Sim', role: 'sim' },
-      { text: 'Não', role: 'nao' },
-      { text: 'Cancelar', role: 'cancel' },
-    ],
+    buttons: [{ text: 'Sim', role: 'sim' }, { text: 'Não', role: 'nao' }, ...outros],
     cssClass: 'molvex-alerta',
   });
   await alerta.present();
