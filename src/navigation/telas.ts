@@ -17,8 +17,10 @@ export interface TelaSobDemanda<P> {
   /**
    * The screen on `props`. Once its code has arrived it renders directly,
    * without passing through a suspended lazy component (React holds a
-   * suspended screen back for a moment before it shows it). Before, it
-   * fetches the code as it renders; should that fail (twice), the screen
+   * suspended screen back for a moment before it shows it), unless a
+   * render before its arrival already had the lazy one: that one stays, so
+   * a screen drawn again keeps its state. Before, it fetches the code as it
+   * renders; should that fail (twice), the screen
    * fails with `FalhaCarregamento`, which the stack turns into staying on
    * the screen below with the notice.
    */
@@ -38,7 +40,7 @@ type Propriedades<P> = keyof P extends never ? [] : [P];
  * `() => import('../view/X')` does) and `escolher` takes the screen from it,
  * so that a failed fetch can be asked for afresh (classes/carregamento).
  */
-function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
+export function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
   const buscar = () => importarComNovaTentativa(importar).then(escolher);
   let Carregada: ComponentType<P> | null = null;
   let pendente: Promise<boolean> | null = null;
@@ -66,10 +68,16 @@ function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (
       throw falha;
     });
   let Preguicosa = novaPreguicosa();
+  // Once a render has been handed the lazy component it stays the one handed out: a screen first drawn while its code
+  // was on the way and drawn again after it arrived must keep its element type, or React would mount it afresh (its
+  // state lost, its list read twice). A lazy component whose code has arrived renders at once.
+  let preguicosaEntregue = false;
   return {
     criar(...props: Propriedades<P>): ReactElement {
       const p = (props[0] ?? {}) as P;
-      return Carregada ? createElement(Carregada, p) : createElement(Preguicosa, p);
+      if (Carregada && !preguicosaEntregue) return createElement(Carregada, p);
+      preguicosaEntregue = true;
+      return createElement(Preguicosa, p);
     },
     carregar,
   };
