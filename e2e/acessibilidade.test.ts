@@ -14,7 +14,17 @@ import {
   tituloTela,
 } from './ajudantes';
 import { lerLeitura, TAMANHOS_TELA } from './leitura';
-import { abrirMetodo, calcular, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
+import {
+  abrirMetodo,
+  botaoMaisOpcoes,
+  calcular,
+  exemploCalculado,
+  folhaMaisOpcoes,
+  preencherAmostra,
+  preencherFixo,
+  salvar,
+  vincularCQ,
+} from './passosEntrada';
 
 /** A store with saved calculations of the three methods and two quality-control records. */
 function armazenamento(): Record<string, string | number> {
@@ -145,6 +155,15 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'fixed method, its menu open',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await botaoMaisOpcoes(page).click();
+      await expect(folhaMaisOpcoes(page).getByRole('button')).toHaveCount(2);
+    },
+  ],
+  [
     'alternative method',
     async (page) => {
       await abrirApp(page);
@@ -193,7 +212,7 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await abrirMetodo(page, 'fixo');
       await preencherAmostra(page, 'Salva');
       await preencherFixo(page);
-      await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+      await salvar(page);
       await expect(snackbar(page)).toBeVisible();
     },
   ],
@@ -206,7 +225,7 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
         .getByRole('button', { name: /Lote A/ })
         .click();
       await pronto(page, 'Método fixo');
-      await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+      await vincularCQ(page);
       await pronto(page, 'Vincular ao controle de qualidade...');
       await expect(telaAtual(page).locator('ion-item')).toHaveCount(2);
     },
