@@ -6,6 +6,7 @@ import {
   abrirMenu,
   dialogo,
   irParaAba,
+  lerArmazenamento,
   linhasEscolha,
   marcaEscolha,
   snackbar,
@@ -161,6 +162,60 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await abrirMetodo(page, 'fixo');
       await botaoMaisOpcoes(page).click();
       await expect(folhaMaisOpcoes(page).getByRole('button')).toHaveCount(2);
+    },
+  ],
+  [
+    'leave question',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Não salva');
+      await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(dialogo(page).getByRole('button')).toHaveText(['Sim', 'Não', 'Cancelar']);
+    },
+  ],
+  [
+    'draft brought back, with its snack bar',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Meio do caminho');
+      await expect.poll(() => lerArmazenamento(page, 'rascunho')).toContain('Meio do caminho');
+      await page.reload();
+      await pronto(page, 'Método fixo');
+      await expect(snackbar(page).getByRole('button', { name: 'Descartar' })).toBeVisible();
+    },
+  ],
+  [
+    'code that cannot be fetched, told by its bar',
+    async (page) => {
+      await page.route(/\/assets\/Resultado-[^/.]+\.js(\?.*)?$/, (rota) => rota.abort('internetdisconnected'));
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Sem rede');
+      await preencherFixo(page);
+      await calcular(page);
+      await expect(page.getByRole('alert').getByRole('button', { name: 'Recarregar' })).toBeVisible();
+    },
+  ],
+  [
+    'app closed',
+    async (page) => {
+      await abrirApp(page);
+      await abrirDoMenu(page, 'Sair');
+      await expect(page.getByRole('button', { name: 'Abrir novamente' })).toBeVisible();
+    },
+  ],
+  [
+    'another tab took the app over',
+    async (page) => {
+      await abrirApp(page);
+      const outra = await page.context().newPage();
+      await outra.goto('./');
+      await outra.getByRole('button', { name: 'Usar nesta aba' }).click();
+      await expect(tituloTela(outra)).toHaveText('Molvex');
+      await page.bringToFront();
+      await expect(page.getByRole('button', { name: 'Usar nesta aba' })).toBeVisible();
     },
   ],
   [
