@@ -9,6 +9,7 @@ import {
   lerArmazenamento,
   linhasEscolha,
   marcaEscolha,
+  responderDialogo,
   snackbar,
   telaAtual,
   textoQualidade,
@@ -241,6 +242,17 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await expect(dialogo(page)).toBeVisible();
     },
   ],
+  [
+    'a refused field, marked with its message',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Lote com peso faltando');
+      await calcular(page);
+      await responderDialogo(page, 'Ok');
+      await expect(telaAtual(page).locator('ion-input.ion-invalid .error-text')).toBeVisible();
+    },
+  ],
   ['fixed result', resultadoFixo],
   [
     'quick result',
@@ -452,7 +464,7 @@ test.describe("every screen's title reads in full, on a narrow phone too", () =>
   }
 });
 
-test.describe('every screen fits a small phone and large text: nothing wider than the screen, no text cut, no word broken, controls of 48 px', () => {
+test.describe('every screen fits a small phone and large text: nothing wider than the screen, no text cut, no word broken, controls of 48 px, no label over its value', () => {
   for (const tamanho of TAMANHOS_TELA) {
     test.describe(tamanho.nome, () => {
       test.use({ viewport: { width: tamanho.largura, height: tamanho.altura } });
@@ -464,7 +476,7 @@ test.describe('every screen fits a small phone and large text: nothing wider tha
           const leitura = await lerLeitura(page);
           if (Object.values(leitura).some((l) => l.length > 0))
             await page.screenshot({ path: info.outputPath(nome.replace(/\W+/g, '-') + '.png') });
-          expect(leitura).toEqual({ transbordos: [], cortados: [], partidas: [], pequenos: [] });
+          expect(leitura).toEqual({ transbordos: [], cortados: [], partidas: [], pequenos: [], sobrepostos: [] });
         });
       }
     });
