@@ -133,7 +133,7 @@ describe('the names the configuration lists', () => {
 describe('typed rules', () => {
   it('a promise left floating fails lint, a `void` one passes', async () => {
     const eslint = new ESLint({ cwd: raiz });
-    const caminho = 'src/classes/numeros.ts';
+    const caminho = 'src/classes/formatacao/numeros.ts';
     const texto = (chamada: string) =>
       `async function f(): Promise<number> {\n  return 1;\n}\nexport function g(): void {\n  ${chamada};\n}\n`;
     const [flutuante] = await eslint.lintText(texto('f()'), { filePath: caminho });

@@ -36,7 +36,7 @@ import { FechamentoWeb } from './platform/fechamentoWeb';
 import { registrarFacilidades } from './platform/plataforma';
 import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
 import { registrarLaboratorio } from './platform/sincroniaRegistro';
-import { importarComNovaTentativa } from './classes/carregamento';
+import { importarComNovaTentativa } from './classes/aplicativo/carregamento';
 import { avisarDadosNaoMovidos, avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';

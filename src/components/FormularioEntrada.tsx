@@ -11,11 +11,11 @@ import {
   type FormularioEntrada as Formulario,
   type Recusa,
   type RegrasMetodo,
-} from '../classes/entrada';
-import { ACAO_DESCARTAR, descartarRascunho, guardarRascunho, MSG_RASCUNHO_RECUPERADO } from '../classes/rascunho';
+} from '../classes/entrada/entrada';
+import { ACAO_DESCARTAR, descartarRascunho, guardarRascunho, MSG_RASCUNHO_RECUPERADO } from '../classes/entrada/rascunho';
 import { perguntarAoFecharPagina } from '../platform/fechamento';
-import type { Granulometria } from '../classes/Granulometria';
-import type { Qualidade } from '../classes/Qualidade';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import type { Qualidade } from '../classes/controle/Qualidade';
 import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';
 import { CampoAmostra, CampoData, ContextoFormulario, marcaDoCampo, type ContextoEntrada } from './camposEntrada';

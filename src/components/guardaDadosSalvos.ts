@@ -1,4 +1,4 @@
-import { MSG_SALVAR_AO_SAIR } from '../classes/entrada';
+import { MSG_SALVAR_AO_SAIR } from '../classes/entrada/entrada';
 import { useGuardaSaida } from '../navigation/navegacao';
 import { perguntarAoSair } from './dialogos';
 

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MSG_ERRO_SALVAR, MSG_SALVAR_AO_SAIR } from '../classes/entrada';
+import { MSG_ERRO_SALVAR, MSG_SALVAR_AO_SAIR } from '../classes/entrada/entrada';
 import { navegacao, PilhaNavegacao } from '../navigation/navegacao';
 import { useSalvarDados, type SalvarDados } from './salvarDados';
 

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { MSG_ERRO_SALVAR } from '../classes/entrada';
+import { MSG_ERRO_SALVAR } from '../classes/entrada/entrada';
 import { navegacao } from '../navigation/navegacao';
 import { avisos } from './dialogos';
 import { useGuardaDadosSalvos } from './guardaDadosSalvos';

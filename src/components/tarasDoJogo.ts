@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Arquivo } from '../classes/Arquivo';
-import type { FormularioEntrada, RegrasMetodo } from '../classes/entrada';
-import { JogoPeneiras } from '../classes/JogoPeneiras';
-import { MSG_NADA_PREENCHIDO, preencherTaras } from '../classes/preenchimentoTaras';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
+import type { FormularioEntrada, RegrasMetodo } from '../classes/entrada/entrada';
+import { JogoPeneiras } from '../classes/calculo/JogoPeneiras';
+import { MSG_NADA_PREENCHIDO, preencherTaras } from '../classes/entrada/preenchimentoTaras';
 import { mostrarSnackbar } from './dialogos';
 
 export interface TarasDoJogo {

@@ -1,4 +1,4 @@
-import { FalhaCarregamento } from '../classes/carregamento';
+import { FalhaCarregamento } from '../classes/aplicativo/carregamento';
 import robotoMedio from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoNormal from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
 import { bytesParaBase64 } from '../platform/bytes';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { novaGranulometria } from '../classes/Granulometria';
-import { novaQualidade } from '../classes/Qualidade';
+import { novaGranulometria } from '../classes/calculo/Granulometria';
+import { novaQualidade } from '../classes/controle/Qualidade';
 import type { DefinicaoDocumento } from '../classes/relatorios/documento';
-import { AvaliacaoResultado } from '../classes/resultado';
+import { AvaliacaoResultado } from '../classes/calculo/resultado';
 import { registrarArquivos, type AbridorArquivos, type ArquivosTemporarios } from '../platform/arquivos';
 import { definirSaidaDepuracao } from '../platform/depuracao';
 import { registrarRecursos } from '../platform/recursos';

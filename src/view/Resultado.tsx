@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
-import type { Granulometria } from '../classes/Granulometria';
-import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import { AvaliacaoResultado, desenharResultado } from '../classes/calculo/resultado';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline } from '../components/icones';
 import {
   entregaAbrir,

@@ -8,8 +8,8 @@ import type { Cofre } from '../../platform/sincronia';
 import { SincroniaNode } from '../../platform/sincroniaMemoria';
 import { registrarLaboratorio } from '../../platform/sincroniaRegistro';
 import { esquecerLaboratorio } from '../../platform/sincronia';
-import { Arquivo } from '../Arquivo';
-import { Granulometria } from '../Granulometria';
+import { Arquivo } from '../armazenamento/Arquivo';
+import { Granulometria } from '../calculo/Granulometria';
 import { ServicoSincronia, type EstadoSincronia } from './servico';
 
 const calculo = (id: string, amostra: string) => `${id};;${amostra};;1;;fixo;;07/03/2024 09:05;;600.0;;2.0;;-53.78;;0.99`;

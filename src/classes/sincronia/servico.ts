@@ -11,7 +11,7 @@ import {
   type ResultadoEntrada,
 } from '../../platform/sincronia';
 import { ouvirAlteracoes } from './aviso';
-import { numeroDaChave } from '../chaves';
+import { numeroDaChave } from '../armazenamento/chaves';
 import { BlocosEsgotados, TAMANHO_BLOCO, tomarBloco } from './blocos';
 import { controleJuntado, lerVersoes, resolverConflito, textoAncestral, type Versao } from './conflitos';
 import { aplicarDoEspelho, enviarParaEspelho, type Eu } from './espelho';
