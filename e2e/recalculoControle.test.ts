@@ -5,7 +5,7 @@ import { novaQualidade } from '../src/classes/controle/Qualidade';
 import { buscaResultados } from '../src/classes/controle/ResultadoCQ';
 import { capturarDepuracao } from '../src/platform/depuracao';
 import { registrarPreferencias } from '../src/platform/preferencias';
-import { PreferenciasMemoria } from '../src/platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../src/platform/preferencias/preferenciasMemoria';
 import { abrirApp, abrirDoMenu, coletarRastro, gravarArmazenamento, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { exemploCalculado } from './passosEntrada';
 

@@ -10,7 +10,7 @@ import { novaGranulometria, type Granulometria } from '../classes/calculo/Granul
 import { NIVEIS_FIXO, regrasFixo } from '../classes/calculo/regrasFixo';
 import { navegacao, PilhaNavegacao } from '../navigation/navegacao';
 import { registrarPreferencias } from '../platform/preferencias';
-import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../platform/preferencias/preferenciasMemoria';
 import { BlocoPeneira, CampoAmostra, PesosDaLinha, ROTULO_PESO_CHEIA, ROTULO_PESO_VAZIA } from './camposEntrada';
 import { FormularioEntrada } from './FormularioEntrada';
 

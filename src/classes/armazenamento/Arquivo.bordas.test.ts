@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { capturarDepuracao, definirSaidaDepuracao } from '../../platform/depuracao';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo, RegistroForaDaChave } from './Arquivo';
 import { novaGranulometria } from '../calculo/Granulometria';
 import { Qualidade } from '../controle/Qualidade';

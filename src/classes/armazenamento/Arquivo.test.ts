@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../../platform/depuracao';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import { Granulometria, novaGranulometria } from '../calculo/Granulometria';
 import { novaQualidade } from '../controle/Qualidade';

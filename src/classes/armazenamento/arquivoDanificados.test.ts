@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { nomeArquivoDanificados, textoDanificados } from './arquivoDanificados';
 import { lerCopia, restaurarCopia } from '../exportacao/copiaSeguranca';
 

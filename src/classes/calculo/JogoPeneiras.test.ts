@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { definirSaidaDepuracao } from '../../platform/depuracao';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from '../armazenamento/Arquivo';
 import { MSG_PESO_NAO_NUMERO } from '../entrada/entrada';
 import { formularioDoJogo, lerFormularioJogo, MSG_PESO_NAO_POSITIVO, PENEIRAS_DO_JOGO } from '../entrada/formularioJogo';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { CHAVE_ESPECIE_CARTOES, lerEspecieCartoes, salvarEspecieCartoes } from './especieCartoes';
 
 /** The species the cards rate for, as the store keeps it (and as damaged or older stores leave it). */

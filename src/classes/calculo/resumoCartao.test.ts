@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../../platform/depuracao';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from '../armazenamento/Arquivo';
 import { Granulometria, novaGranulometria } from './Granulometria';
 import { Qualidade } from '../controle/Qualidade';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { definirSaidaDepuracao, type SaidaDepuracao } from '../../platform/depuracao';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from '../armazenamento/Arquivo';
 import { novaGranulometria } from '../calculo/Granulometria';
 import { novaQualidade, type Qualidade } from './Qualidade';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registrarPreferencias, type Preferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { lerCopia, lerTodoArmazenamento, restaurarCopia, textoCopia } from '../exportacao/copiaSeguranca';
 import { campoDaData, campoDoMomento, dataDoCampo } from '../formatacao/datas';
 import { Arquivo } from '../armazenamento/Arquivo';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { CopiaInvalida, lerCopia, lerTodoArmazenamento, mensagemRestauracao, planejarRestauracao, restaurarCopia } from './copiaSeguranca';
 import { novaGranulometria } from '../calculo/Granulometria';
 import { Qualidade } from '../controle/Qualidade';

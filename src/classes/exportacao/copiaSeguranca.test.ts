@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import {
   CopiaInvalida,
   lerCopia,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import Papa from 'papaparse';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from '../armazenamento/Arquivo';
 import { ABERTURAS_ABNT, Granulometria, novaGranulometria } from '../calculo/Granulometria';
 import {

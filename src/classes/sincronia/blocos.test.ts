@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { criarBanco, criarUsuario } from '../../../scripts/servidorCouch.mjs';
-import { criarBancoMemoria, criarBancoRemoto } from '../../platform/sincroniaMemoria';
+import { criarBancoMemoria, criarBancoRemoto } from '../../platform/sincronia/sincroniaMemoria';
 import { blocoDeIndice, BlocosEsgotados, ID_BLOCOS, tomarBloco } from './blocos';
 import { proximoNumero } from '../armazenamento/numeracao';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../../platform/depuracao';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { restaurarCopia } from '../exportacao/copiaSeguranca';
 import { CHAVE_SINCRONIA, textoConfiguracao } from './estado';
 

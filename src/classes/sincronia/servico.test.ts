@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { criarBanco, criarUsuario, documentosDoBanco } from '../../../scripts/servidorCouch.mjs';
 import { capturarDepuracao, definirSaidaDepuracao } from '../../platform/depuracao';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { registrarPreferencias } from '../../platform/preferencias';
 import { definirRelogio } from '../../platform/relogio';
 import type { Cofre } from '../../platform/sincronia';
-import { SincroniaNode } from '../../platform/sincroniaMemoria';
-import { registrarLaboratorio } from '../../platform/sincroniaRegistro';
+import { SincroniaNode } from '../../platform/sincronia/sincroniaMemoria';
+import { registrarLaboratorio } from '../../platform/sincronia/sincroniaRegistro';
 import { esquecerLaboratorio } from '../../platform/sincronia';
 import { Arquivo } from '../armazenamento/Arquivo';
 import { Granulometria } from '../calculo/Granulometria';
