@@ -21,8 +21,8 @@ import { pronta, telas } from '../navigation/telas';
 import { CampoAmostra, CampoData, ContextoFormulario, marcaDoCampo, type ContextoEntrada } from './camposEntrada';
 import { avisos, mostrarAlerta, mostrarSnackbar } from './dialogos';
 import { carregarGraficos } from './Grafico';
-import { useSalvarDados } from './salvarDados';
-import { useTarasDoJogo } from './tarasDoJogo';
+import { useSalvarDados } from './useSalvarDados';
+import { useTarasDoJogo } from './useTarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 

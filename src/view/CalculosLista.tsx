@@ -9,7 +9,7 @@ import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada/entra
 import { confirmar, mostrarAlerta } from '../components/dialogos';
 import { classeDoIcone } from '../components/IconeLeve';
 import { abrirConflito, emConflito, MarcasDoCartao, useMarcasSincronia } from '../components/marcasSincronia';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';

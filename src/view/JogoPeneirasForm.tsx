@@ -16,7 +16,7 @@ import {
 import { JogoPeneiras } from '../classes/calculo/JogoPeneiras';
 import { BlocoPeneira, CampoTexto, ROTULO_PESO_VAZIA } from '../components/camposEntrada';
 import { mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
-import { useSalvarDados } from '../components/salvarDados';
+import { useSalvarDados } from '../components/useSalvarDados';
 import { TelaPadrao } from '../components/TelaPadrao';
 import '../components/entrada.css';
 import './jogo.css';

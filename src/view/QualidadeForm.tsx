@@ -21,8 +21,8 @@ import {
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada/entrada';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { avisos, confirmar, mostrarAlerta } from '../components/dialogos';
-import { useSalvarDados } from '../components/salvarDados';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useSalvarDados } from '../components/useSalvarDados';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import type { RegistroDanificado } from '../classes/armazenamento/listagem';

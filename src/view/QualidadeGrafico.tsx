@@ -18,10 +18,10 @@ import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemC
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { recalcularControle } from '../components/recalculoControle';
 import { carregarQuandoLivre } from '../components/preCarga';
-import { preCarregarEscritorPdf } from '../relatorios/pdf';
+import { preCarregarEscritorPdf } from '../components/relatorios/pdf';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
-import { entregaAbrir, entregaCompartilhar, geraPdfControle, useUmRelatorio, type Entrega } from '../relatorios/relatoriosPdf';
+import { entregaAbrir, entregaCompartilhar, geraPdfControle, useUmRelatorio, type Entrega } from '../components/relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/armazenamento/danificados';

@@ -11,7 +11,7 @@ import { confirmar } from '../components/dialogos';
 import { carregarGraficos } from '../components/Grafico';
 import { classeDoIcone } from '../components/IconeLeve';
 import { abrirConflito, emConflito, MarcasDoCartao, useMarcasSincronia } from '../components/marcasSincronia';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';

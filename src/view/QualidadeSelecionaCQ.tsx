@@ -6,7 +6,7 @@ import type { Qualidade } from '../classes/controle/Qualidade';
 import { lerQualidades, type RegistroDanificado } from '../classes/armazenamento/listagem';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import '../components/entrada.css';
 import { navegacao } from '../navigation/navegacao';

@@ -6,7 +6,7 @@ import type { Granulometria } from '../classes/calculo/Granulometria';
 import { buscaCalculos as lerCalculos, type RegistroDanificado } from '../classes/armazenamento/listagem';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
 import './qualidade.css';

@@ -10,16 +10,16 @@ import {
   useUmRelatorio,
   type FonteRelatorioResultado,
   type RegiaoResultado,
-} from '../relatorios/relatoriosPdf';
+} from '../components/relatorios/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { useDicaRolagem } from '../components/dicaRolagem';
+import { useDicaRolagem } from '../components/useDicaRolagem';
 import { carregarQuandoLivre } from '../components/preCarga';
-import { preCarregarEscritorPdf } from '../relatorios/pdf';
+import { preCarregarEscritorPdf } from '../components/relatorios/pdf';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { novaGranulometria } from '../classes/calculo/Granulometria';
-import { novaQualidade } from '../classes/controle/Qualidade';
-import type { DefinicaoDocumento } from '../classes/relatorios/documento';
-import { AvaliacaoResultado } from '../classes/calculo/resultado';
-import { registrarArquivos, type AbridorArquivos, type ArquivosTemporarios } from '../platform/arquivos';
-import { definirSaidaDepuracao } from '../platform/depuracao';
-import { registrarRecursos } from '../platform/recursos';
+import { novaGranulometria } from '../../classes/calculo/Granulometria';
+import { novaQualidade } from '../../classes/controle/Qualidade';
+import type { DefinicaoDocumento } from '../../classes/relatorios/documento';
+import { AvaliacaoResultado } from '../../classes/calculo/resultado';
+import { registrarArquivos, type AbridorArquivos, type ArquivosTemporarios } from '../../platform/arquivos';
+import { definirSaidaDepuracao } from '../../platform/depuracao';
+import { registrarRecursos } from '../../platform/recursos';
 import { geraPdfControle, geraPdfResultado, MSG_FALHA_RELATORIO, type Entrega } from './relatoriosPdf';
 
 // The two pieces that need a browser: the snack bar (Ionic) and the PDF
@@ -13,7 +13,7 @@ import { geraPdfControle, geraPdfResultado, MSG_FALHA_RELATORIO, type Entrega } 
 // definition it was given, so the document can be checked.
 const snackbars = vi.hoisted(() => [] as [string, string][]);
 const definicoes = vi.hoisted(() => [] as unknown[]);
-vi.mock('../components/dialogos', () => ({
+vi.mock('../dialogos', () => ({
   mostrarSnackbar: async (texto: string, tipo: string) => {
     snackbars.push([texto, tipo]);
   },

@@ -1,18 +1,18 @@
 import { useCallback, useRef, useState } from 'react';
-import { dataUrlPng, ehPng } from '../platform/bytes';
-import type { DefinicaoDocumento } from '../classes/relatorios/documento';
-import { relatorioControle, type ResumoControle } from '../classes/relatorios/relatorioControle';
-import { relatorioResultado } from '../classes/relatorios/relatorioResultado';
-import { ehFalhaCarregamento } from '../classes/aplicativo/carregamento';
-import { nomeArquivoPdf } from '../classes/exportacao/nomeArquivo';
-import type { Qualidade } from '../classes/controle/Qualidade';
-import type { AvaliacaoResultado } from '../classes/calculo/resultado';
-import { diretorioTemporario, gravarArquivo, prepararAbertura } from '../platform/arquivos';
-import { depurar } from '../platform/depuracao';
-import { compartilharArquivo } from '../platform/entrega';
-import { carregarRecurso } from '../platform/recursos';
-import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
-import { mostrarSnackbar } from '../components/dialogos';
+import { dataUrlPng, ehPng } from '../../platform/bytes';
+import type { DefinicaoDocumento } from '../../classes/relatorios/documento';
+import { relatorioControle, type ResumoControle } from '../../classes/relatorios/relatorioControle';
+import { relatorioResultado } from '../../classes/relatorios/relatorioResultado';
+import { ehFalhaCarregamento } from '../../classes/aplicativo/carregamento';
+import { nomeArquivoPdf } from '../../classes/exportacao/nomeArquivo';
+import type { Qualidade } from '../../classes/controle/Qualidade';
+import type { AvaliacaoResultado } from '../../classes/calculo/resultado';
+import { diretorioTemporario, gravarArquivo, prepararAbertura } from '../../platform/arquivos';
+import { depurar } from '../../platform/depuracao';
+import { compartilharArquivo } from '../../platform/entrega';
+import { carregarRecurso } from '../../platform/recursos';
+import { avisarFalhaCarregamento } from '../avisoFalhaCarregamento';
+import { mostrarSnackbar } from '../dialogos';
 import { gerarBytesPdf } from './pdf';
 
 /**

@@ -4,7 +4,7 @@ import { useState, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MSG_ERRO_SALVAR, MSG_SALVAR_AO_SAIR } from '../classes/entrada/entrada';
 import { navegacao, PilhaNavegacao } from '../navigation/navegacao';
-import { useSalvarDados, type SalvarDados } from './salvarDados';
+import { useSalvarDados, type SalvarDados } from './useSalvarDados';
 
 /**
  * The save hook on a screen pushed on the real navigation stack, with

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { MSG_ERRO_SALVAR } from '../classes/entrada/entrada';
 import { navegacao } from '../navigation/navegacao';
 import { avisos } from './dialogos';
-import { useGuardaDadosSalvos } from './guardaDadosSalvos';
+import { useGuardaDadosSalvos } from './useGuardaDadosSalvos';
 
 /** What a screen that edits and saves a record gets from `useSalvarDados`. */
 export interface SalvarDados {

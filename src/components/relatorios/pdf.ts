@@ -1,9 +1,9 @@
-import { FalhaCarregamento } from '../classes/aplicativo/carregamento';
+import { FalhaCarregamento } from '../../classes/aplicativo/carregamento';
 import robotoMedio from 'pdfmake/build/fonts/Roboto/Roboto-Medium.ttf?url';
 import robotoNormal from 'pdfmake/build/fonts/Roboto/Roboto-Regular.ttf?url';
-import { bytesParaBase64 } from '../platform/bytes';
-import type { DefinicaoDocumento } from '../classes/relatorios/documento';
-import { carregarRecurso } from '../platform/recursos';
+import { bytesParaBase64 } from '../../platform/bytes';
+import type { DefinicaoDocumento } from '../../classes/relatorios/documento';
+import { carregarRecurso } from '../../platform/recursos';
 
 /**
  * The PDF writer (pdfmake), loaded the first time a report is made and
