@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { ouvirChegadas } from '../classes/sincronia/aviso';
 import { useTelaNoTopo } from '../navigation/navegacao';
 
 /**
@@ -16,6 +17,9 @@ export function useListaAtual<T>(): [T[], { readonly current: T[] }, (lista: T[]
   }, []);
   return [lista, atual, definir];
 }
+
+/** How long a list waits after records from the lab arrive before it reads itself again: a burst is read once. */
+const ESPERA_CHEGADAS_MS = 300;
 
 export interface ListaCarregada<T> {
   /** What the screen shows. */
@@ -48,7 +52,8 @@ export type Carregador<T> = (aoLer: (parte: T[]) => boolean) => Promise<T[]>;
  * A list screen's records, loaded from the store when the screen is shown,
  * read again (`atualizar`) each time the screen comes back on top of the
  * stack (an entry screen opened from it has saved, renamed or re-dated a
- * record, a backup restored some), and again on `recarregar`. `carregar` is read when a load starts, so it
+ * record, a backup restored some), when the lab's sync has written records
+ * into the store while it is shown, and again on `recarregar`. `carregar` is read when a load starts, so it
  * may change from render to render. Parts handed over while loading are
  * shown at once, after what is shown already: a record deleted meanwhile
  * stays deleted. `aoCarregar` sees the list shown after each part and at
@@ -133,6 +138,22 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     estavaNoTopo.current = noTopo;
     if (voltou) void atualizar();
   }, [noTopo, atualizar]);
+
+  // Records from the lab written into the store while the list is open: read again, once the burst has passed. A list
+  // under another screen reads again when it comes back on top.
+  useEffect(() => {
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const parar = ouvirChegadas(() => {
+      clearTimeout(espera);
+      espera = setTimeout(() => {
+        if (estavaNoTopo.current) void atualizar();
+      }, ESPERA_CHEGADAS_MS);
+    });
+    return () => {
+      parar();
+      clearTimeout(espera);
+    };
+  }, [atualizar]);
 
   return { lista, atual, definir: definirDeFora, recarregar, atualizar };
 }
