@@ -5,7 +5,7 @@
  * what they typed, and the focus comes back to where it was.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { MSG_NADA_PREENCHIDO } from '../src/classes/preenchimentoTaras';
+import { MSG_NADA_PREENCHIDO } from '../src/classes/entrada/preenchimentoTaras';
 import {
   abrirApp,
   dialogo,

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { actionSheetController } from '@ionic/core/components';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { importarComNovaTentativa } from '../classes/carregamento';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import { iconeMaisOpcoes } from './icones';
 import './maisOpcoes.css';
@@ -21,7 +21,7 @@ let folhaPronta: Promise<void> | null = null;
 
 /** Fetches the sheet's element, twice if need be; one that could not be fetched is asked again by the next tap. */
 export function prepararMaisOpcoes(): Promise<void> {
-  folhaPronta ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-action-sheet.js')).then(
+  folhaPronta ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-action-sheet.js'), 'defineCustomElement').then(
     (m) => m.defineCustomElement(),
     (erro: unknown) => {
       folhaPronta = null;
