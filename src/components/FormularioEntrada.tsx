@@ -47,8 +47,8 @@ export interface FormularioEntradaProps {
  * The frame of the three entry screens: title bar with save and the menu
  * of the other actions (fill the tares, link), the sample section, the
  * screen's sieve blocks, "Calcular", and the shared actions with the
- * leave guard. The screen works on the record
- * it was opened with, never on a copy.
+ * leave guard. The screen works on the record it was opened with, never
+ * on a copy.
  */
 export function FormularioEntrada({
   titulo,
