@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import {
   abrirApp,
   abrirDoMenu,
@@ -16,6 +16,8 @@ import {
   tituloTela,
 } from './ajudantes';
 import { lerLeitura, TAMANHOS_TELA } from './leitura';
+import { ana, conectar, estado, SINCRONIZADO } from './passosSincronia';
+import { expect, test, type Laboratorio } from './servidorCouch';
 import {
   abrirMetodo,
   botaoMaisOpcoes,
@@ -402,15 +404,40 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-test.describe('no accessibility violation of any impact', () => {
+/** Screen states reached through the lab's server (started for a worker only when one of these runs). */
+const ESTADOS_LABORATORIO: [string, (page: Page, laboratorio: Laboratorio) => Promise<void>][] = [
+  [
+    'lab sync, connected',
+    async (page, laboratorio) => {
+      await abrirApp(page, { armazenamento: armazenamento() });
+      await conectar(page, ana(laboratorio));
+      await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    },
+  ],
+];
+
+/** One test per screen state of both tables, each checked by `verificar` once the state is reached. */
+function emCadaEstado(verificar: (page: Page, nome: string, info: TestInfo) => Promise<void>): void {
   for (const [nome, chegar] of ESTADOS) {
-    test(nome, async ({ page }) => {
+    test(nome, async ({ page }, info) => {
       await chegar(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const resumo = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-      expect(resumo).toEqual([]);
+      await verificar(page, nome, info);
     });
   }
+  for (const [nome, chegar] of ESTADOS_LABORATORIO) {
+    test(nome, async ({ page, laboratorio }, info) => {
+      await chegar(page, laboratorio);
+      await verificar(page, nome, info);
+    });
+  }
+}
+
+test.describe('no accessibility violation of any impact', () => {
+  emCadaEstado(async (page) => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const resumo = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    expect(resumo).toEqual([]);
+  });
 });
 
 /** The screens of the table above that have a title bar of their own to read. */
@@ -468,17 +495,14 @@ test.describe('every screen fits a small phone and large text: nothing wider tha
   for (const tamanho of TAMANHOS_TELA) {
     test.describe(tamanho.nome, () => {
       test.use({ viewport: { width: tamanho.largura, height: tamanho.altura } });
-      for (const [nome, chegar] of ESTADOS) {
-        test(nome, async ({ page }, info) => {
-          await chegar(page);
-          // What settles after the state is reached: a snack bar sliding in, a chart's first frame.
-          await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-          const leitura = await lerLeitura(page);
-          if (Object.values(leitura).some((l) => l.length > 0))
-            await page.screenshot({ path: info.outputPath(nome.replace(/\W+/g, '-') + '.png') });
-          expect(leitura).toEqual({ transbordos: [], cortados: [], partidas: [], pequenos: [], sobrepostos: [] });
-        });
-      }
+      emCadaEstado(async (page, nome, info) => {
+        // What settles after the state is reached: a snack bar sliding in, a chart's first frame.
+        await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+        const leitura = await lerLeitura(page);
+        if (Object.values(leitura).some((l) => l.length > 0))
+          await page.screenshot({ path: info.outputPath(nome.replace(/\W+/g, '-') + '.png') });
+        expect(leitura).toEqual({ transbordos: [], cortados: [], partidas: [], pequenos: [], sobrepostos: [] });
+      });
     });
   }
 });
