@@ -414,6 +414,37 @@ const ESTADOS_LABORATORIO: [string, (page: Page, laboratorio: Laboratorio) => Pr
       await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
     },
   ],
+  [
+    'a record changed on two devices, its two versions to choose from',
+    async (page, laboratorio) => {
+      await abrirApp(page, { armazenamento: armazenamento() });
+      await conectar(page, ana(laboratorio));
+      await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+      // Another device's edit of the first calculation, made while apart: a revision beside Ana's.
+      const [doc] = (await laboratorio.documentos()).filter((d) => String(d.texto ?? '').includes('Lote A'));
+      const texto = String(doc.texto).replace('Lote A', 'Lote A corrigido na bancada');
+      await laboratorio.gravarRevisoes([
+        {
+          ...doc,
+          _rev: '1-' + 'f'.repeat(32),
+          texto,
+          aparelho: 'Bancada – Caio',
+          idAparelho: 'caio',
+          escritoPor: 'caio',
+          alteradoPor: 'Bancada – Caio',
+        },
+      ]);
+      await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(async () => {
+        await irParaAba(page, 'Início');
+        await irParaAba(page, 'Meus cálculos');
+        await expect(telaAtual(page).getByText('Alterado em dois aparelhos')).toHaveCount(1, { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+      await telaAtual(page).getByRole('listitem').filter({ hasText: 'Alterado em dois aparelhos' }).getByRole('button').first().click();
+      await pronto(page, 'Alterado em dois aparelhos');
+      await expect(telaAtual(page).getByRole('button', { name: /^Manter a versão de/ })).toHaveCount(2);
+    },
+  ],
 ];
 
 /** One test per screen state of both tables, each checked by `verificar` once the state is reached. */
