@@ -1,3 +1,6 @@
+/** A key and the text to store under it. */
+export type Entrada = readonly [chave: string, texto: string];
+
 /**
  * The device's key-value preferences store. Strings and integers survive
  * restarts; writes and removals answer with the store's success flag
@@ -9,6 +12,14 @@ export interface Preferencias {
   lerTextos(chaves: readonly string[]): Promise<(string | null)[]>;
   lerInteiro(chave: string): Promise<number | null>;
   salvarTexto(chave: string, valor: string): Promise<boolean>;
+  /**
+   * Many texts at once, in their order: true only when every one is
+   * stored. A store with transactions (IndexedDB, the memory store) writes
+   * them all or none, in one commit; the plugin's store on a device has
+   * none and writes them in order, so after a false (or a device that dies
+   * meanwhile) the first ones may be stored and the later ones not.
+   */
+  salvarTextos(entradas: readonly Entrada[]): Promise<boolean>;
   salvarInteiro(chave: string, valor: number): Promise<boolean>;
   remover(chave: string): Promise<boolean>;
   /** Every key the store holds for the app, in no particular order. */
