@@ -5,6 +5,7 @@ import { CHAVE_ESPECIE_CARTOES } from './especieCartoes';
 import { chaveDanificada, maiorNumeroListado, NUMERO_MAXIMO, numeroDaChave, type PrefixoRegistro } from './chaves';
 import { contadorValido, proximoNumero } from './numeracao';
 import { avisarAlteracao } from './sincronia/aviso';
+import type { Bloco } from './sincronia/blocos';
 import { CHAVE_MARCAS, CHAVE_RENUMERACAO, CHAVE_SINCRONIA, lerBlocoNumeracao } from './sincronia/estado';
 import { cortarNome, LIMITE_NOME, plural } from './palavras';
 import { CHAVE_RASCUNHO } from './rascunho';
@@ -215,6 +216,15 @@ function registrosDoArquivo(dados: ReadonlyMap<string, string>, prefixo: Prefixo
   return lista.sort((a, b) => a[0] - b[0]);
 }
 
+/**
+ * What a file's numbers of one kind are counted from: nothing outside a
+ * lab (a record comes back under its own number into an empty store); in
+ * a lab's block, from the file's lowest number.
+ */
+function inicioDoArquivo(registros: readonly [number, string][], bloco: Bloco | null): number {
+  return bloco === null || registros.length === 0 ? 0 : registros[0][0] - 1;
+}
+
 /** One write of a restore: a record under its new number. */
 interface Escrita {
   chave: string;
@@ -333,11 +343,16 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   const contadorGran = await lerContador(prefs, 'id');
   // The file's numbers go after the last number the store's numbering has used, in the
   // file's order and with its gaps: into an empty store every record comes back under its own number.
-  // A device of a lab restores into its own block of numbers only.
+  // A device of a lab restores into its own block of numbers only, the file's numbers counted
+  // from its lowest (another device's backup is numbered in that device's block); where
+  // the gaps do not fit, one number after the other.
   const bloco = await lerBlocoNumeracao(prefs);
   const limite = bloco === null ? NUMERO_MAXIMO : bloco.fim;
   const deslocamentoGran = proximoNumero(chaves, 'gran', contadorGran, listadoNoAparelho, bloco) - 1;
   let ultimaGran = deslocamentoGran;
+  const calculosDoArquivo = registrosDoArquivo(dados, 'gran');
+  const inicioGran = inicioDoArquivo(calculosDoArquivo, bloco);
+  const seguidosGran = deslocamentoGran + (calculosDoArquivo.at(-1)?.[0] ?? 0) - inicioGran > limite;
   const ocupados = new Set<number>();
   const porCorpo = new Map<string, number>();
   for (const chave of chaves) {
@@ -349,8 +364,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   }
   // File number → store number, for every readable calculation of the file.
   const novoNumero = new Map<number, number>();
-  for (const [n, lido] of registrosDoArquivo(dados, 'gran')) {
-    const numero = deslocamentoGran + n;
+  for (const [n, lido] of calculosDoArquivo) {
     if (!calculoLegivel(lido, n)) {
       plano.danificados++;
       continue;
@@ -364,6 +378,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
       plano.jaGuardados++;
       continue;
     }
+    const numero = seguidosGran ? ultimaGran + 1 : deslocamentoGran + n - inicioGran;
     if (numero > limite) {
       plano.semNumero++;
       continue;
@@ -380,6 +395,9 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   const contadorQual = await lerContador(prefs, 'idq');
   const deslocamentoQual = proximoNumero(chaves, 'qual', contadorQual, 0, bloco) - 1;
   let ultimaQual = deslocamentoQual;
+  const controlesDoArquivo = registrosDoArquivo(dados, 'qual');
+  const inicioQual = inicioDoArquivo(controlesDoArquivo, bloco);
+  const seguidosQual = deslocamentoQual + (controlesDoArquivo.at(-1)?.[0] ?? 0) - inicioQual > limite;
   const controles = new Set<string>();
   for (const chave of chaves) {
     const n = numeroDaChave(chave, 'qual');
@@ -387,9 +405,8 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     const q = qualidadeLegivel(guardado.get(chave) ?? '', n);
     if (q) controles.add(corpo(q.converteParaString()));
   }
-  for (const [n, texto] of registrosDoArquivo(dados, 'qual')) {
+  for (const [n, texto] of controlesDoArquivo) {
     const q = qualidadeLegivel(texto, n);
-    const numero = deslocamentoQual + n;
     if (!q) {
       plano.danificados++;
       continue;
@@ -410,6 +427,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
       plano.jaGuardados++;
       continue;
     }
+    const numero = seguidosQual ? ultimaQual + 1 : deslocamentoQual + n - inicioQual;
     if (numero > limite) {
       plano.semNumero++;
       continue;

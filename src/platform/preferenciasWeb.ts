@@ -113,7 +113,11 @@ export class PreferenciasIndexedDB implements Preferencias {
         operar(tx.objectStore(LOJA_TEXTOS));
       } catch (erro) {
         recusa = erro;
-        tx.abort();
+        try {
+          tx.abort();
+        } catch {
+          // aborted already
+        }
       }
     };
     try {
@@ -138,7 +142,7 @@ export class PreferenciasIndexedDB implements Preferencias {
         posse.perdida();
         return nunca<boolean>();
       }
-      this.semEspaco = ehFaltaDeEspaco(recusa ?? erro);
+      this.semEspaco = ehFaltaDeEspaco(erro) || ehFaltaDeEspaco(recusa);
       return false;
     }
   }
