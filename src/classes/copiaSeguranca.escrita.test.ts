@@ -70,12 +70,14 @@ class LojaDoAparelho extends PreferenciasMemoria {
     super(inicial);
   }
 
+  /** Every text of the batch is tried (the plugin's calls are under way together): one refused does not stop the others. */
   override async salvarTextos(entradas: readonly Entrada[]): Promise<boolean> {
+    let todos = true;
     for (const [chave, texto] of entradas) {
       if (this.vivas-- <= 0) return new Promise<boolean>(() => undefined);
-      if (!(await super.salvarTextos([[chave, texto]]))) return false;
+      if (!(await super.salvarTextos([[chave, texto]]))) todos = false;
     }
-    return true;
+    return todos;
   }
 }
 
@@ -188,6 +190,25 @@ describe('a restore cut short on a device (the app killed mid-way): the next sta
       ['Granja 2', 'Lote 3', 'Lote 4'],
       ['Granja 3', 'Lote 5', 'Lote 6'],
     ]);
+  });
+});
+
+describe('a device store that refuses one text of the batch and keeps the others', () => {
+  it.each([
+    // [the key refused, records written before it]
+    ['gran4', 2],
+    ['qual2', 7],
+  ])('refusing %s: %s records stay, nothing names a missing calculation, the counters at what is there', async (recusada, escritos) => {
+    const loja = new LojaDoAparelho({ termos: '1', id: '1', gran1: calculo('1', 'Do aparelho') });
+    // The file's gran3 is the store's gran4, and its qual2 the store's qual2.
+    loja.falharEscrita.add(recusada);
+    const r = await ler(() => restaurarCopia(loja, arquivo(6)));
+    expect(r.falha).toEqual({ escritos, total: 9, semEspaco: false });
+    const inicio = leituraDoInicio(loja.dados);
+    expect(inicio.calculos.size + inicio.controles.size).toBe(escritos + 1);
+    for (const q of inicio.controles.values()) for (const c of q.calculos) expect(inicio.calculos.has(Number(c))).toBe(true);
+    const maior = (m: Map<number, unknown>) => Math.max(0, ...m.keys());
+    expect(inicio.contadores).toEqual({ id: maior(inicio.calculos), idq: inicio.controles.size > 0 ? maior(inicio.controles) : null });
   });
 });
 

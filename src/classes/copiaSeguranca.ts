@@ -544,10 +544,17 @@ async function escreverPorPartes(
 ): Promise<ResultadoRestauracao> {
   const total = plano.calculos.length + plano.controles.length;
   const escritos = { id: 0, idq: 0 };
-  const movidos = new Set<'id' | 'idq'>();
+  // A store without transactions may have kept any text of a batch it refused, the counters too.
+  const movidos = new Set<'id' | 'idq'>(plano.contadores.map((c) => c.chave));
 
   const parar = async (): Promise<ResultadoRestauracao> => {
     const semEspaco = prefs.faltouEspaco?.() === true;
+    // ... and records after the first one refused: those not counted as written go again, so no
+    // quality-control record names a calculation that is not there. Their keys were free when
+    // planned; only a text that is the plan's own is removed.
+    const restantes = [...plano.calculos.slice(resultado.calculos), ...plano.controles.slice(resultado.controles)];
+    const guardados = await prefs.lerTextos(restantes.map((e) => e.chave));
+    for (let i = 0; i < restantes.length; i++) if (guardados[i] === restantes[i].texto) await prefs.remover(restantes[i].chave);
     for (const chave of movidos) {
       const antes = plano.contadoresAntes[chave];
       if (escritos[chave] > 0) await prefs.salvarInteiro(chave, Math.max(contadorValido(lerTextoInteiro(antes)), escritos[chave]));
