@@ -4,8 +4,9 @@
 // preview` on a free port, in Debian's Chromium at a phone viewport. Time
 // from the tap on "Sim" to the closing snack bar ("Cópia restaurada: …"),
 // each run in a fresh browser profile (an empty store); every record must
-// be in the store afterwards (the script fails otherwise). The goal of 5 s
-// is reported, not enforced on a shared machine.
+// be in the store afterwards. The script exits 1 when a record is missing
+// or the median misses the goal of 5 s (with one commit a record it took
+// about 38 s; in one transaction about 2 s).
 //
 //   node bench/restauracao.mjs   (after `vite build`)
 //   RODADAS=5 node bench/restauracao.mjs
@@ -20,7 +21,8 @@ const RODADAS = Number(process.env.RODADAS ?? 3);
 /** The stored text of a fixed-method calculation numbered n (39 fields). */
 function calculoGuardado(n) {
   const campos = [String(n), 'Lote ' + n, '1', 'fixo', '07/03/2024 09:05', '0.0', '0.0', '-53.78', '0.99'];
-  for (let k = 0; k < 10; k++) campos.push(k < 7 ? String([4000, 2000, 1190, 595, 297, 149, 37][k]) : '0', '400.0', String(410 + (n % 97)) + '.0');
+  for (let k = 0; k < 10; k++)
+    campos.push(k < 7 ? String([4000, 2000, 1190, 595, 297, 149, 37][k]) : '0', '400.0', String(410 + (n % 97)) + '.0');
   return campos.join(';;');
 }
 
@@ -65,13 +67,18 @@ try {
       const ms = await page.evaluate(
         () =>
           new Promise((ok) => {
-            const botao = [...document.querySelectorAll('ion-alert:not(.overlay-hidden) button')].find((b) => b.textContent?.trim() === 'Sim');
+            const botao = [...document.querySelectorAll('ion-alert:not(.overlay-hidden) button')].find(
+              (b) => b.textContent?.trim() === 'Sim',
+            );
             const inicio = performance.now();
             botao.click();
             const olhar = () => {
               const barra = [...document.querySelectorAll('ion-toast.molvex-snackbar')].pop();
               const texto = barra?.getAttribute('message') ?? barra?.message ?? '';
-              if (typeof texto === 'string' && (texto.startsWith('Cópia restaurada') || texto.startsWith('Erro') || texto.startsWith('Espaço'))) {
+              if (
+                typeof texto === 'string' &&
+                (texto.startsWith('Cópia restaurada') || texto.startsWith('Erro') || texto.startsWith('Espaço'))
+              ) {
                 ok(performance.now() - inicio);
               } else setTimeout(olhar, 5);
             };
@@ -103,7 +110,7 @@ try {
   console.log(
     `restaurar ${CALCULOS} cálculos e ${CONTROLES} controles: mediana ${mediana.toFixed(0)} ms (${execucoes.map((t) => t.toFixed(0)).join(', ')})`,
   );
-  relatarMeta(`restaurar ${CALCULOS} cálculos e ${CONTROLES} controles`, mediana, META_MS);
+  if (!relatarMeta(`restaurar ${CALCULOS} cálculos e ${CONTROLES} controles, toque em "Sim" → mensagem`, mediana, META_MS)) codigo = 1;
 } finally {
   await navegador.close();
   parar();

@@ -16,8 +16,9 @@ export interface Preferencias {
    * Many texts at once, in their order: true only when every one is
    * stored. A store with transactions (IndexedDB, the memory store) writes
    * them all or none, in one commit; the plugin's store on a device has
-   * none and writes them in order, so after a false (or a device that dies
-   * meanwhile) the first ones may be stored and the later ones not.
+   * none and writes them in order, a group of calls at a time: a device
+   * that dies meanwhile leaves the first ones stored, and after a false
+   * any text of the group refused may be stored as well.
    */
   salvarTextos(entradas: readonly Entrada[]): Promise<boolean>;
   salvarInteiro(chave: string, valor: number): Promise<boolean>;
