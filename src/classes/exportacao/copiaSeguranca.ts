@@ -496,9 +496,10 @@ export function linhaRestaurando(total: number): string {
  * A store that refuses the batch (full, say) is then written step by step
  * in the same order, `REGISTROS_POR_LOTE` records a batch and a refused
  * batch record by record, so as much goes in as fits: the first write
- * refused stops the restore, and the counters go back to what was
- * actually stored: to the highest number written, or to their text from
- * before where nothing of their kind was written.
+ * refused stops the restore, what a store without transactions kept past
+ * it is removed again, and the counters go back to what was actually
+ * stored: to the highest number written, or to their text from before
+ * where nothing of their kind was written.
  */
 export async function executarRestauracao(prefs: Preferencias, plano: PlanoRestauracao): Promise<ResultadoRestauracao> {
   try {
