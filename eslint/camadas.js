@@ -35,7 +35,7 @@ const INICIO = ['src/main', 'src/registroTelas'];
 
 function camada(relativo) {
   if (INICIO.includes(relativo)) return 'main';
-  const m = /^src\/(classes|platform|navigation|components|relatorios|view)\//.exec(relativo);
+  const m = /^src\/(classes|platform|navigation|components|view)\//.exec(relativo);
   return m ? m[1] : null;
 }
 
@@ -109,7 +109,7 @@ export const camadas = {
       const para = camada(destino);
       if (para === null || deQuem === null) return;
 
-      if (deQuem === 'classes' && ['view', 'components', 'relatorios', 'navigation', 'main'].includes(para)) {
+      if (deQuem === 'classes' && ['view', 'components', 'navigation', 'main'].includes(para)) {
         relatar('camadaEmClasses', { camada: para === 'main' ? 'src/main.tsx' : 'src/' + para });
       }
       if (deQuem === 'platform' && para !== 'platform') {
@@ -121,9 +121,9 @@ export const camadas = {
       // A screen module is a TypeScript file right in src/view (its style sheets are not).
       const ehTela = /^src\/view\/[^/.]+$/.test(destino);
       if (deQuem === 'view' && ehTela && !ehTeste && !(partesDeTela[arquivo] ?? []).includes(destino)) relatar('telaDeTela');
-      if (para === 'view' && ['components', 'relatorios', 'navigation'].includes(deQuem)) relatar('telaImportada');
+      if (para === 'view' && ['components', 'navigation'].includes(deQuem)) relatar('telaImportada');
       if (ehRegistro && para === 'view' && !dinamico && !tipo) relatar('telaEstatica');
-      if (para === 'main' && ['navigation', 'components', 'relatorios', 'view'].includes(deQuem) && !tipo && !ehTeste) {
+      if (para === 'main' && ['navigation', 'components', 'view'].includes(deQuem) && !tipo && !ehTeste) {
         relatar('inicioImportado');
       }
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ESPERA_MAXIMA_LIVRE_MS } from '../classes/momentoLivre';
+import { ESPERA_MAXIMA_LIVRE_MS } from '../classes/aplicativo/momentoLivre';
 import { carregarQuandoLivre } from './preCarga';
 
 /** The browser's idle callbacks, run by the test one at a time: each call of `ocioso()` is one idle moment. */

@@ -1,4 +1,4 @@
-import { momentoLivre } from '../classes/momentoLivre';
+import { momentoLivre } from '../classes/aplicativo/momentoLivre';
 
 /** Something to fetch ahead: answers once it is in (or has failed). */
 export type Carga = () => Promise<unknown>;

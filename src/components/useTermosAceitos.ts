@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { termosAceitos, Util } from '../classes/Util';
+import { termosAceitos, Util } from '../classes/aplicativo/Util';
 import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';
 

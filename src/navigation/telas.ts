@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { importarComNovaTentativa } from '../classes/carregamento';
-import type { FormularioEntrada } from '../classes/entrada';
-import type { Granulometria } from '../classes/Granulometria';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
+import type { FormularioEntrada } from '../classes/entrada/entrada';
+import type { Granulometria } from '../classes/calculo/Granulometria';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 import { carregarQuandoLivre } from '../components/preCarga';
 import type { RegistroTelas } from '../registroTelas';
@@ -41,10 +41,12 @@ type Propriedades<P> = keyof P extends never ? [] : [P];
 /**
  * A screen fetched on demand: `importar` answers its module (as
  * `() => import('../view/X')` does) and `escolher` takes the screen from it,
- * so that a failed fetch can be asked for afresh (classes/carregamento).
+ * so that a failed fetch can be asked for afresh (classes/aplicativo/carregamento).
  */
 export function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
-  const buscar = () => importarComNovaTentativa(importar).then(escolher);
+  // The module must hold the screen: a piece fetched again may bring another module's code (see importarComNovaTentativa).
+  const buscar = () =>
+    importarComNovaTentativa(importar, (m) => typeof escolher(m) === 'function' || typeof escolher(m) === 'object').then(escolher);
   let Carregada: ComponentType<P> | null = null;
   let pendente: Promise<boolean> | null = null;
   let falha: unknown = null;
