@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import { iconeMaisOpcoes } from './icones';
+import { carregarQuandoLivre } from './preCarga';
 import './maisOpcoes.css';
 
 /** One action of the menu: its text (what the item shows and is called by), its icon and what a tap does. */
@@ -16,7 +17,7 @@ export interface OpcaoMenu {
 /** The button's name, and the menu's. */
 export const ROTULO_MAIS_OPCOES = 'Mais opções';
 
-// The sheet's element loads once the screen is up (or with the first tap), not with the first screen.
+// The sheet's element loads once the screen is up and the thread idle (or with the first tap), not with the first screen.
 let folhaPronta: Promise<void> | null = null;
 
 /** Fetches the sheet's element, twice if need be; one that could not be fetched is asked again by the next tap. */
@@ -47,10 +48,7 @@ export function MaisOpcoes({ opcoes }: { opcoes: readonly OpcaoMenu[] }): ReactE
   // A second tap while the sheet is coming up opens no second one.
   const abrindo = useRef(false);
 
-  useEffect(() => {
-    const t = setTimeout(() => void prepararMaisOpcoes().catch(() => undefined), 300);
-    return () => clearTimeout(t);
-  }, []);
+  useEffect(() => carregarQuandoLivre(prepararMaisOpcoes), []);
 
   async function abrir(): Promise<void> {
     if (abrindo.current) return;
