@@ -274,12 +274,30 @@ async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarText
   for (let i = 0; i < rodadas; i++) {
     if (mudarTextos) {
       // Every stored text made new (the sample's name), the results the same: nothing can come from a cache.
-      for (let n = 1; n <= total; n++) {
-        const chave = 'CapacitorStorage.gran' + n;
-        const campos = localStorage.getItem(chave).split(';;');
-        campos[1] = 'Lote ' + n + ' r' + i;
-        localStorage.setItem(chave, campos.join(';;'));
-      }
+      // The app keeps them in its IndexedDB database (the seeded localStorage was moved there at its start).
+      await new Promise((ok, falha) => {
+        const pedido = indexedDB.open('molvex');
+        pedido.onerror = () => falha(pedido.error);
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          const tx = banco.transaction('textos', 'readwrite');
+          const loja = tx.objectStore('textos');
+          for (let n = 1; n <= total; n++) {
+            const chave = 'gran' + n;
+            const ler = loja.get(chave);
+            ler.onsuccess = () => {
+              const campos = String(ler.result).split(';;');
+              campos[1] = 'Lote ' + n + ' r' + i;
+              loja.put(campos.join(';;'), chave);
+            };
+          }
+          tx.oncomplete = () => {
+            banco.close();
+            ok();
+          };
+          tx.onerror = () => falha(tx.error);
+        };
+      });
     }
     tempos.push(await abrir(nome, total));
     if (piso) pisos.push(await abrir(piso[0], piso[1]));

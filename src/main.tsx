@@ -5,26 +5,21 @@ import '@ionic/react/css/typography.css';
 import './tema.css';
 
 import { defineCustomElement as definirOnda } from '@ionic/core/components/ion-ripple-effect.js';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
 import { plataformaNativa } from './platform/ambiente';
-import { registrarArquivos } from './platform/arquivos';
+import { registrarArquivos, type ArquivosTemporarios } from './platform/arquivos';
 import { registrarAtualizador } from './platform/atualizacao';
-import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
 import { AbridorWeb } from './platform/arquivosWeb';
 import { registrarBotaoVoltar } from './platform/botaoVoltar';
-import { BotaoVoltarCapacitor } from './platform/botaoVoltarCapacitor';
 import { BotaoVoltarWeb } from './platform/botaoVoltarWeb';
 import { esvaziarDepuracao } from './platform/depuracao';
 import { registrarHistorico } from './platform/historico';
 import { HistoricoNavegador } from './platform/historicoNavegador';
 import { registrarNavegador } from './platform/navegador';
-import { NavegadorCapacitor } from './platform/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegadorWeb';
-import { registrarOrientacao } from './platform/orientacao';
-import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
+import { registrarOrientacao, type Orientacao } from './platform/orientacao';
 import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda } from './platform/instancia';
 import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
 import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
@@ -37,15 +32,15 @@ import { registrarFacilidades } from './platform/plataforma';
 import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
 import { registrarLaboratorio } from './platform/sincroniaRegistro';
 import { importarComNovaTentativa } from './classes/carregamento';
-import { avisarDadosNaoMovidos, avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
+import { avisarDadosNaoMovidos, avisarFalhaCarregamento, preCarregarAvisos } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursosWeb';
 import { registrarSaida } from './platform/saida';
-import { SaidaCapacitor } from './platform/saidaCapacitor';
 import { SaidaWeb } from './platform/saidaWeb';
 import { registrarSeletorArquivo } from './platform/seletorArquivo';
 import { SeletorArquivoWeb } from './platform/seletorArquivoWeb';
 import { Home } from './view/Home';
+import { IonApp, iniciarIonic } from './components/ionicInicial';
 
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
@@ -54,9 +49,31 @@ const raiz = createRoot(elemento);
 // orientation lock use Capacitor's plugins everywhere (their web sides are
 // IndexedDB and the Screen Orientation API); the preferences are the
 // plugin on a device and the app's own IndexedDB database in a browser;
-// the rest differ between a device and a web browser.
+// the rest differ between a device and a web browser. Capacitor's code
+// never rides in a browser's first load: a device fetches its own
+// implementations before the first screen (from the app's files), and the
+// plugins used everywhere are fetched at their first use.
 const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
+
+/**
+ * Resolves once the first screen has been drawn (or the notice of a tab
+ * whose app runs in another one) and the thread is idle after it: what that
+ * screen does not need (the service worker's updater, the notices' code)
+ * is fetched then, not beside the first load.
+ */
+let primeiraTelaPronta: () => void = () => undefined;
+const depoisDaPrimeiraTela = new Promise<void>((pronto) => {
+  primeiraTelaPronta = pronto;
+});
+function primeiraTelaPedida(): void {
+  // React draws in a task of its own; the browser paints the screen before the thread is next idle.
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(primeiraTelaPronta, { timeout: 1000 });
+    else setTimeout(primeiraTelaPronta, 0);
+  }, 0);
+}
+void depoisDaPrimeiraTela.then(preCarregarAvisos);
 
 // In a browser the store's code (with the database, opened at once, and the lease where Web Locks are missing)
 // is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
@@ -67,55 +84,104 @@ const armazenamento = importarComNovaTentativa(() => import('./platform/armazena
 );
 armazenamento.catch(avisarFalhaCarregamento);
 
-registrarFacilidades([
-  // Once another tab has taken over, nothing more reaches the store from this one (PreferenciasDaInstancia, in the
-  // store's own chunk).
-  { nome: 'preferências', registrar: () => registrarPreferencias(async () => (await armazenamento).preferencias(avisarDadosNaoMovidos)) },
-  { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
-  { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
-  { nome: 'saída', registrar: () => registrarSaida(nativo ? new SaidaCapacitor(saidaWeb) : saidaWeb) },
-  {
-    nome: 'arquivos',
-    registrar: () => registrarArquivos(new ArquivosCapacitor(), nativo ? new AbridorCapacitor() : new AbridorWeb()),
-  },
-  {
-    nome: 'entrega',
-    registrar: () =>
-      registrarEntrega(
-        entregaSobDemanda(async () =>
-          nativo
-            ? new (await importarComNovaTentativa(() => import('./platform/entregaCapacitor'))).EntregaCapacitor()
-            : new (await importarComNovaTentativa(() => import('./platform/entregaWeb'))).EntregaWeb(),
-        ),
-      ),
-  },
-  { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
-  // The web's file input: the app's web view on a device shows the system chooser for it too.
-  { nome: 'seletor de arquivos', registrar: () => registrarSeletorArquivo(new SeletorArquivoWeb()) },
-  { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
-  { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
-  // Closing a browser tab with unsaved input asks first; a device's app keeps a draft instead.
-  { nome: 'fechamento', registrar: () => registrarFechamento(nativo ? null : new FechamentoWeb()) },
-  // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
-  { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
-  // On the web a new version waits for the user's "Atualizar"; a device's app carries its files inside.
-  // Both parts load after the first screen.
-  {
-    nome: 'atualização',
-    registrar: () => {
-      if (nativo) return;
-      registrarAtualizador(
-        async () => new (await import('./platform/atualizadorPwa')).AtualizadorPwa(),
-        () => void import('./components/avisoNovaVersao').then((m) => m.mostrarAvisoNovaVersao()),
-      );
+/** A device's own implementations: Capacitor's plugins. */
+interface DoDispositivo {
+  navegador: typeof import('./platform/navegadorCapacitor');
+  saida: typeof import('./platform/saidaCapacitor');
+  arquivos: typeof import('./platform/arquivosCapacitor');
+  botaoVoltar: typeof import('./platform/botaoVoltarCapacitor');
+}
+
+async function carregarDoDispositivo(): Promise<DoDispositivo> {
+  const [navegador, saida, arquivos, botaoVoltar] = await Promise.all([
+    importarComNovaTentativa(() => import('./platform/navegadorCapacitor')),
+    importarComNovaTentativa(() => import('./platform/saidaCapacitor')),
+    importarComNovaTentativa(() => import('./platform/arquivosCapacitor')),
+    importarComNovaTentativa(() => import('./platform/botaoVoltarCapacitor')),
+  ]);
+  return { navegador, saida, arquivos, botaoVoltar };
+}
+
+/** The cache directory (Capacitor's Filesystem, everywhere), its code fetched at the first file written. */
+const arquivosSobDemanda: ArquivosTemporarios = {
+  diretorio: async () => new (await importarComNovaTentativa(() => import('./platform/arquivosCapacitor'))).ArquivosCapacitor().diretorio(),
+  gravar: async (caminho, bytes) =>
+    new (await importarComNovaTentativa(() => import('./platform/arquivosCapacitor'))).ArquivosCapacitor().gravar(caminho, bytes),
+};
+
+/** The orientation lock (Capacitor's plugin, everywhere), its code fetched at the first lock. */
+const orientacaoSobDemanda: Orientacao = {
+  somenteRetrato: async () => new (await import('./platform/orientacaoCapacitor')).OrientacaoCapacitor().somenteRetrato(),
+  todasOrientacoes: async () => new (await import('./platform/orientacaoCapacitor')).OrientacaoCapacitor().todasOrientacoes(),
+};
+
+/** Registers every facility; `d` holds a device's own implementations (null in a browser). */
+function registrarTodas(d: DoDispositivo | null): void {
+  registrarFacilidades([
+    // Once another tab has taken over, nothing more reaches the store from this one (PreferenciasDaInstancia, in the
+    // store's own chunk).
+    { nome: 'preferências', registrar: () => registrarPreferencias(async () => (await armazenamento).preferencias(avisarDadosNaoMovidos)) },
+    { nome: 'navegador', registrar: () => registrarNavegador(d ? new d.navegador.NavegadorCapacitor() : new NavegadorWeb()) },
+    { nome: 'orientação', registrar: () => registrarOrientacao(orientacaoSobDemanda) },
+    { nome: 'saída', registrar: () => registrarSaida(d ? new d.saida.SaidaCapacitor(saidaWeb) : saidaWeb) },
+    {
+      nome: 'arquivos',
+      registrar: () => registrarArquivos(arquivosSobDemanda, d ? new d.arquivos.AbridorCapacitor() : new AbridorWeb()),
     },
-  },
-  // The lab's sync (PouchDB) and the password's safe place load only when a lab is joined or connected.
-  {
-    nome: 'sincronização',
-    registrar: () => registrarLaboratorio(async () => (await import('./platform/laboratorio')).criarLaboratorio(nativo)),
-  },
-]);
+    {
+      nome: 'entrega',
+      registrar: () =>
+        registrarEntrega(
+          entregaSobDemanda(async () =>
+            nativo
+              ? new (await importarComNovaTentativa(() => import('./platform/entregaCapacitor'))).EntregaCapacitor()
+              : new (await importarComNovaTentativa(() => import('./platform/entregaWeb'))).EntregaWeb(),
+          ),
+        ),
+    },
+    { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
+    // The web's file input: the app's web view on a device shows the system chooser for it too.
+    { nome: 'seletor de arquivos', registrar: () => registrarSeletorArquivo(new SeletorArquivoWeb()) },
+    { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(d ? new d.botaoVoltar.BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
+    { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
+    // Closing a browser tab with unsaved input asks first; a device's app keeps a draft instead.
+    { nome: 'fechamento', registrar: () => registrarFechamento(nativo ? null : new FechamentoWeb()) },
+    // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
+    { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
+    // On the web a new version waits for the user's "Atualizar"; a device's app carries its files inside.
+    // Both parts load after the first screen: the service worker is registered once it is up.
+    {
+      nome: 'atualização',
+      registrar: () => {
+        if (nativo) return;
+        registrarAtualizador(
+          async () => {
+            await depoisDaPrimeiraTela;
+            return new (await import('./platform/atualizadorPwa')).AtualizadorPwa();
+          },
+          () => void import('./components/avisoNovaVersao').then((m) => m.mostrarAvisoNovaVersao()),
+        );
+      },
+    },
+    // The lab's sync (PouchDB) and the password's safe place load only when a lab is joined or connected.
+    {
+      nome: 'sincronização',
+      registrar: () => registrarLaboratorio(async () => (await import('./platform/laboratorio')).criarLaboratorio(nativo)),
+    },
+  ]);
+}
+
+// A browser registers at once; a device once its own implementations are in (or, should they fail, the browser's,
+// which its web view runs too). The first screen waits for them.
+let facilidadesRegistradas = Promise.resolve();
+if (nativo) {
+  facilidadesRegistradas = carregarDoDispositivo().then(registrarTodas, () => {
+    registrarTodas(null);
+    avisarFalhaCarregamento();
+  });
+} else {
+  registrarTodas(null);
+}
 
 /**
  * Before the first screen reads the store, a move of the records into the
@@ -138,7 +204,7 @@ addEventListener('pagehide', esvaziarDepuracao);
 // Users (and the browser tests) who ask for less motion get no transitions.
 const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
-setupIonicReact({
+iniciarIonic({
   mode: 'md',
   // Android's back arrives as a 'backbutton' event; listening on the web too costs nothing.
   hardwareBackButton: true,
@@ -157,7 +223,7 @@ const instancia = nativo
     : instanciaSobDemanda(armazenamento.then((w) => w.instancia!));
 iniciarInstancia(instancia, {
   iniciar: () =>
-    void prepararSincronia().then(() => {
+    void facilidadesRegistradas.then(prepararSincronia).then(() => {
       void pedirArmazenamentoPersistente();
       raiz.render(
         <StrictMode>
@@ -166,7 +232,11 @@ iniciarInstancia(instancia, {
           </IonApp>
         </StrictMode>,
       );
+      primeiraTelaPedida();
     }),
   encerrar: () => raiz.unmount(),
-  mostrarOcupada: mostrarPaginaOcupada,
+  mostrarOcupada: (usarNestaAba) => {
+    primeiraTelaPedida();
+    return mostrarPaginaOcupada(usarNestaAba);
+  },
 });

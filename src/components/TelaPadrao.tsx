@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { iconeVoltar as arrowBack } from './iconesIniciais';
+import { IconeSvg } from './IconeSvg';
+import { svgVoltar } from './iconesIniciais';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from './ionicInicial';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useFocoNoTitulo } from '../navigation/foco';
 import { navegacao } from '../navigation/navegacao';
@@ -110,7 +111,7 @@ export function TelaPadrao({
     inicio ??
     (voltar ? (
       <IonButton aria-label="Voltar" onClick={() => void navegacao.back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        <IconeSvg slot="icon-only" svg={svgVoltar} />
       </IonButton>
     ) : null);
   return (

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { iconeInicio as home, iconeMenu, iconeHistorico as time } from '../components/iconesIniciais';
+import { IconeSvg } from '../components/IconeSvg';
+import { svgInicio as home, svgMenu, svgHistorico as time } from '../components/iconesIniciais';
+import { IonButton } from '../components/ionicInicial';
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
 import { termosAceitos, Util } from '../classes/Util';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
@@ -47,8 +48,8 @@ export function Home(): ReactElement {
 
   useEffect(() => {
     let ativa = true;
-    // The second tab's code, at once: it is one tap away.
-    void telas.calculosLista.carregar();
+    // The second tab's code, once the first screen is painted: it is one tap away.
+    const aposPintura = requestAnimationFrame(() => setTimeout(() => void telas.calculosLista.carregar(), 0));
     void _verificaTermos(() => ativa).then((aceitos) => {
       if (!aceitos || !ativa) return;
       setTermosAceitos(true);
@@ -73,6 +74,7 @@ export function Home(): ReactElement {
     }, 300);
     return () => {
       ativa = false;
+      cancelAnimationFrame(aposPintura);
       clearTimeout(preCarga);
       // A home screen that goes away (the terms take its place) takes its drawer along.
       navegacao.camadaAberta(false);
@@ -153,7 +155,7 @@ export function Home(): ReactElement {
             if (aba !== i) setAba(i);
           }}
         >
-          <IonIcon icon={a.icone} aria-hidden="true" />
+          <IconeSvg svg={a.icone} />
           <span>{a.rotulo}</span>
         </button>
       ))}
@@ -167,7 +169,7 @@ export function Home(): ReactElement {
       menu={gaveta}
       inicio={
         <IonButton ref={botaoMenu} aria-label="Abrir menu" onClick={() => void abrirMenu()}>
-          <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
+          <IconeSvg slot="icon-only" svg={svgMenu} />
         </IonButton>
       }
       rodape={barra}
