@@ -271,6 +271,8 @@ async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarText
   };
   const tempos = [];
   const pisos = [];
+  // The list up first: the texts are changed under a screen that has read them, as another device's sync would.
+  await esperar(() => [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].some((b) => b.textContent.includes(nome)));
   for (let i = 0; i < rodadas; i++) {
     if (mudarTextos) {
       // Every stored text made new (the sample's name), the results the same: nothing can come from a cache.

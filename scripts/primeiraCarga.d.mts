@@ -9,6 +9,6 @@ export declare function medirPrimeiraCarga(dist: string): {
 export declare function servirPasta(dist: string): Promise<{ base: string; parar: () => Promise<void> }>;
 export declare function medirNoNavegador(
   dist: string,
-  opcoes: { chromium: BrowserType; devices: typeof Aparelhos; opcoes: LaunchOptions; texto?: string },
+  opcoes: { chromium: BrowserType; devices: typeof Aparelhos; opcoes: LaunchOptions; texto?: string; limiteMs?: number },
 ): Promise<{ scripts: { arquivo: string; bytes: number; gzip: number }[]; total: number; mostradaMs: number }>;
 export declare function opcoesChromium(): LaunchOptions;

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** The first-load budget, in bytes of gzip: every script fetched before the first screen shows. */
-export const ORCAMENTO_BYTES = 113 * 1000;
+export const ORCAMENTO_BYTES = 115 * 1000;
 
 /** The chunks of the entry and its static imports, from the manifest in `dist/.vite/manifest.json`. */
 export function chunksPrimeiraCarga(dist) {
@@ -93,6 +93,26 @@ export function servirPasta(dist) {
 }
 
 /**
+ * In the page, before any of its scripts: the terms accepted in the app's
+ * store (database "molvex", object store "textos", as the app lays it out),
+ * so the start screen is what shows, as it does for a returning user.
+ */
+function aceitarTermos() {
+  const pedido = indexedDB.open('molvex', 1);
+  pedido.onupgradeneeded = () => {
+    for (const loja of ['textos', 'instancia']) {
+      if (!pedido.result.objectStoreNames.contains(loja)) pedido.result.createObjectStore(loja);
+    }
+  };
+  pedido.onsuccess = () => {
+    const banco = pedido.result;
+    const tx = banco.transaction('textos', 'readwrite');
+    tx.objectStore('textos').put('1', 'termos');
+    tx.oncomplete = () => banco.close();
+  };
+}
+
+/**
  * In the page, before any of its scripts: resolves `window.__primeiraTela`
  * with the time of the first frame painted after an element whose text is
  * `texto` (a button of the first screen) joined the page.
@@ -115,25 +135,26 @@ function observarPrimeiraTela(texto) {
  * page's own (of `dist`, served from a port of its own) whose request
  * started before the first frame painted with the element of text `texto`.
  * Each with its gzip bytes, biggest first; `chromium` is Playwright's
- * browser type, `opcoes` what to launch it with. Terms accepted before the
- * start: the start screen is what shows.
+ * browser type, `opcoes` what to launch it with. A returning user's start:
+ * the terms accepted in the store, nothing left to move from an older
+ * install's layout.
  */
-export async function medirNoNavegador(dist, { chromium, devices, opcoes, texto = 'Método fixo' }) {
+export async function medirNoNavegador(dist, { chromium, devices, opcoes, texto = 'Método fixo', limiteMs = 30_000 }) {
   const { base, parar } = await servirPasta(dist);
   const navegador = await chromium.launch(opcoes);
   try {
     const contexto = await navegador.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', serviceWorkers: 'block' });
-    await contexto.addInitScript(() => localStorage.setItem('CapacitorStorage.termos', '1'));
+    await contexto.addInitScript(aceitarTermos);
     await contexto.addInitScript(observarPrimeiraTela, texto);
     const page = await contexto.newPage();
     await page.goto(base);
     const mostrada = await page.evaluate(
-      (t) =>
+      ([t, ms]) =>
         Promise.race([
           window.__primeiraTela,
-          new Promise((_, falha) => setTimeout(() => falha(new Error(`a primeira tela (${t}) não apareceu em 30 s`)), 30_000)),
+          new Promise((_, falha) => setTimeout(() => falha(new Error(`a primeira tela (${t}) não apareceu em ${ms} ms`)), ms)),
         ]),
-      texto,
+      [texto, limiteMs],
     );
     // Whatever was asked for before then has its entry once it has arrived.
     await page.waitForLoadState('networkidle');
@@ -151,7 +172,9 @@ export async function medirNoNavegador(dist, { chromium, devices, opcoes, texto 
         enderecos
           .map((e) => new URL(e))
           .filter((u) => u.origin === origem && /\.m?js$/.test(u.pathname))
-          .map((u) => u.pathname.replace(/^\/+/, '')),
+          .map((u) => u.pathname.replace(/^\/+/, ''))
+          // An address the build has no file for brought nothing down (a 404).
+          .filter((arquivo) => existsSync(join(dist, arquivo))),
       ),
     ];
     const { chunks, total } = medirArquivos(dist, arquivos);

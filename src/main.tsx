@@ -22,7 +22,6 @@ import { NavegadorWeb } from './platform/navegadorWeb';
 import { registrarOrientacao, type Orientacao } from './platform/orientacao';
 import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda } from './platform/instancia';
 import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
-import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
 import { PersistenciaWeb } from './platform/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
@@ -235,8 +234,17 @@ iniciarInstancia(instancia, {
       primeiraTelaPedida();
     }),
   encerrar: () => raiz.unmount(),
+  // The notice's code is fetched only for a tab that needs it (one that cannot be fetched is told).
   mostrarOcupada: (usarNestaAba) => {
+    let tirar: (() => void) | null = null;
+    let tirada = false;
+    importarComNovaTentativa(() => import('./platform/paginaEncerrada')).then(({ mostrarPaginaOcupada }) => {
+      if (!tirada) tirar = mostrarPaginaOcupada(usarNestaAba);
+    }, avisarFalhaCarregamento);
     primeiraTelaPedida();
-    return mostrarPaginaOcupada(usarNestaAba);
+    return () => {
+      tirada = true;
+      tirar?.();
+    };
   },
 });
