@@ -309,7 +309,8 @@ async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarText
 
 /**
  * In the page, on the quality-control list: opens the record's chart, then
- * scrolls its box sideways half a box at a time, `passos` times, timing each
+ * scrolls its box sideways half a box at a time (away from the end it
+ * opened on), `passos` times, timing each
  * step from the scroll to the frame painted after the chart has drawn the
  * new window (its first dated position changed); then goes back.
  */
@@ -331,6 +332,8 @@ async function cronometrarRolagem(passos, nome) {
   const canvas = await esperar(() => topo()?.querySelector('.molvex-cq-grafico-area canvas[data-desenhado]'));
   const quadro = topo().querySelector('.molvex-cq-grafico-quadro');
   await esperar(() => quadro.scrollWidth > quadro.clientWidth);
+  // The chart opens on its newest dates (scrolled to the end) or on its oldest: it steps away from the end it is at.
+  const sentido = quadro.scrollLeft + quadro.clientWidth >= quadro.scrollWidth - 1 ? -1 : 1;
   const tempos = [];
   for (let i = 0; i < passos; i++) {
     await new Promise((r) => setTimeout(r, 50));
@@ -344,7 +347,7 @@ async function cronometrarRolagem(passos, nome) {
         });
         obs.observe(canvas, { attributes: true });
         const inicio = performance.now();
-        quadro.scrollLeft += quadro.clientWidth / 2;
+        quadro.scrollLeft += (sentido * quadro.clientWidth) / 2;
       }),
     );
   }
