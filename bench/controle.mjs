@@ -309,8 +309,8 @@ async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarText
 
 /**
  * In the page, on the quality-control list: opens the record's chart, then
- * scrolls its box sideways half a box at a time (away from the end it
- * opened on), `passos` times, timing each
+ * scrolls its box sideways half a box at a time (from the newest dates
+ * it opens on towards the oldest), `passos` times, timing each
  * step from the scroll to the frame painted after the chart has drawn the
  * new window (its first dated position changed); then goes back.
  */
@@ -332,22 +332,28 @@ async function cronometrarRolagem(passos, nome) {
   const canvas = await esperar(() => topo()?.querySelector('.molvex-cq-grafico-area canvas[data-desenhado]'));
   const quadro = topo().querySelector('.molvex-cq-grafico-quadro');
   await esperar(() => quadro.scrollWidth > quadro.clientWidth);
-  // The chart opens on its newest dates (scrolled to the end) or on its oldest: it steps away from the end it is at.
-  const sentido = quadro.scrollLeft + quadro.clientWidth >= quadro.scrollWidth - 1 ? -1 : 1;
+  // The chart opens on its newest dates: once it stands there, it steps back towards the oldest.
+  await esperar(() => quadro.scrollLeft + quadro.clientWidth >= quadro.scrollWidth - 1);
+  await new Promise((r) => setTimeout(r, 200));
   const tempos = [];
   for (let i = 0; i < passos; i++) {
     await new Promise((r) => setTimeout(r, 50));
     const antes = canvas.dataset.primeiroRotulo;
     tempos.push(
-      await new Promise((ok) => {
+      await new Promise((ok, falha) => {
+        const limite = setTimeout(() => {
+          obs.disconnect();
+          falha(new Error(`o gráfico não mudou de janela no passo ${i + 1} (rolagem ${quadro.scrollLeft} de ${quadro.scrollWidth})`));
+        }, 5000);
         const obs = new MutationObserver(() => {
           if (canvas.dataset.primeiroRotulo === antes) return;
           obs.disconnect();
+          clearTimeout(limite);
           requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
         });
         obs.observe(canvas, { attributes: true });
         const inicio = performance.now();
-        quadro.scrollLeft += (sentido * quadro.clientWidth) / 2;
+        quadro.scrollLeft -= quadro.clientWidth / 2;
       }),
     );
   }
