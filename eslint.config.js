@@ -20,10 +20,11 @@ export const BIBLIOTECAS_INTERFACE = [
 ];
 
 /**
- * The public modules of src/platform: one interface per facility, plus the
- * helpers callers and implementations share. Every other module there is an
+ * The public modules of src/platform: each facility's folder (its index.ts
+ * is the interface), plus the helpers at the platform's root that callers
+ * and implementations share. Every other module there is an
  * implementation, which only src/main.tsx picks. A new facility adds its
- * interface here (see docs/ARCHITECTURE.md).
+ * folder here (see docs/ARCHITECTURE.md).
  */
 export const INTERFACES_PLATAFORMA = [
   'arquivos',
@@ -47,9 +48,9 @@ export const INTERFACES_PLATAFORMA = [
 
 /**
  * The one exception to "a screen never imports another screen": the home
- * screen is built of its tab "Início" (Principal, in the first load with it)
- * and its drawer (GavetaHome, fetched with import() once home is drawn).
- * Neither is ever pushed on the stack, so neither is in the registry.
+ * screen is built of its tab "Início" (Principal, in the first load with it,
+ * never pushed on the stack, so not in the registry) and its drawer
+ * (GavetaHome, which it takes from the registry, src/registroTelas.ts).
  */
 export const PARTES_DE_TELA = {
   'src/view/Home': ['src/view/Principal', 'src/view/GavetaHome'],
@@ -125,6 +126,7 @@ export const regraPrimeiraCarga = {
  */
 export const PRIMEIRA_TELA = [
   'src/main.tsx',
+  'src/registroTelas.ts',
   // pilha.ts too, but the layer rule already keeps every UI library out of it.
   'src/navigation/navegacao.tsx',
   'src/navigation/foco.ts',
@@ -133,12 +135,17 @@ export const PRIMEIRA_TELA = [
   'src/view/Home.tsx',
   'src/view/Principal.tsx',
   'src/components/TelaPadrao.tsx',
+  'src/components/BarraAbas.tsx',
   'src/components/IconeSvg.tsx',
   'src/components/LimiteCarga.tsx',
   'src/components/imagens.ts',
   'src/components/iconesIniciais.ts',
   'src/components/avisoFalhaCarregamento.ts',
-  'src/platform/ambiente.ts',
+  'src/components/preCarga.ts',
+  'src/components/useGavetaSobDemanda.ts',
+  'src/components/useTermosAceitos.ts',
+  'src/components/quandoHidratado.ts',
+  'src/platform/plataforma/ambiente.ts',
 ];
 
 /**
@@ -168,12 +175,12 @@ export const regraPrimeiraTela = {
           {
             name: '@capacitor/core',
             allowTypeImports: true,
-            message: "A browser's first load carries no Capacitor: ask the native bridge (platform/ambiente.ts).",
+            message: "A browser's first load carries no Capacitor: ask the native bridge (platform/plataforma/ambiente.ts).",
           },
         ],
         patterns: [
           {
-            group: ['**/platform/*Capacitor'],
+            group: ['**/platform/**/*Capacitor'],
             allowTypeImports: true,
             message: "Capacitor's implementations are fetched with import(): a browser's first load carries none of them.",
           },

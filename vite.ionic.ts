@@ -97,8 +97,7 @@ export function soEstiloMd(codigo: string, modulo: string): string {
     trocados++;
     return ESTILO_DOS_MODOS + '"",md:';
   });
-  if (trocados !== pares)
-    throw new Error(`${modulo}: ${pares - trocados} estilo(s) ios fora da forma ios:"…",md: esperada do @ionic/core`);
+  if (trocados !== pares) throw new Error(`${modulo}: ${pares - trocados} estilo(s) ios fora da forma ios:"…",md: esperada do @ionic/core`);
   return novo;
 }
 

@@ -8,38 +8,43 @@ import { defineCustomElement as definirOnda } from '@ionic/core/components/ion-r
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
-import { plataformaNativa } from './platform/ambiente';
+import { registrarTelas } from './navigation/telas';
+import { plataformaNativa } from './platform/plataforma/ambiente';
 import { registrarArquivos, type ArquivosTemporarios } from './platform/arquivos';
 import { registrarAtualizador } from './platform/atualizacao';
-import { AbridorWeb } from './platform/arquivosWeb';
+import { AbridorWeb } from './platform/arquivos/arquivosWeb';
 import { registrarBotaoVoltar } from './platform/botaoVoltar';
-import { BotaoVoltarWeb } from './platform/botaoVoltarWeb';
+import { BotaoVoltarWeb } from './platform/botaoVoltar/botaoVoltarWeb';
 import { esvaziarDepuracao } from './platform/depuracao';
 import { registrarHistorico } from './platform/historico';
-import { HistoricoNavegador } from './platform/historicoNavegador';
+import { HistoricoNavegador } from './platform/historico/historicoNavegador';
 import { registrarNavegador } from './platform/navegador';
-import { NavegadorWeb } from './platform/navegadorWeb';
+import { NavegadorWeb } from './platform/navegador/navegadorWeb';
 import { registrarOrientacao, type Orientacao } from './platform/orientacao';
 import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda } from './platform/instancia';
-import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
+import { InstanciaWebLocks, travasDisponiveis } from './platform/instancia/instanciaWeb';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
-import { PersistenciaWeb } from './platform/persistenciaWeb';
+import { PersistenciaWeb } from './platform/persistencia/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFechamento } from './platform/fechamento';
-import { FechamentoWeb } from './platform/fechamentoWeb';
+import { FechamentoWeb } from './platform/fechamento/fechamentoWeb';
 import { registrarFacilidades } from './platform/plataforma';
 import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
-import { registrarLaboratorio } from './platform/sincroniaRegistro';
-import { importarComNovaTentativa } from './classes/carregamento';
+import { registrarLaboratorio } from './platform/sincronia/sincroniaRegistro';
+import { importarComNovaTentativa } from './classes/aplicativo/carregamento';
 import { avisarDadosNaoMovidos, avisarFalhaCarregamento, preCarregarAvisos } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
-import { RecursosWeb } from './platform/recursosWeb';
+import { RecursosWeb } from './platform/recursos/recursosWeb';
 import { registrarSaida } from './platform/saida';
-import { SaidaWeb } from './platform/saidaWeb';
+import { SaidaWeb } from './platform/saida/saidaWeb';
 import { registrarSeletorArquivo } from './platform/seletorArquivo';
-import { SeletorArquivoWeb } from './platform/seletorArquivoWeb';
+import { SeletorArquivoWeb } from './platform/seletorArquivo/seletorArquivoWeb';
+import { registroTelas } from './registroTelas';
 import { Home } from './view/Home';
 import { IonApp, iniciarIonic } from './components/ionicInicial';
+
+// The screens, handed to the navigation layer before anything is drawn: it imports none of them.
+registrarTelas(registroTelas);
 
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);
@@ -78,40 +83,45 @@ void depoisDaPrimeiraTela.then(preCarregarAvisos);
 // is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
 // told; nothing is read or written elsewhere meanwhile.
 const comTravas = travasDisponiveis();
-const armazenamento = importarComNovaTentativa(() => import('./platform/armazenamentoWeb')).then((m) =>
-  nativo ? m.iniciarArmazenamentoDispositivo() : m.iniciarArmazenamentoWeb(comTravas),
+const armazenamento = importarComNovaTentativa(() => import('./platform/preferencias/armazenamentoWeb'), 'iniciarArmazenamentoWeb').then(
+  (m) => (nativo ? m.iniciarArmazenamentoDispositivo() : m.iniciarArmazenamentoWeb(comTravas)),
 );
 armazenamento.catch(avisarFalhaCarregamento);
 
 /** A device's own implementations: Capacitor's plugins. */
 interface DoDispositivo {
-  navegador: typeof import('./platform/navegadorCapacitor');
-  saida: typeof import('./platform/saidaCapacitor');
-  arquivos: typeof import('./platform/arquivosCapacitor');
-  botaoVoltar: typeof import('./platform/botaoVoltarCapacitor');
+  navegador: typeof import('./platform/navegador/navegadorCapacitor');
+  saida: typeof import('./platform/saida/saidaCapacitor');
+  arquivos: typeof import('./platform/arquivos/arquivosCapacitor');
+  botaoVoltar: typeof import('./platform/botaoVoltar/botaoVoltarCapacitor');
 }
 
 async function carregarDoDispositivo(): Promise<DoDispositivo> {
   const [navegador, saida, arquivos, botaoVoltar] = await Promise.all([
-    importarComNovaTentativa(() => import('./platform/navegadorCapacitor')),
-    importarComNovaTentativa(() => import('./platform/saidaCapacitor')),
-    importarComNovaTentativa(() => import('./platform/arquivosCapacitor')),
-    importarComNovaTentativa(() => import('./platform/botaoVoltarCapacitor')),
+    importarComNovaTentativa(() => import('./platform/navegador/navegadorCapacitor'), 'NavegadorCapacitor'),
+    importarComNovaTentativa(() => import('./platform/saida/saidaCapacitor'), 'SaidaCapacitor'),
+    importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'AbridorCapacitor'),
+    importarComNovaTentativa(() => import('./platform/botaoVoltar/botaoVoltarCapacitor'), 'BotaoVoltarCapacitor'),
   ]);
   return { navegador, saida, arquivos, botaoVoltar };
 }
 
 /** The cache directory (Capacitor's Filesystem, everywhere), its code fetched at the first file written. */
 const arquivosSobDemanda: ArquivosTemporarios = {
-  diretorio: async () => new (await importarComNovaTentativa(() => import('./platform/arquivosCapacitor'))).ArquivosCapacitor().diretorio(),
+  diretorio: async () =>
+    new (
+      await importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'ArquivosCapacitor')
+    ).ArquivosCapacitor().diretorio(),
   gravar: async (caminho, bytes) =>
-    new (await importarComNovaTentativa(() => import('./platform/arquivosCapacitor'))).ArquivosCapacitor().gravar(caminho, bytes),
+    new (
+      await importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'ArquivosCapacitor')
+    ).ArquivosCapacitor().gravar(caminho, bytes),
 };
 
 /** The orientation lock (Capacitor's plugin, everywhere), its code fetched at the first lock. */
 const orientacaoSobDemanda: Orientacao = {
-  somenteRetrato: async () => new (await import('./platform/orientacaoCapacitor')).OrientacaoCapacitor().somenteRetrato(),
-  todasOrientacoes: async () => new (await import('./platform/orientacaoCapacitor')).OrientacaoCapacitor().todasOrientacoes(),
+  somenteRetrato: async () => new (await import('./platform/orientacao/orientacaoCapacitor')).OrientacaoCapacitor().somenteRetrato(),
+  todasOrientacoes: async () => new (await import('./platform/orientacao/orientacaoCapacitor')).OrientacaoCapacitor().todasOrientacoes(),
 };
 
 /** Registers every facility; `d` holds a device's own implementations (null in a browser). */
@@ -133,8 +143,10 @@ function registrarTodas(d: DoDispositivo | null): void {
         registrarEntrega(
           entregaSobDemanda(async () =>
             nativo
-              ? new (await importarComNovaTentativa(() => import('./platform/entregaCapacitor'))).EntregaCapacitor()
-              : new (await importarComNovaTentativa(() => import('./platform/entregaWeb'))).EntregaWeb(),
+              ? new (
+                  await importarComNovaTentativa(() => import('./platform/entrega/entregaCapacitor'), 'EntregaCapacitor')
+                ).EntregaCapacitor()
+              : new (await importarComNovaTentativa(() => import('./platform/entrega/entregaWeb'), 'EntregaWeb')).EntregaWeb(),
           ),
         ),
     },
@@ -156,7 +168,7 @@ function registrarTodas(d: DoDispositivo | null): void {
         registrarAtualizador(
           async () => {
             await depoisDaPrimeiraTela;
-            return new (await import('./platform/atualizadorPwa')).AtualizadorPwa();
+            return new (await import('./platform/atualizacao/atualizadorPwa')).AtualizadorPwa();
           },
           () => void import('./components/avisoNovaVersao').then((m) => m.mostrarAvisoNovaVersao()),
         );
@@ -165,7 +177,7 @@ function registrarTodas(d: DoDispositivo | null): void {
     // The lab's sync (PouchDB) and the password's safe place load only when a lab is joined or connected.
     {
       nome: 'sincronização',
-      registrar: () => registrarLaboratorio(async () => (await import('./platform/laboratorio')).criarLaboratorio(nativo)),
+      registrar: () => registrarLaboratorio(async () => (await import('./platform/sincronia/laboratorio')).criarLaboratorio(nativo)),
     },
   ]);
 }
@@ -238,7 +250,7 @@ iniciarInstancia(instancia, {
   mostrarOcupada: (usarNestaAba) => {
     let tirar: (() => void) | null = null;
     let tirada = false;
-    importarComNovaTentativa(() => import('./platform/paginaEncerrada')).then(({ mostrarPaginaOcupada }) => {
+    importarComNovaTentativa(() => import('./platform/saida/paginaEncerrada'), 'mostrarPaginaOcupada').then(({ mostrarPaginaOcupada }) => {
       if (!tirada) tirar = mostrarPaginaOcupada(usarNestaAba);
     }, avisarFalhaCarregamento);
     primeiraTelaPedida();

@@ -1,18 +1,18 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Arquivo } from '../classes/Arquivo';
-import type { Qualidade } from '../classes/Qualidade';
-import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/estatisticasControle';
-import { calculaCapacidade, linhasCapacidade } from '../classes/capacidadeControle';
-import { aplicaRegras, linhasAlertas } from '../classes/regrasControle';
-import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/ResultadoCQ';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
+import type { Qualidade } from '../classes/controle/Qualidade';
+import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/controle/estatisticasControle';
+import { calculaCapacidade, linhasCapacidade } from '../classes/controle/capacidadeControle';
+import { aplicaRegras, linhasAlertas } from '../classes/controle/regrasControle';
+import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/controle/ResultadoCQ';
 import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { configControle, inicioDaRolagem, type EixoComum, type JanelaControle } from '../components/graficos/controle';
 import { configAmplitudes } from '../components/graficos/amplitudes';
 import { GraficoRolante } from '../components/GraficoRolante';
 import { LegendaControle } from '../components/LegendaControle';
-import { itensLegenda } from '../classes/leituraControle';
+import { itensLegenda } from '../classes/controle/leituraControle';
 import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
@@ -26,11 +26,11 @@ import {
   preCarregarRelatorio,
   useUmRelatorio,
   type Entrega,
-} from '../relatorios/relatoriosPdf';
+} from '../components/relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
-import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/danificados';
-import type { RegistroDanificado } from '../classes/listagem';
+import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/armazenamento/danificados';
+import type { RegistroDanificado } from '../classes/armazenamento/listagem';
 import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
