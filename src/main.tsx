@@ -10,6 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
 import { registrarTelas } from './navigation/telas';
 import { plataformaNativa } from './platform/plataforma/ambiente';
+import type { DoDispositivo } from './platform/plataforma/dispositivo';
 import { registrarArquivos, type ArquivosTemporarios } from './platform/arquivos';
 import { registrarAtualizador } from './platform/atualizacao';
 import { AbridorWeb } from './platform/arquivos/arquivosWeb';
@@ -32,6 +33,7 @@ import { registrarFacilidades } from './platform/plataforma';
 import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
 import { registrarLaboratorio } from './platform/sincronia/sincroniaRegistro';
 import { importarComNovaTentativa } from './classes/aplicativo/carregamento';
+import { momentoLivre } from './classes/aplicativo/momentoLivre';
 import { avisarDadosNaoMovidos, avisarFalhaCarregamento, preCarregarAvisos } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursos/recursosWeb';
@@ -72,10 +74,7 @@ const depoisDaPrimeiraTela = new Promise<void>((pronto) => {
 });
 function primeiraTelaPedida(): void {
   // React draws in a task of its own; the browser paints the screen before the thread is next idle.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(primeiraTelaPronta, { timeout: 1000 });
-    else setTimeout(primeiraTelaPronta, 0);
-  }, 0);
+  setTimeout(() => void momentoLivre().then(primeiraTelaPronta), 0);
 }
 void depoisDaPrimeiraTela.then(preCarregarAvisos);
 
@@ -88,40 +87,16 @@ const armazenamento = importarComNovaTentativa(() => import('./platform/preferen
 );
 armazenamento.catch(avisarFalhaCarregamento);
 
-/** A device's own implementations: Capacitor's plugins. */
-interface DoDispositivo {
-  navegador: typeof import('./platform/navegador/navegadorCapacitor');
-  saida: typeof import('./platform/saida/saidaCapacitor');
-  arquivos: typeof import('./platform/arquivos/arquivosCapacitor');
-  botaoVoltar: typeof import('./platform/botaoVoltar/botaoVoltarCapacitor');
-}
-
-async function carregarDoDispositivo(): Promise<DoDispositivo> {
-  const [navegador, saida, arquivos, botaoVoltar] = await Promise.all([
-    importarComNovaTentativa(() => import('./platform/navegador/navegadorCapacitor'), 'NavegadorCapacitor'),
-    importarComNovaTentativa(() => import('./platform/saida/saidaCapacitor'), 'SaidaCapacitor'),
-    importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'AbridorCapacitor'),
-    importarComNovaTentativa(() => import('./platform/botaoVoltar/botaoVoltarCapacitor'), 'BotaoVoltarCapacitor'),
-  ]);
-  return { navegador, saida, arquivos, botaoVoltar };
-}
-
-/** The cache directory (Capacitor's Filesystem, everywhere), its code fetched at the first file written. */
+/** The plugins the web uses too (the cache directory, the orientation lock): their code is fetched at their first use. */
+const arquivosCapacitor = () => importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'ArquivosCapacitor');
+const orientacaoCapacitor = () => import('./platform/orientacao/orientacaoCapacitor');
 const arquivosSobDemanda: ArquivosTemporarios = {
-  diretorio: async () =>
-    new (
-      await importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'ArquivosCapacitor')
-    ).ArquivosCapacitor().diretorio(),
-  gravar: async (caminho, bytes) =>
-    new (
-      await importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'ArquivosCapacitor')
-    ).ArquivosCapacitor().gravar(caminho, bytes),
+  diretorio: async () => new (await arquivosCapacitor()).ArquivosCapacitor().diretorio(),
+  gravar: async (caminho, bytes) => new (await arquivosCapacitor()).ArquivosCapacitor().gravar(caminho, bytes),
 };
-
-/** The orientation lock (Capacitor's plugin, everywhere), its code fetched at the first lock. */
 const orientacaoSobDemanda: Orientacao = {
-  somenteRetrato: async () => new (await import('./platform/orientacao/orientacaoCapacitor')).OrientacaoCapacitor().somenteRetrato(),
-  todasOrientacoes: async () => new (await import('./platform/orientacao/orientacaoCapacitor')).OrientacaoCapacitor().todasOrientacoes(),
+  somenteRetrato: async () => new (await orientacaoCapacitor()).OrientacaoCapacitor().somenteRetrato(),
+  todasOrientacoes: async () => new (await orientacaoCapacitor()).OrientacaoCapacitor().todasOrientacoes(),
 };
 
 /** Registers every facility; `d` holds a device's own implementations (null in a browser). */
@@ -186,10 +161,12 @@ function registrarTodas(d: DoDispositivo | null): void {
 // which its web view runs too). The first screen waits for them.
 let facilidadesRegistradas = Promise.resolve();
 if (nativo) {
-  facilidadesRegistradas = carregarDoDispositivo().then(registrarTodas, () => {
-    registrarTodas(null);
-    avisarFalhaCarregamento();
-  });
+  facilidadesRegistradas = importarComNovaTentativa(() => import('./platform/plataforma/dispositivo'), 'carregarDoDispositivo')
+    .then((m) => m.carregarDoDispositivo())
+    .then(registrarTodas, () => {
+      registrarTodas(null);
+      avisarFalhaCarregamento();
+    });
 } else {
   registrarTodas(null);
 }
