@@ -119,6 +119,77 @@ export const regraPrimeiraCarga = {
   },
 };
 
+/**
+ * The modules of the first screen: the start-up, the navigation stack, the
+ * home screen with its start tab and the title bar. What they import at run
+ * time rides in the first load (the budget check of `npm test` counts it).
+ */
+export const PRIMEIRA_TELA = [
+  'src/main.tsx',
+  'src/registroTelas.ts',
+  // pilha.ts too, but the layer rule already keeps every UI library out of it.
+  'src/navigation/navegacao.tsx',
+  'src/navigation/foco.ts',
+  'src/navigation/sobreposicoes.ts',
+  'src/navigation/telas.ts',
+  'src/view/Home.tsx',
+  'src/view/Principal.tsx',
+  'src/components/TelaPadrao.tsx',
+  'src/components/BarraAbas.tsx',
+  'src/components/IconeSvg.tsx',
+  'src/components/LimiteCarga.tsx',
+  'src/components/imagens.ts',
+  'src/components/iconesIniciais.ts',
+  'src/components/avisoFalhaCarregamento.ts',
+  'src/components/preCarga.ts',
+  'src/components/useGavetaSobDemanda.ts',
+  'src/components/useTermosAceitos.ts',
+  'src/components/quandoHidratado.ts',
+  'src/platform/plataforma/ambiente.ts',
+];
+
+/**
+ * The first screen's own speed rules (docs/ARCHITECTURE.md, "Speed
+ * contract"): its Ionic components from src/components/ionicInicial.ts,
+ * its icons drawn by IconeSvg, no Capacitor code. These files keep the
+ * general rules too (a later entry for the same rule replaces the earlier).
+ */
+export const regraPrimeiraTela = {
+  files: PRIMEIRA_TELA,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: '@ionic/react',
+            allowTypeImports: true,
+            message:
+              "The first screen takes Ionic's components from src/components/ionicInicial.ts and draws its icons with IconeSvg: @ionic/react brings every Ionic element module into the first load.",
+          },
+          {
+            name: 'ionicons/icons',
+            allowTypeImports: true,
+            message: "The first screen's icons are SVG text from src/components/iconesIniciais.ts, drawn by IconeSvg.",
+          },
+          {
+            name: '@capacitor/core',
+            allowTypeImports: true,
+            message: "A browser's first load carries no Capacitor: ask the native bridge (platform/plataforma/ambiente.ts).",
+          },
+        ],
+        patterns: [
+          {
+            group: ['**/platform/**/*Capacitor'],
+            allowTypeImports: true,
+            message: "Capacitor's implementations are fetched with import(): a browser's first load carries none of them.",
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios', 'reports', '.stryker-tmp'] },
   js.configs.recommended,
@@ -143,5 +214,6 @@ export default tseslint.config(
   },
   regraCamadas,
   regraPrimeiraCarga,
+  regraPrimeiraTela,
   regraClassesSemNavegador,
 );

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { minifySync } from 'rolldown/utils';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicEnxuto, PODA_IONIC } from './vite.ionic.ts';
@@ -17,6 +19,13 @@ function iniciarDepoisDaMoldura(): Plugin {
   return {
     name: 'molvex-iniciar-depois-da-moldura',
     apply: 'build',
+    // public/iniciar.js is the first script a phone runs: the build ships it minified (its comments stay in the source).
+    generateBundle() {
+      const origem = readFileSync(new URL('./public/iniciar.js', import.meta.url), 'utf8');
+      const { code, errors } = minifySync('iniciar.js', origem, { compress: true, mangle: true });
+      if (errors.length > 0) this.error('public/iniciar.js não pôde ser reduzido: ' + errors.map((e) => e.message).join('; '));
+      this.emitFile({ type: 'asset', fileName: 'iniciar.js', source: code });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { conferirFabricas, iconeSobDemanda, ionicEnxuto, marcarClassesPuras, memoPuro, PODA_IONIC } from './vite.ionic.ts';
+import { conferirFabricas, iconeSobDemanda, ionicEnxuto, marcarClassesPuras, memoPuro, PODA_IONIC, soEstiloMd } from './vite.ionic.ts';
 
 const exigir = createRequire(import.meta.url);
 const pastaCore = join(dirname(exigir.resolve('@ionic/core/package.json')), 'components');
@@ -43,6 +43,31 @@ describe('Ionic trimming transforms', () => {
     }
     // The button, the content, the header, ... at the least.
     expect(marcadas).toBeGreaterThan(20);
+  });
+
+  it.each([
+    ['double quotes', 'static get style(){return{ios:":host{a:1}",md:":host{b:2}"}}', 'static get style(){return{ios:"",md:":host{b:2}"}}'],
+    ['single quotes, an escaped quote', "get style(){return{ios:'a[x=\\'y\\']{}',md:'b{}'}}", 'get style(){return{ios:"",md:\'b{}\'}}'],
+    ['a template', 'get style(){return{ios:`a{}`,md:`b{}`}}', 'get style(){return{ios:"",md:`b{}`}}'],
+    ['one mode only', 'get style(){return":host{a:1}"}', 'get style(){return":host{a:1}"}'],
+  ])('the ios style sheet is left empty, the md one kept: %s', (_caso, codigo, esperado) => {
+    expect(soEstiloMd(codigo, 'ion-x.js')).toBe(esperado);
+  });
+
+  it('an ios sheet in another form fails the build', () => {
+    expect(() => soEstiloMd('get style(){return{ios:estiloIos,md:"b{}"}}', 'ion-x.js')).toThrow(/ion-x\.js: 1 estilo/);
+  });
+
+  it('every element module of the installed @ionic/core with two style sheets has the expected shape', () => {
+    let vazios = 0;
+    for (const m of readdirSync(pastaCore).filter((f) => f.endsWith('.js'))) {
+      const codigo = readFileSync(join(pastaCore, m), 'utf8');
+      const novo = soEstiloMd(codigo, m);
+      vazios += novo.split('return{ios:"",md:').length - 1;
+      // Nothing of the md sheets goes.
+      expect(novo.match(/,md:/g)?.length ?? 0).toBe(codigo.match(/,md:/g)?.length ?? 0);
+    }
+    expect(vazios).toBeGreaterThan(20);
   });
 
   it("the installed @ionic/react's icon import and tab bar memo are found and rewritten", () => {

@@ -24,6 +24,10 @@ import type { Plugin } from 'vite';
  * - @ionic/react imports the icon element (it carries a Stencil runtime of
  *   its own) with the first screen's code; it is fetched beside it instead,
  *   registered when it arrives, and the icons draw then.
+ * - each @ionic/core element carries its style sheet for both of Ionic's
+ *   modes (`get style(){return{ios:"…",md:"…"}}`); the app runs in the md
+ *   mode only (`iniciarIonic({ mode: 'md' })`, components/ionicInicial.ts),
+ *   so the ios sheet is never read and the build leaves it empty.
  */
 
 /** A component module of @ionic/core (`ion-*.js` and the shared `p-*.js` chunks). */
@@ -77,6 +81,26 @@ export function iconeSobDemanda(codigo: string): string {
   return novo;
 }
 
+const ESTILO_DOS_MODOS = 'get style(){return{ios:';
+const ESTILO_IOS = /get style\(\)\{return\{ios:(?:"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|`(?:[^`\\]|\\.)*`),md:/g;
+
+/**
+ * An element module's ios style sheet left empty (the app draws in the md
+ * mode only). Throws when a module carries both sheets in another form than
+ * a string literal before `md:`; answers the text unchanged when it carries
+ * a style of one mode.
+ */
+export function soEstiloMd(codigo: string, modulo: string): string {
+  const pares = codigo.split(ESTILO_DOS_MODOS).length - 1;
+  let trocados = 0;
+  const novo = codigo.replace(ESTILO_IOS, () => {
+    trocados++;
+    return ESTILO_DOS_MODOS + '"",md:';
+  });
+  if (trocados !== pares) throw new Error(`${modulo}: ${pares - trocados} estilo(s) ios fora da forma ios:"…",md: esperada do @ionic/core`);
+  return novo;
+}
+
 const MEMO = /(?<!__PURE__\*\/ )\bReact\.memo\(/g;
 
 /**
@@ -90,19 +114,23 @@ export function memoPuro(codigo: string): string {
 
 export function ionicEnxuto(): Plugin {
   let classesMarcadas = 0;
+  let estilosIosVazios = 0;
   let iconeAdiado = false;
   return {
     name: 'molvex-ionic-enxuto',
     apply: 'build',
     buildStart() {
       classesMarcadas = 0;
+      estilosIosVazios = 0;
       iconeAdiado = false;
     },
     transform(codigo, id) {
       try {
         if (MODULO_CORE.test(id)) {
-          const novo = marcarClassesPuras(codigo, id);
-          if (novo !== codigo) classesMarcadas++;
+          const marcado = marcarClassesPuras(codigo, id);
+          if (marcado !== codigo) classesMarcadas++;
+          const novo = soEstiloMd(marcado, id);
+          if (novo !== marcado) estilosIosVazios++;
           return { code: novo, map: null };
         }
         if (INDICE_REACT.test(id)) {
@@ -119,6 +147,7 @@ export function ionicEnxuto(): Plugin {
       if (erro) return;
       // The app always draws Ionic elements: a build that met none of the expected modules means they moved.
       if (classesMarcadas === 0) this.error('nenhum módulo de componente do @ionic/core foi encontrado para marcar');
+      if (estilosIosVazios === 0) this.error('nenhum estilo ios do @ionic/core foi encontrado para deixar vazio');
       if (!iconeAdiado) this.error('o módulo @ionic/react/dist/index.js não passou pelo build');
     },
   };

@@ -271,15 +271,35 @@ async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarText
   };
   const tempos = [];
   const pisos = [];
+  // The list up first: the texts are changed under a screen that has read them, as another device's sync would.
+  await esperar(() => [...(topo()?.querySelectorAll('.molvex-cartao-abrir') ?? [])].some((b) => b.textContent.includes(nome)));
   for (let i = 0; i < rodadas; i++) {
     if (mudarTextos) {
       // Every stored text made new (the sample's name), the results the same: nothing can come from a cache.
-      for (let n = 1; n <= total; n++) {
-        const chave = 'CapacitorStorage.gran' + n;
-        const campos = localStorage.getItem(chave).split(';;');
-        campos[1] = 'Lote ' + n + ' r' + i;
-        localStorage.setItem(chave, campos.join(';;'));
-      }
+      // The app keeps them in its IndexedDB database (the seeded localStorage was moved there at its start).
+      await new Promise((ok, falha) => {
+        const pedido = indexedDB.open('molvex');
+        pedido.onerror = () => falha(pedido.error);
+        pedido.onsuccess = () => {
+          const banco = pedido.result;
+          const tx = banco.transaction('textos', 'readwrite');
+          const loja = tx.objectStore('textos');
+          for (let n = 1; n <= total; n++) {
+            const chave = 'gran' + n;
+            const ler = loja.get(chave);
+            ler.onsuccess = () => {
+              const campos = String(ler.result).split(';;');
+              campos[1] = 'Lote ' + n + ' r' + i;
+              loja.put(campos.join(';;'), chave);
+            };
+          }
+          tx.oncomplete = () => {
+            banco.close();
+            ok();
+          };
+          tx.onerror = () => falha(tx.error);
+        };
+      });
     }
     tempos.push(await abrir(nome, total));
     if (piso) pisos.push(await abrir(piso[0], piso[1]));
@@ -289,7 +309,8 @@ async function cronometrarGrafico(rodadas, nome, total, { piso = null, mudarText
 
 /**
  * In the page, on the quality-control list: opens the record's chart, then
- * scrolls its box sideways half a box at a time, `passos` times, timing each
+ * scrolls its box sideways half a box at a time (from the newest dates
+ * it opens on towards the oldest), `passos` times, timing each
  * step from the scroll to the frame painted after the chart has drawn the
  * new window (its first dated position changed); then goes back.
  */
@@ -311,20 +332,28 @@ async function cronometrarRolagem(passos, nome) {
   const canvas = await esperar(() => topo()?.querySelector('.molvex-cq-grafico-area canvas[data-desenhado]'));
   const quadro = topo().querySelector('.molvex-cq-grafico-quadro');
   await esperar(() => quadro.scrollWidth > quadro.clientWidth);
+  // The chart opens on its newest dates: once it stands there, it steps back towards the oldest.
+  await esperar(() => quadro.scrollLeft + quadro.clientWidth >= quadro.scrollWidth - 1);
+  await new Promise((r) => setTimeout(r, 200));
   const tempos = [];
   for (let i = 0; i < passos; i++) {
     await new Promise((r) => setTimeout(r, 50));
     const antes = canvas.dataset.primeiroRotulo;
     tempos.push(
-      await new Promise((ok) => {
+      await new Promise((ok, falha) => {
+        const limite = setTimeout(() => {
+          obs.disconnect();
+          falha(new Error(`o gráfico não mudou de janela no passo ${i + 1} (rolagem ${quadro.scrollLeft} de ${quadro.scrollWidth})`));
+        }, 5000);
         const obs = new MutationObserver(() => {
           if (canvas.dataset.primeiroRotulo === antes) return;
           obs.disconnect();
+          clearTimeout(limite);
           requestAnimationFrame(() => setTimeout(() => ok(performance.now() - inicio), 0));
         });
         obs.observe(canvas, { attributes: true });
         const inicio = performance.now();
-        quadro.scrollLeft += quadro.clientWidth / 2;
+        quadro.scrollLeft -= quadro.clientWidth / 2;
       }),
     );
   }

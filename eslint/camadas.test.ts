@@ -2,7 +2,7 @@ import { ESLint } from 'eslint';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BIBLIOTECAS_INTERFACE, INTERFACES_PLATAFORMA, IONIC_SOB_DEMANDA, PARTES_DE_TELA } from '../eslint.config.js';
+import { BIBLIOTECAS_INTERFACE, INTERFACES_PLATAFORMA, IONIC_SOB_DEMANDA, PARTES_DE_TELA, PRIMEIRA_TELA } from '../eslint.config.js';
 
 /**
  * The layer rule run by the project's own configuration over small fixture
@@ -100,7 +100,17 @@ describe('layer boundaries', () => {
     ['src/view/QualidadeSelecionaCQ.tsx', "import { IonItem } from '@ionic/react';", 'src/components/ionicSobDemanda.ts'],
     ['src/components/Parte.tsx', "import { IonButton, IonInput } from '@ionic/react';", 'src/components/ionicSobDemanda.ts'],
     ['src/view/Tela.tsx', "import { trash } from 'ionicons/icons';", 'src/components/icones.ts'],
-    ['src/components/iconesIniciais.ts', "export { home } from 'ionicons/icons';", 'src/components/icones.ts'],
+    ['src/components/iconesIniciais.ts', "export { home } from 'ionicons/icons';", 'src/components/iconesIniciais.ts'],
+    // The first screen: its Ionic parts from ionicInicial.ts (even those @ionic/react hands out freely elsewhere), no Capacitor.
+    ['src/view/Principal.tsx', "import { IonButton } from '@ionic/react';\nexport const b = IonButton;", 'src/components/ionicInicial.ts'],
+    ['src/components/TelaPadrao.tsx', "import { IonIcon } from '@ionic/react';\nexport const i = IonIcon;", 'IconeSvg'],
+    ['src/main.tsx', "import { IonApp } from '@ionic/react';\nexport const a = IonApp;", 'src/components/ionicInicial.ts'],
+    [
+      'src/main.tsx',
+      "import { SaidaCapacitor } from './platform/saida/saidaCapacitor';\nexport const s = SaidaCapacitor;",
+      'fetched with import()',
+    ],
+    ['src/platform/plataforma/ambiente.ts', "import { Capacitor } from '@capacitor/core';\nexport const c = Capacitor;", 'native bridge'],
     // src/classes runs in Node: no browser object, by name or through the global object.
     ['src/classes/f.ts', "export const l = () => localStorage.getItem('id');", 'src/classes runs in Node too'],
     ['src/classes/f.ts', 'export const d = () => document.title;', 'src/classes runs in Node too'],
@@ -129,7 +139,7 @@ describe('layer boundaries', () => {
     ['src/view/Tela.tsx', "import { telas } from '../navigation/telas';\nexport const t = telas;"],
     [
       'src/main.tsx',
-      "import { PreferenciasCapacitor } from './platform/preferencias/preferenciasCapacitor';\nexport const p = PreferenciasCapacitor;",
+      "import { PreferenciasIndexedDB } from './platform/preferencias/preferenciasWeb';\nexport const p = PreferenciasIndexedDB;",
     ],
     ['src/platform/navegador/navegadorCapacitor.ts', "import { Browser } from '@capacitor/browser';\nexport const b = Browser;"],
     [
@@ -145,6 +155,8 @@ describe('layer boundaries', () => {
     ['src/view/Tela.tsx', "import type { IonInput } from '@ionic/react';\nexport type I = typeof IonInput;"],
     ['src/components/ionicSobDemanda.ts', "import { IonInput } from '@ionic/react';\nexport const i = IonInput;"],
     ['src/view/Tela.tsx', "import { iconeExcluir } from '../components/icones';\nexport const i = iconeExcluir;"],
+    ['src/view/Home.tsx', "import type { IonButton } from '@ionic/react';\nexport type B = typeof IonButton;"],
+    ['src/main.tsx', "export const s = () => import('./platform/saida/saidaCapacitor');"],
     ['src/classes/f.ts', 'export const t = (janela: { document: string }) => janela.document;'],
   ])('%s: %s passes', async (caminho, texto) => {
     expect(await violacoes(caminho, texto)).toEqual([]);
@@ -164,6 +176,7 @@ describe('the names the configuration lists', () => {
         existsSync(join(raiz, `src/platform/${n}/index.ts`)) ? `src/platform/${n}/index.ts` : `src/platform/${n}.ts`,
       ),
       ...Object.entries(PARTES_DE_TELA).flatMap(([tela, partes]) => [tela, ...partes].map((m) => m + '.tsx')),
+      ...PRIMEIRA_TELA,
     ];
     expect([...semPacote, ...modulos.filter((m) => !existsSync(join(raiz, m)))]).toEqual([]);
     const sobDemanda = readFileSync(join(raiz, 'src/components/ionicSobDemanda.ts'), 'utf8');

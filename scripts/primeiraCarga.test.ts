@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
 import { describe, expect, it } from 'vitest';
-import { chunksPrimeiraCarga, medirPrimeiraCarga } from './primeiraCarga.mjs';
+import { chunksPrimeiraCarga, medirNoNavegador, medirPrimeiraCarga, opcoesChromium, servirPasta } from './primeiraCarga.mjs';
 
 function build(manifesto: object, arquivos: Record<string, string> = {}): string {
   const dist = mkdtempSync(join(tmpdir(), 'molvex-carga-'));
@@ -51,5 +52,55 @@ describe('first-load chunks from the build manifest', () => {
     ['an import missing from the manifest', { 'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_x.js'] } }, /_x\.js/],
   ])('fails on a manifest with %s', (_caso, manifesto, erro) => {
     expect(() => chunksPrimeiraCarga(build(manifesto))).toThrow(erro);
+  });
+});
+
+describe('first load as a browser fetches it', () => {
+  // A page whose first screen (its button "Método fixo") is drawn by a module that also imports another one; one
+  // script is asked for while the first frame is still to come, one a moment after the screen is up, one from a
+  // folder the page does not serve (a 404: nothing of it counts), and a picture (not a script).
+  const pagina = build(
+    {},
+    {
+      'index.html':
+        '<!doctype html><html><head><script type="module" src="./assets/tela.js"></script></head>' +
+        '<body><img src="./fundo.png"><script src="./assets/fora/nada.js"></script></body></html>',
+      'assets/tela.js': [
+        "import { desenhar } from './botao.js';",
+        "const cedo = document.createElement('script'); cedo.src = './assets/cedo.js'; document.head.append(cedo);",
+        'desenhar();',
+        "setTimeout(() => { const s = document.createElement('script'); s.src = './assets/depois.js'; document.head.append(s); }, 400);",
+      ].join('\n'),
+      'assets/botao.js':
+        "export function desenhar() { const b = document.createElement('button'); b.textContent = 'Método fixo'; document.body.append(b); }",
+      'assets/cedo.js': 'window.cedo = ' + JSON.stringify('c'.repeat(3000)) + ';',
+      'assets/depois.js': 'window.depois = 1;',
+      'fundo.png': 'não é uma imagem',
+    },
+  );
+
+  it('counts every script asked for before the first frame painted with the first screen, each as gzip', async () => {
+    const { scripts, total } = await medirNoNavegador(pagina, { chromium, devices, opcoes: opcoesChromium() });
+    expect(scripts.map((s) => s.arquivo).sort()).toEqual(['assets/botao.js', 'assets/cedo.js', 'assets/tela.js']);
+    expect(total).toBe(scripts.reduce((t, s) => t + s.gzip, 0));
+    const cedo = scripts.find((s) => s.arquivo === 'assets/cedo.js')!;
+    expect(cedo.gzip).toBeLessThan(cedo.bytes);
+  }, 60_000);
+
+  it('fails when the first screen never shows', async () => {
+    const vazia = build({}, { 'index.html': '<!doctype html><p>Nada</p>' });
+    await expect(medirNoNavegador(vazia, { chromium, devices, opcoes: opcoesChromium(), limiteMs: 1000 })).rejects.toThrow(/primeira tela/);
+  }, 60_000);
+
+  it('serves only the files of its folder', async () => {
+    const { base, parar } = await servirPasta(pagina);
+    try {
+      expect((await fetch(base)).status).toBe(200);
+      expect((await fetch(base + 'assets/botao.js')).headers.get('content-type')).toMatch(/javascript/);
+      expect((await fetch(base + '..%2f..%2fetc%2fpasswd')).status).toBe(404);
+      expect((await fetch(base + 'assets/')).status).toBe(404);
+    } finally {
+      await parar();
+    }
   });
 });

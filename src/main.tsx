@@ -5,30 +5,25 @@ import '@ionic/react/css/typography.css';
 import './tema.css';
 
 import { defineCustomElement as definirOnda } from '@ionic/core/components/ion-ripple-effect.js';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
 import { registrarTelas } from './navigation/telas';
 import { plataformaNativa } from './platform/plataforma/ambiente';
-import { registrarArquivos } from './platform/arquivos';
+import type { DoDispositivo } from './platform/plataforma/dispositivo';
+import { registrarArquivos, type ArquivosTemporarios } from './platform/arquivos';
 import { registrarAtualizador } from './platform/atualizacao';
-import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivos/arquivosCapacitor';
 import { AbridorWeb } from './platform/arquivos/arquivosWeb';
 import { registrarBotaoVoltar } from './platform/botaoVoltar';
-import { BotaoVoltarCapacitor } from './platform/botaoVoltar/botaoVoltarCapacitor';
 import { BotaoVoltarWeb } from './platform/botaoVoltar/botaoVoltarWeb';
 import { esvaziarDepuracao } from './platform/depuracao';
 import { registrarHistorico } from './platform/historico';
 import { HistoricoNavegador } from './platform/historico/historicoNavegador';
 import { registrarNavegador } from './platform/navegador';
-import { NavegadorCapacitor } from './platform/navegador/navegadorCapacitor';
 import { NavegadorWeb } from './platform/navegador/navegadorWeb';
-import { registrarOrientacao } from './platform/orientacao';
-import { OrientacaoCapacitor } from './platform/orientacao/orientacaoCapacitor';
+import { registrarOrientacao, type Orientacao } from './platform/orientacao';
 import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda } from './platform/instancia';
 import { InstanciaWebLocks, travasDisponiveis } from './platform/instancia/instanciaWeb';
-import { mostrarPaginaOcupada } from './platform/saida/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
 import { PersistenciaWeb } from './platform/persistencia/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
@@ -38,16 +33,17 @@ import { registrarFacilidades } from './platform/plataforma';
 import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
 import { registrarLaboratorio } from './platform/sincronia/sincroniaRegistro';
 import { importarComNovaTentativa } from './classes/aplicativo/carregamento';
-import { avisarDadosNaoMovidos, avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
+import { momentoLivre } from './classes/aplicativo/momentoLivre';
+import { avisarDadosNaoMovidos, avisarFalhaCarregamento, preCarregarAvisos } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
 import { RecursosWeb } from './platform/recursos/recursosWeb';
 import { registrarSaida } from './platform/saida';
-import { SaidaCapacitor } from './platform/saida/saidaCapacitor';
 import { SaidaWeb } from './platform/saida/saidaWeb';
 import { registrarSeletorArquivo } from './platform/seletorArquivo';
 import { SeletorArquivoWeb } from './platform/seletorArquivo/seletorArquivoWeb';
 import { registroTelas } from './registroTelas';
 import { Home } from './view/Home';
+import { IonApp, iniciarIonic } from './components/ionicInicial';
 
 // The screens, handed to the navigation layer before anything is drawn: it imports none of them.
 registrarTelas(registroTelas);
@@ -59,9 +55,28 @@ const raiz = createRoot(elemento);
 // orientation lock use Capacitor's plugins everywhere (their web sides are
 // IndexedDB and the Screen Orientation API); the preferences are the
 // plugin on a device and the app's own IndexedDB database in a browser;
-// the rest differ between a device and a web browser.
+// the rest differ between a device and a web browser. Capacitor's code
+// never rides in a browser's first load: a device fetches its own
+// implementations before the first screen (from the app's files), and the
+// plugins used everywhere are fetched at their first use.
 const nativo = plataformaNativa();
 const saidaWeb = new SaidaWeb(() => raiz.unmount());
+
+/**
+ * Resolves once the first screen has been drawn (or the notice of a tab
+ * whose app runs in another one) and the thread is idle after it: what that
+ * screen does not need (the service worker's updater, the notices' code)
+ * is fetched then, not beside the first load.
+ */
+let primeiraTelaPronta: () => void = () => undefined;
+const depoisDaPrimeiraTela = new Promise<void>((pronto) => {
+  primeiraTelaPronta = pronto;
+});
+function primeiraTelaPedida(): void {
+  // React draws in a task of its own; the browser paints the screen before the thread is next idle.
+  setTimeout(() => void momentoLivre().then(primeiraTelaPronta), 0);
+}
+void depoisDaPrimeiraTela.then(preCarregarAvisos);
 
 // In a browser the store's code (with the database, opened at once, and the lease where Web Locks are missing)
 // is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
@@ -72,57 +87,89 @@ const armazenamento = importarComNovaTentativa(() => import('./platform/preferen
 );
 armazenamento.catch(avisarFalhaCarregamento);
 
-registrarFacilidades([
-  // Once another tab has taken over, nothing more reaches the store from this one (PreferenciasDaInstancia, in the
-  // store's own chunk).
-  { nome: 'preferências', registrar: () => registrarPreferencias(async () => (await armazenamento).preferencias(avisarDadosNaoMovidos)) },
-  { nome: 'navegador', registrar: () => registrarNavegador(nativo ? new NavegadorCapacitor() : new NavegadorWeb()) },
-  { nome: 'orientação', registrar: () => registrarOrientacao(new OrientacaoCapacitor()) },
-  { nome: 'saída', registrar: () => registrarSaida(nativo ? new SaidaCapacitor(saidaWeb) : saidaWeb) },
-  {
-    nome: 'arquivos',
-    registrar: () => registrarArquivos(new ArquivosCapacitor(), nativo ? new AbridorCapacitor() : new AbridorWeb()),
-  },
-  {
-    nome: 'entrega',
-    registrar: () =>
-      registrarEntrega(
-        entregaSobDemanda(async () =>
-          nativo
-            ? new (
-                await importarComNovaTentativa(() => import('./platform/entrega/entregaCapacitor'), 'EntregaCapacitor')
-              ).EntregaCapacitor()
-            : new (await importarComNovaTentativa(() => import('./platform/entrega/entregaWeb'), 'EntregaWeb')).EntregaWeb(),
-        ),
-      ),
-  },
-  { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
-  // The web's file input: the app's web view on a device shows the system chooser for it too.
-  { nome: 'seletor de arquivos', registrar: () => registrarSeletorArquivo(new SeletorArquivoWeb()) },
-  { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(nativo ? new BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
-  { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
-  // Closing a browser tab with unsaved input asks first; a device's app keeps a draft instead.
-  { nome: 'fechamento', registrar: () => registrarFechamento(nativo ? null : new FechamentoWeb()) },
-  // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
-  { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
-  // On the web a new version waits for the user's "Atualizar"; a device's app carries its files inside.
-  // Both parts load after the first screen.
-  {
-    nome: 'atualização',
-    registrar: () => {
-      if (nativo) return;
-      registrarAtualizador(
-        async () => new (await import('./platform/atualizacao/atualizadorPwa')).AtualizadorPwa(),
-        () => void import('./components/avisoNovaVersao').then((m) => m.mostrarAvisoNovaVersao()),
-      );
+/** The plugins the web uses too (the cache directory, the orientation lock): their code is fetched at their first use. */
+const arquivosCapacitor = () => importarComNovaTentativa(() => import('./platform/arquivos/arquivosCapacitor'), 'ArquivosCapacitor');
+const orientacaoCapacitor = () => import('./platform/orientacao/orientacaoCapacitor');
+const arquivosSobDemanda: ArquivosTemporarios = {
+  diretorio: async () => new (await arquivosCapacitor()).ArquivosCapacitor().diretorio(),
+  gravar: async (caminho, bytes) => new (await arquivosCapacitor()).ArquivosCapacitor().gravar(caminho, bytes),
+};
+const orientacaoSobDemanda: Orientacao = {
+  somenteRetrato: async () => new (await orientacaoCapacitor()).OrientacaoCapacitor().somenteRetrato(),
+  todasOrientacoes: async () => new (await orientacaoCapacitor()).OrientacaoCapacitor().todasOrientacoes(),
+};
+
+/** Registers every facility; `d` holds a device's own implementations (null in a browser). */
+function registrarTodas(d: DoDispositivo | null): void {
+  registrarFacilidades([
+    // Once another tab has taken over, nothing more reaches the store from this one (PreferenciasDaInstancia, in the
+    // store's own chunk).
+    { nome: 'preferências', registrar: () => registrarPreferencias(async () => (await armazenamento).preferencias(avisarDadosNaoMovidos)) },
+    { nome: 'navegador', registrar: () => registrarNavegador(d ? new d.navegador.NavegadorCapacitor() : new NavegadorWeb()) },
+    { nome: 'orientação', registrar: () => registrarOrientacao(orientacaoSobDemanda) },
+    { nome: 'saída', registrar: () => registrarSaida(d ? new d.saida.SaidaCapacitor(saidaWeb) : saidaWeb) },
+    {
+      nome: 'arquivos',
+      registrar: () => registrarArquivos(arquivosSobDemanda, d ? new d.arquivos.AbridorCapacitor() : new AbridorWeb()),
     },
-  },
-  // The lab's sync (PouchDB) and the password's safe place load only when a lab is joined or connected.
-  {
-    nome: 'sincronização',
-    registrar: () => registrarLaboratorio(async () => (await import('./platform/sincronia/laboratorio')).criarLaboratorio(nativo)),
-  },
-]);
+    {
+      nome: 'entrega',
+      registrar: () =>
+        registrarEntrega(
+          entregaSobDemanda(async () =>
+            nativo
+              ? new (
+                  await importarComNovaTentativa(() => import('./platform/entrega/entregaCapacitor'), 'EntregaCapacitor')
+                ).EntregaCapacitor()
+              : new (await importarComNovaTentativa(() => import('./platform/entrega/entregaWeb'), 'EntregaWeb')).EntregaWeb(),
+          ),
+        ),
+    },
+    { nome: 'recursos', registrar: () => registrarRecursos(new RecursosWeb()) },
+    // The web's file input: the app's web view on a device shows the system chooser for it too.
+    { nome: 'seletor de arquivos', registrar: () => registrarSeletorArquivo(new SeletorArquivoWeb()) },
+    { nome: 'botão voltar', registrar: () => registrarBotaoVoltar(d ? new d.botaoVoltar.BotaoVoltarCapacitor() : new BotaoVoltarWeb()) },
+    { nome: 'histórico', registrar: () => registrarHistorico((voltar) => new HistoricoNavegador(voltar)) },
+    // Closing a browser tab with unsaved input asks first; a device's app keeps a draft instead.
+    { nome: 'fechamento', registrar: () => registrarFechamento(nativo ? null : new FechamentoWeb()) },
+    // A device keeps the app's files; a browser may evict a web app's storage unless asked not to.
+    { nome: 'armazenamento persistente', registrar: () => registrarPersistencia(nativo ? null : new PersistenciaWeb()) },
+    // On the web a new version waits for the user's "Atualizar"; a device's app carries its files inside.
+    // Both parts load after the first screen: the service worker is registered once it is up.
+    {
+      nome: 'atualização',
+      registrar: () => {
+        if (nativo) return;
+        registrarAtualizador(
+          async () => {
+            await depoisDaPrimeiraTela;
+            return new (await import('./platform/atualizacao/atualizadorPwa')).AtualizadorPwa();
+          },
+          () => void import('./components/avisoNovaVersao').then((m) => m.mostrarAvisoNovaVersao()),
+        );
+      },
+    },
+    // The lab's sync (PouchDB) and the password's safe place load only when a lab is joined or connected.
+    {
+      nome: 'sincronização',
+      registrar: () => registrarLaboratorio(async () => (await import('./platform/sincronia/laboratorio')).criarLaboratorio(nativo)),
+    },
+  ]);
+}
+
+// A browser registers at once; a device once its own implementations are in (or, should they fail, the browser's,
+// which its web view runs too). The first screen waits for them.
+let facilidadesRegistradas = Promise.resolve();
+if (nativo) {
+  facilidadesRegistradas = importarComNovaTentativa(() => import('./platform/plataforma/dispositivo'), 'carregarDoDispositivo')
+    .then((m) => m.carregarDoDispositivo())
+    .then(registrarTodas, () => {
+      registrarTodas(null);
+      avisarFalhaCarregamento();
+    });
+} else {
+  registrarTodas(null);
+}
 
 /**
  * Before the first screen reads the store, a move of the records into the
@@ -145,7 +192,7 @@ addEventListener('pagehide', esvaziarDepuracao);
 // Users (and the browser tests) who ask for less motion get no transitions.
 const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
-setupIonicReact({
+iniciarIonic({
   mode: 'md',
   // Android's back arrives as a 'backbutton' event; listening on the web too costs nothing.
   hardwareBackButton: true,
@@ -164,7 +211,7 @@ const instancia = nativo
     : instanciaSobDemanda(armazenamento.then((w) => w.instancia!));
 iniciarInstancia(instancia, {
   iniciar: () =>
-    void prepararSincronia().then(() => {
+    void facilidadesRegistradas.then(prepararSincronia).then(() => {
       void pedirArmazenamentoPersistente();
       raiz.render(
         <StrictMode>
@@ -173,7 +220,20 @@ iniciarInstancia(instancia, {
           </IonApp>
         </StrictMode>,
       );
+      primeiraTelaPedida();
     }),
   encerrar: () => raiz.unmount(),
-  mostrarOcupada: mostrarPaginaOcupada,
+  // The notice's code is fetched only for a tab that needs it (one that cannot be fetched is told).
+  mostrarOcupada: (usarNestaAba) => {
+    let tirar: (() => void) | null = null;
+    let tirada = false;
+    importarComNovaTentativa(() => import('./platform/saida/paginaEncerrada'), 'mostrarPaginaOcupada').then(({ mostrarPaginaOcupada }) => {
+      if (!tirada) tirar = mostrarPaginaOcupada(usarNestaAba);
+    }, avisarFalhaCarregamento);
+    primeiraTelaPedida();
+    return () => {
+      tirada = true;
+      tirar?.();
+    };
+  },
 });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IconeSvg } from './IconeSvg';
 import { useRef, type KeyboardEvent, type ReactElement } from 'react';
 
 export interface Aba {
@@ -50,7 +50,7 @@ export function BarraAbas({ abas, selecionada, aoSelecionar, rotulo }: BarraAbas
             if (selecionada !== i) aoSelecionar(i);
           }}
         >
-          <IonIcon icon={a.icone} aria-hidden="true" />
+          <IconeSvg svg={a.icone} />
           <span>{a.rotulo}</span>
         </button>
       ))}

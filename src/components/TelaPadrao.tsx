@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { iconeVoltar as arrowBack } from './iconesIniciais';
+import { IconeSvg } from './IconeSvg';
+import { svgVoltar } from './iconesIniciais';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from './ionicInicial';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { useFocoNoTitulo } from '../navigation/foco';
 import { navegacao } from '../navigation/navegacao';
@@ -14,7 +15,7 @@ export interface TelaPadraoProps {
   acoes?: ReactNode;
   /** Rendered next to the page, for a side drawer (`IonMenu` with contentId = `id`). */
   menu?: ReactNode;
-  /** A bar fixed at the bottom, under the scrolling body. */
+  /** A bar fixed at the bottom, under the scrolling body (the page's footer landmark). */
   rodape?: ReactNode;
   /** Id of the page element (what a drawer's contentId points at). */
   id?: string;
@@ -110,7 +111,7 @@ export function TelaPadrao({
     inicio ??
     (voltar ? (
       <IonButton aria-label="Voltar" onClick={() => void navegacao.back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        <IconeSvg slot="icon-only" svg={svgVoltar} />
       </IonButton>
     ) : null);
   return (
@@ -131,7 +132,8 @@ export function TelaPadrao({
         <IonContent ref={refConteudo} className={classeConteudo} style={estiloConteudo} scrollY={rolagem}>
           {children}
         </IonContent>
-        {rodape && <IonFooter className="molvex-rodape">{rodape}</IonFooter>}
+        {/* Drawn as Ionic's md footer draws itself (tema.css): the bar holds no toolbar, so nothing else of it applies. */}
+        {rodape && <footer className="molvex-rodape">{rodape}</footer>}
       </div>
     </>
   );

@@ -9,10 +9,11 @@ export const icone = (svg: string): string => 'data:image/svg+xml;utf8,' + svg.t
 
 /**
  * The icons of the first screen (home's tabs and drawer button, the title
- * bar's back arrow): they travel in the first load. Every other icon is in
- * `icones.ts`, which loads with the screens that show them.
+ * bar's back arrow) as SVG text, drawn inline by `IconeSvg`: they travel
+ * in the first load. Every other icon is in `icones.ts`, which loads with
+ * the screens that show them.
  */
-export const iconeInicio = icone(home);
-export const iconeMenu = icone(menu);
-export const iconeHistorico = icone(time);
-export const iconeVoltar = icone(arrowBack);
+export const svgInicio = home.trim();
+export const svgMenu = menu.trim();
+export const svgHistorico = time.trim();
+export const svgVoltar = arrowBack.trim();

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { iconeInicio as home, iconeMenu, iconeHistorico as time } from '../components/iconesIniciais';
+import { IconeSvg } from '../components/IconeSvg';
+import { svgInicio as home, svgMenu, svgHistorico as time } from '../components/iconesIniciais';
+import { IonButton } from '../components/ionicInicial';
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { BarraAbas, type Aba } from '../components/BarraAbas';
 import { fundoImagem } from '../components/imagens';
@@ -95,7 +96,7 @@ export function Home(): ReactElement {
       menu={menu}
       inicio={
         <IonButton ref={botaoMenu} aria-label="Abrir menu" onClick={() => void gaveta.abrir()}>
-          <IonIcon slot="icon-only" icon={iconeMenu} aria-hidden="true" />
+          <IconeSvg slot="icon-only" svg={svgMenu} />
         </IonButton>
       }
       rodape={<BarraAbas abas={ABAS} selecionada={aba} aoSelecionar={setAba} rotulo="Navegação principal" />}

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../components/ionicInicial';
 import { useState, type ReactElement } from 'react';
 import type { Metodo } from '../classes/calculo/Granulometria';
 import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';

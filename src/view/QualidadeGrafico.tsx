@@ -17,11 +17,16 @@ import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
 import { recalcularControle } from '../components/recalculoControle';
-import { carregarQuandoLivre } from '../components/preCarga';
-import { preCarregarEscritorPdf } from '../components/relatorios/pdf';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
-import { entregaAbrir, entregaCompartilhar, geraPdfControle, useUmRelatorio, type Entrega } from '../components/relatorios/relatoriosPdf';
+import {
+  entregaAbrir,
+  entregaCompartilhar,
+  geraPdfControle,
+  preCarregarRelatorio,
+  useUmRelatorio,
+  type Entrega,
+} from '../components/relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/armazenamento/danificados';
@@ -187,7 +192,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
       // The report is one tap away: its writer and fonts arrive while the chart is looked at (not
       // before it is drawn: reading the writer's code holds the thread for a while).
-      if (vivo) carregarQuandoLivre(preCarregarEscritorPdf);
+      if (vivo) preCarregarRelatorio();
     }
     void buscaResultados();
     return () => {

@@ -10,6 +10,7 @@ import {
   useUmRelatorio,
   type FonteRelatorioResultado,
   type RegiaoResultado,
+  preCarregarRelatorio,
 } from '../components/relatorios/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
@@ -18,8 +19,6 @@ import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distr
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { useDicaRolagem } from '../components/useDicaRolagem';
-import { carregarQuandoLivre } from '../components/preCarga';
-import { preCarregarEscritorPdf } from '../components/relatorios/pdf';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 
@@ -86,7 +85,7 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
   useEffect(() => {
     void somenteRetrato();
     // The report is one tap away: its writer and fonts arrive while the result is looked at.
-    carregarQuandoLivre(preCarregarEscritorPdf);
+    preCarregarRelatorio();
     return () => {
       void todasOrientacoes();
     };

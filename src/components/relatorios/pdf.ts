@@ -113,8 +113,27 @@ export async function preCarregarEscritorPdf(): Promise<void> {
   await carregarEscritor();
 }
 
+let aquecido: Promise<void> | null = null;
+
+/**
+ * Makes one small document (a line in each face) while nothing waits for
+ * it, once: the writer reads both fonts and runs its layout a first time,
+ * work the user's first report would pay otherwise. A failure is left to
+ * the report, which makes its own writer ready again.
+ */
+export function aquecerEscritorPdf(): Promise<void> {
+  aquecido ??= gerarBytesPdf({ content: [{ text: 'Molvex' }, { text: 'Molvex', bold: true }] }).then(
+    () => undefined,
+    (erro: unknown) => {
+      aquecido = null;
+      throw erro;
+    },
+  );
+  return aquecido;
+}
+
 /** The bytes of the PDF document of a definition. */
-export async function gerarBytesPdf(definicao: DefinicaoDocumento): Promise<Uint8Array> {
+export async function gerarBytesPdf(definicao: DefinicaoDocumento | { content: unknown[] }): Promise<Uint8Array> {
   const escritor = await carregarEscritor();
   const buffer = await escritor.createPdf(definicao).getBuffer();
   return buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer);

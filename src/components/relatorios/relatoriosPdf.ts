@@ -13,7 +13,8 @@ import { compartilharArquivo } from '../../platform/entrega';
 import { carregarRecurso } from '../../platform/recursos';
 import { avisarFalhaCarregamento } from '../avisoFalhaCarregamento';
 import { mostrarSnackbar } from '../dialogos';
-import { gerarBytesPdf } from './pdf';
+import { carregarQuandoLivre } from '../preCarga';
+import { aquecerEscritorPdf, gerarBytesPdf, preCarregarEscritorPdf } from './pdf';
 
 /**
  * Making a report: captures, the logo, the document, the file in the
@@ -74,6 +75,20 @@ async function relatorio(entrega: Entrega, fazer: () => Promise<void>): Promise<
 
 export const LOGO = 'img/lgo.png';
 export const BRANCO = 'img/branco.png';
+
+/** The logo and the blank image, fetched ahead: the browser then has them at hand. */
+const buscarFiguras = () => Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
+
+/**
+ * What a report needs besides its own captures, made ready while its screen
+ * is looked at, one step per idle moment: the PDF writer and its fonts, a
+ * first small document (the writer's fonts read, its layout run once), the
+ * temporary directory (the file store opened) and the fixed images. The
+ * first report then costs what a later one does.
+ */
+export function preCarregarRelatorio(): void {
+  carregarQuandoLivre(preCarregarEscritorPdf, aquecerEscritorPdf, diretorioTemporario, buscarFiguras);
+}
 
 /** A capture's stand-in until the capture gives an image: 100 zero bytes, no image at all. */
 export async function _capturePng(): Promise<Uint8Array> {

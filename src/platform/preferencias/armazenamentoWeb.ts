@@ -1,5 +1,5 @@
 import { abrirBancoDoNavegador } from './bancoMolvex';
-import { InstanciaArrendamento, paginaDoNavegador } from '../instancia/instanciaArrendamento';
+import type { InstanciaArrendamento } from '../instancia/instanciaArrendamento';
 import type { Preferencias } from '.';
 import { PreferenciasDaInstancia } from './preferenciasDaInstancia';
 import { abrirPreferenciasWeb, localStorageDaPagina } from './preferenciasWeb';
@@ -27,15 +27,22 @@ export function iniciarArmazenamentoDispositivo(): ArmazenamentoWeb {
   return { instancia: null, preferencias: async () => new PreferenciasDaInstancia(await preferenciasDoPlugin()) };
 }
 
+/** The lease that keeps one running tab where Web Locks are missing: its code is fetched only there. */
+async function criarArrendamento(banco: Promise<IDBDatabase>): Promise<InstanciaArrendamento> {
+  const { InstanciaArrendamento, paginaDoNavegador } = await import('../instancia/instanciaArrendamento');
+  return new InstanciaArrendamento(banco, paginaDoNavegador());
+}
+
 /**
  * Opens the app's database at once and, where Web Locks are missing
- * (`comTravas` false), makes the lease that keeps one running tab. All of
- * it arrives as one chunk, fetched beside the first screen's code.
+ * (`comTravas` false), makes the lease that keeps one running tab. It
+ * arrives as one chunk, fetched beside the first screen's code (the
+ * lease's own code beside it, only where it is needed).
  */
-export function iniciarArmazenamentoWeb(comTravas: boolean): ArmazenamentoWeb {
+export async function iniciarArmazenamentoWeb(comTravas: boolean): Promise<ArmazenamentoWeb> {
   const banco = abrirBancoDoNavegador();
   banco.catch(() => undefined);
-  const instancia = comTravas ? null : new InstanciaArrendamento(banco, paginaDoNavegador());
+  const instancia = comTravas ? null : await criarArrendamento(banco);
   return {
     instancia,
     async preferencias(avisarFalha) {

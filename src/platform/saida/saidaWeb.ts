@@ -1,4 +1,3 @@
-import { mostrarPaginaEncerrada } from './paginaEncerrada';
 import type { Saida } from '.';
 
 /**
@@ -10,10 +9,16 @@ export class SaidaWeb implements Saida {
   constructor(private readonly desmontar: () => void) {}
 
   encerrar(): void {
-    // Outside the click or render that asked for it.
+    // Outside the click or render that asked for it. The closed page's code is fetched then (it is never on the way to
+    // the first screen); should it not come, the page loads afresh rather than stay blank.
     setTimeout(() => {
-      this.desmontar();
-      mostrarPaginaEncerrada(() => window.location.reload());
+      import('./paginaEncerrada').then(
+        ({ mostrarPaginaEncerrada }) => {
+          this.desmontar();
+          mostrarPaginaEncerrada(() => window.location.reload());
+        },
+        () => window.location.reload(),
+      );
     }, 0);
   }
 
