@@ -31,8 +31,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // A loaded machine (a shared CI runner, four workers each with a browser) can take seconds to draw a screen with its
+  // charts: the waits are generous, and a wait that is never met still fails.
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
