@@ -4,8 +4,8 @@ import '../tema.css';
 import { IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useListaVirtual, type PosicaoLinha } from './useListaVirtual';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { faixaEmBlocos, useListaVirtual, type PosicaoLinha } from './useListaVirtual';
 
 /**
  * The long-list hook in Chromium, inside a real `ion-content` of a fixed
@@ -107,9 +107,17 @@ async function cobreATela(): Promise<void> {
   expect(emSequencia[emSequencia.length - 1].base).toBeGreaterThanOrEqual(vistoAte);
 }
 
+/** Every record whose row has been drawn since the list was mounted (a row drawn once keeps its measured height). */
+let jaDesenhados = new Set<number>();
+
 async function montar(n: number): Promise<Registro[]> {
   const itens = registros(n);
   render(<Lista inicial={itens} />);
+  jaDesenhados = new Set();
+  const anotar = () => desenhadas().forEach((d) => jaDesenhados.add(d.id));
+  const observador = new MutationObserver(anotar);
+  observador.observe(lista(), { childList: true });
+  onTestFinished(() => observador.disconnect());
   await vi.waitFor(() => expect(desenhadas().length).toBeGreaterThan(0));
   return itens;
 }
@@ -140,7 +148,8 @@ describe('useListaVirtual', () => {
     expect(d.length).toBeLessThan(40);
     expect(d.map((x) => x.index)).toEqual(d.map((_, i) => i));
     // As tall as every row: those drawn as measured (the taller ones too), the others as estimated, with gaps and margins.
-    const medidas = d.reduce((soma, x) => soma + alturaDe(x.id), 0) + (1000 - d.length) * ALTURA_LINHA;
+    // The first rows may be drawn before the list knows what is above it, a few more than then: measured all the same.
+    const medidas = [...jaDesenhados].reduce((soma, id) => soma + alturaDe(id), 0) + (1000 - jaDesenhados.size) * ALTURA_LINHA;
     await vi.waitFor(() =>
       expect(Math.abs(lista().getBoundingClientRect().height - (medidas + 999 * ESPACO + 2 * MARGEM))).toBeLessThan(1),
     );
@@ -209,5 +218,37 @@ describe('useListaVirtual', () => {
     await vi.waitFor(() => conferirPosicoes(sem301));
     expect(desenhadas().every((x) => x.index < 40)).toBe(true);
     expect(desenhadas().some((x) => x.id === 301)).toBe(false);
+  });
+});
+
+describe('faixaEmBlocos', () => {
+  const faixa = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, overscan: 6, count });
+
+  it.each([
+    ['an empty list', faixa(0, 0, 0), null],
+    ['the top', faixa(0, 9, 1000), [0, 15]],
+    ['the middle', faixa(20, 29, 1000), [8, 39]],
+    ['the end, not a multiple of the block', faixa(990, 999, 1003), [984, 1002]],
+    ['a list shorter than a block', faixa(0, 2, 3), [0, 2]],
+  ])('%s', (_caso, f, esperado) => {
+    const linhas = faixaEmBlocos(f);
+    if (esperado === null) expect(linhas).toEqual([]);
+    else expect(linhas).toEqual(Array.from({ length: esperado[1] - esperado[0] + 1 }, (_, i) => esperado[0] + i));
+  });
+
+  it('scrolled a row at a time, always draws what is in view and beyond its edges, and changes only every few rows', () => {
+    let mudancas = 0;
+    let antes = '';
+    for (let inicio = 0; inicio <= 490; inicio++) {
+      const linhas = faixaEmBlocos(faixa(inicio, inicio + 9, 500));
+      expect(linhas[0]).toBeLessThanOrEqual(Math.max(0, inicio - 6));
+      expect(linhas[linhas.length - 1]).toBeGreaterThanOrEqual(Math.min(499, inicio + 15));
+      expect(linhas.length).toBeLessThanOrEqual(10 + 2 * 6 + 2 * 7);
+      const agora = linhas[0] + ':' + linhas[linhas.length - 1];
+      if (agora !== antes) mudancas++;
+      antes = agora;
+    }
+    // Nearly 500 positions: every eight rows, one change that draws rows below and one that takes rows above away.
+    expect(mudancas).toBeLessThanOrEqual(2 * Math.ceil(491 / 8) + 2);
   });
 });

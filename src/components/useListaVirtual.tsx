@@ -1,11 +1,16 @@
 import {
   defaultRangeExtractor,
+  elementScroll,
   measureElement as medirPeloObservador,
-  useVirtualizer,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
   type Range,
-  type Virtualizer,
+  type VirtualItem,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * What a row element takes on: the ref that measures and places it (the
@@ -63,8 +68,25 @@ function medirSemForcarLayout(el: Element, relato: ResizeObserverEntry | undefin
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
-/** Rows drawn beyond each edge of the screen, so a fling or a Tab finds them there. */
+/** Rows drawn beyond each edge of the screen, at the least, so a fling or a Tab finds them there. */
 const ALEM_DA_TELA = 6;
+
+/**
+ * The rows drawn start and end on a multiple of this: while a list
+ * scrolls, the rows drawn change once every so many rows, each time by
+ * that many, instead of by one row nearly every frame. Each change is a
+ * render of the screen that holds the list; between two, a frame only
+ * moves the scroll position.
+ */
+const BLOCO = 8;
+
+/** The rows in view, those beyond its edges, and up to the next multiple of `BLOCO` either side. */
+export function faixaEmBlocos(faixa: Range): number[] {
+  if (faixa.count === 0) return [];
+  const inicio = Math.floor(Math.max(0, faixa.startIndex - faixa.overscan) / BLOCO) * BLOCO;
+  const fim = Math.min(faixa.count - 1, Math.ceil((faixa.endIndex + faixa.overscan + 1) / BLOCO) * BLOCO - 1);
+  return defaultRangeExtractor({ ...faixa, startIndex: inicio, endIndex: fim, overscan: 0 });
+}
 
 interface PropsLinha {
   // The record and the list's length: a row changes with them.
@@ -117,7 +139,7 @@ function useLinhaComFoco<T>(
   }, [lista, chave]);
   return useCallback(
     (faixa: Range) => {
-      const indices = defaultRangeExtractor(faixa);
+      const indices = faixaEmBlocos(faixa);
       const foco = comFoco.current;
       if (!foco || indices.length === 0) return indices;
       // Where the focused record is now: where it was, unless a record above it was deleted.
@@ -138,6 +160,97 @@ function useLinhaComFoco<T>(
     },
     [chave],
   );
+}
+
+interface Virtualizador {
+  /** The rows to draw now (what a render shows: the next change of them renders again). */
+  desenhar(): VirtualItem[];
+  /** The ref of a row: measures it and places it. */
+  medir(el: Element | null): void;
+  /** The ref of the list element, whose height it writes. */
+  conteiner(el: HTMLElement | null): void;
+}
+
+/** Which rows a render drew: the first, the last and how many (the focused row kept apart changes them too). */
+const assinatura = (indices: readonly number[]): string =>
+  indices.length === 0 ? '' : indices[0] + ':' + indices[indices.length - 1] + ':' + indices.length;
+
+/**
+ * The virtualizer of a list, bound to the screen that holds it. The rows'
+ * offsets and the list's height are written into the elements, as `top`
+ * (a `translate3d` would make every row a compositing layer of its own and
+ * nearly double the paint of a screenful of cards). The screen renders
+ * only when the rows to draw change, which `faixaEmBlocos` makes once
+ * every few rows: scrolling, a row measured or the list grown otherwise
+ * only moves elements.
+ */
+function useVirtualizador(opcoes: VirtualizerOptions<HTMLElement, Element>): Virtualizador {
+  const [, redesenhar] = useReducer((x: number) => x + 1, 0);
+  const [{ v, virtualizador, aoMudar }] = useState(() => {
+    let conteiner: HTMLElement | null = null;
+    let altura: number | null = null;
+    let desenhadas = '';
+    let medindo = false;
+    const lugares = new WeakMap<Element, number>();
+    const colocar = (el: Element, y: number) => {
+      if (lugares.get(el) === y) return;
+      lugares.set(el, y);
+      (el as HTMLElement).style.top = y + 'px';
+    };
+    const posicionar = (v: Virtualizer<HTMLElement, Element>) => {
+      if (!conteiner) return;
+      const total = v.getTotalSize();
+      if (total !== altura) {
+        altura = total;
+        conteiner.style.height = total + 'px';
+      }
+      for (const item of v.getVirtualItems()) {
+        const el = v.elementsCache.get(item.key);
+        if (el) colocar(el, item.start - v.options.scrollMargin);
+      }
+    };
+    const aoMudar = (v: Virtualizer<HTMLElement, Element>, sincrono: boolean) => {
+      posicionar(v);
+      if (assinatura(v.getVirtualIndexes()) === desenhadas) return;
+      // Scrolled to rows not drawn yet: drawn before this frame is painted. A row measured as the screen is
+      // drawn (its ref) asks for the render that follows.
+      if (sincrono && !medindo) flushSync(redesenhar);
+      else redesenhar();
+    };
+    const v = new Virtualizer<HTMLElement, Element>({ ...opcoes, onChange: aoMudar });
+    const virtualizador: Virtualizador & { posicionar(): void } = {
+      desenhar() {
+        const itens = v.getVirtualItems();
+        desenhadas = assinatura(v.getVirtualIndexes());
+        return itens;
+      },
+      medir(el) {
+        medindo = true;
+        try {
+          v.measureElement(el);
+        } finally {
+          medindo = false;
+        }
+        if (!el || !conteiner) return;
+        const item = v.measurementsCache[v.indexFromElement(el)];
+        if (item) colocar(el, item.start - v.options.scrollMargin);
+      },
+      conteiner(el) {
+        conteiner = el;
+        altura = null;
+        if (el) posicionar(v);
+      },
+      posicionar: () => posicionar(v),
+    };
+    return { v, virtualizador, aoMudar };
+  });
+  v.setOptions({ ...opcoes, onChange: aoMudar });
+  useLayoutEffect(() => v._didMount(), [v]);
+  useLayoutEffect(() => {
+    v._willUpdate();
+    virtualizador.posicionar();
+  });
+  return virtualizador;
 }
 
 /**
@@ -214,7 +327,7 @@ export function useListaVirtual<T>({
   const areaAtual = useCallback(() => area, [area]);
   const faixa = useLinhaComFoco(lista, itens, fonteChave);
 
-  const virtual = useVirtualizer<HTMLElement, Element>({
+  const opcoes: VirtualizerOptions<HTMLElement, Element> = {
     count: total,
     getScrollElement: areaAtual,
     estimateSize: estimar,
@@ -225,34 +338,23 @@ export function useListaVirtual<T>({
     scrollMargin: acima,
     overscan: ALEM_DA_TELA,
     rangeExtractor: faixa,
-    // The rows' offsets and the list's height are written into the elements:
-    // React renders only when the range of rows drawn changes. As `top`, not
-    // the library's default `translate3d`, which makes every row a compositing
-    // layer of its own and nearly doubles the paint of a screenful of cards.
-    directDomUpdates: true,
-    directDomUpdatesMode: 'position',
     measureElement: medirSemForcarLayout,
-  });
-
-  const conteiner = virtual.containerRef;
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+  };
+  const virtual = useVirtualizador(opcoes);
   const refLista = useCallback(
     (el: HTMLElement | null) => {
       setLista(el);
-      conteiner(el);
+      virtual.conteiner(el);
     },
-    [conteiner],
+    [virtual],
   );
   const linhas = virtual
-    .getVirtualItems()
+    .desenhar()
     .map((linha) => (
-      <Linha
-        key={linha.key}
-        item={itens[linha.index]}
-        total={total}
-        index={linha.index}
-        medir={virtual.measureElement}
-        criaItem={fonteItem}
-      />
+      <Linha key={linha.key} item={itens[linha.index]} total={total} index={linha.index} medir={virtual.medir} criaItem={fonteItem} />
     ));
 
   return { refLista, linhas };
