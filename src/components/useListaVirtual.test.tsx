@@ -5,7 +5,7 @@ import { IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { faixaEmBlocos, useListaVirtual, type PosicaoLinha } from './useListaVirtual';
+import { criaFaixaComFolga, useListaVirtual, type PosicaoLinha } from './useListaVirtual';
 
 /**
  * The long-list hook in Chromium, inside a real `ion-content` of a fixed
@@ -221,34 +221,42 @@ describe('useListaVirtual', () => {
   });
 });
 
-describe('faixaEmBlocos', () => {
-  const faixa = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, overscan: 6, count });
+describe('criaFaixaComFolga', () => {
+  const faixa = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, overscan: 4, count });
+  const de = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
   it.each([
-    ['an empty list', faixa(0, 0, 0), null],
-    ['the top', faixa(0, 9, 1000), [0, 15]],
-    ['the middle', faixa(20, 29, 1000), [8, 39]],
-    ['the end, not a multiple of the block', faixa(990, 999, 1003), [984, 1002]],
-    ['a list shorter than a block', faixa(0, 2, 3), [0, 2]],
+    ['an empty list', faixa(0, -1, 0), []],
+    ['the top', faixa(0, 9, 1000), de(0, 21)],
+    ['the middle, reached at once', faixa(100, 109, 1000), de(88, 121)],
+    ['the end', faixa(993, 1002, 1003), de(981, 1002)],
+    ['a list shorter than a screen', faixa(0, 2, 3), de(0, 2)],
   ])('%s', (_caso, f, esperado) => {
-    const linhas = faixaEmBlocos(f);
-    if (esperado === null) expect(linhas).toEqual([]);
-    else expect(linhas).toEqual(Array.from({ length: esperado[1] - esperado[0] + 1 }, (_, i) => esperado[0] + i));
+    expect(criaFaixaComFolga()(f)).toEqual(esperado);
   });
 
-  it('scrolled a row at a time, always draws what is in view and beyond its edges, and changes only every few rows', () => {
+  it('scrolled a row at a time down and back up, always draws what is in view and beyond its edges, and changes only every few rows', () => {
+    const extrair = criaFaixaComFolga();
     let mudancas = 0;
     let antes = '';
-    for (let inicio = 0; inicio <= 490; inicio++) {
-      const linhas = faixaEmBlocos(faixa(inicio, inicio + 9, 500));
-      expect(linhas[0]).toBeLessThanOrEqual(Math.max(0, inicio - 6));
-      expect(linhas[linhas.length - 1]).toBeGreaterThanOrEqual(Math.min(499, inicio + 15));
-      expect(linhas.length).toBeLessThanOrEqual(10 + 2 * 6 + 2 * 7);
+    const posicoes = [...de(0, 490), ...de(0, 489).reverse()];
+    for (const inicio of posicoes) {
+      const linhas = extrair(faixa(inicio, inicio + 9, 500));
+      expect(linhas[0]).toBeLessThanOrEqual(Math.max(0, inicio - 4));
+      expect(linhas[linhas.length - 1]).toBeGreaterThanOrEqual(Math.min(499, inicio + 13));
+      expect(linhas.length).toBeLessThanOrEqual(10 + 2 * 4 + 2 * 16);
+      expect(linhas).toEqual(de(linhas[0], linhas[linhas.length - 1]));
       const agora = linhas[0] + ':' + linhas[linhas.length - 1];
       if (agora !== antes) mudancas++;
       antes = agora;
     }
-    // Nearly 500 positions: every eight rows, one change that draws rows below and one that takes rows above away.
-    expect(mudancas).toBeLessThanOrEqual(2 * Math.ceil(491 / 8) + 2);
+    // Nearly a thousand positions: one change of the rows drawn every eight, rows coming in and rows going together.
+    expect(mudancas).toBeLessThanOrEqual(Math.ceil(posicoes.length / 8) + 2);
+  });
+
+  it('a list that shrinks under the rows drawn draws only what is left', () => {
+    const extrair = criaFaixaComFolga();
+    expect(extrair(faixa(0, 9, 1000))).toEqual(de(0, 21));
+    expect(extrair(faixa(0, 9, 15))).toEqual(de(0, 14));
   });
 });

@@ -69,23 +69,43 @@ function medirSemForcarLayout(el: Element, relato: ResizeObserverEntry | undefin
 }
 
 /** Rows drawn beyond each edge of the screen, at the least, so a fling or a Tab finds them there. */
-const ALEM_DA_TELA = 6;
+const ALEM_DA_TELA = 4;
 
 /**
- * The rows drawn start and end on a multiple of this: while a list
- * scrolls, the rows drawn change once every so many rows, each time by
- * that many, instead of by one row nearly every frame. Each change is a
- * render of the screen that holds the list; between two, a frame only
- * moves the scroll position.
+ * Rows drawn past those that must be, either side, each time the rows
+ * drawn change. While a list scrolls, the rows drawn then stay as they are
+ * until the margin on one side is used up: they change once every so many
+ * rows, rows coming in below and rows going above in the same render,
+ * instead of by one row nearly every frame. Each change is a render of the
+ * screen that holds the list; between two, a frame only moves the scroll
+ * position.
  */
-const BLOCO = 8;
+const FOLGA = 8;
 
-/** The rows in view, those beyond its edges, and up to the next multiple of `BLOCO` either side. */
-export function faixaEmBlocos(faixa: Range): number[] {
-  if (faixa.count === 0) return [];
-  const inicio = Math.floor(Math.max(0, faixa.startIndex - faixa.overscan) / BLOCO) * BLOCO;
-  const fim = Math.min(faixa.count - 1, Math.ceil((faixa.endIndex + faixa.overscan + 1) / BLOCO) * BLOCO - 1);
-  return defaultRangeExtractor({ ...faixa, startIndex: inicio, endIndex: fim, overscan: 0 });
+/**
+ * Which rows to draw for a range in view (a virtualizer's range extractor),
+ * remembering what it answered before: the rows drawn last while they still
+ * hold those in view and `overscan` beyond each edge (and hold at most
+ * `2 × FOLGA` more either side), otherwise those with `FOLGA` more either side.
+ */
+export function criaFaixaComFolga(): (faixa: Range) => number[] {
+  let inicio = 0;
+  let fim = -1;
+  return (faixa) => {
+    const de = Math.max(0, faixa.startIndex - faixa.overscan);
+    const ate = Math.min(faixa.count - 1, faixa.endIndex + faixa.overscan);
+    if (ate < de) {
+      inicio = 0;
+      fim = -1;
+      return [];
+    }
+    const cobre = inicio <= de && fim >= ate && fim <= faixa.count - 1;
+    if (!cobre || de - inicio > 2 * FOLGA || fim - ate > 2 * FOLGA) {
+      inicio = Math.max(0, de - FOLGA);
+      fim = Math.min(faixa.count - 1, ate + FOLGA);
+    }
+    return defaultRangeExtractor({ ...faixa, startIndex: inicio, endIndex: fim, overscan: 0 });
+  };
 }
 
 interface PropsLinha {
@@ -117,6 +137,7 @@ function useLinhaComFoco<T>(
   chave: { readonly current: (item: T) => string },
 ): (faixa: Range) => number[] {
   const comFoco = useRef<{ chave: string; index: number } | null>(null);
+  const [emBlocos] = useState(criaFaixaComFolga);
   const fonteItens = useRef(itens);
   fonteItens.current = itens;
   useLayoutEffect(() => {
@@ -139,7 +160,7 @@ function useLinhaComFoco<T>(
   }, [lista, chave]);
   return useCallback(
     (faixa: Range) => {
-      const indices = faixaEmBlocos(faixa);
+      const indices = emBlocos(faixa);
       const foco = comFoco.current;
       if (!foco || indices.length === 0) return indices;
       // Where the focused record is now: where it was, unless a record above it was deleted.
@@ -158,7 +179,7 @@ function useLinhaComFoco<T>(
       if (i > indices[indices.length - 1]) return [...indices, i];
       return indices;
     },
-    [chave],
+    [chave, emBlocos],
   );
 }
 
@@ -180,7 +201,7 @@ const assinatura = (indices: readonly number[]): string =>
  * offsets and the list's height are written into the elements, as `top`
  * (a `translate3d` would make every row a compositing layer of its own and
  * nearly double the paint of a screenful of cards). The screen renders
- * only when the rows to draw change, which `faixaEmBlocos` makes once
+ * only when the rows to draw change, which `criaFaixaComFolga` makes once
  * every few rows: scrolling, a row measured or the list grown otherwise
  * only moves elements.
  */
@@ -342,6 +363,8 @@ export function useListaVirtual<T>({
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // Scrolling ends at the browser's 'scrollend' where it has one, not on a timer set again at every scroll event.
+    useScrollendEvent: true,
   };
   const virtual = useVirtualizador(opcoes);
   const refLista = useCallback(
