@@ -226,13 +226,16 @@ describe('criaFaixaComFolga', () => {
   const de = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
   it.each([
-    ['an empty list', faixa(0, -1, 0), []],
-    ['the top', faixa(0, 9, 1000), de(0, 21)],
-    ['the middle, reached at once', faixa(100, 109, 1000), de(88, 121)],
-    ['the end', faixa(993, 1002, 1003), de(981, 1002)],
-    ['a list shorter than a screen', faixa(0, 2, 3), de(0, 2)],
-  ])('%s', (_caso, f, esperado) => {
-    expect(criaFaixaComFolga()(f)).toEqual(esperado);
+    ['an empty list', null, faixa(0, -1, 0), []],
+    ['the top, first drawn: no more than must be', null, faixa(0, 9, 1000), de(0, 13)],
+    ['the top, scrolled a row', faixa(0, 9, 1000), faixa(1, 10, 1000), de(0, 18)],
+    ['the middle, reached at once', faixa(0, 9, 1000), faixa(100, 109, 1000), de(92, 117)],
+    ['the end, reached at once', faixa(0, 9, 1003), faixa(993, 1002, 1003), de(985, 1002)],
+    ['a list shorter than a screen', null, faixa(0, 2, 3), de(0, 2)],
+  ])('%s', (_caso, antes, f, esperado) => {
+    const extrair = criaFaixaComFolga();
+    if (antes) extrair(antes);
+    expect(extrair(f)).toEqual(esperado);
   });
 
   it('scrolled a row at a time down and back up, always draws what is in view and beyond its edges, and changes only every few rows', () => {
@@ -244,19 +247,20 @@ describe('criaFaixaComFolga', () => {
       const linhas = extrair(faixa(inicio, inicio + 9, 500));
       expect(linhas[0]).toBeLessThanOrEqual(Math.max(0, inicio - 4));
       expect(linhas[linhas.length - 1]).toBeGreaterThanOrEqual(Math.min(499, inicio + 13));
-      expect(linhas.length).toBeLessThanOrEqual(10 + 2 * 4 + 2 * 16);
+      expect(linhas.length).toBeLessThanOrEqual(10 + 2 * 4 + 2 * 2 * 4);
       expect(linhas).toEqual(de(linhas[0], linhas[linhas.length - 1]));
       const agora = linhas[0] + ':' + linhas[linhas.length - 1];
       if (agora !== antes) mudancas++;
       antes = agora;
     }
-    // Nearly a thousand positions: one change of the rows drawn every eight, rows coming in and rows going together.
-    expect(mudancas).toBeLessThanOrEqual(Math.ceil(posicoes.length / 8) + 2);
+    // Nearly a thousand positions: one change of the rows drawn every four, rows coming in and rows going together.
+    expect(mudancas).toBeLessThanOrEqual(Math.ceil(posicoes.length / 4) + 2);
   });
 
   it('a list that shrinks under the rows drawn draws only what is left', () => {
     const extrair = criaFaixaComFolga();
-    expect(extrair(faixa(0, 9, 1000))).toEqual(de(0, 21));
-    expect(extrair(faixa(0, 9, 15))).toEqual(de(0, 14));
+    extrair(faixa(0, 9, 1000));
+    expect(extrair(faixa(1, 10, 1000))).toEqual(de(0, 18));
+    expect(extrair(faixa(1, 10, 15))).toEqual(de(0, 14));
   });
 });

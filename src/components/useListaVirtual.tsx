@@ -69,7 +69,7 @@ function medirSemForcarLayout(el: Element, relato: ResizeObserverEntry | undefin
 }
 
 /** Rows drawn beyond each edge of the screen, at the least, so a fling or a Tab finds them there. */
-const ALEM_DA_TELA = 4;
+const ALEM_DA_TELA = 6;
 
 /**
  * Rows drawn past those that must be, either side, each time the rows
@@ -80,13 +80,14 @@ const ALEM_DA_TELA = 4;
  * screen that holds the list; between two, a frame only moves the scroll
  * position.
  */
-const FOLGA = 8;
+const FOLGA = 4;
 
 /**
  * Which rows to draw for a range in view (a virtualizer's range extractor),
- * remembering what it answered before: the rows drawn last while they still
- * hold those in view and `overscan` beyond each edge (and hold at most
- * `2 × FOLGA` more either side), otherwise those with `FOLGA` more either side.
+ * remembering what it answered before: at first those in view and
+ * `overscan` beyond each edge; then the rows drawn last while they still
+ * hold those (and at most `2 × FOLGA` more either side), otherwise those
+ * with `FOLGA` more either side.
  */
 export function criaFaixaComFolga(): (faixa: Range) => number[] {
   let inicio = 0;
@@ -98,6 +99,11 @@ export function criaFaixaComFolga(): (faixa: Range) => number[] {
       inicio = 0;
       fim = -1;
       return [];
+    }
+    if (fim < inicio) {
+      // The first rows of a list shown: no more than must be, so they come at once.
+      inicio = de;
+      fim = ate;
     }
     const cobre = inicio <= de && fim >= ate && fim <= faixa.count - 1;
     if (!cobre || de - inicio > 2 * FOLGA || fim - ate > 2 * FOLGA) {
