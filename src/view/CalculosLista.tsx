@@ -1,5 +1,5 @@
 import { iconeExcluir as trash } from '../components/icones';
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Arquivo } from '../classes/Arquivo';
 import { excluiCalculo } from '../classes/exclusao';
 import type { Granulometria } from '../classes/Granulometria';
@@ -15,7 +15,7 @@ import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';
 import type { Especie } from '../classes/Qualidade';
 import { lerEspecieCartoes, ROTULO_CLASSIFICAR, salvarEspecieCartoes } from '../classes/especieCartoes';
-import { posicaoNaFaixa, resumoCalculo, textoChip, type ResumoCalculo } from '../classes/resumoCartao';
+import { posicaoNaFaixa, resumoCalculo, textoChip, type Posicao, type ResumoCalculo } from '../classes/resumoCartao';
 import './cartoes.css';
 
 const ESPECIES: readonly Especie[] = ['Aves', 'Suínos'];
@@ -39,7 +39,7 @@ const ALTURA_CARTAO = 101;
  * choice changes one attribute, and neither the list nor a card is drawn
  * again.
  */
-function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }): ReactElement {
+const EscolhaEspecie = memo(function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }): ReactElement {
   const [especie, setEspecie] = useState<Especie | null>(null);
   useEffect(() => {
     let vivo = true;
@@ -70,6 +70,24 @@ function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }
       ))}
     </div>
   );
+});
+
+/** The notice of damaged records, drawn again only when they change (not each time the rows drawn change). */
+const AvisoDaLista = memo(AvisoDanificados);
+
+/** Where a summary's DGM lies for each species: worked out once per summary, whose cards are drawn again as they scroll back. */
+const posicoesDoResumo = new WeakMap<ResumoCalculo, readonly (readonly [Especie, Posicao])[]>();
+
+function posicoes(r: ResumoCalculo): readonly (readonly [Especie, Posicao])[] {
+  let p = posicoesDoResumo.get(r);
+  if (!p) {
+    p = ESPECIES.flatMap((e) => {
+      const posicao = posicaoNaFaixa(r.dgmArredondado, e);
+      return posicao ? [[e, posicao] as const] : [];
+    });
+    posicoesDoResumo.set(r, p);
+  }
+  return p;
 }
 
 /**
@@ -113,16 +131,11 @@ export function CalculosLista(): ReactElement {
           <span className="molvex-cartao-titulo">{g.amostra}</span>
           <span className="molvex-cartao-resultado">
             {linhaResultado(resumo)}
-            {ESPECIES.map((e) => {
-              const p = posicaoNaFaixa(resumo.dgmArredondado, e);
-              return (
-                p && (
-                  <span key={e} className={'molvex-chip molvex-chip-' + (p === 'dentro' ? 'dentro' : 'fora')} data-especie={e}>
-                    {textoChip(e, p)}
-                  </span>
-                )
-              );
-            })}
+            {posicoes(resumo).map(([e, p]) => (
+              <span key={e} className={'molvex-chip molvex-chip-' + (p === 'dentro' ? 'dentro' : 'fora')} data-especie={e}>
+                {textoChip(e, p)}
+              </span>
+            ))}
           </span>
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
           <MarcasDoCartao chave={'gran' + g.id} marcas={marcas} />
@@ -141,7 +154,7 @@ export function CalculosLista(): ReactElement {
 
   return (
     <div ref={painel} className="molvex-painel">
-      <AvisoDanificados registros={danificados} />
+      <AvisoDaLista registros={danificados} />
       <EscolhaEspecie painel={painel} />
       <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" aria-label="Meus cálculos">
         {virtual.linhas}
