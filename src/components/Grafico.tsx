@@ -1,4 +1,4 @@
-import { importarComNovaTentativa } from '../classes/carregamento';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
@@ -53,7 +53,7 @@ let carregando: Promise<ModuloChart> | null = null;
 /** Loads Chart.js (once). Screens may call it early so their charts appear at once. */
 export function carregarGraficos(): Promise<ModuloChart> {
   if (!carregando) {
-    carregando = importarComNovaTentativa(() => import('./graficos/chartjs'));
+    carregando = importarComNovaTentativa(() => import('./graficos/chartjs'), 'Chart');
     carregando.catch(() => {
       carregando = null;
     });

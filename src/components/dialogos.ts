@@ -1,6 +1,6 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { importarComNovaTentativa } from '../classes/carregamento';
-import type { Avisos, TipoAviso } from '../classes/entrada';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
+import type { Avisos, TipoAviso } from '../classes/entrada/entrada';
 
 /**
  * The three ways the app tells the user something: a modal alert with one
@@ -14,7 +14,7 @@ let toastPronto: Promise<void> | null = null;
 
 // Each is asked twice; one that could not be fetched is asked again by the next dialog.
 function prepararAlerta(): Promise<void> {
-  alertaPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-alert.js')).then(
+  alertaPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-alert.js'), 'defineCustomElement').then(
     (m) => m.defineCustomElement(),
     (erro: unknown) => {
       alertaPronto = null;
@@ -25,7 +25,7 @@ function prepararAlerta(): Promise<void> {
 }
 
 export function prepararToast(): Promise<void> {
-  toastPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-toast.js')).then(
+  toastPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-toast.js'), 'defineCustomElement').then(
     (m) => m.defineCustomElement(),
     (erro: unknown) => {
       toastPronto = null;
@@ -115,7 +115,7 @@ export async function mostrarSnackbar(texto: string, tipo: TipoAviso, acao?: Aca
   await toast.present();
 }
 
-/** The flows' way of telling the user (classes/entrada `Avisos`): the app's alerts and snack bars. */
+/** The flows' way of telling the user (classes/entrada/entrada `Avisos`): the app's alerts and snack bars. */
 export const avisos: Avisos = {
   alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
   snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),

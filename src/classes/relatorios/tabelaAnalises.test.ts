@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculaEstatisticas } from '../estatisticasControle';
-import { criaSeriesControle, ResultadoCQ } from '../ResultadoCQ';
+import { calculaEstatisticas } from '../controle/estatisticasControle';
+import { criaSeriesControle, ResultadoCQ } from '../controle/ResultadoCQ';
 import { linhasAnalises } from './tabelaAnalises';
 
 describe("the report's table of analyses", () => {

@@ -1,0 +1,69 @@
+/** A key and the text to store under it. */
+export type Entrada = readonly [chave: string, texto: string];
+
+/**
+ * The device's key-value preferences store. Strings and integers survive
+ * restarts; writes and removals answer with the store's success flag
+ * (a thrown error counts as false).
+ */
+export interface Preferencias {
+  lerTexto(chave: string): Promise<string | null>;
+  /** The texts under many keys, in their order, read in one pass (null where none is stored). */
+  lerTextos(chaves: readonly string[]): Promise<(string | null)[]>;
+  lerInteiro(chave: string): Promise<number | null>;
+  salvarTexto(chave: string, valor: string): Promise<boolean>;
+  /**
+   * Many texts at once, in their order: true only when every one is
+   * stored. A store with transactions (IndexedDB, the memory store) writes
+   * them all or none, in one commit; the plugin's store on a device has
+   * none and writes them in order, a group of calls at a time: a device
+   * that dies meanwhile leaves the first ones stored, and after a false
+   * any text of the group refused may be stored as well.
+   */
+  salvarTextos(entradas: readonly Entrada[]): Promise<boolean>;
+  salvarInteiro(chave: string, valor: number): Promise<boolean>;
+  remover(chave: string): Promise<boolean>;
+  /** Every key the store holds for the app, in no particular order. */
+  chaves(): Promise<string[]>;
+  /**
+   * Whether the last write the store refused was refused for want of space
+   * (a full quota or disk). A store that cannot tell leaves it out.
+   */
+  faltouEspaco?(): boolean;
+}
+
+/** Whether a failure a store raised on a write says it is out of space (a browser's quota, a device's full disk). */
+export function ehFaltaDeEspaco(erro: unknown): boolean {
+  if (typeof erro !== 'object' || erro === null) return false;
+  const { name, code, message } = erro as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014) return true;
+  return typeof message === 'string' && /quota|no space|disk full|storage full|SQLITE_FULL|ENOSPC/i.test(message);
+}
+
+type Fabrica = () => Promise<Preferencias>;
+
+let fabrica: Fabrica | null = null;
+let instancia: Promise<Preferencias> | null = null;
+
+/** Chooses the store implementation; called once at start-up (and by tests). */
+export function registrarPreferencias(criar: Fabrica): void {
+  fabrica = criar;
+  instancia = null;
+}
+
+/** The shared store instance, created on first use. */
+export function obterPreferencias(): Promise<Preferencias> {
+  if (!fabrica) return Promise.reject(new Error('Nenhum armazenamento de preferências registrado'));
+  if (!instancia) instancia = fabrica();
+  return instancia;
+}
+
+/**
+ * Integers are kept as their plain decimal text (an optional sign and
+ * digits, within the safe range); anything else reads as null.
+ */
+export function lerTextoInteiro(texto: string | null): number | null {
+  if (texto === null || !/^[+-]?\d+$/.test(texto)) return null;
+  const n = Number(texto);
+  return Number.isSafeInteger(n) ? n : null;
+}
