@@ -42,6 +42,8 @@ export interface OpcoesListaVirtual<T> {
   margemTopo?: number;
   /** Space below the last row, in px (the same as above unless given). */
   margemBase?: number;
+  /** What every row shows besides its record (a choice above the list): the rows drawn are built again when it changes. */
+  versao?: unknown;
 }
 
 export interface ListaVirtual {
@@ -115,9 +117,10 @@ export function criaFaixaComFolga(): (faixa: Range) => number[] {
 }
 
 interface PropsLinha {
-  // The record and the list's length: a row changes with them.
+  // The record, the list's length and what every row shows besides: a row changes with them.
   item: unknown;
   total: number;
+  versao: unknown;
   index: number;
   medir: (el: Element | null) => void;
   criaItem: { readonly current: (index: number, posicao: PosicaoLinha) => ReactElement };
@@ -295,6 +298,7 @@ export function useListaVirtual<T>({
   espaco = 0,
   margemTopo = 0,
   margemBase = margemTopo,
+  versao,
 }: OpcoesListaVirtual<T>): ListaVirtual {
   const total = itens.length;
   const [lista, setLista] = useState<HTMLElement | null>(null);
@@ -383,7 +387,15 @@ export function useListaVirtual<T>({
   const linhas = virtual
     .desenhar()
     .map((linha) => (
-      <Linha key={linha.key} item={itens[linha.index]} total={total} index={linha.index} medir={virtual.medir} criaItem={fonteItem} />
+      <Linha
+        key={linha.key}
+        item={itens[linha.index]}
+        total={total}
+        versao={versao}
+        index={linha.index}
+        medir={virtual.medir}
+        criaItem={fonteItem}
+      />
     ));
 
   return { refLista, linhas };
