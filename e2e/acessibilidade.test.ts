@@ -1,20 +1,34 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import {
   abrirApp,
   abrirDoMenu,
   abrirMenu,
   dialogo,
   irParaAba,
+  lerArmazenamento,
   linhasEscolha,
   marcaEscolha,
+  responderDialogo,
   snackbar,
   telaAtual,
   textoQualidade,
   tituloTela,
 } from './ajudantes';
 import { lerLeitura, TAMANHOS_TELA } from './leitura';
-import { abrirMetodo, calcular, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
+import { ana, conectar, estado, SINCRONIZADO } from './passosSincronia';
+import { expect, test, type Laboratorio } from './servidorCouch';
+import {
+  abrirMetodo,
+  botaoMaisOpcoes,
+  calcular,
+  exemploCalculado,
+  folhaMaisOpcoes,
+  preencherAmostra,
+  preencherFixo,
+  salvar,
+  vincularCQ,
+} from './passosEntrada';
 
 /** A store with saved calculations of the three methods and two quality-control records. */
 function armazenamento(): Record<string, string | number> {
@@ -145,6 +159,69 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'fixed method, its menu open',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await botaoMaisOpcoes(page).click();
+      await expect(folhaMaisOpcoes(page).getByRole('button')).toHaveCount(2);
+    },
+  ],
+  [
+    'leave question',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Não salva');
+      await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(dialogo(page).getByRole('button')).toHaveText(['Sim', 'Não', 'Cancelar']);
+    },
+  ],
+  [
+    'draft brought back, with its snack bar',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Meio do caminho');
+      await expect.poll(() => lerArmazenamento(page, 'rascunho')).toContain('Meio do caminho');
+      await page.reload();
+      await pronto(page, 'Método fixo');
+      await expect(snackbar(page).getByRole('button', { name: 'Descartar' })).toBeVisible();
+    },
+  ],
+  [
+    'code that cannot be fetched, told by its bar',
+    async (page) => {
+      await page.route(/\/assets\/Resultado-[^/.]+\.js(\?.*)?$/, (rota) => rota.abort('internetdisconnected'));
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Sem rede');
+      await preencherFixo(page);
+      await calcular(page);
+      await expect(page.getByRole('alert').getByRole('button', { name: 'Recarregar' })).toBeVisible();
+    },
+  ],
+  [
+    'app closed',
+    async (page) => {
+      await abrirApp(page);
+      await abrirDoMenu(page, 'Sair');
+      await expect(page.getByRole('button', { name: 'Abrir novamente' })).toBeVisible();
+    },
+  ],
+  [
+    'another tab took the app over',
+    async (page) => {
+      await abrirApp(page);
+      const outra = await page.context().newPage();
+      await outra.goto('./');
+      await outra.getByRole('button', { name: 'Usar nesta aba' }).click();
+      await expect(tituloTela(outra)).toHaveText('Molvex');
+      await page.bringToFront();
+      await expect(page.getByRole('button', { name: 'Usar nesta aba' })).toBeVisible();
+    },
+  ],
+  [
     'alternative method',
     async (page) => {
       await abrirApp(page);
@@ -165,6 +242,17 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await abrirMetodo(page, 'fixo');
       await calcular(page);
       await expect(dialogo(page)).toBeVisible();
+    },
+  ],
+  [
+    'a refused field, marked with its message',
+    async (page) => {
+      await abrirApp(page);
+      await abrirMetodo(page, 'fixo');
+      await preencherAmostra(page, 'Lote com peso faltando');
+      await calcular(page);
+      await responderDialogo(page, 'Ok');
+      await expect(telaAtual(page).locator('ion-input.ion-invalid .error-text')).toBeVisible();
     },
   ],
   ['fixed result', resultadoFixo],
@@ -193,7 +281,7 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
       await abrirMetodo(page, 'fixo');
       await preencherAmostra(page, 'Salva');
       await preencherFixo(page);
-      await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+      await salvar(page);
       await expect(snackbar(page)).toBeVisible();
     },
   ],
@@ -206,7 +294,7 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
         .getByRole('button', { name: /Lote A/ })
         .click();
       await pronto(page, 'Método fixo');
-      await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+      await vincularCQ(page);
       await pronto(page, 'Vincular ao controle de qualidade...');
       await expect(telaAtual(page).locator('ion-item')).toHaveCount(2);
     },
@@ -316,15 +404,71 @@ const ESTADOS: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-test.describe('no accessibility violation of any impact', () => {
+/** Screen states reached through the lab's server (started for a worker only when one of these runs). */
+const ESTADOS_LABORATORIO: [string, (page: Page, laboratorio: Laboratorio) => Promise<void>][] = [
+  [
+    'lab sync, connected',
+    async (page, laboratorio) => {
+      await abrirApp(page, { armazenamento: armazenamento() });
+      await conectar(page, ana(laboratorio));
+      await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+    },
+  ],
+  [
+    'a record changed on two devices, its two versions to choose from',
+    async (page, laboratorio) => {
+      await abrirApp(page, { armazenamento: armazenamento() });
+      await conectar(page, ana(laboratorio));
+      await expect(estado(page)).toHaveText(SINCRONIZADO, { timeout: 15_000 });
+      // Another device's edit of the first calculation, made while apart: a revision beside Ana's.
+      const [doc] = (await laboratorio.documentos()).filter((d) => String(d.texto ?? '').includes('Lote A'));
+      const texto = String(doc.texto).replace('Lote A', 'Lote A corrigido na bancada');
+      await laboratorio.gravarRevisoes([
+        {
+          ...doc,
+          _rev: '1-' + 'f'.repeat(32),
+          texto,
+          aparelho: 'Bancada – Caio',
+          idAparelho: 'caio',
+          escritoPor: 'caio',
+          alteradoPor: 'Bancada – Caio',
+        },
+      ]);
+      await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+      await expect(async () => {
+        await irParaAba(page, 'Início');
+        await irParaAba(page, 'Meus cálculos');
+        await expect(telaAtual(page).getByText('Alterado em dois aparelhos')).toHaveCount(1, { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
+      await telaAtual(page).getByRole('listitem').filter({ hasText: 'Alterado em dois aparelhos' }).getByRole('button').first().click();
+      await pronto(page, 'Alterado em dois aparelhos');
+      await expect(telaAtual(page).getByRole('button', { name: /^Manter a versão de/ })).toHaveCount(2);
+    },
+  ],
+];
+
+/** One test per screen state of both tables, each checked by `verificar` once the state is reached. */
+function emCadaEstado(verificar: (page: Page, nome: string, info: TestInfo) => Promise<void>): void {
   for (const [nome, chegar] of ESTADOS) {
-    test(nome, async ({ page }) => {
+    test(nome, async ({ page }, info) => {
       await chegar(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const resumo = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-      expect(resumo).toEqual([]);
+      await verificar(page, nome, info);
     });
   }
+  for (const [nome, chegar] of ESTADOS_LABORATORIO) {
+    test(nome, async ({ page, laboratorio }, info) => {
+      await chegar(page, laboratorio);
+      await verificar(page, nome, info);
+    });
+  }
+}
+
+test.describe('no accessibility violation of any impact', () => {
+  emCadaEstado(async (page) => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const resumo = violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    expect(resumo).toEqual([]);
+  });
 });
 
 /** The screens of the table above that have a title bar of their own to read. */
@@ -378,21 +522,18 @@ test.describe("every screen's title reads in full, on a narrow phone too", () =>
   }
 });
 
-test.describe('every screen fits a small phone and large text: nothing wider than the screen, no text cut, no word broken, controls of 48 px', () => {
+test.describe('every screen fits a small phone and large text: nothing wider than the screen, no text cut, no word broken, controls of 48 px, no label over its value', () => {
   for (const tamanho of TAMANHOS_TELA) {
     test.describe(tamanho.nome, () => {
       test.use({ viewport: { width: tamanho.largura, height: tamanho.altura } });
-      for (const [nome, chegar] of ESTADOS) {
-        test(nome, async ({ page }, info) => {
-          await chegar(page);
-          // What settles after the state is reached: a snack bar sliding in, a chart's first frame.
-          await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-          const leitura = await lerLeitura(page);
-          if (Object.values(leitura).some((l) => l.length > 0))
-            await page.screenshot({ path: info.outputPath(nome.replace(/\W+/g, '-') + '.png') });
-          expect(leitura).toEqual({ transbordos: [], cortados: [], partidas: [], pequenos: [] });
-        });
-      }
+      emCadaEstado(async (page, nome, info) => {
+        // What settles after the state is reached: a snack bar sliding in, a chart's first frame.
+        await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+        const leitura = await lerLeitura(page);
+        if (Object.values(leitura).some((l) => l.length > 0))
+          await page.screenshot({ path: info.outputPath(nome.replace(/\W+/g, '-') + '.png') });
+        expect(leitura).toEqual({ transbordos: [], cortados: [], partidas: [], pequenos: [], sobrepostos: [] });
+      });
     });
   }
 });

@@ -18,7 +18,7 @@ import {
   tituloTela,
   voltarAndroid,
 } from './ajudantes';
-import { abrirMetodo, campo, preencherAmostra, preencherFixo } from './passosEntrada';
+import { abrirMetodo, campo, preencherAmostra, preencherFixo, vincularCQ } from './passosEntrada';
 
 /*
  * Stores as a damaged or older install leaves them, used through the
@@ -338,7 +338,7 @@ test.describe('damage said, never hidden', () => {
       .getByRole('button', { name: /^Lote 1/ })
       .click();
     await expect(tituloTela(page)).toHaveText('Método fixo');
-    await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+    await vincularCQ(page);
     await expect(tituloTela(page)).toHaveText('Vincular ao controle de qualidade...');
     await expect(aviso(page)).toContainText('1 registro danificado não pôde ser lido.');
     await intactos(page, antes);

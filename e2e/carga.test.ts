@@ -1,6 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { abrirApp, irParaAba, telaAtual, textoCalculo, tituloTela } from './ajudantes';
-import { abrirMetodo, bloco, calcular, campo, CHEIA, NIVEIS_FIXO, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
+import {
+  abrirMetodo,
+  bloco,
+  botaoMaisOpcoes,
+  calcular,
+  campo,
+  CHEIA,
+  folhaMaisOpcoes,
+  NIVEIS_FIXO,
+  preencherAmostra,
+  preencherFixo,
+  VAZIA,
+} from './passosEntrada';
 
 /*
  * Pieces of the app's code that cannot be fetched (a first visit before
@@ -131,6 +143,25 @@ test.describe('a chunk that cannot be fetched', () => {
     bloqueio.liberar();
     await page.getByRole('button', { name: 'Abrir menu' }).click();
     await expect(page.locator('ion-menu.show-menu').getByRole('button', { name: 'Sair' })).toBeVisible();
+  });
+
+  test("an entry screen's menu: the form stays with what was typed, and the menu opens once its code arrives", async ({ page }) => {
+    const bloqueio = await bloquear(page, 'ion-action-sheet');
+    await abrirApp(page);
+    await abrirMetodo(page, 'fixo');
+    await preencherAmostra(page, 'Lote sem rede');
+    // Fetched in the background once the screen is up: a failure there is not told yet.
+    await expect.poll(() => bloqueio.pedidos.length).toBeGreaterThanOrEqual(2);
+    await expect(aviso(page)).toHaveCount(0);
+    await botaoMaisOpcoes(page).click();
+    await esperarAviso(page);
+    await expect(folhaMaisOpcoes(page)).toHaveCount(0);
+    await expect(tituloTela(page)).toHaveText('Método fixo');
+    await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('Lote sem rede');
+    await fecharAviso(page);
+    bloqueio.liberar();
+    await botaoMaisOpcoes(page).click();
+    await expect(folhaMaisOpcoes(page).getByRole('button', { name: 'Vincular ao controle de qualidade' })).toBeVisible();
   });
 
   test('the chart library: the result screen stays, without its charts, and says so', async ({ page }) => {

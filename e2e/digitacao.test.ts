@@ -31,6 +31,7 @@ import {
   NIVEIS_FIXO,
   preencherAmostra,
   preencherFixo,
+  salvar,
   VAZIA,
 } from './passosEntrada';
 
@@ -45,10 +46,6 @@ function cartao(page: Page, amostra: string) {
 
 async function voltar(page: Page): Promise<void> {
   await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
-}
-
-async function salvar(page: Page): Promise<void> {
-  await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
 }
 
 function lerCalculo(texto: string | null): Granulometria {

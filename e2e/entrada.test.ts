@@ -21,28 +21,19 @@ import {
   calcular,
   campo,
   CHEIA,
+  esperarAlerta,
   exemploCalculado,
   NIVEIS_FIXO,
   preencherAmostra,
   preencherFixo,
   preencherLinha,
+  salvar,
   VAZIA,
 } from './passosEntrada';
-
-async function esperarAlerta(page: Page, titulo: string, mensagem: string): Promise<void> {
-  const d = dialogo(page);
-  await expect(d.locator('.alert-title')).toHaveText(titulo);
-  await expect(d.locator('.alert-message')).toHaveText(mensagem);
-  await responderDialogo(page, 'Ok');
-}
 
 /** The keys of the store apart from an entry screen's draft. */
 async function registrosGuardados(page: Page): Promise<string[]> {
   return Object.keys(await lerTodoArmazenamento(page)).filter((k) => k !== 'rascunho');
-}
-
-async function salvar(page: Page): Promise<void> {
-  await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
 }
 
 test.describe('fixed method', () => {

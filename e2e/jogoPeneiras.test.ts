@@ -13,10 +13,9 @@ import {
   textoCalculo,
   tituloTela,
 } from './ajudantes';
-import { abrirMetodo, bloco, campo, CHEIA, NIVEIS_FIXO, preencherAmostra, VAZIA } from './passosEntrada';
+import { abrirMetodo, bloco, campo, CHEIA, esperarAlerta, NIVEIS_FIXO, preencherAmostra, preencherPesos, VAZIA } from './passosEntrada';
 
 const AUTOMATICO = 'Preencher automaticamente em novos cálculos';
-const PREENCHER = 'Preencher pesos das peneiras';
 
 async function abrirJogo(page: Page): Promise<void> {
   await abrirDoMenu(page, 'Jogo de peneiras');
@@ -34,13 +33,6 @@ function botao(page: Page, nome: string): Locator {
 
 async function voltar(page: Page): Promise<void> {
   await botao(page, 'Voltar').click();
-}
-
-async function esperarAlerta(page: Page, titulo: string, mensagem: string): Promise<void> {
-  const d = dialogo(page);
-  await expect(d.locator('.alert-title')).toHaveText(titulo);
-  await expect(d.locator('.alert-message')).toHaveText(mensagem);
-  await responderDialogo(page, 'Ok');
 }
 
 test('two tares set once fill the fixed screen, only there, and the fill is an edit', async ({ page }) => {
@@ -61,7 +53,7 @@ test('two tares set once fill the fixed screen, only there, and the fill is an e
   await abrirMetodo(page, 'fixo');
   // The switch is off: a new calculation opens as always.
   await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('');
-  await botao(page, PREENCHER).click();
+  await preencherPesos(page);
   await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('402,5');
   await expect(campo(bloco(page, NIVEIS_FIXO[6]), VAZIA)).toHaveValue('350,0');
   for (let i = 0; i < NIVEIS_FIXO.length; i++) {
@@ -79,7 +71,7 @@ test('two tares set once fill the fixed screen, only there, and the fill is an e
 test('nothing to fill: the blue notice, and leaving still asks nothing', async ({ page }) => {
   await abrirApp(page, { armazenamento: { jogoPeneiras: '0;;4000=402.5' } });
   await abrirMetodo(page, 'rápido');
-  await botao(page, PREENCHER).click();
+  await preencherPesos(page);
   await expect(snackbar(page)).toHaveText('Nenhum peso do jogo de peneiras para estas peneiras.');
   await expect(snackbar(page)).toHaveClass(/molvex-snackbar-info/);
   await expect(campo(telaAtual(page), VAZIA)).toHaveValue('');
@@ -137,7 +129,7 @@ test('alternative method with the switch off: the button fills the rows with a s
   const tela = telaAtual(page);
   await tela.getByRole('combobox', { name: 'Peneira 1:', exact: true }).selectOption({ label: 'ABNT nº30 (595μm)' });
   await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('');
-  await botao(page, PREENCHER).click();
+  await preencherPesos(page);
   await expect(campo(bloco(page, 'Peneira 1:'), VAZIA)).toHaveValue('388,25');
   // No sieve in row 2: nothing to fill there, whatever the set holds.
   await expect(campo(bloco(page, 'Peneira 2:'), VAZIA)).toHaveValue('');
@@ -235,7 +227,7 @@ test('a new fixed calculation with the switch on: filled tares are kept on save,
   await expect(campo(bloco(page, NIVEIS_FIXO[0]), VAZIA)).toHaveValue('402,5');
   await preencherAmostra(page, 'Lote 9');
   await campo(bloco(page, NIVEIS_FIXO[6]), VAZIA).fill('351');
-  await botao(page, PREENCHER).click();
+  await preencherPesos(page);
   await expect(snackbar(page)).toHaveText('Nenhum peso do jogo de peneiras para estas peneiras.');
   await expect(campo(bloco(page, NIVEIS_FIXO[6]), VAZIA)).toHaveValue('351');
   // The rest typed as usual; the filled tare stays as it was filled.

@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 /**
  * What makes a screen hard to read or to tap on a small phone, read from
  * the page as drawn: the page wider than the screen, text cut by its box,
- * a word broken across lines, a control smaller than a thumb. Each answers
+ * a word broken across lines, a control smaller than a thumb, a field's
+ * label laid over what is typed in it. Each answers
  * one line per fault, naming the element and what is wrong, so a failing
  * check says where to look.
  */
@@ -23,7 +24,13 @@ export const TOQUE_MINIMO = 48;
  * Runs in the page: the faults of the screen as it is drawn now. Passed
  * whole to `page.evaluate`, so it uses nothing from outside itself.
  */
-function medirLeitura(toqueMinimo: number): { transbordos: string[]; cortados: string[]; partidas: string[]; pequenos: string[] } {
+function medirLeitura(toqueMinimo: number): {
+  transbordos: string[];
+  cortados: string[];
+  partidas: string[];
+  pequenos: string[];
+  sobrepostos: string[];
+} {
   const largura = document.documentElement.clientWidth;
   const descrever = (el: Element) => {
     const texto = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
@@ -127,7 +134,21 @@ function medirLeitura(toqueMinimo: number): { transbordos: string[]; cortados: s
       if (inteira <= larguraBloco + 1) partidas.push(`"${m[0]}" em ${linhas.size} linhas, em ${descrever(el)}`);
     }
   }
-  return { transbordos, cortados, partidas, pequenos };
+  // A field's label (however many lines it wraps onto) ends above the text typed in the field.
+  const sobrepostos: string[] = [];
+  for (const campo of todos) {
+    if (!campo.matches('ion-input, ion-textarea') || escondida(campo)) continue;
+    const rotulo = campo.querySelector('.label-text-wrapper');
+    const valor = campo.querySelector('input, textarea');
+    if (!rotulo || !valor || escondida(rotulo)) continue;
+    const r = rotulo.getBoundingClientRect();
+    const v = valor.getBoundingClientRect();
+    if (r.height === 0 || v.height === 0) continue;
+    const deLado = r.right <= v.left + 1 || v.right <= r.left + 1;
+    if (!deLado && r.bottom > v.top + 1 && r.top < v.bottom - 1)
+      sobrepostos.push(`${descrever(rotulo)} ${Math.round(r.bottom - v.top)} px sobre o valor`);
+  }
+  return { transbordos, cortados, partidas, pequenos, sobrepostos };
 }
 
 export interface Leitura {
@@ -135,6 +156,7 @@ export interface Leitura {
   cortados: string[];
   partidas: string[];
   pequenos: string[];
+  sobrepostos: string[];
 }
 
 export function lerLeitura(page: Page): Promise<Leitura> {

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
 import { abrirApp, abrirDoMenu, lerArmazenamento, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
-import { abrirMetodo, calcular, preencherAmostra, preencherFixo } from './passosEntrada';
+import { abrirMetodo, calcular, preencherAmostra, preencherFixo, vincularCQ } from './passosEntrada';
 import { arquivosDaBuild, DIST, esperarServiceWorker, gerarPdf, testeComServidor as test, vigiarCsp } from './pwa';
 
 /**
@@ -50,7 +50,7 @@ test('after one visit, with the server stopped and the network off, the app star
   await expect(snackbar(page)).toHaveText('Dados salvos!');
   expect(await lerArmazenamento(page, 'gran1')).toContain('Lote sem sinal');
   // Linked through the chooser: a new calculation never joins a record by taking a number it lists.
-  await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+  await vincularCQ(page);
   await telaAtual(page).getByText('Granja sem sinal').click();
   await expect(snackbar(page)).toHaveText('Incluído no controle de qualidade selecionado');
   expect(await lerArmazenamento(page, 'qual1')).toBe(textoQualidade('1', 'Granja sem sinal', 'Suínos', ['1']));

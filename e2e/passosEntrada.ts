@@ -1,11 +1,12 @@
 /**
  * Steps of the calculation journeys: opening a method from the start tab,
- * filling the entry forms, and reading what the result screen drew.
+ * filling the entry forms, the entry screens' actions (the save icon, the
+ * title bar's menu), their alerts, and reading what the result screen drew.
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import { Granulometria, novaGranulometria, type Metodo } from '../src/classes/calculo/Granulometria';
-import { telaAtual, tituloTela } from './ajudantes';
+import { dialogo, responderDialogo, telaAtual, tituloTela } from './ajudantes';
 
 export const TITULOS: Record<Metodo, string> = {
   fixo: 'Método fixo',
@@ -71,6 +72,46 @@ export async function preencherLinha(page: Page, n: number, peneira: string, vaz
 
 export async function calcular(page: Page): Promise<void> {
   await telaAtual(page).getByRole('button', { name: 'Calcular', exact: true }).click();
+}
+
+/** Waits for the alert with this title and message, and closes it with "Ok". */
+export async function esperarAlerta(page: Page, titulo: string, mensagem: string): Promise<void> {
+  const d = dialogo(page);
+  await expect(d.locator('.alert-title')).toHaveText(titulo);
+  await expect(d.locator('.alert-message')).toHaveText(mensagem);
+  await responderDialogo(page, 'Ok');
+}
+
+/** The title bar's save icon of the top screen. */
+export async function salvar(page: Page): Promise<void> {
+  await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
+}
+
+/** The title bar's overflow button ("⋮") of the top screen. */
+export function botaoMaisOpcoes(page: Page): Locator {
+  return telaAtual(page).getByRole('button', { name: 'Mais opções', exact: true });
+}
+
+/** The overflow menu's sheet, while it shows. */
+export function folhaMaisOpcoes(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Mais opções', exact: true });
+}
+
+/** Opens the title bar's overflow menu and taps the item that says `item`. */
+export async function escolherMaisOpcoes(page: Page, item: string): Promise<void> {
+  await botaoMaisOpcoes(page).click();
+  await folhaMaisOpcoes(page).getByRole('button', { name: item, exact: true }).click();
+  await expect(folhaMaisOpcoes(page)).toHaveCount(0);
+}
+
+/** "Vincular ao controle de qualidade", from the entry screen's menu. */
+export function vincularCQ(page: Page): Promise<void> {
+  return escolherMaisOpcoes(page, 'Vincular ao controle de qualidade');
+}
+
+/** "Preencher pesos das peneiras", from the entry screen's menu. */
+export function preencherPesos(page: Page): Promise<void> {
+  return escolherMaisOpcoes(page, 'Preencher pesos das peneiras');
 }
 
 /** The worked example as the app stores it after "Calcular" and a save: the results included. */

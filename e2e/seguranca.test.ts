@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { TITULO_EDITAR, TITULO_NOVO } from '../src/classes/controle/controleQualidade';
 import { TITULO_JOGO } from '../src/classes/entrada/formularioJogo';
 import { abrirApp, abrirDoMenu, abrirMenu, irParaAba, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
-import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
+import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA, vincularCQ } from './passosEntrada';
 import { gerarPdf, vigiarCsp } from './pwa';
 
 /**
@@ -99,7 +99,7 @@ async function percorrerTelas(page: Page, naTela: (nome: string) => Promise<void
   await voltar(page, 'Método fixo');
   await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(snackbar(page)).toHaveText('Dados salvos!');
-  await telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
+  await vincularCQ(page);
   await expect(tituloTela(page)).toHaveText('Vincular ao controle de qualidade...');
   await naTela('Vincular ao controle de qualidade...');
   await voltar(page, 'Método fixo');

@@ -11,6 +11,7 @@ import {
   documentosDoBanco,
   iniciarServidorCouch,
   pararServidorCouch,
+  pedirAdmin,
   type ServidorCouch,
 } from '../scripts/servidorCouch.mjs';
 
@@ -23,6 +24,12 @@ export interface Laboratorio {
   estranho: { nome: string; senha: string };
   /** Every document the server holds in the database now. */
   documentos(): Promise<Record<string, unknown>[]>;
+  /**
+   * Stores documents with the revisions they carry (CouchDB's
+   * `new_edits: false`), as replication from another device does: a
+   * revision beside the current one makes the document conflicted.
+   */
+  gravarRevisoes(docs: Record<string, unknown>[]): Promise<void>;
 }
 
 let contador = 0;
@@ -56,6 +63,9 @@ export const test = base.extend<{ laboratorio: Laboratorio }, { servidorCouch: S
       ],
       estranho: { nome: 'beto', senha: 'senha-do-beto' },
       documentos: () => documentosDoBanco(servidorCouch, banco),
+      gravarRevisoes: async (docs) => {
+        await pedirAdmin(servidorCouch, 'POST', `/${encodeURIComponent(banco)}/_bulk_docs`, JSON.stringify({ docs, new_edits: false }));
+      },
     });
   },
 });

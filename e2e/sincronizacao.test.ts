@@ -20,9 +20,8 @@ import {
   vigiarRequisicoes,
 } from './ajudantes';
 import { abrirMetodo, campo, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
-import { expect, test, type Laboratorio } from './servidorCouch';
-
-const SINCRONIZADO = /^Sincronizado às \d\d:\d\d$/;
+import { ana, caio, conectar, estado, SINCRONIZADO } from './passosSincronia';
+import { expect, test } from './servidorCouch';
 
 /** A second device: a context of its own (its own store and cookies), as the project's settings make them. */
 async function outroAparelho(browser: Browser, info: TestInfo): Promise<Page> {
@@ -36,37 +35,6 @@ async function outroAparelho(browser: Browser, info: TestInfo): Promise<Page> {
     serviceWorkers: 'block',
   });
   return contexto.newPage();
-}
-
-function estado(page: Page) {
-  return telaAtual(page).getByRole('status');
-}
-
-interface Conexao {
-  endereco: string;
-  usuario: string;
-  senha: string;
-  aparelho: string;
-}
-
-/** Fills the "Sincronização" screen and taps "Conectar". */
-async function conectar(page: Page, c: Conexao): Promise<void> {
-  if ((await tituloTela(page).textContent()) !== 'Sincronização') await abrirDoMenu(page, 'Sincronização');
-  await expect(tituloTela(page)).toHaveText('Sincronização');
-  const tela = telaAtual(page);
-  await campo(tela, 'Endereço do servidor').fill(c.endereco);
-  await campo(tela, 'Usuário').fill(c.usuario);
-  await campo(tela, 'Senha').fill(c.senha);
-  await campo(tela, 'Nome deste aparelho').fill(c.aparelho);
-  await tela.getByRole('button', { name: 'Conectar', exact: true }).click();
-}
-
-function ana(lab: Laboratorio): Conexao {
-  return { endereco: lab.endereco, usuario: 'ana', senha: lab.membros[0].senha, aparelho: 'Laboratório – Ana' };
-}
-
-function caio(lab: Laboratorio): Conexao {
-  return { endereco: lab.endereco, usuario: 'caio', senha: lab.membros[1].senha, aparelho: 'Bancada – Caio' };
 }
 
 async function voltarParaInicio(page: Page): Promise<void> {

@@ -15,7 +15,7 @@ import {
   tituloTela,
   recusarEscritasAoAbrir,
 } from './ajudantes';
-import { abrirMetodo, bloco, calcular, campo, CHEIA, NIVEIS_FIXO, preencherAmostra, VAZIA } from './passosEntrada';
+import { abrirMetodo, bloco, calcular, campo, CHEIA, NIVEIS_FIXO, preencherAmostra, VAZIA, vincularCQ } from './passosEntrada';
 
 const TITULO_SELETOR = 'Vincular ao controle de qualidade...';
 
@@ -25,10 +25,6 @@ async function reabrir(page: Page, amostra: string): Promise<void> {
   await telaAtual(page)
     .getByRole('button', { name: new RegExp('^' + amostra) })
     .click();
-}
-
-function vincular(page: Page) {
-  return telaAtual(page).getByRole('button', { name: 'Vincular ao controle de qualidade', exact: true }).click();
 }
 
 const fixoSalvo = textoCalculo({
@@ -46,7 +42,7 @@ test.describe('linking to a quality-control record', () => {
     await abrirApp(page, { armazenamento: { idq: 1, qual1: textoQualidade('1', 'Primeiro', 'Aves', []) } });
     await abrirMetodo(page, 'rápido');
     await preencherAmostra(page, 'Nova');
-    await vincular(page);
+    await vincularCQ(page);
     const d = dialogo(page);
     await expect(d.locator('.alert-title')).toHaveText('Molvex');
     await expect(d.locator('.alert-message')).toHaveText('Preencha o peso da peneira vazia da Peneira ABNT nº30.');
@@ -63,7 +59,7 @@ test.describe('linking to a quality-control record', () => {
     await preencherAmostra(page, 'Nova');
     await campo(telaAtual(page), VAZIA).fill('400');
     await campo(telaAtual(page), CHEIA).fill('435,2');
-    await vincular(page);
+    await vincularCQ(page);
     await expect(tituloTela(page)).toHaveText(TITULO_SELETOR);
     // The record was on the store before the chooser opened.
     expect(await lerArmazenamento(page, 'gran1')).toMatch(/^1;;Nova;;/);
@@ -83,11 +79,11 @@ test.describe('linking to a quality-control record', () => {
     await preencherAmostra(page, 'Nova');
     await campo(telaAtual(page), VAZIA).fill('400');
     await campo(telaAtual(page), CHEIA).fill('435,2');
-    await vincular(page);
+    await vincularCQ(page);
     await expect(snackbar(page)).toHaveText('Erro ao salvar');
     await expect(tituloTela(page)).toHaveText('Método rápido');
     // A second try saves again first, and fails again: still nothing linked.
-    await vincular(page);
+    await vincularCQ(page);
     await expect(tituloTela(page)).toHaveText('Método rápido');
     expect(await lerArmazenamento(page, 'gran1')).toBeNull();
     expect(await lerArmazenamento(page, 'qual1')).toBe('1;;Primeiro;;Aves;;');
@@ -107,7 +103,7 @@ test.describe('linking to a quality-control record', () => {
     await reabrir(page, 'Lote A');
     await expect(tituloTela(page)).toHaveText('Método fixo');
 
-    await vincular(page);
+    await vincularCQ(page);
     await expect(tituloTela(page)).toHaveText(TITULO_SELETOR);
     const linhas = telaAtual(page).locator('ion-item');
     await expect(linhas).toHaveText([/Terceiro\s*Aves/, /Primeiro\s*Suínos/]);
@@ -116,7 +112,7 @@ test.describe('linking to a quality-control record', () => {
     expect(await lerArmazenamento(page, 'qual3')).toBe('3;;Terceiro;;Aves;;');
     expect(rastro.linhas.filter((l) => l.startsWith('>>>> '))).toEqual([]);
 
-    await vincular(page);
+    await vincularCQ(page);
     await telaAtual(page).getByText('Terceiro').click();
     await expect(tituloTela(page)).toHaveText('Método fixo');
     await expect(snackbar(page)).toHaveText('Incluído no controle de qualidade selecionado');
@@ -124,7 +120,7 @@ test.describe('linking to a quality-control record', () => {
     expect(await lerArmazenamento(page, 'qual3')).toBe('3;;Terceiro;;Aves;;1');
     expect(rastro.linhas).toContain('>>>> 3, Terceiro, Aves, []');
 
-    await vincular(page);
+    await vincularCQ(page);
     await telaAtual(page).getByText('Terceiro').click();
     await expect(snackbar(page)).toHaveText('Este cálculo já havia sido incluído no controle de qualidade selecionado.');
     await expect(snackbar(page)).toHaveClass(/molvex-snackbar-info/);
@@ -138,7 +134,7 @@ test.describe('linking to a quality-control record', () => {
   test('with no quality-control record the chooser shows only its message', async ({ page }) => {
     await abrirApp(page, { armazenamento: { id: 1, gran1: fixoSalvo, idq: 2 } });
     await reabrir(page, 'Lote A');
-    await vincular(page);
+    await vincularCQ(page);
     await expect(
       telaAtual(page).getByText(
         'Nenhum controle de qualidade foi criado até o momento. Crie um novo controle de qualidade através do menu principal para vincular resultados.',

@@ -21,6 +21,7 @@ import { preCarregar, pronta, telas } from '../navigation/telas';
 import { CampoAmostra, CampoData, ContextoFormulario, marcaDoCampo, type ContextoEntrada } from './camposEntrada';
 import { avisos, mostrarAlerta, mostrarSnackbar } from './dialogos';
 import { carregarGraficos } from './Grafico';
+import { MaisOpcoes } from './MaisOpcoes';
 import { carregarQuandoLivre } from './preCarga';
 import { useSalvarDados } from './useSalvarDados';
 import { useTarasDoJogo } from './useTarasDoJogo';
@@ -44,10 +45,11 @@ export interface FormularioEntradaProps {
 }
 
 /**
- * The frame of the three entry screens: title bar with link and save,
- * the sample section, the screen's sieve blocks, "Calcular", and the
- * shared actions with the leave guard. The screen works on the record
- * it was opened with, never on a copy.
+ * The frame of the three entry screens: title bar with save and the menu
+ * of the other actions (fill the tares, link), the sample section, the
+ * screen's sieve blocks, "Calcular", and the shared actions with the
+ * leave guard. The screen works on the record it was opened with, never
+ * on a copy.
  */
 export function FormularioEntrada({
   titulo,
@@ -213,17 +215,18 @@ export function FormularioEntrada({
     await vincularNoArmazenamento(registro, escolher, avisos).catch(() => avisos.snackbar(MSG_ERRO_VINCULAR, 'erro'));
   }
 
+  // A disk says "save"; a paint bucket and a line chart say nothing: those two are written out in the menu.
   const acoes = (
     <>
-      <IonButton aria-label="Preencher pesos das peneiras" onClick={() => void taras.preencher()}>
-        <IonIcon slot="icon-only" icon={colorFillOutline} aria-hidden="true" />
-      </IonButton>
-      <IonButton aria-label="Vincular ao controle de qualidade" onClick={() => void vincularCQ()}>
-        <IonIcon slot="icon-only" icon={analyticsOutline} aria-hidden="true" />
-      </IonButton>
       <IonButton aria-label="Salvar" onClick={() => void salvarDados(false)}>
         <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
       </IonButton>
+      <MaisOpcoes
+        opcoes={[
+          { texto: 'Preencher pesos das peneiras', icone: colorFillOutline, aoEscolher: () => void taras.preencher() },
+          { texto: 'Vincular ao controle de qualidade', icone: analyticsOutline, aoEscolher: () => void vincularCQ() },
+        ]}
+      />
     </>
   );
 

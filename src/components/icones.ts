@@ -11,6 +11,7 @@ import colorFillOutline from '../../node_modules/ionicons/dist/svg/color-fill-ou
 import create from '../../node_modules/ionicons/dist/svg/create.svg?raw';
 import documentTextOutline from '../../node_modules/ionicons/dist/svg/document-text-outline.svg?raw';
 import downloadOutline from '../../node_modules/ionicons/dist/svg/download-outline.svg?raw';
+import ellipsisVertical from '../../node_modules/ionicons/dist/svg/ellipsis-vertical.svg?raw';
 import exitOutline from '../../node_modules/ionicons/dist/svg/exit-outline.svg?raw';
 import grade from '../../node_modules/ionicons/dist/svg/grid-outline.svg?raw';
 import informationCircle from '../../node_modules/ionicons/dist/svg/information-circle.svg?raw';
@@ -45,6 +46,7 @@ export const iconePreencher = icone(colorFillOutline);
 export const iconeEditar = icone(create);
 export const iconeDocumento = icone(documentTextOutline);
 export const iconeBaixar = icone(downloadOutline);
+export const iconeMaisOpcoes = icone(ellipsisVertical);
 export const iconeSair = icone(exitOutline);
 export const iconeSincronizar = icone(syncOutline);
 export const iconeInformacao = icone(informationCircle);

@@ -5,8 +5,8 @@ import {
   contarRotulos,
   eixoDasDatas,
   faixaValores,
-  MARGEM_POSICOES,
-  passoDosRotulos,
+  linhaHorizontal,
+  recorteDaJanela,
   seguirJanela,
   type DesenhoControle,
   type Recorte,
@@ -15,24 +15,6 @@ import { ANIMACAO, CORES, eixoValores } from './estilo';
 
 /** The moving-range chart's value axis. */
 export const NOME_EIXO_AMPLITUDES = 'Amplitude (μm)';
-
-/** A horizontal line across the whole plot, as the chart of the DGMs draws its limits. */
-function linha(y: number, inicio: number, fim: number, tracos: number[]): ChartDataset<'line', Ponto[]> {
-  return {
-    data: [
-      { x: inicio, y },
-      { x: fim, y },
-    ],
-    borderColor: CORES.controle,
-    borderWidth: 1.5,
-    borderDash: tracos,
-    tension: 0,
-    pointRadius: 0,
-    pointHoverRadius: 0,
-    pointHitRadius: 0,
-    fill: false,
-  };
-}
 
 /**
  * The moving-range chart, drawn under the chart of the DGMs: each moving
@@ -48,9 +30,10 @@ export function configAmplitudes(
   desenho: DesenhoControle = {},
 ): ChartConfiguration<'line', Ponto[]> {
   const quantidade = rotulos.length;
-  const passo = desenho.largura === undefined ? 1 : passoDosRotulos(quantidade, desenho.largura);
-  const inicio = -Math.max(MARGEM_POSICOES, quantidade);
-  const fim = quantidade - 1 - inicio;
+  const datas = eixoDasDatas(rotulos, desenho);
+  // A horizontal line across the whole plot, as the chart of the DGMs draws its limits.
+  const linha = (y: number, tracos: number[]) =>
+    linhaHorizontal(y, datas.inicio, datas.fim, { borderColor: CORES.controle, borderDash: tracos });
   const { amplitudes, mediaAmplitudes, limiteAmplitudes } = capacidade;
   const valores = faixaValores([...amplitudes.map((p) => p.y), mediaAmplitudes, limiteAmplitudes, 0]);
   // Moving ranges are whole micrometres and never below 0: the axis starts at 0, in whole steps.
@@ -70,12 +53,12 @@ export function configAmplitudes(
     fill: false,
     clip: false,
   };
-  const conjuntos = [pontos, linha(mediaAmplitudes, inicio, fim, [2, 3]), linha(limiteAmplitudes, inicio, fim, [6, 4])];
+  const conjuntos = [pontos, linha(mediaAmplitudes, [2, 3]), linha(limiteAmplitudes, [6, 4])];
   const { janela, eixo } = desenho;
   const recortes: Recorte[] = [];
   if (janela) {
     // As the chart above: the last marker in view drawn whole into the padding.
-    pontos.clip = { left: 0, right: 7, top: 8, bottom: 8 };
+    pontos.clip = recorteDaJanela();
     recortes.push({ conjunto: pontos, pontos: pontos.data });
   }
   return {
@@ -91,7 +74,7 @@ export function configAmplitudes(
       layout: { padding: { top: 10, right: 16, left: 4 } },
       plugins: { legend: { display: false }, tooltip: { enabled: true } },
       scales: {
-        x: eixoDasDatas(quantidade, rotulos, passo, janela),
+        x: datas.escala,
         y: {
           ...eixoValores(
             NOME_EIXO_AMPLITUDES,

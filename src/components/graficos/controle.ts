@@ -301,7 +301,7 @@ export interface ExtrasControle {
 }
 
 /** A horizontal line from one edge of the plot to the other. */
-function linhaHorizontal(
+export function linhaHorizontal(
   y: number,
   inicio: number,
   fim: number,
@@ -331,12 +331,39 @@ export function medirEixo(minima: number, eixo?: EixoComum): (escala: { width: n
 }
 
 /**
- * The date axis of a quality-control chart: one tick at every position,
- * each with its date turned (every `passo`-th on a report's chart that has
- * too little room); the screen's chart shows the window's positions. The
- * moving-range chart under the chart of the DGMs takes the same axis.
+ * Room kept around the markers of a window on screen: at its left edge they
+ * slide under the plot's side (and its fade), not over the value axis; at
+ * its right edge a marker is drawn whole into the padding; above and
+ * below, a marker (radius 6 when pointed at) keeps its room.
  */
-export function eixoDasDatas(quantidade: number, rotulos: readonly string[], passo: number, janela?: JanelaControle): EixoLinear {
+export function recorteDaJanela(): { left: number; right: number; top: number; bottom: number } {
+  return { left: 0, right: 7, top: 8, bottom: 8 };
+}
+
+/** The date axis of a quality-control chart, and how far its lines run. */
+export interface EixoDasDatas {
+  /** The chart's `scales.x`. */
+  escala: EixoLinear;
+  /** The first and last positions of a line or band from edge to edge: far enough out to fill any margin the axis is given. */
+  inicio: number;
+  fim: number;
+}
+
+/**
+ * The date axis of a quality-control chart: one tick at every position,
+ * each with its date turned (every k-th on a report's chart that has too
+ * little room, `desenho.largura`); the screen's chart shows the window's
+ * positions (`desenho.janela`). The moving-range chart under the chart of
+ * the DGMs takes the same axis.
+ */
+export function eixoDasDatas(rotulos: readonly string[], desenho: DesenhoControle = {}): EixoDasDatas {
+  const quantidade = rotulos.length;
+  const passo = desenho.largura === undefined ? 1 : passoDosRotulos(quantidade, desenho.largura);
+  const inicio = -Math.max(MARGEM_POSICOES, quantidade);
+  return { escala: escalaDasDatas(quantidade, rotulos, passo, desenho.janela), inicio, fim: quantidade - 1 - inicio };
+}
+
+function escalaDasDatas(quantidade: number, rotulos: readonly string[], passo: number, janela?: JanelaControle): EixoLinear {
   return eixoHorizontal({
     // The ends stay where afterDataLimits puts them, not at rounded tick values.
     bounds: 'data',
@@ -395,10 +422,8 @@ export function configControle(
   desenho: DesenhoControle = {},
 ): ChartConfiguration<'line', Ponto[]> {
   const quantidade = s.rotulos.length;
-  const passo = desenho.largura === undefined ? 1 : passoDosRotulos(quantidade, desenho.largura);
-  // The band and the lines run far enough out to fill any margin the axis is given.
-  const inicio = -Math.max(MARGEM_POSICOES, quantidade);
-  const fim = quantidade - 1 - inicio;
+  const datas = eixoDasDatas(s.rotulos, desenho);
+  const { inicio, fim } = datas;
   // The band runs from edge to edge, as the plot is wider than the positions. Its bounds are the
   // same at every position: a straight line from edge to edge draws them, however long the record.
   const bordas = (linha: Ponto[]): Ponto[] =>
@@ -443,10 +468,7 @@ export function configControle(
   const { janela, eixo } = desenho;
   const recortes: Recorte[] = [];
   if (janela) {
-    // Markers at the window's left edge slide under the plot's side (and its fade), not over the
-    // value axis; at the right edge a marker is drawn whole into the padding; above and below,
-    // a marker (radius 6 when pointed at) keeps its room.
-    const lados = { left: 0, right: 7, top: 8, bottom: 8 };
+    const lados = recorteDaJanela();
     // The marker datasets (the DGM and the analyses outside the limits) are the ones drawn unclipped.
     for (const c of conjuntos) {
       if (c.clip !== false) continue;
@@ -467,7 +489,7 @@ export function configControle(
       layout: { padding: { top: 10, right: 16, left: 4 } },
       plugins: { legend: { display: false }, tooltip: { enabled: true } },
       scales: {
-        x: eixoDasDatas(quantidade, s.rotulos, passo, janela),
+        x: datas.escala,
         y: {
           ...eixoValores(
             'DGM (μm)',

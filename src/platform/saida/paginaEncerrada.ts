@@ -36,6 +36,8 @@ function criarPaginaAviso(classe: string, mensagem: string, rotulo: string, acao
     [
       'font-size:18px',
       'padding:12px 28px',
+      // A thumb's size (48 dp), whatever the text's line height.
+      'min-height:48px',
       'border:0',
       'border-radius:6px',
       'background:#006F35',
