@@ -4,8 +4,8 @@ import '../tema.css';
 import { IonContent, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useListaVirtual, type PosicaoLinha } from './useListaVirtual';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { criaFaixaComFolga, useListaVirtual, type PosicaoLinha } from './useListaVirtual';
 
 /**
  * The long-list hook in Chromium, inside a real `ion-content` of a fixed
@@ -107,9 +107,17 @@ async function cobreATela(): Promise<void> {
   expect(emSequencia[emSequencia.length - 1].base).toBeGreaterThanOrEqual(vistoAte);
 }
 
+/** Every record whose row has been drawn since the list was mounted (a row drawn once keeps its measured height). */
+let jaDesenhados = new Set<number>();
+
 async function montar(n: number): Promise<Registro[]> {
   const itens = registros(n);
   render(<Lista inicial={itens} />);
+  jaDesenhados = new Set();
+  const anotar = () => desenhadas().forEach((d) => jaDesenhados.add(d.id));
+  const observador = new MutationObserver(anotar);
+  observador.observe(lista(), { childList: true });
+  onTestFinished(() => observador.disconnect());
   await vi.waitFor(() => expect(desenhadas().length).toBeGreaterThan(0));
   return itens;
 }
@@ -140,7 +148,8 @@ describe('useListaVirtual', () => {
     expect(d.length).toBeLessThan(40);
     expect(d.map((x) => x.index)).toEqual(d.map((_, i) => i));
     // As tall as every row: those drawn as measured (the taller ones too), the others as estimated, with gaps and margins.
-    const medidas = d.reduce((soma, x) => soma + alturaDe(x.id), 0) + (1000 - d.length) * ALTURA_LINHA;
+    // The first rows may be drawn before the list knows what is above it, a few more than then: measured all the same.
+    const medidas = [...jaDesenhados].reduce((soma, id) => soma + alturaDe(id), 0) + (1000 - jaDesenhados.size) * ALTURA_LINHA;
     await vi.waitFor(() =>
       expect(Math.abs(lista().getBoundingClientRect().height - (medidas + 999 * ESPACO + 2 * MARGEM))).toBeLessThan(1),
     );
@@ -209,5 +218,49 @@ describe('useListaVirtual', () => {
     await vi.waitFor(() => conferirPosicoes(sem301));
     expect(desenhadas().every((x) => x.index < 40)).toBe(true);
     expect(desenhadas().some((x) => x.id === 301)).toBe(false);
+  });
+});
+
+describe('criaFaixaComFolga', () => {
+  const faixa = (startIndex: number, endIndex: number, count: number) => ({ startIndex, endIndex, overscan: 4, count });
+  const de = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+
+  it.each([
+    ['an empty list', null, faixa(0, -1, 0), []],
+    ['the top, first drawn: no more than must be', null, faixa(0, 9, 1000), de(0, 13)],
+    ['the top, scrolled a row', faixa(0, 9, 1000), faixa(1, 10, 1000), de(0, 18)],
+    ['the middle, reached at once', faixa(0, 9, 1000), faixa(100, 109, 1000), de(92, 117)],
+    ['the end, reached at once', faixa(0, 9, 1003), faixa(993, 1002, 1003), de(985, 1002)],
+    ['a list shorter than a screen', null, faixa(0, 2, 3), de(0, 2)],
+  ])('%s', (_caso, antes, f, esperado) => {
+    const extrair = criaFaixaComFolga();
+    if (antes) extrair(antes);
+    expect(extrair(f)).toEqual(esperado);
+  });
+
+  it('scrolled a row at a time down and back up, always draws what is in view and beyond its edges, and changes only every few rows', () => {
+    const extrair = criaFaixaComFolga();
+    let mudancas = 0;
+    let antes = '';
+    const posicoes = [...de(0, 490), ...de(0, 489).reverse()];
+    for (const inicio of posicoes) {
+      const linhas = extrair(faixa(inicio, inicio + 9, 500));
+      expect(linhas[0]).toBeLessThanOrEqual(Math.max(0, inicio - 4));
+      expect(linhas[linhas.length - 1]).toBeGreaterThanOrEqual(Math.min(499, inicio + 13));
+      expect(linhas.length).toBeLessThanOrEqual(10 + 2 * 4 + 2 * 2 * 4);
+      expect(linhas).toEqual(de(linhas[0], linhas[linhas.length - 1]));
+      const agora = linhas[0] + ':' + linhas[linhas.length - 1];
+      if (agora !== antes) mudancas++;
+      antes = agora;
+    }
+    // Nearly a thousand positions: one change of the rows drawn every four, rows coming in and rows going together.
+    expect(mudancas).toBeLessThanOrEqual(Math.ceil(posicoes.length / 4) + 2);
+  });
+
+  it('a list that shrinks under the rows drawn draws only what is left', () => {
+    const extrair = criaFaixaComFolga();
+    extrair(faixa(0, 9, 1000));
+    expect(extrair(faixa(1, 10, 1000))).toEqual(de(0, 18));
+    expect(extrair(faixa(1, 10, 15))).toEqual(de(0, 14));
   });
 });

@@ -1,11 +1,16 @@
 import {
   defaultRangeExtractor,
+  elementScroll,
   measureElement as medirPeloObservador,
-  useVirtualizer,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
   type Range,
-  type Virtualizer,
+  type VirtualItem,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * What a row element takes on: the ref that measures and places it (the
@@ -37,6 +42,8 @@ export interface OpcoesListaVirtual<T> {
   margemTopo?: number;
   /** Space below the last row, in px (the same as above unless given). */
   margemBase?: number;
+  /** What every row shows besides its record (a choice above the list): the rows drawn are built again when it changes. */
+  versao?: unknown;
 }
 
 export interface ListaVirtual {
@@ -63,13 +70,57 @@ function medirSemForcarLayout(el: Element, relato: ResizeObserverEntry | undefin
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
-/** Rows drawn beyond each edge of the screen, so a fling or a Tab finds them there. */
+/** Rows drawn beyond each edge of the screen, at the least, so a fling or a Tab finds them there. */
 const ALEM_DA_TELA = 6;
 
+/**
+ * Rows drawn past those that must be, either side, each time the rows
+ * drawn change. While a list scrolls, the rows drawn then stay as they are
+ * until the margin on one side is used up: they change once every so many
+ * rows, rows coming in below and rows going above in the same render,
+ * instead of by one row nearly every frame. Each change is a render of the
+ * screen that holds the list; between two, a frame only moves the scroll
+ * position.
+ */
+const FOLGA = 4;
+
+/**
+ * Which rows to draw for a range in view (a virtualizer's range extractor),
+ * remembering what it answered before: at first those in view and
+ * `overscan` beyond each edge; then the rows drawn last while they still
+ * hold those (and at most `2 × FOLGA` more either side), otherwise those
+ * with `FOLGA` more either side.
+ */
+export function criaFaixaComFolga(): (faixa: Range) => number[] {
+  let inicio = 0;
+  let fim = -1;
+  return (faixa) => {
+    const de = Math.max(0, faixa.startIndex - faixa.overscan);
+    const ate = Math.min(faixa.count - 1, faixa.endIndex + faixa.overscan);
+    if (ate < de) {
+      inicio = 0;
+      fim = -1;
+      return [];
+    }
+    if (fim < inicio) {
+      // The first rows of a list shown: no more than must be, so they come at once.
+      inicio = de;
+      fim = ate;
+    }
+    const cobre = inicio <= de && fim >= ate && fim <= faixa.count - 1;
+    if (!cobre || de - inicio > 2 * FOLGA || fim - ate > 2 * FOLGA) {
+      inicio = Math.max(0, de - FOLGA);
+      fim = Math.min(faixa.count - 1, ate + FOLGA);
+    }
+    return defaultRangeExtractor({ ...faixa, startIndex: inicio, endIndex: fim, overscan: 0 });
+  };
+}
+
 interface PropsLinha {
-  // The record and the list's length: a row changes with them.
+  // The record, the list's length and what every row shows besides: a row changes with them.
   item: unknown;
   total: number;
+  versao: unknown;
   index: number;
   medir: (el: Element | null) => void;
   criaItem: { readonly current: (index: number, posicao: PosicaoLinha) => ReactElement };
@@ -95,6 +146,7 @@ function useLinhaComFoco<T>(
   chave: { readonly current: (item: T) => string },
 ): (faixa: Range) => number[] {
   const comFoco = useRef<{ chave: string; index: number } | null>(null);
+  const [emBlocos] = useState(criaFaixaComFolga);
   const fonteItens = useRef(itens);
   fonteItens.current = itens;
   useLayoutEffect(() => {
@@ -117,7 +169,7 @@ function useLinhaComFoco<T>(
   }, [lista, chave]);
   return useCallback(
     (faixa: Range) => {
-      const indices = defaultRangeExtractor(faixa);
+      const indices = emBlocos(faixa);
       const foco = comFoco.current;
       if (!foco || indices.length === 0) return indices;
       // Where the focused record is now: where it was, unless a record above it was deleted.
@@ -136,8 +188,99 @@ function useLinhaComFoco<T>(
       if (i > indices[indices.length - 1]) return [...indices, i];
       return indices;
     },
-    [chave],
+    [chave, emBlocos],
   );
+}
+
+interface Virtualizador {
+  /** The rows to draw now (what a render shows: the next change of them renders again). */
+  desenhar(): VirtualItem[];
+  /** The ref of a row: measures it and places it. */
+  medir(el: Element | null): void;
+  /** The ref of the list element, whose height it writes. */
+  conteiner(el: HTMLElement | null): void;
+}
+
+/** Which rows a render drew: the first, the last and how many (the focused row kept apart changes them too). */
+const assinatura = (indices: readonly number[]): string =>
+  indices.length === 0 ? '' : indices[0] + ':' + indices[indices.length - 1] + ':' + indices.length;
+
+/**
+ * The virtualizer of a list, bound to the screen that holds it. The rows'
+ * offsets and the list's height are written into the elements, as `top`
+ * (a `translate3d` would make every row a compositing layer of its own and
+ * nearly double the paint of a screenful of cards). The screen renders
+ * only when the rows to draw change, which `criaFaixaComFolga` makes once
+ * every few rows: scrolling, a row measured or the list grown otherwise
+ * only moves elements.
+ */
+function useVirtualizador(opcoes: VirtualizerOptions<HTMLElement, Element>): Virtualizador {
+  const [, redesenhar] = useReducer((x: number) => x + 1, 0);
+  const [{ v, virtualizador, aoMudar }] = useState(() => {
+    let conteiner: HTMLElement | null = null;
+    let altura: number | null = null;
+    let desenhadas = '';
+    let medindo = false;
+    const lugares = new WeakMap<Element, number>();
+    const colocar = (el: Element, y: number) => {
+      if (lugares.get(el) === y) return;
+      lugares.set(el, y);
+      (el as HTMLElement).style.top = y + 'px';
+    };
+    const posicionar = (v: Virtualizer<HTMLElement, Element>) => {
+      if (!conteiner) return;
+      const total = v.getTotalSize();
+      if (total !== altura) {
+        altura = total;
+        conteiner.style.height = total + 'px';
+      }
+      for (const item of v.getVirtualItems()) {
+        const el = v.elementsCache.get(item.key);
+        if (el) colocar(el, item.start - v.options.scrollMargin);
+      }
+    };
+    const aoMudar = (v: Virtualizer<HTMLElement, Element>, sincrono: boolean) => {
+      posicionar(v);
+      if (assinatura(v.getVirtualIndexes()) === desenhadas) return;
+      // Scrolled to rows not drawn yet: drawn before this frame is painted. A row measured as the screen is
+      // drawn (its ref) asks for the render that follows.
+      if (sincrono && !medindo) flushSync(redesenhar);
+      else redesenhar();
+    };
+    const v = new Virtualizer<HTMLElement, Element>({ ...opcoes, onChange: aoMudar });
+    const virtualizador: Virtualizador & { posicionar(): void } = {
+      desenhar() {
+        const itens = v.getVirtualItems();
+        desenhadas = assinatura(v.getVirtualIndexes());
+        return itens;
+      },
+      medir(el) {
+        medindo = true;
+        try {
+          v.measureElement(el);
+        } finally {
+          medindo = false;
+        }
+        if (!el || !conteiner) return;
+        const item = v.measurementsCache[v.indexFromElement(el)];
+        if (item) colocar(el, item.start - v.options.scrollMargin);
+      },
+      conteiner(el) {
+        conteiner = el;
+        altura = null;
+        if (el) posicionar(v);
+      },
+      posicionar: () => posicionar(v),
+    };
+    return { v, virtualizador, aoMudar };
+  });
+  v.setOptions({ ...opcoes, onChange: aoMudar });
+  useLayoutEffect(() => v._didMount(), [v]);
+  useLayoutEffect(() => {
+    v._willUpdate();
+    virtualizador.posicionar();
+  });
+  return virtualizador;
 }
 
 /**
@@ -155,6 +298,7 @@ export function useListaVirtual<T>({
   espaco = 0,
   margemTopo = 0,
   margemBase = margemTopo,
+  versao,
 }: OpcoesListaVirtual<T>): ListaVirtual {
   const total = itens.length;
   const [lista, setLista] = useState<HTMLElement | null>(null);
@@ -214,7 +358,7 @@ export function useListaVirtual<T>({
   const areaAtual = useCallback(() => area, [area]);
   const faixa = useLinhaComFoco(lista, itens, fonteChave);
 
-  const virtual = useVirtualizer<HTMLElement, Element>({
+  const opcoes: VirtualizerOptions<HTMLElement, Element> = {
     count: total,
     getScrollElement: areaAtual,
     estimateSize: estimar,
@@ -225,32 +369,31 @@ export function useListaVirtual<T>({
     scrollMargin: acima,
     overscan: ALEM_DA_TELA,
     rangeExtractor: faixa,
-    // The rows' offsets and the list's height are written into the elements:
-    // React renders only when the range of rows drawn changes. As `top`, not
-    // the library's default `translate3d`, which makes every row a compositing
-    // layer of its own and nearly doubles the paint of a screenful of cards.
-    directDomUpdates: true,
-    directDomUpdatesMode: 'position',
     measureElement: medirSemForcarLayout,
-  });
-
-  const conteiner = virtual.containerRef;
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    // Scrolling ends at the browser's 'scrollend' where it has one, not on a timer set again at every scroll event.
+    useScrollendEvent: true,
+  };
+  const virtual = useVirtualizador(opcoes);
   const refLista = useCallback(
     (el: HTMLElement | null) => {
       setLista(el);
-      conteiner(el);
+      virtual.conteiner(el);
     },
-    [conteiner],
+    [virtual],
   );
   const linhas = virtual
-    .getVirtualItems()
+    .desenhar()
     .map((linha) => (
       <Linha
         key={linha.key}
         item={itens[linha.index]}
         total={total}
+        versao={versao}
         index={linha.index}
-        medir={virtual.measureElement}
+        medir={virtual.medir}
         criaItem={fonteItem}
       />
     ));

@@ -7,9 +7,10 @@
  * record or listing ten thousand calculations writes tens of thousands of
  * lines. Work of that size runs inside `emLote`: meanwhile its lines are
  * queued, and afterwards they are written in small batches, each one a
- * short task of its own (at most `LOTE` lines and a few milliseconds), so
- * the screen is drawn first, scrolling stays smooth while they drain, and
- * no line is lost or reordered. Everywhere else a line reaches the console
+ * short task of its own (at most `LOTE` lines and a few milliseconds, in
+ * the browser's idle time where it tells it), so the screen is drawn
+ * first, scrolling stays smooth while they drain, and no line is lost or
+ * reordered. Everywhere else a line reaches the console
  * at once.
  */
 export type SaidaDepuracao = (linha: string) => void;
@@ -20,6 +21,12 @@ type LinhaNaFila = string | (() => string);
 const LOTE = 500;
 /** Time one batch may take, in ms: well inside a frame. */
 const FATIA_MS = 4;
+/**
+ * Longest wait for an idle moment, in ms: where the browser tells when it
+ * is idle, the batches run then, after the frames being drawn (a list
+ * flung while ten thousand lines drain), and at the latest after this.
+ */
+const ESPERA_OCIOSA_MS = 300;
 // Lines waiting; those before `inicioFila` were written already.
 let fila: LinhaNaFila[] = [];
 let inicioFila = 0;
@@ -28,10 +35,11 @@ let adiando = 0;
 
 const naFila = () => fila.length - inicioFila;
 
-function esvaziarLote(): void {
+function esvaziarLote(ocioso?: IdleDeadline): void {
   agendado = false;
   const fim = Math.min(fila.length, inicioFila + LOTE);
-  const prazo = performance.now() + FATIA_MS;
+  const folga = ocioso && !ocioso.didTimeout ? Math.min(FATIA_MS, ocioso.timeRemaining()) : FATIA_MS;
+  const prazo = performance.now() + folga;
   while (inicioFila < fim) {
     const linha = fila[inicioFila];
     console.log(typeof linha === 'string' ? linha : linha());
@@ -47,7 +55,8 @@ function esvaziarLote(): void {
 function agendar(): void {
   if (agendado || adiando > 0) return;
   agendado = true;
-  setTimeout(esvaziarLote, 0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(esvaziarLote, { timeout: ESPERA_OCIOSA_MS });
+  else setTimeout(esvaziarLote, 0);
 }
 
 const saidaConsole: SaidaDepuracao = (linha) => {

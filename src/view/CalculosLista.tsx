@@ -1,5 +1,5 @@
 import { iconeExcluir as trash } from '../components/icones';
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/armazenamento/Arquivo';
 import { excluiCalculo } from '../classes/armazenamento/exclusao';
 import type { Granulometria } from '../classes/calculo/Granulometria';
@@ -15,7 +15,7 @@ import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';
 import type { Especie } from '../classes/controle/Qualidade';
 import { lerEspecieCartoes, ROTULO_CLASSIFICAR, salvarEspecieCartoes } from '../classes/calculo/especieCartoes';
-import { posicaoNaFaixa, resumoCalculo, textoChip, type ResumoCalculo } from '../classes/calculo/resumoCartao';
+import { posicaoNaFaixa, resumoCalculo, textoChip, type Posicao, type ResumoCalculo } from '../classes/calculo/resumoCartao';
 import './cartoes.css';
 
 const ESPECIES: readonly Especie[] = ['Aves', 'Suínos'];
@@ -34,12 +34,11 @@ function linhaResultado(r: ResumoCalculo): string {
 const ALTURA_CARTAO = 101;
 
 /**
- * The species the cards rate for, remembered in the store. Every card
- * carries both species' chips and the panel shows the chosen one's: a
- * choice changes one attribute, and neither the list nor a card is drawn
- * again.
+ * The species the cards rate for, remembered in the store: `null` until it
+ * is read. A card carries the chosen species' chip only; a choice draws
+ * again the few cards drawn.
  */
-function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }): ReactElement {
+function useEspecieCartoes(): [Especie | null, (e: Especie) => void] {
   const [especie, setEspecie] = useState<Especie | null>(null);
   useEffect(() => {
     let vivo = true;
@@ -51,25 +50,42 @@ function EscolhaEspecie({ painel }: { painel: RefObject<HTMLDivElement | null> }
       vivo = false;
     };
   }, []);
-  useEffect(() => {
-    if (painel.current) painel.current.dataset.especie = especie ?? '';
-  }, [painel, especie]);
-
-  function _escolheEspecie(e: Especie): void {
+  const escolher = useCallback((e: Especie) => {
     setEspecie(e);
     void salvarEspecieCartoes(e).catch(() => false);
-  }
+  }, []);
+  return [especie, escolher];
+}
 
+const EscolhaEspecie = memo(function EscolhaEspecie({
+  especie,
+  aoEscolher,
+}: {
+  especie: Especie | null;
+  aoEscolher: (e: Especie) => void;
+}): ReactElement {
   return (
     <div className="molvex-cartoes-especie" role="group" aria-label="Classificar para">
       <span className="molvex-cartoes-especie-rotulo">{ROTULO_CLASSIFICAR}</span>
       {ESPECIES.map((e) => (
-        <button key={e} type="button" className="molvex-alternar" aria-pressed={especie === e} onClick={() => _escolheEspecie(e)}>
+        <button key={e} type="button" className="molvex-alternar" aria-pressed={especie === e} onClick={() => aoEscolher(e)}>
           {e}
         </button>
       ))}
     </div>
   );
+});
+
+/** The notice of damaged records, drawn again only when they change (not each time the rows drawn change). */
+const AvisoDaLista = memo(AvisoDanificados);
+
+/** Where a summary's DGM lies for each species: worked out once per summary, whose cards are drawn again as they scroll back. */
+const posicoesDoResumo = new WeakMap<ResumoCalculo, Partial<Record<Especie, Posicao | null>>>();
+
+function posicaoDoResumo(r: ResumoCalculo, especie: Especie): Posicao | null {
+  let p = posicoesDoResumo.get(r);
+  if (!p) posicoesDoResumo.set(r, (p = {}));
+  return (p[especie] ??= posicaoNaFaixa(r.dgmArredondado, especie));
 }
 
 /**
@@ -86,7 +102,7 @@ export function CalculosLista(): ReactElement {
     void recarregarMarcas();
     return buscaCalculos(new Arquivo(), [], aoLer, setDanificados);
   });
-  const painel = useRef<HTMLDivElement>(null);
+  const [especie, escolherEspecie] = useEspecieCartoes();
 
   function _abreGranulometria(g: Granulometria): void {
     if (emConflito(marcas, 'gran' + g.id)) {
@@ -107,22 +123,16 @@ export function CalculosLista(): ReactElement {
   function criaItem(index: number, posicao: PosicaoLinha): ReactElement {
     const g = lista[index];
     const resumo = resumoCalculo(g);
+    const faixa = especie && posicaoDoResumo(resumo, especie);
     return (
       <li key={g.id} className="molvex-cartao" {...posicao} aria-posinset={index + 1} aria-setsize={lista.length}>
         <button type="button" className="molvex-cartao-abrir" onClick={() => _abreGranulometria(g)}>
           <span className="molvex-cartao-titulo">{g.amostra}</span>
           <span className="molvex-cartao-resultado">
             {linhaResultado(resumo)}
-            {ESPECIES.map((e) => {
-              const p = posicaoNaFaixa(resumo.dgmArredondado, e);
-              return (
-                p && (
-                  <span key={e} className={'molvex-chip molvex-chip-' + (p === 'dentro' ? 'dentro' : 'fora')} data-especie={e}>
-                    {textoChip(e, p)}
-                  </span>
-                )
-              );
-            })}
+            {faixa && especie && (
+              <span className={'molvex-chip molvex-chip-' + (faixa === 'dentro' ? 'dentro' : 'fora')}>{textoChip(especie, faixa)}</span>
+            )}
           </span>
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
           <MarcasDoCartao chave={'gran' + g.id} marcas={marcas} />
@@ -137,12 +147,20 @@ export function CalculosLista(): ReactElement {
     );
   }
 
-  const virtual = useListaVirtual({ itens: lista, chave: (r) => r.id, criaItem, estimativa: ALTURA_CARTAO, espaco: 6, margemTopo: 10 });
+  const virtual = useListaVirtual({
+    itens: lista,
+    chave: (r) => r.id,
+    criaItem,
+    estimativa: ALTURA_CARTAO,
+    espaco: 6,
+    margemTopo: 10,
+    versao: especie,
+  });
 
   return (
-    <div ref={painel} className="molvex-painel">
-      <AvisoDanificados registros={danificados} />
-      <EscolhaEspecie painel={painel} />
+    <div className="molvex-painel">
+      <AvisoDaLista registros={danificados} />
+      <EscolhaEspecie especie={especie} aoEscolher={escolherEspecie} />
       <ul ref={virtual.refLista} className="molvex-lista molvex-lista-virtual" aria-label="Meus cálculos">
         {virtual.linhas}
       </ul>

@@ -54,4 +54,22 @@ describe('a list read in parts', () => {
     expect(partes.flat()).toEqual(lista.map((g) => g.id));
     expect(lista).toHaveLength(24);
   });
+
+  it('from a slow store, hands the rest over in a few parts, a quarter of a second apart at the least', async () => {
+    for (let n = 1; n <= 4000; n++) mem.dados.set('gran' + n, texto(String(n)));
+    const ler = mem.lerTextos.bind(mem);
+    // A phone's store: each block of texts takes a while to come.
+    mem.lerTextos = async (chaves) => {
+      await new Promise((r) => setTimeout(r, 100));
+      return ler(chaves);
+    };
+    const partes: { ids: string[]; em: number }[] = [];
+    const lista = await buscaCalculos(arquivo, [], (parte) => void partes.push({ ids: parte.map((g) => g.id), em: performance.now() }));
+    expect(partes.flatMap((p) => p.ids)).toEqual(Array.from({ length: 4000 }, (_, i) => String(4000 - i)));
+    expect(lista).toHaveLength(4000);
+    expect(partes[0].ids).toHaveLength(24);
+    // Each part draws the list again: between the first and the last (the end of the reading), none comes sooner.
+    for (let i = 1; i < partes.length - 1; i++) expect(partes[i].em - partes[i - 1].em).toBeGreaterThanOrEqual(249);
+    expect(partes.length).toBeLessThanOrEqual(4);
+  });
 });

@@ -26,6 +26,13 @@ const PRIMEIRA_PARTE = 24;
 const BLOCO_LEITURA = 1000;
 /** How long one slice of the rest may hold the user-interface thread, in ms. */
 const FATIA_MS = 8;
+/**
+ * After the first part, the least time between two parts handed over, in
+ * ms: each part draws the list again (its length, the rows' places), so a
+ * list of ten thousand is handed over in a few parts, not one per slice,
+ * and a screen scrolled while it loads keeps its frames.
+ */
+const ENTREGA_MS = 250;
 
 /**
  * Every record stored under a key "<prefixo><n>" (n from 1 to
@@ -39,9 +46,9 @@ const FATIA_MS = 8;
  * with its text as stored; a reading stopped by `aoLer` reports nothing.
  *
  * With `aoLer`, the first screenful is handed over as soon as it is read
- * and the rest follows in parts, each read in a short slice of its own,
- * so the screen shows the newest records at once and stays responsive
- * while ten thousand older ones are read.
+ * and the rest follows in parts (at most one every `ENTREGA_MS`), read in
+ * short slices each of its own, so the screen shows the newest records at
+ * once and stays responsive while ten thousand older ones are read.
  */
 function lerDasChaves<T extends { id: string }>(
   arquivo: Arquivo,
@@ -73,6 +80,7 @@ function lerDasChaves<T extends { id: string }>(
     let inicioBloco = 0;
     let fimBloco = 0;
     let inicioFatia = performance.now();
+    let entregue = 0;
     for (let i = 0; i < numeros.length; i++) {
       if (i === fimBloco) {
         // The texts a block at a time, the first screenful's first: a phone's store answers each text
@@ -94,9 +102,12 @@ function lerDasChaves<T extends { id: string }>(
       const lidos = i + 1;
       if (!aoLer || lidos === numeros.length) continue;
       if (lidos < PRIMEIRA_PARTE || (lidos > PRIMEIRA_PARTE && performance.now() - inicioFatia < FATIA_MS)) continue;
-      for (const x of parte) todos.push(x);
-      if (aoLer(parte) === false) return todos;
-      parte = [];
+      if (lidos === PRIMEIRA_PARTE || performance.now() - entregue >= ENTREGA_MS) {
+        for (const x of parte) todos.push(x);
+        if (aoLer(parte) === false) return todos;
+        parte = [];
+        entregue = performance.now();
+      }
       await momentoLivre();
       inicioFatia = performance.now();
     }

@@ -63,6 +63,20 @@ describe('calculation card', () => {
     expect(resumoCalculo(g).dgmArredondado).toBeGreaterThan(antes.dgmArredondado);
   });
 
+  it('a record read again (a new object of the same text) finds the summary worked out before', () => {
+    const g = fixo('6', '01/01/2024 00:00', [3, 21, 26, 29, 15, 5, 1]);
+    const antes = resumoCalculo(g);
+    const lidoDeNovo = new Granulometria();
+    capturarDepuracao(() => lidoDeNovo.converteParaObjeto(g.converteParaString()));
+    expect(resumoCalculo(lidoDeNovo)).toBe(antes);
+  });
+
+  it('records with no sieve at all keep each its own stored DGM and DPG', () => {
+    const semPeneiras = (dgm: number, dpg: number) => Object.assign(novaGranulometria('fixo'), { id: '7', dgm, dpg });
+    expect(resumoCalculo(semPeneiras(700, 2.5))).toMatchObject({ dgm: 'DGM: 700μm', dpg: 'DPG: 2,50' });
+    expect(resumoCalculo(semPeneiras(900, 1.5))).toMatchObject({ dgm: 'DGM: 900μm', dpg: 'DPG: 1,50' });
+  });
+
   it.each([
     [449, 'Suínos', 'abaixo'],
     [450, 'Suínos', 'dentro'],

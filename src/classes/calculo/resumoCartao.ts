@@ -5,8 +5,9 @@ import { avaliarEspecie, ehRapido, recalculado } from './resultado';
 
 /**
  * What a calculation's card tells without being opened: its DGM, DPG and
- * rating. Worked out as the card is drawn and kept per record object, so
- * a long list costs only the cards in view.
+ * rating. Worked out as the card is drawn and kept by what it is worked
+ * out from, so a long list costs only the cards in view, and a list read
+ * again costs only the cards never drawn before.
  */
 
 /** Where a DGM lies against a species' band, as the chip says it. */
@@ -21,9 +22,13 @@ export interface ResumoCalculo {
   dgmArredondado: number;
 }
 
-/** What the computation reads: a changed weight, method or conversion gives a new summary. */
+/**
+ * What the summary is worked out from: a changed weight, method or
+ * conversion gives a new one, and so do the stored DGM and DPG, which
+ * stay where the weights give none (no sieve at all).
+ */
 function assinatura(g: Granulometria): string {
-  const partes: (string | number)[] = [g.metodo, g.tipoAmostra, g.coefLinear, g.coefAngular];
+  const partes: (string | number)[] = [g.metodo, g.tipoAmostra, g.coefLinear, g.coefAngular, g.dgm, g.dpg];
   for (let n = 1; n <= NUMERO_DE_SLOTS; n++) {
     const s = g.slot(n);
     partes.push(s.peneira, s.pesoPeneira, s.pesoPeneiraAmostra);
@@ -31,20 +36,32 @@ function assinatura(g: Granulometria): string {
   return partes.join(' ');
 }
 
-const cacheCalculos = new WeakMap<Granulometria, { assinatura: string; resumo: ResumoCalculo }>();
+/**
+ * Summaries by what they are worked out from, the one used last at the
+ * end: the list is read afresh each time its tab is shown (new record
+ * objects), and the cards drawn then find theirs here. At most
+ * `LIMITE_RESUMOS`, the least recently used leaving first.
+ */
+const resumos = new Map<string, ResumoCalculo>();
+const LIMITE_RESUMOS = 4000;
 
-/** The DGM and DPG lines of a calculation's card, computed once per record and weights. */
+/** The DGM and DPG lines of a calculation's card, computed once per method, conversion and weights. */
 export function resumoCalculo(g: Granulometria): ResumoCalculo {
   const chave = assinatura(g);
-  const guardado = cacheCalculos.get(g);
-  if (guardado && guardado.assinatura === chave) return guardado.resumo;
+  const guardado = resumos.get(chave);
+  if (guardado) {
+    resumos.delete(chave);
+    resumos.set(chave, guardado);
+    return guardado;
+  }
   const r = recalculado(g);
   const resumo: ResumoCalculo = {
     dgm: 'DGM: ' + formatoInteiro(r.dgm) + 'μm',
     dpg: ehRapido(r) ? null : 'DPG: ' + formatoDuasCasas(r.dpg),
     dgmArredondado: dgmArredondado(r.dgm),
   };
-  cacheCalculos.set(g, { assinatura: chave, resumo });
+  resumos.set(chave, resumo);
+  if (resumos.size > LIMITE_RESUMOS) resumos.delete(resumos.keys().next().value as string);
   return resumo;
 }
 
