@@ -20,10 +20,11 @@ export const BIBLIOTECAS_INTERFACE = [
 ];
 
 /**
- * The public modules of src/platform: one interface per facility, plus the
- * helpers callers and implementations share. Every other module there is an
+ * The public modules of src/platform: each facility's folder (its index.ts
+ * is the interface), plus the helpers at the platform's root that callers
+ * and implementations share. Every other module there is an
  * implementation, which only src/main.tsx picks. A new facility adds its
- * interface here (see docs/ARCHITECTURE.md).
+ * folder here (see docs/ARCHITECTURE.md).
  */
 export const INTERFACES_PLATAFORMA = [
   'arquivos',

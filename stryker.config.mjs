@@ -9,7 +9,12 @@ export default {
   plugins: ['@stryker-mutator/vitest-runner'],
   // Every logic module, also the ones added later; the unit tests and the
   // modules that only hold fixed texts (the terms, the addresses) are left out.
-  mutate: ['src/classes/**/*.ts', '!src/classes/**/*.test.ts', '!src/classes/textosTermos.ts', '!src/classes/enderecos.ts'],
+  mutate: [
+    'src/classes/**/*.ts',
+    '!src/classes/**/*.test.ts',
+    '!src/classes/aplicativo/textosTermos.ts',
+    '!src/classes/aplicativo/enderecos.ts',
+  ],
   coverageAnalysis: 'perTest',
   // A shared machine: a few test processes at most, and only what changed
   // since the last run is tested again (reports/stryker-incremental.json).

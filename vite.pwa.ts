@@ -33,7 +33,7 @@ export function pwa(): PluginOption[] {
   return VitePWA({
     strategies: 'generateSW',
     registerType: 'prompt',
-    // Registered by src/platform/atualizadorPwa.ts, which also decides when to reload.
+    // Registered by src/platform/atualizacao/atualizadorPwa.ts, which also decides when to reload.
     injectRegister: false,
     filename: 'sw.js',
     manifestFilename: 'manifest.webmanifest',

@@ -26,10 +26,10 @@
  * but hidden, so role queries see the top screen only.
  */
 import { expect, type CDPSession, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
-import { Granulometria } from '../src/classes/Granulometria';
-import { Qualidade } from '../src/classes/Qualidade';
-import { SEPARADOR } from '../src/classes/Granulometria';
-import { lerDouble } from '../src/classes/numeros';
+import { Granulometria } from '../src/classes/calculo/Granulometria';
+import { Qualidade } from '../src/classes/controle/Qualidade';
+import { SEPARADOR } from '../src/classes/calculo/Granulometria';
+import { lerDouble } from '../src/classes/formatacao/numeros';
 
 /** Where an older install kept key K: localStorage, under PREFIXO + K. */
 export const PREFIXO = 'CapacitorStorage.';

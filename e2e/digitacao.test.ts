@@ -4,7 +4,7 @@
  * the weight checks field by field, and the draft that survives a reload.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { Granulometria } from '../src/classes/Granulometria';
+import { Granulometria } from '../src/classes/calculo/Granulometria';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import {
   abrirApp,

@@ -4,7 +4,7 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
-import { Granulometria, novaGranulometria, type Metodo } from '../src/classes/Granulometria';
+import { Granulometria, novaGranulometria, type Metodo } from '../src/classes/calculo/Granulometria';
 import { telaAtual, tituloTela } from './ajudantes';
 
 export const TITULOS: Record<Metodo, string> = {

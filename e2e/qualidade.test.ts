@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { Granulometria } from '../src/classes/Granulometria';
-import { calculaEstatisticas, linhasEstatisticas } from '../src/classes/estatisticasControle';
-import { dgmArredondado } from '../src/classes/formatos';
+import { Granulometria } from '../src/classes/calculo/Granulometria';
+import { calculaEstatisticas, linhasEstatisticas } from '../src/classes/controle/estatisticasControle';
+import { dgmArredondado } from '../src/classes/formatacao/formatos';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import {
   abrirApp,

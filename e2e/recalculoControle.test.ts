@@ -1,11 +1,11 @@
 import { expect, test, type Page, type Worker } from '@playwright/test';
-import { Arquivo } from '../src/classes/Arquivo';
-import { dgmArredondado } from '../src/classes/formatos';
-import { novaQualidade } from '../src/classes/Qualidade';
-import { buscaResultados } from '../src/classes/ResultadoCQ';
+import { Arquivo } from '../src/classes/armazenamento/Arquivo';
+import { dgmArredondado } from '../src/classes/formatacao/formatos';
+import { novaQualidade } from '../src/classes/controle/Qualidade';
+import { buscaResultados } from '../src/classes/controle/ResultadoCQ';
 import { capturarDepuracao } from '../src/platform/depuracao';
 import { registrarPreferencias } from '../src/platform/preferencias';
-import { PreferenciasMemoria } from '../src/platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../src/platform/preferencias/preferenciasMemoria';
 import { abrirApp, abrirDoMenu, coletarRastro, gravarArmazenamento, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { exemploCalculado } from './passosEntrada';
 

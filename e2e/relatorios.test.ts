@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { dgmArredondado, formatoDuasCasas, formatoInteiro } from '../src/classes/formatos';
+import { dgmArredondado, formatoDuasCasas, formatoInteiro } from '../src/classes/formatacao/formatos';
 import { CAIXA_GRAFICO } from '../src/classes/relatorios/relatorioControle';
 import { abrirApp, abrirDoMenu, coletarRastro, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { novaGranulometria } from '../src/classes/Granulometria';
-import { formatoInteiro } from '../src/classes/formatos';
+import { novaGranulometria } from '../src/classes/calculo/Granulometria';
+import { formatoInteiro } from '../src/classes/formatacao/formatos';
 import { abrirApp, esperarProximo, semearArmazenamento, telaAtual, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, colunasDaCor, preencherAmostra, preencherFixo, preencherLinha, VAZIA } from './passosEntrada';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TITULO_EDITAR, TITULO_NOVO } from '../src/classes/controleQualidade';
-import { TITULO_JOGO } from '../src/classes/formularioJogo';
+import { TITULO_EDITAR, TITULO_NOVO } from '../src/classes/controle/controleQualidade';
+import { TITULO_JOGO } from '../src/classes/entrada/formularioJogo';
 import { abrirApp, abrirDoMenu, abrirMenu, irParaAba, snackbar, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, campo, CHEIA, exemploCalculado, preencherAmostra, preencherFixo, VAZIA } from './passosEntrada';
 import { gerarPdf, vigiarCsp } from './pwa';

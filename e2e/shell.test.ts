@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { REFERENCIAS } from '../src/classes/enderecos';
+import { REFERENCIAS } from '../src/classes/aplicativo/enderecos';
 import {
   abrirApp,
   abrirDoMenu,

@@ -213,8 +213,11 @@ test.describe('lab sync', () => {
     await telaAtual(page).getByRole('button', { name: 'Salvar', exact: true }).click();
     await expect(snackbar(page)).toHaveText('Dados salvos!');
     expect((await lerTodoArmazenamento(page)).gran1000001).toMatch(/^1000001;;Lote 8;;/);
-    await esperarCartao(b, 'Lote 8');
-    await expect(telaAtual(b).getByRole('listitem').filter({ hasText: 'Lote 8' })).toContainText('de Laboratório – Ana');
+    // Caio's "Meus cálculos", left open all the while, shows it without being left.
+    await expect(telaAtual(b).getByRole('listitem').filter({ hasText: 'Lote 8' })).toContainText('de Laboratório – Ana', {
+      timeout: 15_000,
+    });
+    await expect(tituloTela(b)).toHaveText('Molvex');
 
     // The password went once, in the session request's body; never in a URL, never into the store.
     for (const p of pedidos) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Granulometria } from '../src/classes/Granulometria';
+import { Granulometria } from '../src/classes/calculo/Granulometria';
 import { definirSaidaDepuracao } from '../src/platform/depuracao';
 import {
   abrirApp,

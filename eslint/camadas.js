@@ -32,7 +32,7 @@ function semExtensao(relativo) {
 
 function camada(relativo) {
   if (relativo === 'src/main') return 'main';
-  const m = /^src\/(classes|platform|navigation|components|relatorios|view)\//.exec(relativo);
+  const m = /^src\/(classes|platform|navigation|components|view)\//.exec(relativo);
   return m ? m[1] : null;
 }
 
@@ -103,7 +103,7 @@ export const camadas = {
       const para = camada(destino);
       if (para === null || deQuem === null) return;
 
-      if (deQuem === 'classes' && ['view', 'components', 'relatorios', 'navigation', 'main'].includes(para)) {
+      if (deQuem === 'classes' && ['view', 'components', 'navigation', 'main'].includes(para)) {
         relatar('camadaEmClasses', { camada: para === 'main' ? 'src/main.tsx' : 'src/' + para });
       }
       if (deQuem === 'platform' && para !== 'platform') {
@@ -115,7 +115,7 @@ export const camadas = {
       // A screen module is a TypeScript file right in src/view (its style sheets are not).
       const ehTela = /^src\/view\/[^/.]+$/.test(destino);
       if (deQuem === 'view' && ehTela && !ehTeste && !(partesDeTela[arquivo] ?? []).includes(destino)) relatar('telaDeTela');
-      if (para === 'view' && ['components', 'relatorios', 'navigation'].includes(deQuem)) {
+      if (para === 'view' && ['components', 'navigation'].includes(deQuem)) {
         if (!ehRegistro) relatar('telaImportada');
         else if (!dinamico && !tipo) relatar('telaEstatica');
       }

@@ -30,10 +30,14 @@ async function violacoes(caminho: string, texto: string): Promise<string[]> {
 
 describe('layer boundaries', () => {
   it.each([
-    ['src/classes/f.ts', "import { ouvirBotaoVoltar } from '../platform/botaoVoltarWeb';", 'Only src/main.tsx picks'],
-    ['src/classes/f.ts', "import { HistoricoNavegador } from '../platform/historicoNavegador';", 'Only src/main.tsx picks'],
-    ['src/classes/f.ts', "import { mostrarPaginaEncerrada } from '../platform/paginaEncerrada';", 'Only src/main.tsx picks'],
-    ['src/classes/relatorios/f.ts', "import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';", 'Only src/main.tsx picks'],
+    ['src/classes/f.ts', "import { ouvirBotaoVoltar } from '../platform/botaoVoltar/botaoVoltarWeb';", 'Only src/main.tsx picks'],
+    ['src/classes/f.ts', "import { HistoricoNavegador } from '../platform/historico/historicoNavegador';", 'Only src/main.tsx picks'],
+    ['src/classes/f.ts', "import { mostrarPaginaEncerrada } from '../platform/saida/paginaEncerrada';", 'Only src/main.tsx picks'],
+    [
+      'src/classes/relatorios/f.ts',
+      "import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';",
+      'Only src/main.tsx picks',
+    ],
     ['src/classes/f.ts', "export const r = () => import('react');", 'free of UI, chart and PDF libraries'],
     ['src/classes/f.ts', "import { Chart } from 'chart.js';", 'free of UI, chart and PDF libraries'],
     ['src/classes/f.ts', "import pdfMake from 'pdfmake/build/pdfmake';", 'free of UI, chart and PDF libraries'],
@@ -41,26 +45,42 @@ describe('layer boundaries', () => {
     ['src/classes/f.ts', "import type { Resultado } from '../view/Resultado';", 'src/classes imports nothing from src/view'],
     ['src/classes/f.ts', 'export const c = (n: string) => import(n);', 'computed path'],
     ['src/view/Tela.tsx', "export const c = () => import('@capacitor/core');", 'Capacitor is used only inside src/platform'],
-    ['src/view/Tela.tsx', "import { PreferenciasCapacitor } from '../platform/preferenciasCapacitor';", 'Only src/main.tsx picks'],
-    ['src/view/Tela.tsx', "export * from '../platform/saidaWeb';", 'Only src/main.tsx picks'],
+    [
+      'src/view/Tela.tsx',
+      "import { PreferenciasCapacitor } from '../platform/preferencias/preferenciasCapacitor';",
+      'Only src/main.tsx picks',
+    ],
+    ['src/view/Tela.tsx', "export * from '../platform/saida/saidaWeb';", 'Only src/main.tsx picks'],
     ['src/components/Parte.tsx', "import { Resultado } from '../view/Resultado';", 'through src/navigation/telas.ts'],
     ['src/components/Parte.tsx', "export const r = () => import('../view/Resultado');", 'through src/navigation/telas.ts'],
-    ['src/relatorios/servico.ts', "import type { FonteRelatorio } from '../view/Resultado';", 'through src/navigation/telas.ts'],
-    ['src/relatorios/servico.ts', "import { EntregaWeb } from '../platform/entregaWeb';", 'Only src/main.tsx picks'],
+    [
+      'src/components/relatorios/servico.ts',
+      "import type { FonteRelatorio } from '../../view/Resultado';",
+      'through src/navigation/telas.ts',
+    ],
+    ['src/components/relatorios/servico.ts', "import { EntregaWeb } from '../../platform/entrega/entregaWeb';", 'Only src/main.tsx picks'],
     [
       'src/classes/f.ts',
-      "import { geraPdfResultado } from '../relatorios/relatoriosPdf';",
-      'src/classes imports nothing from src/relatorios',
+      "import { geraPdfResultado } from '../components/relatorios/relatoriosPdf';",
+      'src/classes imports nothing from src/components',
     ],
     ['src/navigation/navegacao.tsx', "import { Home } from '../view/Home';", 'through src/navigation/telas.ts'],
     ['src/navigation/telas.ts', "import { Home } from '../view/Home';", 'with import() only'],
     ['src/navigation/pilha.ts', "import { IonButton } from '@ionic/react';", 'pilha.ts stays free of UI libraries'],
     ['src/navigation/pilha.ts', "export const r = () => import('react');", 'pilha.ts stays free of UI libraries'],
-    ['src/platform/arquivosCapacitor.ts', "import { lerInteiro } from '../classes/numeros';", 'src/platform is the bottom layer'],
-    ['src/platform/saidaWeb.ts', "import { navegacao } from '../navigation/navegacao';", 'src/platform is the bottom layer'],
-    ['src/platform/saidaWeb.ts', "import { useEffect } from 'react';", 'src/platform stays free of UI'],
-    ['src/platform/botaoVoltarWeb.ts', "import { IonButton } from '@ionic/react';", 'src/platform stays free of UI'],
-    ['src/platform/botaoVoltarWeb.ts', "export const c = () => import('@ionic/core/components');", 'src/platform stays free of UI'],
+    [
+      'src/platform/arquivos/arquivosCapacitor.ts',
+      "import { lerInteiro } from '../../classes/formatacao/numeros';",
+      'src/platform is the bottom layer',
+    ],
+    ['src/platform/saida/saidaWeb.ts', "import { navegacao } from '../../navigation/navegacao';", 'src/platform is the bottom layer'],
+    ['src/platform/saida/saidaWeb.ts', "import { useEffect } from 'react';", 'src/platform stays free of UI'],
+    ['src/platform/botaoVoltar/botaoVoltarWeb.ts', "import { IonButton } from '@ionic/react';", 'src/platform stays free of UI'],
+    [
+      'src/platform/botaoVoltar/botaoVoltarWeb.ts',
+      "export const c = () => import('@ionic/core/components');",
+      'src/platform stays free of UI',
+    ],
     // A screen never imports another screen, statically or not, other than a part named for it.
     ['src/view/Resultado.tsx', "import { Principal } from './Principal';", 'A screen never imports another screen'],
     ['src/view/QualidadeLista.tsx', "export const g = () => import('./QualidadeGrafico');", 'A screen never imports another screen'],
@@ -89,15 +109,21 @@ describe('layer boundaries', () => {
     ['src/classes/f.ts', "import { obterPreferencias } from '../platform/preferencias';\nexport const p = obterPreferencias;"],
     [
       'src/classes/f.test.ts',
-      "import { PreferenciasMemoria } from '../platform/preferenciasMemoria';\nexport const p = PreferenciasMemoria;",
+      "import { PreferenciasMemoria } from '../platform/preferencias/preferenciasMemoria';\nexport const p = PreferenciasMemoria;",
     ],
     ['src/navigation/pilha.ts', "import type { ReactElement } from 'react';\nexport type E = ReactElement;"],
     ['src/navigation/telas.ts', "export const h = () => import('../view/Home');"],
     ['src/view/Tela.tsx', "import { telas } from '../navigation/telas';\nexport const t = telas;"],
-    ['src/main.tsx', "import { PreferenciasCapacitor } from './platform/preferenciasCapacitor';\nexport const p = PreferenciasCapacitor;"],
-    ['src/platform/navegadorCapacitor.ts', "import { Browser } from '@capacitor/browser';\nexport const b = Browser;"],
-    ['src/platform/botaoVoltarWeb.ts', "import type { BackButtonEvent } from '@ionic/core/components';\nexport type E = BackButtonEvent;"],
-    ['src/platform/preferenciasWeb.ts', "export const l = () => localStorage.getItem('id');"],
+    [
+      'src/main.tsx',
+      "import { PreferenciasCapacitor } from './platform/preferencias/preferenciasCapacitor';\nexport const p = PreferenciasCapacitor;",
+    ],
+    ['src/platform/navegador/navegadorCapacitor.ts', "import { Browser } from '@capacitor/browser';\nexport const b = Browser;"],
+    [
+      'src/platform/botaoVoltar/botaoVoltarWeb.ts',
+      "import type { BackButtonEvent } from '@ionic/core/components';\nexport type E = BackButtonEvent;",
+    ],
+    ['src/platform/preferencias/preferenciasWeb.ts', "export const l = () => localStorage.getItem('id');"],
     ['src/view/Home.tsx', "import { Principal } from './Principal';\nexport const p = Principal;"],
     ['src/view/Home.tsx', "export const g = () => import('./GavetaHome');"],
     ['src/view/MetodoFixo.tsx', "import './jogo.css';"],
@@ -121,7 +147,9 @@ describe('the names the configuration lists', () => {
       (b) => !instalados.some((i) => i === b || i.startsWith(b + '/')),
     );
     const modulos = [
-      ...INTERFACES_PLATAFORMA.map((n) => `src/platform/${n}.ts`),
+      ...INTERFACES_PLATAFORMA.map((n) =>
+        existsSync(join(raiz, `src/platform/${n}/index.ts`)) ? `src/platform/${n}/index.ts` : `src/platform/${n}.ts`,
+      ),
       ...Object.entries(PARTES_DE_TELA).flatMap(([tela, partes]) => [tela, ...partes].map((m) => m + '.tsx')),
     ];
     expect([...semPacote, ...modulos.filter((m) => !existsSync(join(raiz, m)))]).toEqual([]);
@@ -133,7 +161,7 @@ describe('the names the configuration lists', () => {
 describe('typed rules', () => {
   it('a promise left floating fails lint, a `void` one passes', async () => {
     const eslint = new ESLint({ cwd: raiz });
-    const caminho = 'src/classes/numeros.ts';
+    const caminho = 'src/classes/formatacao/numeros.ts';
     const texto = (chamada: string) =>
       `async function f(): Promise<number> {\n  return 1;\n}\nexport function g(): void {\n  ${chamada};\n}\n`;
     const [flutuante] = await eslint.lintText(texto('f()'), { filePath: caminho });

@@ -3,10 +3,10 @@
 //
 //   node scripts/documentos.mjs [root]   fails naming each one missing
 //
-// Claims are read from inline code (`src/classes/numeros.ts`, `npm run
+// Claims are read from inline code (`src/classes/formatacao/numeros.ts`, `npm run
 // cycles`), relative links and every `npm run X` / `npm test` / `npm start`,
 // also inside code blocks. A path is looked up from the root, then from
-// src/ (the architecture map names modules as `classes/Arquivo.ts`), with
+// src/ (the architecture map names modules as `classes/armazenamento/Arquivo.ts`), with
 // or without the module's extension; a bare file name (`pilha.test.ts`)
 // anywhere in the project. Placeholders
 // (`<facilidade>`), globs, packages and build outputs are not claims.

@@ -9,7 +9,7 @@ function projeto(doc: string, outros: Record<string, string> = {}): string {
   const raiz = mkdtempSync(join(tmpdir(), 'molvex-docs-'));
   const arquivos: Record<string, string> = {
     'package.json': JSON.stringify({ scripts: { test: 'vitest', build: 'vite build' }, dependencies: { pdfmake: '1' } }),
-    'src/classes/numeros.ts': '',
+    'src/classes/formatacao/numeros.ts': '',
     'src/navigation/pilha.test.ts': '',
     'scripts/x.mjs': '',
     'README.md': doc,
@@ -30,11 +30,11 @@ const faltas = (doc: string, outros?: Record<string, string>) =>
 
 describe('docs check', () => {
   it.each([
-    ['a path from the root', 'See `src/classes/numeros.ts`.'],
-    ['a path from src/', 'Doubles: `classes/numeros.ts`.'],
+    ['a path from the root', 'See `src/classes/formatacao/numeros.ts`.'],
+    ['a path from src/', 'Doubles: `classes/formatacao/numeros.ts`.'],
     ['a folder, with or without its slash', '`scripts/` and `src/navigation`'],
     ['a bare file name found anywhere', 'the rules (`pilha.test.ts`)'],
-    ['a module named as it is imported', 'see `classes/numeros` and `src/navigation/pilha.test`'],
+    ['a module named as it is imported', 'see `classes/formatacao/numeros` and `src/navigation/pilha.test`'],
     ['npm scripts that exist', 'Run `npm test`, then `npm run build`; `npm ci` and `npm view x engines` are npm’s own.'],
     [
       'placeholders, globs, packages, addresses',
@@ -49,7 +49,7 @@ describe('docs check', () => {
   });
 
   it.each([
-    ['a moved file', 'See `src/classes/formatos.ts`.', 'README.md: o caminho "src/classes/formatos.ts" não existe'],
+    ['a moved file', 'See `src/classes/formatacao/formatos.ts`.', 'README.md: o caminho "src/classes/formatacao/formatos.ts" não existe'],
     ['a module from the wrong folder', 'See `graficos/numeros.ts`.', 'README.md: o caminho "graficos/numeros.ts" não existe'],
     ['a renamed module named bare', 'Registered by `atualizacaoPwa.ts`.', 'README.md: o caminho "atualizacaoPwa.ts" não existe'],
     ['a script gone', 'Then `npm run test:e2e`.', 'README.md: o script npm "test:e2e" não existe em package.json'],

@@ -9,42 +9,42 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
-import { plataformaNativa } from './platform/ambiente';
+import { plataformaNativa } from './platform/plataforma/ambiente';
 import { registrarArquivos } from './platform/arquivos';
 import { registrarAtualizador } from './platform/atualizacao';
-import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivosCapacitor';
-import { AbridorWeb } from './platform/arquivosWeb';
+import { AbridorCapacitor, ArquivosCapacitor } from './platform/arquivos/arquivosCapacitor';
+import { AbridorWeb } from './platform/arquivos/arquivosWeb';
 import { registrarBotaoVoltar } from './platform/botaoVoltar';
-import { BotaoVoltarCapacitor } from './platform/botaoVoltarCapacitor';
-import { BotaoVoltarWeb } from './platform/botaoVoltarWeb';
+import { BotaoVoltarCapacitor } from './platform/botaoVoltar/botaoVoltarCapacitor';
+import { BotaoVoltarWeb } from './platform/botaoVoltar/botaoVoltarWeb';
 import { esvaziarDepuracao } from './platform/depuracao';
 import { registrarHistorico } from './platform/historico';
-import { HistoricoNavegador } from './platform/historicoNavegador';
+import { HistoricoNavegador } from './platform/historico/historicoNavegador';
 import { registrarNavegador } from './platform/navegador';
-import { NavegadorCapacitor } from './platform/navegadorCapacitor';
-import { NavegadorWeb } from './platform/navegadorWeb';
+import { NavegadorCapacitor } from './platform/navegador/navegadorCapacitor';
+import { NavegadorWeb } from './platform/navegador/navegadorWeb';
 import { registrarOrientacao } from './platform/orientacao';
-import { OrientacaoCapacitor } from './platform/orientacaoCapacitor';
+import { OrientacaoCapacitor } from './platform/orientacao/orientacaoCapacitor';
 import { iniciarInstancia, InstanciaLivre, instanciaSobDemanda } from './platform/instancia';
-import { InstanciaWebLocks, travasDisponiveis } from './platform/instanciaWeb';
-import { mostrarPaginaOcupada } from './platform/paginaEncerrada';
+import { InstanciaWebLocks, travasDisponiveis } from './platform/instancia/instanciaWeb';
+import { mostrarPaginaOcupada } from './platform/saida/paginaEncerrada';
 import { pedirArmazenamentoPersistente, registrarPersistencia } from './platform/persistencia';
-import { PersistenciaWeb } from './platform/persistenciaWeb';
+import { PersistenciaWeb } from './platform/persistencia/persistenciaWeb';
 import { entregaSobDemanda, registrarEntrega } from './platform/entrega';
 import { registrarFechamento } from './platform/fechamento';
-import { FechamentoWeb } from './platform/fechamentoWeb';
+import { FechamentoWeb } from './platform/fechamento/fechamentoWeb';
 import { registrarFacilidades } from './platform/plataforma';
 import { obterPreferencias, registrarPreferencias } from './platform/preferencias';
-import { registrarLaboratorio } from './platform/sincroniaRegistro';
-import { importarComNovaTentativa } from './classes/carregamento';
+import { registrarLaboratorio } from './platform/sincronia/sincroniaRegistro';
+import { importarComNovaTentativa } from './classes/aplicativo/carregamento';
 import { avisarDadosNaoMovidos, avisarFalhaCarregamento } from './components/avisoFalhaCarregamento';
 import { registrarRecursos } from './platform/recursos';
-import { RecursosWeb } from './platform/recursosWeb';
+import { RecursosWeb } from './platform/recursos/recursosWeb';
 import { registrarSaida } from './platform/saida';
-import { SaidaCapacitor } from './platform/saidaCapacitor';
-import { SaidaWeb } from './platform/saidaWeb';
+import { SaidaCapacitor } from './platform/saida/saidaCapacitor';
+import { SaidaWeb } from './platform/saida/saidaWeb';
 import { registrarSeletorArquivo } from './platform/seletorArquivo';
-import { SeletorArquivoWeb } from './platform/seletorArquivoWeb';
+import { SeletorArquivoWeb } from './platform/seletorArquivo/seletorArquivoWeb';
 import { Home } from './view/Home';
 
 const elemento = document.getElementById('root')!;
@@ -62,7 +62,7 @@ const saidaWeb = new SaidaWeb(() => raiz.unmount());
 // is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
 // told; nothing is read or written elsewhere meanwhile.
 const comTravas = travasDisponiveis();
-const armazenamento = importarComNovaTentativa(() => import('./platform/armazenamentoWeb')).then((m) =>
+const armazenamento = importarComNovaTentativa(() => import('./platform/preferencias/armazenamentoWeb')).then((m) =>
   nativo ? m.iniciarArmazenamentoDispositivo() : m.iniciarArmazenamentoWeb(comTravas),
 );
 armazenamento.catch(avisarFalhaCarregamento);
@@ -84,8 +84,8 @@ registrarFacilidades([
       registrarEntrega(
         entregaSobDemanda(async () =>
           nativo
-            ? new (await importarComNovaTentativa(() => import('./platform/entregaCapacitor'))).EntregaCapacitor()
-            : new (await importarComNovaTentativa(() => import('./platform/entregaWeb'))).EntregaWeb(),
+            ? new (await importarComNovaTentativa(() => import('./platform/entrega/entregaCapacitor'))).EntregaCapacitor()
+            : new (await importarComNovaTentativa(() => import('./platform/entrega/entregaWeb'))).EntregaWeb(),
         ),
       ),
   },
@@ -105,7 +105,7 @@ registrarFacilidades([
     registrar: () => {
       if (nativo) return;
       registrarAtualizador(
-        async () => new (await import('./platform/atualizadorPwa')).AtualizadorPwa(),
+        async () => new (await import('./platform/atualizacao/atualizadorPwa')).AtualizadorPwa(),
         () => void import('./components/avisoNovaVersao').then((m) => m.mostrarAvisoNovaVersao()),
       );
     },
@@ -113,7 +113,7 @@ registrarFacilidades([
   // The lab's sync (PouchDB) and the password's safe place load only when a lab is joined or connected.
   {
     nome: 'sincronização',
-    registrar: () => registrarLaboratorio(async () => (await import('./platform/laboratorio')).criarLaboratorio(nativo)),
+    registrar: () => registrarLaboratorio(async () => (await import('./platform/sincronia/laboratorio')).criarLaboratorio(nativo)),
   },
 ]);
 

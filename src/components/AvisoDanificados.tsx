@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { mensagemDanificados } from '../classes/danificados';
-import type { RegistroDanificado } from '../classes/listagem';
+import { mensagemDanificados } from '../classes/armazenamento/danificados';
+import type { RegistroDanificado } from '../classes/armazenamento/listagem';
 import { navegacao } from '../navigation/navegacao';
 import { telas } from '../navigation/telas';
 import './avisoDanificados.css';

@@ -5,12 +5,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { MSG_SALVAR_AO_SAIR, ROTULO_DATA_ANALISE } from '../classes/entrada';
-import { novaGranulometria, type Granulometria } from '../classes/Granulometria';
-import { NIVEIS_FIXO, regrasFixo } from '../classes/regrasFixo';
+import { MSG_SALVAR_AO_SAIR, ROTULO_DATA_ANALISE } from '../classes/entrada/entrada';
+import { novaGranulometria, type Granulometria } from '../classes/calculo/Granulometria';
+import { NIVEIS_FIXO, regrasFixo } from '../classes/calculo/regrasFixo';
 import { navegacao, PilhaNavegacao } from '../navigation/navegacao';
 import { registrarPreferencias } from '../platform/preferencias';
-import { PreferenciasMemoria } from '../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../platform/preferencias/preferenciasMemoria';
 import { BlocoPeneira, CampoAmostra, PesosDaLinha, ROTULO_PESO_CHEIA, ROTULO_PESO_VAZIA } from './camposEntrada';
 import { FormularioEntrada } from './FormularioEntrada';
 

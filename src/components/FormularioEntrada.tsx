@@ -11,18 +11,18 @@ import {
   type FormularioEntrada as Formulario,
   type Recusa,
   type RegrasMetodo,
-} from '../classes/entrada';
-import { ACAO_DESCARTAR, descartarRascunho, guardarRascunho, MSG_RASCUNHO_RECUPERADO } from '../classes/rascunho';
+} from '../classes/entrada/entrada';
+import { ACAO_DESCARTAR, descartarRascunho, guardarRascunho, MSG_RASCUNHO_RECUPERADO } from '../classes/entrada/rascunho';
 import { perguntarAoFecharPagina } from '../platform/fechamento';
-import type { Granulometria } from '../classes/Granulometria';
-import type { Qualidade } from '../classes/Qualidade';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import type { Qualidade } from '../classes/controle/Qualidade';
 import { navegacao } from '../navigation/navegacao';
 import { pronta, telas } from '../navigation/telas';
 import { CampoAmostra, CampoData, ContextoFormulario, marcaDoCampo, type ContextoEntrada } from './camposEntrada';
 import { avisos, mostrarAlerta, mostrarSnackbar } from './dialogos';
 import { carregarGraficos } from './Grafico';
-import { useSalvarDados } from './salvarDados';
-import { useTarasDoJogo } from './tarasDoJogo';
+import { useSalvarDados } from './useSalvarDados';
+import { useTarasDoJogo } from './useTarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
 import './entrada.css';
 

@@ -1,4 +1,4 @@
-import { importarComNovaTentativa } from '../classes/carregamento';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';

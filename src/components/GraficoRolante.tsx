@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Grafico, type CapturaDesenhada, type GraficoProps, type GraficoRef } from './Grafico';
 import { inicioDaRolagem, rolagemDaJanela, type JanelaControle } from './graficos/controle';
-import { marcarDicaRolagem } from './dicaRolagem';
+import { marcarDicaRolagem } from './useDicaRolagem';
 import './graficoRolante.css';
 
 export interface GraficoRolanteProps {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { ItemLegenda } from '../classes/leituraControle';
+import type { ItemLegenda } from '../classes/controle/leituraControle';
 import './legendaControle.css';
 
 /**

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { ehFalhaCarregamento } from '../classes/carregamento';
+import { ehFalhaCarregamento } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 
 interface Props {

@@ -1,4 +1,4 @@
-import { MSG_TELA_NAO_CARREGOU, ROTULO_RECARREGAR } from '../classes/avisosSistema';
+import { MSG_TELA_NAO_CARREGOU, ROTULO_RECARREGAR } from '../classes/aplicativo/avisosSistema';
 import { recarregamento } from '../platform/saida';
 
 let aberto: HTMLElement | null = null;

@@ -1,7 +1,7 @@
 import { IonInput } from './ionicSobDemanda';
 import { createContext, useContext, useEffect, useId, useRef, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
-import { LIMITE_AMOSTRA, ROTULO_DATA_ANALISE, type CampoFormulario, type FormularioEntrada } from '../classes/entrada';
-import { LISTA_PENEIRAS } from '../classes/regrasAlternativo';
+import { LIMITE_AMOSTRA, ROTULO_DATA_ANALISE, type CampoFormulario, type FormularioEntrada } from '../classes/entrada/entrada';
+import { LISTA_PENEIRAS } from '../classes/calculo/regrasAlternativo';
 
 /**
  * The fields of an entry screen. They read and change the form held by

@@ -1,6 +1,6 @@
 import { alertController, toastController } from '@ionic/core/components';
-import { importarComNovaTentativa } from '../classes/carregamento';
-import type { Avisos, TipoAviso } from '../classes/entrada';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
+import type { Avisos, TipoAviso } from '../classes/entrada/entrada';
 
 /**
  * The three ways the app tells the user something: a modal alert with one
@@ -115,7 +115,7 @@ export async function mostrarSnackbar(texto: string, tipo: TipoAviso, acao?: Aca
   await toast.present();
 }
 
-/** The flows' way of telling the user (classes/entrada `Avisos`): the app's alerts and snack bars. */
+/** The flows' way of telling the user (classes/entrada/entrada `Avisos`): the app's alerts and snack bars. */
 export const avisos: Avisos = {
   alerta: (titulo, mensagem) => mostrarAlerta(titulo, mensagem),
   snackbar: (texto, tipo) => void mostrarSnackbar(texto, tipo),

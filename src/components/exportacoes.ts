@@ -1,9 +1,9 @@
-import { Arquivo } from '../classes/Arquivo';
-import { lerTodoArmazenamento, nomeArquivoCopia, textoCopia } from '../classes/copiaSeguranca';
-import { mensagemForaDaPlanilha } from '../classes/danificados';
-import { buscaCalculos } from '../classes/listagem';
-import { ehFalhaCarregamento, importarComNovaTentativa } from '../classes/carregamento';
-import type { Qualidade } from '../classes/Qualidade';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
+import { lerTodoArmazenamento, nomeArquivoCopia, textoCopia } from '../classes/exportacao/copiaSeguranca';
+import { mensagemForaDaPlanilha } from '../classes/armazenamento/danificados';
+import { buscaCalculos } from '../classes/armazenamento/listagem';
+import { ehFalhaCarregamento, importarComNovaTentativa } from '../classes/aplicativo/carregamento';
+import type { Qualidade } from '../classes/controle/Qualidade';
 import { emLote } from '../platform/depuracao';
 import { bytesDoTexto, exportarArquivo } from '../platform/entrega';
 import { obterPreferencias } from '../platform/preferencias';
@@ -59,7 +59,7 @@ export function exportarCopia(): Promise<void> {
  */
 export function exportarPlanilhaTodos(): Promise<void> {
   return comAviso(async () => {
-    const planilha = await importarComNovaTentativa(() => import('../classes/planilha'));
+    const planilha = await importarComNovaTentativa(() => import('../classes/exportacao/planilha'));
     let danificados = 0;
     const calculos = await emLote(() => buscaCalculos(new Arquivo(), [], undefined, (d) => (danificados = d.length)));
     await entregarPlanilha(planilha.nomePlanilhaTodos(agora()), planilha.textoPlanilha(calculos), danificados);
@@ -69,7 +69,7 @@ export function exportarPlanilhaTodos(): Promise<void> {
 /** A quality-control record's calculations, in the chart's order. */
 export function exportarPlanilhaControle(registro: Qualidade): Promise<void> {
   return comAviso(async () => {
-    const planilha = await importarComNovaTentativa(() => import('../classes/planilha'));
+    const planilha = await importarComNovaTentativa(() => import('../classes/exportacao/planilha'));
     let danificados = 0;
     const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro, (d) => (danificados = d.length)));
     await entregarPlanilha(planilha.nomePlanilhaControle(registro.nome), planilha.textoPlanilha(calculos), danificados);

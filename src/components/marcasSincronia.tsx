@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { Arquivo } from '../classes/Arquivo';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
 import type { Marcas } from '../classes/sincronia/estado';
 import { MSG_ALTERADO_EM_DOIS, textoOrigem } from '../classes/sincronia/textos';
 import { navegacao } from '../navigation/navegacao';

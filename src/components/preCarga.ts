@@ -1,4 +1,4 @@
-import { momentoLivre } from '../classes/listagem';
+import { momentoLivre } from '../classes/armazenamento/listagem';
 
 /**
  * The one way to fetch ahead what the screen's next tap will need (the

@@ -1,4 +1,4 @@
-import { atenderPedido } from '../classes/recalculoCQ';
+import { atenderPedido } from '../classes/controle/recalculoCQ';
 
 /**
  * The quality-control chart's worker: recomputes the stored texts it is

@@ -8,7 +8,7 @@ import {
   type Recalculador,
   type Recalculo,
   type RespostaRecalculo,
-} from '../classes/recalculoCQ';
+} from '../classes/controle/recalculoCQ';
 
 /**
  * The quality-control chart's recompute, off the screen's thread: the

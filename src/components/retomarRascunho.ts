@@ -1,5 +1,5 @@
-import { Granulometria } from '../classes/Granulometria';
-import { lerRascunho } from '../classes/rascunho';
+import { Granulometria } from '../classes/calculo/Granulometria';
+import { lerRascunho } from '../classes/entrada/rascunho';
 import { navegacao } from '../navigation/navegacao';
 import { telaDoMetodo } from '../navigation/telas';
 

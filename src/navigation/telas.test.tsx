@@ -16,7 +16,14 @@ function telaContada() {
   }
   let chegar!: () => void;
   const modulo = new Promise<{ Lista: typeof Lista }>((pronto) => (chegar = () => pronto({ Lista })));
-  return { tela: sobDemanda(() => modulo, (m) => m.Lista), montagens, chegar };
+  return {
+    tela: sobDemanda(
+      () => modulo,
+      (m) => m.Lista,
+    ),
+    montagens,
+    chegar,
+  };
 }
 
 describe('screens fetched on demand', () => {

@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import { importarComNovaTentativa } from '../classes/carregamento';
-import type { FormularioEntrada } from '../classes/entrada';
-import type { Granulometria } from '../classes/Granulometria';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
+import type { FormularioEntrada } from '../classes/entrada/entrada';
+import type { Granulometria } from '../classes/calculo/Granulometria';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 
 /**
@@ -38,7 +38,7 @@ type Propriedades<P> = keyof P extends never ? [] : [P];
 /**
  * A screen fetched on demand: `importar` answers its module (as
  * `() => import('../view/X')` does) and `escolher` takes the screen from it,
- * so that a failed fetch can be asked for afresh (classes/carregamento).
+ * so that a failed fetch can be asked for afresh (classes/aplicativo/carregamento).
  */
 export function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
   const buscar = () => importarComNovaTentativa(importar).then(escolher);

@@ -10,7 +10,7 @@ import {
   perguntaRestauracao,
   planejarRestauracao,
   restaurarCopia,
-} from '../classes/copiaSeguranca';
+} from '../classes/exportacao/copiaSeguranca';
 import { confirmar, mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
 import { exportarCopia, exportarPlanilhaTodos } from '../components/exportacoes';
 import { TelaPadrao } from '../components/TelaPadrao';

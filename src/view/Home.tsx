@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { iconeInicio as home, iconeMenu, iconeHistorico as time } from '../components/iconesIniciais';
 import { Suspense, useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement } from 'react';
-import { termosAceitos, Util } from '../classes/Util';
+import { termosAceitos, Util } from '../classes/aplicativo/Util';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
 import { fundoImagem } from '../components/imagens';
 import { LimiteCarga } from '../components/LimiteCarga';

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { ENDERECO_AVISO_PRIVACIDADE, ENDERECO_SAC } from '../classes/enderecos';
+import { ENDERECO_AVISO_PRIVACIDADE, ENDERECO_SAC } from '../classes/aplicativo/enderecos';
 import { abrirPagina } from '../components/paginas';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';

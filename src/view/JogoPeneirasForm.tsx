@@ -2,9 +2,9 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { IonToggle } from '../components/ionicSobDemanda';
 import { iconeSalvar as saveOutline } from '../components/icones';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Arquivo } from '../classes/Arquivo';
-import { MSG_JOGO_PARCIAL } from '../classes/danificados';
-import { MSG_ERRO_SALVAR, MSG_SALVO } from '../classes/entrada';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
+import { MSG_JOGO_PARCIAL } from '../classes/armazenamento/danificados';
+import { MSG_ERRO_SALVAR, MSG_SALVO } from '../classes/entrada/entrada';
 import {
   formularioDoJogo,
   lerFormularioJogo,
@@ -12,11 +12,11 @@ import {
   ROTULO_AUTOMATICO,
   TITULO_JOGO,
   type FormularioJogo,
-} from '../classes/formularioJogo';
-import { JogoPeneiras } from '../classes/JogoPeneiras';
+} from '../classes/entrada/formularioJogo';
+import { JogoPeneiras } from '../classes/calculo/JogoPeneiras';
 import { BlocoPeneira, CampoTexto, ROTULO_PESO_VAZIA } from '../components/camposEntrada';
 import { mostrarAlerta, mostrarSnackbar } from '../components/dialogos';
-import { useSalvarDados } from '../components/salvarDados';
+import { useSalvarDados } from '../components/useSalvarDados';
 import { TelaPadrao } from '../components/TelaPadrao';
 import '../components/entrada.css';
 import './jogo.css';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada';
-import type { Granulometria } from '../classes/Granulometria';
-import { regrasAlternativo } from '../classes/regrasAlternativo';
+import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada/entrada';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import { regrasAlternativo } from '../classes/calculo/regrasAlternativo';
 import { BlocoPeneira, PesosDaLinha, SeletorPeneira } from '../components/camposEntrada';
 import { FormularioEntrada } from '../components/FormularioEntrada';
 

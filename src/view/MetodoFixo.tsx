@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada';
-import type { Granulometria } from '../classes/Granulometria';
-import { NIVEIS_FIXO, regrasFixo } from '../classes/regrasFixo';
+import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada/entrada';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import { NIVEIS_FIXO, regrasFixo } from '../classes/calculo/regrasFixo';
 import { BlocoPeneira, PesosDaLinha } from '../components/camposEntrada';
 import { FormularioEntrada } from '../components/FormularioEntrada';
 

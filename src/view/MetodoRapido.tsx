@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada';
-import type { Granulometria } from '../classes/Granulometria';
-import { AVISO_RAPIDO, regrasRapido, ROTULO_PENEIRA_RAPIDO } from '../classes/regrasRapido';
+import type { FormularioEntrada as FormularioEntradaDigitado } from '../classes/entrada/entrada';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import { AVISO_RAPIDO, regrasRapido, ROTULO_PENEIRA_RAPIDO } from '../classes/calculo/regrasRapido';
 import { BlocoPeneira, PesosDaLinha } from '../components/camposEntrada';
 import { FormularioEntrada } from '../components/FormularioEntrada';
 

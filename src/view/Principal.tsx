@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import type { Metodo } from '../classes/Granulometria';
-import { importarComNovaTentativa } from '../classes/carregamento';
+import type { Metodo } from '../classes/calculo/Granulometria';
+import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
-import { Variaveis } from '../classes/Variaveis';
+import { Variaveis } from '../classes/calculo/Variaveis';
 import { Imagem } from '../components/imagens';
 import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo } from '../navigation/telas';
@@ -22,7 +22,7 @@ export function Principal(): ReactElement {
   async function abrir(metodo: Metodo): Promise<void> {
     let registro;
     try {
-      registro = await importarComNovaTentativa(() => import('../classes/Granulometria'));
+      registro = await importarComNovaTentativa(() => import('../classes/calculo/Granulometria'));
     } catch {
       avisarFalhaCarregamento();
       return;

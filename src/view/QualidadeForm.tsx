@@ -7,7 +7,7 @@ import {
   iconeSalvar as saveOutline,
 } from '../components/icones';
 import { useRef, useState, type ReactElement } from 'react';
-import { Arquivo } from '../classes/Arquivo';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
 import {
   buscaAmostras as lerAmostras,
   lerCalculo,
@@ -17,15 +17,15 @@ import {
   TITULO_EDITAR,
   TITULO_NOVO,
   type LinhaAnalise,
-} from '../classes/controleQualidade';
-import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada';
-import type { Qualidade } from '../classes/Qualidade';
+} from '../classes/controle/controleQualidade';
+import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada/entrada';
+import type { Qualidade } from '../classes/controle/Qualidade';
 import { avisos, confirmar, mostrarAlerta } from '../components/dialogos';
-import { useSalvarDados } from '../components/salvarDados';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useSalvarDados } from '../components/useSalvarDados';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
-import type { RegistroDanificado } from '../classes/listagem';
+import type { RegistroDanificado } from '../classes/armazenamento/listagem';
 import { navegacao } from '../navigation/navegacao';
 import { criaTelaDoMetodo, telas } from '../navigation/telas';
 import { depurar } from '../platform/depuracao';

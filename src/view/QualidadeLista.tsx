@@ -1,22 +1,22 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { iconeAdicionar as add, iconeEditar as create, iconeExcluir as trash } from '../components/icones';
 import { memo, useEffect, useState, type ReactElement } from 'react';
-import { Arquivo } from '../classes/Arquivo';
-import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controleQualidade';
-import type { RegistroDanificado } from '../classes/listagem';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
+import { excluiQualidade, lerQualidades, MSG_EXCLUIR_CONTROLE, MSG_SEM_CONTROLE } from '../classes/controle/controleQualidade';
+import type { RegistroDanificado } from '../classes/armazenamento/listagem';
 import { carregarQuandoLivre } from '../components/preCarga';
 import { AvisoDanificados } from '../components/AvisoDanificados';
-import { novaQualidade as criarQualidade, type Qualidade } from '../classes/Qualidade';
+import { novaQualidade as criarQualidade, type Qualidade } from '../classes/controle/Qualidade';
 import { confirmar } from '../components/dialogos';
 import { carregarGraficos } from '../components/Grafico';
 import { classeDoIcone } from '../components/IconeLeve';
 import { abrirConflito, emConflito, MarcasDoCartao, useMarcasSincronia } from '../components/marcasSincronia';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';
 import { telas } from '../navigation/telas';
-import { resumoControle, textoAnalises, textoUltimoDgm, type ResumoControle } from '../classes/resumoControle';
+import { resumoControle, textoAnalises, textoUltimoDgm, type ResumoControle } from '../classes/controle/resumoControle';
 import './qualidade.css';
 
 /** A card with a one-line name and its summary line, in px (the rest are measured as they are drawn). */

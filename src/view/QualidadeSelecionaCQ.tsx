@@ -1,12 +1,12 @@
 import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
 import { useState, type ReactElement } from 'react';
-import { Arquivo } from '../classes/Arquivo';
-import { MSG_SEM_QUALIDADE } from '../classes/entrada';
-import type { Qualidade } from '../classes/Qualidade';
-import { lerQualidades, type RegistroDanificado } from '../classes/listagem';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
+import { MSG_SEM_QUALIDADE } from '../classes/entrada/entrada';
+import type { Qualidade } from '../classes/controle/Qualidade';
+import { lerQualidades, type RegistroDanificado } from '../classes/armazenamento/listagem';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import '../components/entrada.css';
 import { navegacao } from '../navigation/navegacao';

@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { Arquivo } from '../classes/Arquivo';
-import { MSG_JA_NO_CONTROLE, MSG_SEM_CALCULO, textoAdicionar } from '../classes/controleQualidade';
-import type { Granulometria } from '../classes/Granulometria';
-import { buscaCalculos as lerCalculos, type RegistroDanificado } from '../classes/listagem';
+import { Arquivo } from '../classes/armazenamento/Arquivo';
+import { MSG_JA_NO_CONTROLE, MSG_SEM_CALCULO, textoAdicionar } from '../classes/controle/controleQualidade';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import { buscaCalculos as lerCalculos, type RegistroDanificado } from '../classes/armazenamento/listagem';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { useListaCarregada } from '../components/useListaAtual';
+import { useListaCarregada } from '../components/useListaCarregada';
 import { useListaVirtual, type PosicaoLinha } from '../components/useListaVirtual';
 import { navegacao } from '../navigation/navegacao';
 import './qualidade.css';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonItem, IonLabel, IonList } from '../components/ionicSobDemanda';
 import { iconeLivro as book } from '../components/icones';
 import type { ReactElement } from 'react';
-import { REFERENCIAS } from '../classes/enderecos';
+import { REFERENCIAS } from '../classes/aplicativo/enderecos';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { abrirPagina } from '../components/paginas';
 

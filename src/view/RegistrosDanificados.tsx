@@ -1,15 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { iconeBaixar as downloadOutline } from '../components/icones';
 import type { ReactElement } from 'react';
-import { nomeArquivoDanificados, textoDanificados } from '../classes/arquivoDanificados';
+import { nomeArquivoDanificados, textoDanificados } from '../classes/armazenamento/arquivoDanificados';
 import {
   LIMITE_REGISTROS_MOSTRADOS,
   mensagemNaoListados,
   TEXTO_DANIFICADOS,
   textoMostrado,
   TITULO_DANIFICADOS,
-} from '../classes/danificados';
-import type { RegistroDanificado } from '../classes/listagem';
+} from '../classes/armazenamento/danificados';
+import type { RegistroDanificado } from '../classes/armazenamento/listagem';
 import { mostrarSnackbar } from '../components/dialogos';
 import { MSG_FALHA_EXPORTAR } from '../components/exportacoes';
 import { TelaPadrao } from '../components/TelaPadrao';

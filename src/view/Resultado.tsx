@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactElement, type RefObject } from 'react';
-import type { Granulometria } from '../classes/Granulometria';
-import { AvaliacaoResultado, desenharResultado } from '../classes/resultado';
+import type { Granulometria } from '../classes/calculo/Granulometria';
+import { AvaliacaoResultado, desenharResultado } from '../classes/calculo/resultado';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline } from '../components/icones';
 import {
   entregaAbrir,
@@ -10,16 +10,16 @@ import {
   useUmRelatorio,
   type FonteRelatorioResultado,
   type RegiaoResultado,
-} from '../relatorios/relatoriosPdf';
+} from '../components/relatorios/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
 import { ALTURA_CURVA, configAcumulada } from '../components/graficos/acumulada';
 import { ALTURA_GRAFICO, configDistribuicao } from '../components/graficos/distribuicao';
 import { configRecomendacao } from '../components/graficos/recomendacao';
 import { TelaPadrao } from '../components/TelaPadrao';
-import { useDicaRolagem } from '../components/dicaRolagem';
+import { useDicaRolagem } from '../components/useDicaRolagem';
 import { carregarQuandoLivre } from '../components/preCarga';
-import { preCarregarEscritorPdf } from '../relatorios/pdf';
+import { preCarregarEscritorPdf } from '../components/relatorios/pdf';
 import { somenteRetrato, todasOrientacoes } from '../platform/orientacao';
 import './resultado.css';
 

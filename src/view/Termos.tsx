@@ -9,8 +9,8 @@ import {
   TEXTO_TERMOS,
   TITULO_TERMOS,
   type BlocoTermos,
-} from '../classes/textosTermos';
-import { Util } from '../classes/Util';
+} from '../classes/aplicativo/textosTermos';
+import { Util } from '../classes/aplicativo/Util';
 import { mostrarAlerta } from '../components/dialogos';
 import { TelaPadrao } from '../components/TelaPadrao';
 import { navegacao } from '../navigation/navegacao';

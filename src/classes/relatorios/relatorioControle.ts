@@ -1,4 +1,4 @@
-import type { Qualidade } from '../Qualidade';
+import type { Qualidade } from '../controle/Qualidade';
 import { A4, LARGURA_UTIL, MARGEM_SUPERIOR, MARGEM_VERTICAL, type DefinicaoDocumento, type No } from './documento';
 import { blocoTitulo, documento, espaco, linhasTitulo } from './partes';
 import { secaoAnalises } from './tabelaAnalises';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { definirSaidaDepuracao, type SaidaDepuracao } from '../../platform/depuracao';
-import { Granulometria, novaGranulometria } from '../Granulometria';
-import { AvaliacaoResultado, desenharResultado } from '../resultado';
+import { Granulometria, novaGranulometria } from '../calculo/Granulometria';
+import { AvaliacaoResultado, desenharResultado } from '../calculo/resultado';
 import { relatorioResultado, tabelaDistribuicao, type ImagensResultado } from './relatorioResultado';
 
 /**

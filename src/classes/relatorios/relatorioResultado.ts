@@ -1,10 +1,10 @@
 import { agora } from '../../platform/relogio';
-import { textoData } from '../datas';
-import type { AvaliacaoResultado } from '../resultado';
+import { textoData } from '../formatacao/datas';
+import type { AvaliacaoResultado } from '../calculo/resultado';
 import type { Column, ContentTable, ContentText, TableCell } from 'pdfmake/interfaces';
 import { ESPACO_LOGO, type DefinicaoDocumento, type LayoutTabela, type No } from './documento';
-import { formatoDuasCasas } from '../formatos';
-import type { Granulometria } from '../Granulometria';
+import { formatoDuasCasas } from '../formatacao/formatos';
+import type { Granulometria } from '../calculo/Granulometria';
 import { blocoTitulo, documento, espaco, linhasTitulo, NIVEL_TITULO, notaLiteratura, paragrafo, titulo2, tituloSecao } from './partes';
 
 /** The images of a result report, as data URLs; a chart whose capture gave nothing is null. */

@@ -1,9 +1,9 @@
 import { beforeAll, afterAll, describe, expect, it } from 'vitest';
 import { definirSaidaDepuracao, type SaidaDepuracao } from '../../platform/depuracao';
 import { definirRelogio } from '../../platform/relogio';
-import { Granulometria, novaGranulometria } from '../Granulometria';
-import { novaQualidade } from '../Qualidade';
-import { AvaliacaoResultado, desenharResultado } from '../resultado';
+import { Granulometria, novaGranulometria } from '../calculo/Granulometria';
+import { novaQualidade } from '../controle/Qualidade';
+import { AvaliacaoResultado, desenharResultado } from '../calculo/resultado';
 import { LARGURA_UTIL, type DefinicaoDocumento } from './documento';
 import { OBRAS, textoObra } from './literatura';
 import { A4, MARGEM_VERTICAL, MARGEM_SUPERIOR } from './documento';

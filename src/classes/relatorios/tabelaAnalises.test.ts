@@ -1,7 +1,7 @@
 import type { ContentTable, ContentText, CustomTableLayout, Style } from 'pdfmake/interfaces';
 import { describe, expect, it } from 'vitest';
-import { calculaEstatisticas } from '../estatisticasControle';
-import { criaSeriesControle, ResultadoCQ } from '../ResultadoCQ';
+import { calculaEstatisticas } from '../controle/estatisticasControle';
+import { criaSeriesControle, ResultadoCQ } from '../controle/ResultadoCQ';
 import { COR_DESTAQUE } from './documento';
 import { ESTILOS } from './partes';
 import { CABECALHO_ANALISES, linhasAnalises, secaoAnalises } from './tabelaAnalises';

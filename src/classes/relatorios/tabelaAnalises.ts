@@ -1,7 +1,7 @@
 import type { ContentTable, TableCell } from 'pdfmake/interfaces';
-import type { EstatisticasControle } from '../estatisticasControle';
-import { dgmArredondado, formatoDuasCasas, formatoInteiro } from '../formatos';
-import type { ResultadoCQ, SeriesControle } from '../ResultadoCQ';
+import type { EstatisticasControle } from '../controle/estatisticasControle';
+import { dgmArredondado, formatoDuasCasas, formatoInteiro } from '../formatacao/formatos';
+import type { ResultadoCQ, SeriesControle } from '../controle/ResultadoCQ';
 import type { LayoutTabela, No } from './documento';
 import { tituloSecao } from './partes';
 

@@ -1,8 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { criarBanco, criarUsuario } from '../../../scripts/servidorCouch.mjs';
-import { criarBancoMemoria, criarBancoRemoto } from '../../platform/sincroniaMemoria';
+import { criarBancoMemoria, criarBancoRemoto } from '../../platform/sincronia/sincroniaMemoria';
 import { blocoDeIndice, BlocosEsgotados, ID_BLOCOS, tomarBloco } from './blocos';
-import { proximoNumero } from '../numeracao';
+import { proximoNumero } from '../armazenamento/numeracao';
 
 describe('tomarBloco', () => {
   it('hands out block 1, then 2, from the counter document', async () => {

@@ -1,5 +1,5 @@
 import { capturarDepuracao } from '../../platform/depuracao';
-import { Qualidade } from '../Qualidade';
+import { Qualidade } from '../controle/Qualidade';
 import { statusDoErro, type Banco, type Doc } from '../../platform/sincronia';
 import type { DocRegistro, Eu } from './espelho';
 

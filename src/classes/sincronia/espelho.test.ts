@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../../platform/depuracao';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
-import { criarBancoMemoria, replicarAmbos, type BancoMemoria } from '../../platform/sincroniaMemoria';
-import { Qualidade } from '../Qualidade';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
+import { criarBancoMemoria, replicarAmbos, type BancoMemoria } from '../../platform/sincronia/sincroniaMemoria';
+import { Qualidade } from '../controle/Qualidade';
 import { controleJuntado, lerVersoes, resolverConflito, textoAncestral, uniaoAnalises } from './conflitos';
 import { aplicarDoEspelho, enviarParaEspelho, type Eu } from './espelho';
 import { CHAVE_MARCAS, lerMarcas } from './estado';

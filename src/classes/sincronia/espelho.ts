@@ -1,5 +1,5 @@
 import type { Preferencias } from '../../platform/preferencias';
-import { numeroDaChave } from '../chaves';
+import { numeroDaChave } from '../armazenamento/chaves';
 import { statusDoErro, type Banco, type Doc, type LinhaTodos } from '../../platform/sincronia';
 import { resolverSemPergunta } from './conflitos';
 import { CHAVE_MARCAS, lerMarcas, type Marcas } from './estado';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../../platform/depuracao';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { blocoDeIndice } from './blocos';
 import { CHAVE_RENUMERACAO, CHAVE_SINCRONIA } from './estado';
 import { planejarRenumeracao, renumerar, retomarRenumeracao } from './renumeracao';

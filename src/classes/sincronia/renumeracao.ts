@@ -1,9 +1,9 @@
 import { capturarDepuracao, depurar } from '../../platform/depuracao';
 import type { Preferencias } from '../../platform/preferencias';
-import { numeroDaChave, type PrefixoRegistro } from '../chaves';
-import { corpo, remapearCalculos } from '../copiaSeguranca';
-import { SEPARADOR } from '../Granulometria';
-import { Qualidade } from '../Qualidade';
+import { numeroDaChave, type PrefixoRegistro } from '../armazenamento/chaves';
+import { corpo, remapearCalculos } from '../exportacao/copiaSeguranca';
+import { SEPARADOR } from '../calculo/Granulometria';
+import { Qualidade } from '../controle/Qualidade';
 import { dentroDoBloco, TAMANHO_BLOCO, type Bloco } from './blocos';
 import { CHAVE_RENUMERACAO, CHAVE_SINCRONIA } from './estado';
 

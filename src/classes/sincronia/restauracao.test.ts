@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { capturarDepuracao } from '../../platform/depuracao';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
-import { restaurarCopia } from '../copiaSeguranca';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
+import { restaurarCopia } from '../exportacao/copiaSeguranca';
 import { CHAVE_SINCRONIA, textoConfiguracao } from './estado';
 
 const calculo = (id: string, amostra: string) => `${id};;${amostra};;1;;fixo;;07/03/2024 09:05;;600.0;;2.0;;-53.78;;0.99`;

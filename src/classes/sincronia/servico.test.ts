@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { criarBanco, criarUsuario, documentosDoBanco } from '../../../scripts/servidorCouch.mjs';
 import { capturarDepuracao, definirSaidaDepuracao } from '../../platform/depuracao';
-import { PreferenciasMemoria } from '../../platform/preferenciasMemoria';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { registrarPreferencias } from '../../platform/preferencias';
 import { definirRelogio } from '../../platform/relogio';
 import type { Cofre } from '../../platform/sincronia';
-import { SincroniaNode } from '../../platform/sincroniaMemoria';
-import { registrarLaboratorio } from '../../platform/sincroniaRegistro';
+import { SincroniaNode } from '../../platform/sincronia/sincroniaMemoria';
+import { registrarLaboratorio } from '../../platform/sincronia/sincroniaRegistro';
 import { esquecerLaboratorio } from '../../platform/sincronia';
-import { Arquivo } from '../Arquivo';
-import { Granulometria } from '../Granulometria';
+import { Arquivo } from '../armazenamento/Arquivo';
+import { Granulometria } from '../calculo/Granulometria';
 import { ServicoSincronia, type EstadoSincronia } from './servico';
 
 const calculo = (id: string, amostra: string) => `${id};;${amostra};;1;;fixo;;07/03/2024 09:05;;600.0;;2.0;;-53.78;;0.99`;

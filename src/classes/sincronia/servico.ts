@@ -10,8 +10,8 @@ import {
   type Replicacao,
   type ResultadoEntrada,
 } from '../../platform/sincronia';
-import { ouvirAlteracoes } from './aviso';
-import { numeroDaChave } from '../chaves';
+import { avisarChegadas, ouvirAlteracoes } from './aviso';
+import { numeroDaChave } from '../armazenamento/chaves';
 import { BlocosEsgotados, TAMANHO_BLOCO, tomarBloco } from './blocos';
 import { controleJuntado, lerVersoes, resolverConflito, textoAncestral, type Versao } from './conflitos';
 import { aplicarDoEspelho, enviarParaEspelho, type Eu } from './espelho';
@@ -75,6 +75,13 @@ interface Ativa {
   espelho: Banco;
   eu: Eu;
   replicacao: Replicacao | null;
+}
+
+/** Takes what the mirror received into the store; when that changed a record, the lists open on screen read theirs again. */
+async function aplicarEAvisar(prefs: Preferencias, espelho: Banco, eu: Eu): Promise<number> {
+  const alterados = await aplicarDoEspelho(prefs, espelho, eu);
+  if (alterados > 0) avisarChegadas();
+  return alterados;
 }
 
 /**
@@ -221,13 +228,13 @@ export class ServicoSincronia {
       await this.emFila(() => fac.puxar(espelho, config.endereco));
     }
     // What the mirror had received and what the store changed while the app was not replicating.
-    await this.emFila(() => aplicarDoEspelho(prefs, espelho, ativa.eu));
+    await this.emFila(() => aplicarEAvisar(prefs, espelho, ativa.eu));
     await this.enviar(ativa, prefs, null);
     if (this.ativa !== ativa) return;
     ativa.replicacao = fac.replicar(espelho, config.endereco, {
       recebidos: () => {
         if (this.ativa === ativa && this.estado.texto !== MSG_SEM_CONEXAO) this.definir(MSG_RECEBENDO, 'info', true);
-        void this.emFila(() => aplicarDoEspelho(prefs, espelho, ativa.eu));
+        void this.emFila(() => aplicarEAvisar(prefs, espelho, ativa.eu));
       },
       // Caught up once what was received is in the store too: the step goes behind those under way.
       emDia: () => {
@@ -249,7 +256,7 @@ export class ServicoSincronia {
     return this.emFila(async () => {
       if (this.ativa !== ativa) return 0;
       // After a restore (all keys) the lab's changes come in first, so nothing received is taken for a removal.
-      if (chaves === null) await aplicarDoEspelho(prefs, ativa.espelho, ativa.eu);
+      if (chaves === null) await aplicarEAvisar(prefs, ativa.espelho, ativa.eu);
       const n = await enviarParaEspelho(prefs, ativa.espelho, ativa.eu, chaves ?? undefined);
       // Offline, the state keeps saying so: what was saved goes when the network is back.
       if (n > 0 && this.ativa === ativa && this.estado.texto !== MSG_SEM_CONEXAO) this.definir(textoEnviando(n), 'info', true);

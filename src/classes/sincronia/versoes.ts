@@ -1,7 +1,7 @@
 import { capturarDepuracao } from '../../platform/depuracao';
-import { formatoDuasCasas, formatoInteiro } from '../formatos';
-import { Granulometria } from '../Granulometria';
-import { Qualidade } from '../Qualidade';
+import { formatoDuasCasas, formatoInteiro } from '../formatacao/formatos';
+import { Granulometria } from '../calculo/Granulometria';
+import { Qualidade } from '../controle/Qualidade';
 
 /** One line of a version as the choice screen shows it. */
 export interface LinhaVersao {

@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import type { PontoCurva } from '../../classes/curvaAcumulada';
+import type { PontoCurva } from '../../classes/calculo/curvaAcumulada';
 import { ANIMACAO, CORES, eixoValores } from './estilo';
 
 /** Height of the cumulative curve's box on the result screen, in CSS pixels. */

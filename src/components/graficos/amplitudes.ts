@@ -1,6 +1,6 @@
 import type { ChartConfiguration, ChartDataset } from 'chart.js';
-import type { CapacidadeControle } from '../../classes/capacidadeControle';
-import type { Ponto } from '../../classes/resultado';
+import type { CapacidadeControle } from '../../classes/controle/capacidadeControle';
+import type { Ponto } from '../../classes/calculo/resultado';
 import {
   contarRotulos,
   eixoDasDatas,

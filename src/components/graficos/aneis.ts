@@ -1,5 +1,5 @@
 import type { ChartDataset } from 'chart.js';
-import type { Ponto } from '../../classes/resultado';
+import type { Ponto } from '../../classes/calculo/resultado';
 import { CORES } from './estilo';
 
 /**

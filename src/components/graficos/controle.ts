@@ -1,8 +1,8 @@
 import type { ChartConfiguration, ChartDataset, Plugin } from 'chart.js';
-import type { LimitesControle } from '../../classes/estatisticasControle';
-import { rotuloCurto, rotulosLimites } from '../../classes/leituraControle';
-import type { SeriesControle } from '../../classes/ResultadoCQ';
-import type { Ponto } from '../../classes/resultado';
+import type { LimitesControle } from '../../classes/controle/estatisticasControle';
+import { rotuloCurto, rotulosLimites } from '../../classes/controle/leituraControle';
+import type { SeriesControle } from '../../classes/controle/ResultadoCQ';
+import type { Ponto } from '../../classes/calculo/resultado';
 import { conjuntoAneis } from './aneis';
 import { ANIMACAO, CORES, eixoHorizontal, eixoValores, faixaComAmostra, type EixoLinear } from './estilo';
 

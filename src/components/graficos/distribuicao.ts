@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import type { Distribuicao } from '../../classes/resultado';
+import type { Distribuicao } from '../../classes/calculo/resultado';
 import { ANIMACAO, CORES, eixoHorizontal, eixoValores } from './estilo';
 
 /** Height of the distribution chart's box on the result screen, in CSS pixels. */

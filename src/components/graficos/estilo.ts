@@ -1,5 +1,5 @@
 import type { ChartDataset, ChartOptions, Plugin } from 'chart.js';
-import type { Ponto } from '../../classes/resultado';
+import type { Ponto } from '../../classes/calculo/resultado';
 
 /**
  * The look shared by the app's charts: fixed colours that carry meaning,

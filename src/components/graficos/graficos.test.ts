@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { animarGrafico, CORES, PONTOS_SEM_ANIMACAO, totalPontos } from './estilo';
 import { configAmplitudes } from './amplitudes';
-import { avaliarEspecie, type Distribuicao } from '../../classes/resultado';
+import { avaliarEspecie, type Distribuicao } from '../../classes/calculo/resultado';
 import { configDistribuicao } from './distribuicao';
 import { configRecomendacao } from './recomendacao';
 import {

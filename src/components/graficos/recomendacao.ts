@@ -1,5 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
-import type { Ponto, Recomendacao } from '../../classes/resultado';
+import type { Ponto, Recomendacao } from '../../classes/calculo/resultado';
 import { ANIMACAO, eixoHorizontal, eixoValores, faixaComAmostra } from './estilo';
 
 /** The value axis' width (name and labels): room for "1.250" and wider than any of the pigs' labels. */

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { definirSaidaDepuracao } from '../../platform/depuracao';
+import { registrarPreferencias } from '../../platform/preferencias';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
+import { Arquivo } from './Arquivo';
+import { novaGranulometria } from '../calculo/Granulometria';
+import { buscaCalculos } from './listagem';
+
+/** A long list read in parts, as a screen that may go away meanwhile receives it. */
+
+let mem: PreferenciasMemoria;
+let lidos: number;
+const arquivo = new Arquivo();
+
+function texto(id: string): string {
+  const g = novaGranulometria('fixo');
+  g.id = id;
+  g.amostra = 'Lote ' + id;
+  return g.converteParaString();
+}
+
+beforeEach(() => {
+  definirSaidaDepuracao(() => undefined);
+  mem = new PreferenciasMemoria();
+  lidos = 0;
+  const ler = mem.lerTextos.bind(mem);
+  mem.lerTextos = async (chaves) => {
+    lidos += chaves.length;
+    return ler(chaves);
+  };
+  registrarPreferencias(async () => mem);
+});
+
+describe('a list read in parts', () => {
+  it('stops reading once the screen says it wants no more parts', async () => {
+    for (let n = 1; n <= 3000; n++) mem.dados.set('gran' + n, texto(String(n)));
+    const partes: number[] = [];
+    const lista = await buscaCalculos(arquivo, [], (parte) => {
+      partes.push(parte.length);
+      return false;
+    });
+    // The first screenful only: the screen went away once it had it.
+    expect(partes).toEqual([24]);
+    expect(lista.map((g) => g.id)).toEqual(Array.from({ length: 24 }, (_, i) => String(3000 - i)));
+    expect(lidos).toBe(24);
+  });
+
+  it('hands over no empty part when the oldest texts cannot be read', async () => {
+    // The newest 24 read, the oldest 6 damaged.
+    for (let n = 1; n <= 30; n++) mem.dados.set('gran' + n, n <= 6 ? 'danificado' : texto(String(n)));
+    const partes: string[][] = [];
+    const lista = await buscaCalculos(arquivo, [], (parte) => void partes.push(parte.map((g) => g.id)));
+    expect(partes.every((p) => p.length > 0)).toBe(true);
+    expect(partes.flat()).toEqual(lista.map((g) => g.id));
+    expect(lista).toHaveLength(24);
+  });
+});

@@ -1,0 +1,204 @@
+import { emLote } from '../../platform/depuracao';
+import type { Arquivo } from './Arquivo';
+import { chavesDanificadas, numerosDasChaves, type PrefixoRegistro } from './chaves';
+import type { Granulometria } from '../calculo/Granulometria';
+import type { Qualidade } from '../controle/Qualidade';
+
+/**
+ * Receives each part of a list as it is read, newest first; answers false
+ * to stop the reading (the screen that asked has gone or asked again).
+ */
+export type AoLerParte<T> = (parte: T[]) => boolean | void;
+
+/** A stored record the app cannot read: its key and its text exactly as stored. */
+export interface RegistroDanificado {
+  chave: string;
+  texto: string;
+}
+
+/** Receives, once the reading is done, the records of the kind that could not be read (none: an empty list). */
+export type AoDanificado = (danificados: RegistroDanificado[]) => void;
+
+/** Records read before the first part is handed over: a screenful of cards on a tall phone, and some. */
+const PRIMEIRA_PARTE = 24;
+/** Texts asked of the store at once after the first part's. */
+const BLOCO_LEITURA = 1000;
+/** How long one slice of the rest may hold the user-interface thread, in ms. */
+const FATIA_MS = 8;
+
+/**
+ * Resolves when the user-interface thread has nothing more urgent to do:
+ * the first part painted, a tap answered. Where the browser cannot tell
+ * (no idle callbacks), after the tasks already waiting.
+ */
+export const momentoLivre = (): Promise<void> =>
+  new Promise<void>((pronto) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 200 });
+    else setTimeout(pronto, 0);
+  });
+
+/**
+ * Every record stored under a key "<prefixo><n>" (n from 1 to
+ * `NUMERO_MAXIMO`), newest number first, whatever the counter says: the
+ * keys are read once, then the texts, a block at a time. A record whose
+ * stored text cannot be read (an empty one too), or whose id is not its
+ * key's number, is skipped (the read has traced it); the others still
+ * appear. Each read traces its text: those lines reach the console after
+ * the list, in batches. Once all is read, `aoDanificado` receives the
+ * skipped ones with the damaged keys of the kind (`chaveDanificada`), each
+ * with its text as stored; a reading stopped by `aoLer` reports nothing.
+ *
+ * With `aoLer`, the first screenful is handed over as soon as it is read
+ * and the rest follows in parts, each read in a short slice of its own,
+ * so the screen shows the newest records at once and stays responsive
+ * while ten thousand older ones are read.
+ */
+function lerDasChaves<T extends { id: string }>(
+  arquivo: Arquivo,
+  prefixo: PrefixoRegistro,
+  converter: (n: number, texto: string | null) => T,
+  aceitar: (r: T) => boolean,
+  aoLer?: AoLerParte<T>,
+  aoDanificado?: AoDanificado,
+): Promise<T[]> {
+  return emLote(async () => {
+    const chaves = await arquivo.chaves();
+    const numeros = numerosDasChaves(chaves, prefixo);
+    const danificados: RegistroDanificado[] = [];
+    const terminar = async (todos: T[]): Promise<T[]> => {
+      if (!aoDanificado) return todos;
+      // Keys of the kind that hold no usable number are damaged records too, listed after the rest.
+      const foraDaNumeracao = chavesDanificadas(chaves, prefixo).sort();
+      const textos = foraDaNumeracao.length > 0 ? await arquivo.lerTextosDasChaves(foraDaNumeracao) : [];
+      foraDaNumeracao.forEach((chave, i) => {
+        const texto = textos[i];
+        if (texto !== null) danificados.push({ chave, texto });
+      });
+      aoDanificado(danificados);
+      return todos;
+    };
+    const todos: T[] = [];
+    let parte: T[] = [];
+    let textos: readonly (string | null)[] = [];
+    let inicioBloco = 0;
+    let fimBloco = 0;
+    let inicioFatia = performance.now();
+    for (let i = 0; i < numeros.length; i++) {
+      if (i === fimBloco) {
+        // The texts a block at a time, the first screenful's first: a phone's store answers each text
+        // on its own, and the first cards need only theirs.
+        inicioBloco = i;
+        fimBloco = Math.min(numeros.length, i + (i === 0 && aoLer ? PRIMEIRA_PARTE : BLOCO_LEITURA));
+        textos = await arquivo.lerTextos(prefixo, numeros.slice(inicioBloco, fimBloco));
+      }
+      let r: T | null;
+      const texto = textos[i - inicioBloco] ?? null;
+      try {
+        r = converter(numeros[i], texto);
+      } catch {
+        r = null;
+      }
+      // A key that holds a text no record can be read from (an empty one too) is a damaged record.
+      if (texto !== null && (r === null || r.id === '')) danificados.push({ chave: prefixo + numeros[i], texto });
+      if (r !== null && r.id !== '' && aceitar(r)) parte.push(r);
+      const lidos = i + 1;
+      if (!aoLer || lidos === numeros.length) continue;
+      if (lidos < PRIMEIRA_PARTE || (lidos > PRIMEIRA_PARTE && performance.now() - inicioFatia < FATIA_MS)) continue;
+      for (const x of parte) todos.push(x);
+      if (aoLer(parte) === false) return todos;
+      parte = [];
+      await momentoLivre();
+      inicioFatia = performance.now();
+    }
+    for (const x of parte) todos.push(x);
+    if (aoLer && parte.length > 0 && aoLer(parte) === false) return todos;
+    return terminar(todos);
+  });
+}
+
+/**
+ * The saved calculations, newest number first, less those whose ids are in
+ * `excluidos` (the calculation chooser leaves out what the record already
+ * lists, unsaved additions too). `aoLer` receives them in parts as they
+ * are read (see `lerDasChaves`); the answer is the whole list read.
+ */
+export function buscaCalculos(
+  arquivo: Arquivo,
+  excluidos: readonly string[] = [],
+  aoLer?: AoLerParte<Granulometria>,
+  aoDanificado?: AoDanificado,
+): Promise<Granulometria[]> {
+  const fora = new Set(excluidos);
+  return lerDasChaves(
+    arquivo,
+    'gran',
+    (n, texto) => arquivo.granDoTexto(n, texto),
+    (g) => !fora.has(g.id),
+    aoLer,
+    aoDanificado,
+  );
+}
+
+/**
+ * Every stored quality-control record, newest number first; `aoLer` as for
+ * `buscaCalculos`, and `aoDanificado` the records that could not be read.
+ */
+export function lerQualidades(arquivo: Arquivo, aoLer?: AoLerParte<Qualidade>, aoDanificado?: AoDanificado): Promise<Qualidade[]> {
+  return lerDasChaves(
+    arquivo,
+    'qual',
+    (n, texto) => arquivo.qualidadeDoTexto(n, texto),
+    () => true,
+    aoLer,
+    aoDanificado,
+  );
+}
+
+/** Whether any key of the kind is left in the store, damaged texts included. */
+export async function restaAlgumaChave(arquivo: Arquivo, prefixo: PrefixoRegistro): Promise<boolean> {
+  return numerosDasChaves(await arquivo.chaves(), prefixo).length > 0;
+}
+
+/**
+ * Whether the calculation numbering may start again at 1 once the last
+ * calculation is gone: only while no "gran" key of any kind is left (a
+ * damaged record still holds its number), and no quality-control record
+ * still lists a calculation number, or a new calculation would silently
+ * join an old record. A record that cannot be read counts as listing some.
+ */
+export async function podeReiniciarNumeracao(arquivo: Arquivo): Promise<boolean> {
+  const chaves = await arquivo.chaves();
+  if (numerosDasChaves(chaves, 'gran').length > 0) return false;
+  for (const n of numerosDasChaves(chaves, 'qual')) {
+    try {
+      const q = await arquivo.lerQualidade(n);
+      if (q.id !== '' && q.calculos.length > 0) return false;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * After a calculation was deleted and `restantes` are still listed: when
+ * none is left, no "gran" key remains and no quality-control record lists
+ * a calculation, the counter goes back to 0. Answers whether it did.
+ */
+export async function reiniciarNumeracaoSeVazia(arquivo: Arquivo, restantes: number): Promise<boolean> {
+  if (restantes > 0) return false;
+  if (!(await podeReiniciarNumeracao(arquivo))) return false;
+  await arquivo.salvarUltimaId(0);
+  return true;
+}
+
+/**
+ * The same for quality-control records: "idq" goes back to 0 once none is
+ * listed and no "qual" key remains. Answers whether it did.
+ */
+export async function reiniciarNumeracaoQualidadeSeVazia(arquivo: Arquivo, restantes: number): Promise<boolean> {
+  if (restantes > 0) return false;
+  if (await restaAlgumaChave(arquivo, 'qual')) return false;
+  await arquivo.salvarUltimaIdQualidade(0);
+  return true;
+}

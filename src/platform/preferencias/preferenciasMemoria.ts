@@ -1,0 +1,74 @@
+import { lerTextoInteiro, type Preferencias } from '.';
+
+/**
+ * In-memory store for unit tests and benchmarks. It can be told to fail
+ * writes or removals, by key or for every key, to prove that failures are
+ * reported and nothing is lost.
+ */
+export class PreferenciasMemoria implements Preferencias {
+  readonly dados = new Map<string, string>();
+  /** Keys whose writes fail; "*" fails every write. */
+  readonly falharEscrita = new Set<string>();
+  /** Keys whose removals fail; "*" fails every removal. */
+  readonly falharRemocao = new Set<string>();
+  /** A full store: with a limit, a write that would hold more than this many characters (keys and texts) is refused for want of space. */
+  limiteCaracteres: number | null = null;
+  private semEspaco = false;
+
+  constructor(inicial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(inicial)) this.dados.set(k, v);
+  }
+
+  async lerTexto(chave: string): Promise<string | null> {
+    return this.dados.has(chave) ? this.dados.get(chave)! : null;
+  }
+
+  async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
+    return chaves.map((chave) => this.dados.get(chave) ?? null);
+  }
+
+  async lerInteiro(chave: string): Promise<number | null> {
+    return lerTextoInteiro(await this.lerTexto(chave));
+  }
+
+  async salvarTexto(chave: string, valor: string): Promise<boolean> {
+    if (this.falharEscrita.has('*') || this.falharEscrita.has(chave)) {
+      this.semEspaco = false;
+      return false;
+    }
+    if (this.limiteCaracteres !== null) {
+      const antes = this.dados.has(chave) ? chave.length + this.dados.get(chave)!.length : 0;
+      if (this.caracteres() - antes + chave.length + valor.length > this.limiteCaracteres) {
+        this.semEspaco = true;
+        return false;
+      }
+    }
+    this.dados.set(chave, valor);
+    return true;
+  }
+
+  faltouEspaco(): boolean {
+    return this.semEspaco;
+  }
+
+  /** The characters held, keys and texts. */
+  caracteres(): number {
+    let n = 0;
+    for (const [k, v] of this.dados) n += k.length + v.length;
+    return n;
+  }
+
+  async salvarInteiro(chave: string, valor: number): Promise<boolean> {
+    return this.salvarTexto(chave, String(Math.trunc(valor)));
+  }
+
+  async remover(chave: string): Promise<boolean> {
+    if (this.falharRemocao.has('*') || this.falharRemocao.has(chave)) return false;
+    this.dados.delete(chave);
+    return true;
+  }
+
+  async chaves(): Promise<string[]> {
+    return [...this.dados.keys()];
+  }
+}
