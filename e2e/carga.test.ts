@@ -88,6 +88,29 @@ test.describe('a chunk that cannot be fetched', () => {
     await expect.poll(() => page.evaluate(() => 'antesDeRecarregar' in window)).toBe(false);
   });
 
+  test('a method button: the start tab stays and says so; after "Recarregar" the same tap opens the form', async ({ page }) => {
+    const bloqueio = await bloquear(page, 'Granulometria');
+    await abrirApp(page);
+    await page.getByRole('button', { name: 'Método fixo' }).click();
+    await esperarAviso(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(page.getByRole('tab', { name: 'Início' })).toHaveAttribute('aria-selected', 'true');
+    expect(bloqueio.pedidos.length).toBeGreaterThanOrEqual(2);
+
+    // The record code is shared by the entry screens' chunks, which name it by its first address: with the network
+    // back, a tap still says so rather than doing nothing, and only a new page asks for it again.
+    await fecharAviso(page);
+    bloqueio.liberar();
+    await page.getByRole('button', { name: 'Método fixo' }).click();
+    await esperarAviso(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await aviso(page).getByRole('button', { name: 'Recarregar' }).click();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await page.getByRole('button', { name: 'Método fixo' }).click();
+    await expect(tituloTela(page)).toHaveText('Método fixo');
+    await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('');
+  });
+
   test('the saved-calculations tab: back on the start tab', async ({ page }) => {
     await bloquear(page, 'CalculosLista');
     await abrirApp(page);

@@ -72,13 +72,23 @@ for (const [tela, abrir] of [
 test('a writer that could not be fetched ahead is fetched again by the tap, and the report is made', async ({ page }) => {
   const pedidos = vigiarEscritor(page);
   let recusar = true;
-  await page.route(/\/assets\/pdfmake-[^/]*\.js$/, (rota) => (recusar ? rota.abort('connectionrefused') : rota.continue()));
+  let recusados = 0;
+  // Every address of the writer's chunk, the retries' too, while the network is away.
+  await page.route(/\/assets\/pdfmake-[^/?]*\.js(\?.*)?$/, (rota) => {
+    if (!recusar) return rota.continue();
+    recusados++;
+    return rota.abort('connectionrefused');
+  });
   await resultado(page);
-  await expect.poll(() => pedidos.filter((p) => p === 'pdfmake')).toHaveLength(1);
+  // Fetched ahead (and asked once more at once), refused each time.
+  await expect.poll(() => recusados).toBeGreaterThanOrEqual(1);
+  await page.waitForTimeout(500);
+  const antes = pedidos.filter((p) => p === 'pdfmake').length;
+  expect(antes).toBe(recusados);
   recusar = false;
   const rastro = coletarRastro(page);
   const bytes = await gerarPdf(page);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect(rastro.linhas).toContain('finalizando PDF..');
-  expect(pedidos.filter((p) => p === 'pdfmake')).toHaveLength(2);
+  expect(pedidos.filter((p) => p === 'pdfmake').length).toBeGreaterThan(antes);
 });

@@ -62,8 +62,8 @@ const saidaWeb = new SaidaWeb(() => raiz.unmount());
 // is fetched beside the first screen's: the first screen asks for it soon. Store code that cannot be fetched is
 // told; nothing is read or written elsewhere meanwhile.
 const comTravas = travasDisponiveis();
-const armazenamento = importarComNovaTentativa(() => import('./platform/preferencias/armazenamentoWeb')).then((m) =>
-  nativo ? m.iniciarArmazenamentoDispositivo() : m.iniciarArmazenamentoWeb(comTravas),
+const armazenamento = importarComNovaTentativa(() => import('./platform/preferencias/armazenamentoWeb'), 'iniciarArmazenamentoWeb').then(
+  (m) => (nativo ? m.iniciarArmazenamentoDispositivo() : m.iniciarArmazenamentoWeb(comTravas)),
 );
 armazenamento.catch(avisarFalhaCarregamento);
 
@@ -84,8 +84,10 @@ registrarFacilidades([
       registrarEntrega(
         entregaSobDemanda(async () =>
           nativo
-            ? new (await importarComNovaTentativa(() => import('./platform/entrega/entregaCapacitor'))).EntregaCapacitor()
-            : new (await importarComNovaTentativa(() => import('./platform/entrega/entregaWeb'))).EntregaWeb(),
+            ? new (
+                await importarComNovaTentativa(() => import('./platform/entrega/entregaCapacitor'), 'EntregaCapacitor')
+              ).EntregaCapacitor()
+            : new (await importarComNovaTentativa(() => import('./platform/entrega/entregaWeb'), 'EntregaWeb')).EntregaWeb(),
         ),
       ),
   },

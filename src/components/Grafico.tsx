@@ -53,7 +53,7 @@ let carregando: Promise<ModuloChart> | null = null;
 /** Loads Chart.js (once). Screens may call it early so their charts appear at once. */
 export function carregarGraficos(): Promise<ModuloChart> {
   if (!carregando) {
-    carregando = importarComNovaTentativa(() => import('./graficos/chartjs'));
+    carregando = importarComNovaTentativa(() => import('./graficos/chartjs'), 'Chart');
     carregando.catch(() => {
       carregando = null;
     });

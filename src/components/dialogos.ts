@@ -14,7 +14,7 @@ let toastPronto: Promise<void> | null = null;
 
 // Each is asked twice; one that could not be fetched is asked again by the next dialog.
 function prepararAlerta(): Promise<void> {
-  alertaPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-alert.js')).then(
+  alertaPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-alert.js'), 'defineCustomElement').then(
     (m) => m.defineCustomElement(),
     (erro: unknown) => {
       alertaPronto = null;
@@ -25,7 +25,7 @@ function prepararAlerta(): Promise<void> {
 }
 
 export function prepararToast(): Promise<void> {
-  toastPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-toast.js')).then(
+  toastPronto ??= importarComNovaTentativa(() => import('@ionic/core/components/ion-toast.js'), 'defineCustomElement').then(
     (m) => m.defineCustomElement(),
     (erro: unknown) => {
       toastPronto = null;

@@ -59,7 +59,7 @@ export function exportarCopia(): Promise<void> {
  */
 export function exportarPlanilhaTodos(): Promise<void> {
   return comAviso(async () => {
-    const planilha = await importarComNovaTentativa(() => import('../classes/exportacao/planilha'));
+    const planilha = await importarComNovaTentativa(() => import('../classes/exportacao/planilha'), 'textoPlanilha');
     let danificados = 0;
     const calculos = await emLote(() => buscaCalculos(new Arquivo(), [], undefined, (d) => (danificados = d.length)));
     await entregarPlanilha(planilha.nomePlanilhaTodos(agora()), planilha.textoPlanilha(calculos), danificados);
@@ -69,7 +69,7 @@ export function exportarPlanilhaTodos(): Promise<void> {
 /** A quality-control record's calculations, in the chart's order. */
 export function exportarPlanilhaControle(registro: Qualidade): Promise<void> {
   return comAviso(async () => {
-    const planilha = await importarComNovaTentativa(() => import('../classes/exportacao/planilha'));
+    const planilha = await importarComNovaTentativa(() => import('../classes/exportacao/planilha'), 'textoPlanilha');
     let danificados = 0;
     const calculos = await emLote(() => planilha.calculosDoControle(new Arquivo(), registro, (d) => (danificados = d.length)));
     await entregarPlanilha(planilha.nomePlanilhaControle(registro.nome), planilha.textoPlanilha(calculos), danificados);

@@ -41,7 +41,9 @@ type Propriedades<P> = keyof P extends never ? [] : [P];
  * so that a failed fetch can be asked for afresh (classes/aplicativo/carregamento).
  */
 export function sobDemanda<P extends object, M>(importar: () => Promise<M>, escolher: (m: M) => ComponentType<P>): TelaSobDemanda<P> {
-  const buscar = () => importarComNovaTentativa(importar).then(escolher);
+  // The module must hold the screen: a piece fetched again may bring another module's code (see importarComNovaTentativa).
+  const buscar = () =>
+    importarComNovaTentativa(importar, (m) => typeof escolher(m) === 'function' || typeof escolher(m) === 'object').then(escolher);
   let Carregada: ComponentType<P> | null = null;
   let pendente: Promise<boolean> | null = null;
   let falha: unknown = null;

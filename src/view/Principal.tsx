@@ -22,7 +22,7 @@ export function Principal(): ReactElement {
   async function abrir(metodo: Metodo): Promise<void> {
     let registro;
     try {
-      registro = await importarComNovaTentativa(() => import('../classes/calculo/Granulometria'));
+      registro = await importarComNovaTentativa(() => import('../classes/calculo/Granulometria'), 'novaGranulometria');
     } catch {
       avisarFalhaCarregamento();
       return;

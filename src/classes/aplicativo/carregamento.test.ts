@@ -41,7 +41,7 @@ describe('fetching a piece of the app', () => {
   it('a first fetch that works is not repeated', async () => {
     const i = importacao(0);
     const pedidos: string[] = [];
-    expect(await importarComNovaTentativa(i.importar, async (u) => pedidos.push(u))).toBe(MODULO);
+    expect(await importarComNovaTentativa(i.importar, 'Tela', async (u) => pedidos.push(u))).toBe(MODULO);
     expect([i.chamadas(), pedidos]).toEqual([1, []]);
   });
 
@@ -51,8 +51,8 @@ describe('fetching a piece of the app', () => {
       pedidos.push(u);
       return MODULO;
     };
-    expect(await importarComNovaTentativa(importacao(1).importar, porEndereco)).toBe(MODULO);
-    expect(await importarComNovaTentativa(importacao(1).importar, porEndereco)).toBe(MODULO);
+    expect(await importarComNovaTentativa(importacao(1).importar, 'Tela', porEndereco)).toBe(MODULO);
+    expect(await importarComNovaTentativa(importacao(1).importar, 'Tela', porEndereco)).toBe(MODULO);
     expect(pedidos).toHaveLength(2);
     expect(pedidos[0]).toMatch(/^http:\/\/127\.0\.0\.1:4173\/assets\/Resultado-Ab1_x\.js\?tentativa=\d+$/);
     expect(pedidos[1]).not.toBe(pedidos[0]);
@@ -60,7 +60,7 @@ describe('fetching a piece of the app', () => {
 
   it('a failure that names no module: the import is called once more', async () => {
     const i = importacao(1, 'Importing a module script failed.');
-    expect(await importarComNovaTentativa(i.importar, () => Promise.reject(new Error('não devia')))).toBe(MODULO);
+    expect(await importarComNovaTentativa(i.importar, 'Tela', () => Promise.reject(new Error('não devia')))).toBe(MODULO);
     expect(i.chamadas()).toBe(2);
   });
 
@@ -74,10 +74,29 @@ describe('fetching a piece of the app', () => {
       peloEndereco++;
       throw new TypeError('Failed to fetch dynamically imported module: http://h/assets/X-1.js?tentativa=9');
     };
-    const erro = await importarComNovaTentativa(i.importar, porEndereco).catch((e: unknown) => e);
+    const erro = await importarComNovaTentativa(i.importar, 'Tela', porEndereco).catch((e: unknown) => e);
     expect(erro).toBeInstanceOf(FalhaCarregamento);
     expect(ehFalhaCarregamento(erro)).toBe(true);
     expect(i.chamadas() + peloEndereco).toBe(2);
+  });
+
+  it.each([
+    // A module in a piece shared with others: the piece holds it as one of its exports.
+    ['a piece that holds the module among its exports', { a: 1, t: MODULO }, MODULO],
+    // The piece that failed is one the module imports: what comes back is another module.
+    ['a piece that is another module', { novaGranulometria: () => null }, FalhaCarregamento],
+    ['a piece with nothing', {}, FalhaCarregamento],
+  ])('what the second try brings must hold what was asked: %s', async (_caso, trazido, esperado) => {
+    const resposta = await importarComNovaTentativa(importacao(1).importar, 'Tela', async () => trazido).catch((e: unknown) => e);
+    if (esperado === FalhaCarregamento) expect(resposta).toBeInstanceOf(FalhaCarregamento);
+    else expect(resposta).toBe(esperado);
+  });
+
+  it('a check of the whole module serves as well as an export name', async () => {
+    const serve = (m: typeof MODULO) => m.Tela === 'a tela';
+    expect(await importarComNovaTentativa(importacao(1).importar, serve, async () => ({ x: MODULO }))).toBe(MODULO);
+    const outro = await importarComNovaTentativa(importacao(1).importar, serve, async () => ({ Tela: 'outra' })).catch((e: unknown) => e);
+    expect(outro).toBeInstanceOf(FalhaCarregamento);
   });
 
   it('other errors are no load failure', () => {

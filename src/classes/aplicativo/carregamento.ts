@@ -47,26 +47,51 @@ export type ImportarEndereco = (endereco: string) => Promise<unknown>;
 const importarDoNavegador: ImportarEndereco = (endereco) => import(/* @vite-ignore */ endereco);
 
 /**
+ * What the caller needs of the module: the name of one of its exports, or a
+ * check of the whole module.
+ */
+export type Exigencia<M> = (keyof M & string) | ((modulo: M) => boolean);
+
+function atende<M>(modulo: unknown, exige: Exigencia<M>): modulo is M {
+  if (typeof modulo !== 'object' || modulo === null) return false;
+  return typeof exige === 'string' ? exige in modulo : exige(modulo as M);
+}
+
+/**
  * Fetches a module with `importar` (which answers the module itself, as
  * `() => import('./x')` does), and once more when that fails. A
  * browser keeps a module address that failed as failed for the life of the
- * page, so where the failure names the module's address, the second try
- * asks for that address with a mark of its own (a fresh fetch, as the
- * module never ran, no second copy of it); elsewhere it calls `importar`
- * again. When the second try fails too, rejects with `FalhaCarregamento`.
+ * page, so where the failure names an address, the second try asks for
+ * that address with a mark of its own (a fresh fetch: the module never
+ * ran, no second copy of it); elsewhere it calls `importar` again.
+ *
+ * The address a failure names is a piece of the build, which is not always
+ * the module asked for: the module may live in a piece shared with others
+ * (the piece then holds it as one of its exports), or the piece that failed
+ * may be one the module imports (and the module, which names it by its first
+ * address, can no longer be had in this page). So what the second try
+ * brings must meet `exige`, itself or as one of its exports; when it does
+ * not, or the second try fails too, rejects with `FalhaCarregamento` (the
+ * notice offers to load the app afresh).
  */
 export async function importarComNovaTentativa<M>(
   importar: () => Promise<M>,
+  exige: Exigencia<M>,
   porEndereco: ImportarEndereco = importarDoNavegador,
 ): Promise<M> {
   try {
     return await importar();
   } catch (primeira) {
     const endereco = enderecoDaFalha(primeira);
+    let trazido: unknown;
     try {
-      return endereco ? ((await porEndereco(enderecoNovaTentativa(endereco))) as M) : await importar();
+      trazido = endereco ? await porEndereco(enderecoNovaTentativa(endereco)) : await importar();
     } catch (segunda) {
       throw new FalhaCarregamento(segunda);
     }
+    if (atende(trazido, exige)) return trazido;
+    const dentro = typeof trazido === 'object' && trazido !== null ? Object.values(trazido).find((v) => atende(v, exige)) : undefined;
+    if (dentro !== undefined) return dentro as M;
+    throw new FalhaCarregamento(new Error('O pedaço buscado de novo não traz o módulo pedido: ' + String(endereco)));
   }
 }
