@@ -63,6 +63,23 @@ describe('calculation card', () => {
     expect(resumoCalculo(g).dgmArredondado).toBeGreaterThan(antes.dgmArredondado);
   });
 
+  it('is worked out again when the sample type or the tenth sieve changes', () => {
+    const g = novaGranulometria('alternativo');
+    Object.assign(g, { id: '6', data: '01/01/2024 00:00', tipoAmostra: 0 });
+    [4000, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 37].forEach((peneira, i) =>
+      g.definirSlot(i + 1, { peneira, pesoPeneira: 400, pesoPeneiraAmostra: 410 + i }),
+    );
+    // A natural sample's DGM is converted to the dry basis; a dry one's is not.
+    const natural = resumoCalculo(g);
+    g.tipoAmostra = 1;
+    const seca = resumoCalculo(g);
+    expect(seca.dgmArredondado).not.toBe(natural.dgmArredondado);
+    expect(seca.dgmArredondado).toBe(Math.round(dgmDe(g)));
+    // More retained on the pan, the tenth sieve: a finer grind.
+    g.definirSlot(10, { peneira: 37, pesoPeneira: 400, pesoPeneiraAmostra: 480 });
+    expect(resumoCalculo(g).dgmArredondado).toBeLessThan(seca.dgmArredondado);
+  });
+
   it.each([
     [449, 'Suínos', 'abaixo'],
     [450, 'Suínos', 'dentro'],
