@@ -1,9 +1,11 @@
-import { capturarDepuracao } from '../../platform/depuracao';
-import { lerTextoInteiro, type Preferencias } from '../../platform/preferencias';
+import { capturarDepuracao, depurar } from '../../platform/depuracao';
+import { lerTextoInteiro, type Entrada, type Preferencias } from '../../platform/preferencias';
 import { CHAVE_JOGO_PENEIRAS } from '../armazenamento/Arquivo';
 import { chaveDanificada, maiorNumeroListado, NUMERO_MAXIMO, numeroDaChave, type PrefixoRegistro } from '../armazenamento/chaves';
 import { contadorValido, proximoNumero } from '../armazenamento/numeracao';
+import { CHAVE_ESPECIE_CARTOES } from '../calculo/especieCartoes';
 import { avisarAlteracao } from '../sincronia/aviso';
+import type { Bloco } from '../sincronia/blocos';
 import { CHAVE_MARCAS, CHAVE_RENUMERACAO, CHAVE_SINCRONIA, lerBlocoNumeracao } from '../sincronia/estado';
 import { cortarNome, LIMITE_NOME, plural } from '../formatacao/palavras';
 import { CHAVE_RASCUNHO } from '../entrada/rascunho';
@@ -52,12 +54,20 @@ function compararChaves(a: string, b: string): number {
   return ga - gb || na - nb || (ta < tb ? -1 : ta > tb ? 1 : 0);
 }
 
-/** Keys of the store that are no data of the lab: the draft of an entry screen stays on its device. */
-const FORA_DA_COPIA: readonly string[] = [CHAVE_RASCUNHO];
+/**
+ * Keys of the store that belong to this device, not to the lab's data:
+ * never written into a backup, and passed over without a word when a
+ * file holds them (a file of an older version, or a tool's). The draft of
+ * an entry screen; the lab sync's state: this device's identity and its
+ * block of numbers (two phones numbering in one block would collide), the
+ * marks of which records came from whom, a move into the block under way.
+ * The one-writer lease of the tabs is no key of the store at all.
+ */
+const DO_APARELHO: readonly string[] = [CHAVE_RASCUNHO, CHAVE_SINCRONIA, CHAVE_MARCAS, CHAVE_RENUMERACAO];
 
 /** Every key of the store with its stored text, as read now, less those that never go into a backup. */
 export async function lerTodoArmazenamento(prefs: Preferencias): Promise<Map<string, string>> {
-  const chaves = [...(await prefs.chaves())].filter((c) => !FORA_DA_COPIA.includes(c)).sort(compararChaves);
+  const chaves = [...(await prefs.chaves())].filter((c) => !DO_APARELHO.includes(c)).sort(compararChaves);
   const textos = await prefs.lerTextos(chaves);
   const dados = new Map<string, string>();
   chaves.forEach((chave, i) => {
@@ -206,6 +216,15 @@ function registrosDoArquivo(dados: ReadonlyMap<string, string>, prefixo: Prefixo
   return lista.sort((a, b) => a[0] - b[0]);
 }
 
+/**
+ * What a file's numbers of one kind are counted from: nothing outside a
+ * lab (a record comes back under its own number into an empty store); in
+ * a lab's block, from the file's lowest number.
+ */
+function inicioDoArquivo(registros: readonly [number, string][], bloco: Bloco | null): number {
+  return bloco === null || registros.length === 0 ? 0 : registros[0][0] - 1;
+}
+
 /** One write of a restore: a record under its new number. */
 interface Escrita {
   chave: string;
@@ -215,9 +234,15 @@ interface Escrita {
   listado: number;
 }
 
-/** The keys a backup may hold besides the records, which a restore reads or leaves on purpose. */
-// The lab sync's keys are this device's own and are left on purpose too.
-const CHAVES_CONHECIDAS = new Set(['id', 'idq', 'termos', CHAVE_JOGO_PENEIRAS, CHAVE_SINCRONIA, CHAVE_MARCAS, CHAVE_RENUMERACAO]);
+/**
+ * Every key the app writes besides the records, which a restore reads or
+ * leaves on purpose (never counted as "ignorados"): the counters (read
+ * from the store, not the file), the terms answer (each device's own
+ * user accepts them), the lab's settings (the sieve set, the species the
+ * cards rate for: taken into a store that has none) and the device's own
+ * keys (`DO_APARELHO`).
+ */
+const CHAVES_CONHECIDAS = new Set(['id', 'idq', 'termos', CHAVE_JOGO_PENEIRAS, CHAVE_ESPECIE_CARTOES, ...DO_APARELHO]);
 
 /** What restoring a file into the store as it is now would do. */
 export interface PlanoRestauracao {
@@ -239,6 +264,8 @@ export interface PlanoRestauracao {
   semNumero: number;
   /** Calculations whose sample name was cut to `LIMITE_NOME` characters. */
   nomesCortados: number;
+  /** Quality-control records whose name was cut to `LIMITE_NOME` characters. */
+  nomesControleCortados: number;
 }
 
 /** A counter as the store reads it (null when it is not a whole number). */
@@ -255,6 +282,9 @@ function comNomeCortado(texto: string): string | null {
   return campos.join(SEPARADOR);
 }
 
+/** Whether a species text is one the cards can rate for. */
+const especieLegivel = (texto: string) => texto === 'Aves' || texto === 'Suínos';
+
 /**
  * Works out the merge of a backup's records into the store:
  * - each readable calculation not already stored (the same text apart from
@@ -263,12 +293,16 @@ function comNomeCortado(texto: string): string | null {
  *   quality-control records list), its id field rewritten, a sample name
  *   longer than the limit cut;
  * - each readable quality-control record gets its list of calculations
- *   rewritten to the store's numbers and a new number the same way, unless
- *   the store already has an equal record;
+ *   rewritten to the store's numbers, a name longer than the limit cut the
+ *   same way (kept as typed otherwise, spaces included), and a new number
+ *   the same way, unless the store already has an equal record;
+ * - a record is already stored when the store holds it with the name cut
+ *   or with its whole name (a name typed longer on this device);
  * - damaged texts (unreadable, id not the key's number, a key whose number
  *   is no whole number from 1 to `NUMERO_MAXIMO`) are counted and left
- *   out, as are keys that are no records of this app; "termos" is never
- *   taken; the sieve set only into a store without one;
+ *   out, as are keys that are no records of this app; "termos" and the
+ *   device's own keys are never taken; the sieve set and the cards'
+ *   species only into a store without one;
  * - the counters end at the highest numbers used.
  * Restoring the same file again finds everything stored and adds nothing.
  */
@@ -288,6 +322,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     jaGuardados: 0,
     semNumero: 0,
     nomesCortados: 0,
+    nomesControleCortados: 0,
   };
   for (const chave of dados.keys()) {
     if (chaveDanificada(chave, 'gran') || chaveDanificada(chave, 'qual')) plano.danificados++;
@@ -308,11 +343,16 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   const contadorGran = await lerContador(prefs, 'id');
   // The file's numbers go after the last number the store's numbering has used, in the
   // file's order and with its gaps: into an empty store every record comes back under its own number.
-  // A device of a lab restores into its own block of numbers only.
+  // A device of a lab restores into its own block of numbers only, the file's numbers counted
+  // from its lowest (another device's backup is numbered in that device's block); where
+  // the gaps do not fit, one number after the other.
   const bloco = await lerBlocoNumeracao(prefs);
   const limite = bloco === null ? NUMERO_MAXIMO : bloco.fim;
   const deslocamentoGran = proximoNumero(chaves, 'gran', contadorGran, listadoNoAparelho, bloco) - 1;
   let ultimaGran = deslocamentoGran;
+  const calculosDoArquivo = registrosDoArquivo(dados, 'gran');
+  const inicioGran = inicioDoArquivo(calculosDoArquivo, bloco);
+  const seguidosGran = deslocamentoGran + (calculosDoArquivo.at(-1)?.[0] ?? 0) - inicioGran > limite;
   const ocupados = new Set<number>();
   const porCorpo = new Map<string, number>();
   for (const chave of chaves) {
@@ -324,8 +364,7 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   }
   // File number → store number, for every readable calculation of the file.
   const novoNumero = new Map<number, number>();
-  for (const [n, lido] of registrosDoArquivo(dados, 'gran')) {
-    const numero = deslocamentoGran + n;
+  for (const [n, lido] of calculosDoArquivo) {
     if (!calculoLegivel(lido, n)) {
       plano.danificados++;
       continue;
@@ -333,12 +372,13 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     // A name cut to the limit is the name the store keeps: a second restore finds it stored.
     const cortado = comNomeCortado(lido);
     const texto = cortado ?? lido;
-    const existente = porCorpo.get(corpo(texto));
+    const existente = porCorpo.get(corpo(texto)) ?? porCorpo.get(corpo(lido));
     if (existente !== undefined) {
       novoNumero.set(n, existente);
       plano.jaGuardados++;
       continue;
     }
+    const numero = seguidosGran ? ultimaGran + 1 : deslocamentoGran + n - inicioGran;
     if (numero > limite) {
       plano.semNumero++;
       continue;
@@ -355,6 +395,9 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
   const contadorQual = await lerContador(prefs, 'idq');
   const deslocamentoQual = proximoNumero(chaves, 'qual', contadorQual, 0, bloco) - 1;
   let ultimaQual = deslocamentoQual;
+  const controlesDoArquivo = registrosDoArquivo(dados, 'qual');
+  const inicioQual = inicioDoArquivo(controlesDoArquivo, bloco);
+  const seguidosQual = deslocamentoQual + (controlesDoArquivo.at(-1)?.[0] ?? 0) - inicioQual > limite;
   const controles = new Set<string>();
   for (const chave of chaves) {
     const n = numeroDaChave(chave, 'qual');
@@ -362,9 +405,8 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     const q = qualidadeLegivel(guardado.get(chave) ?? '', n);
     if (q) controles.add(corpo(q.converteParaString()));
   }
-  for (const [n, texto] of registrosDoArquivo(dados, 'qual')) {
+  for (const [n, texto] of controlesDoArquivo) {
     const q = qualidadeLegivel(texto, n);
-    const numero = deslocamentoQual + n;
     if (!q) {
       plano.danificados++;
       continue;
@@ -377,16 +419,21 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     );
     q.calculos = calculos;
     q.id = '';
+    const corpoInteiro = corpo(q.converteParaString());
+    const nomeCortado = cortarNome(q.nome) !== q.nome;
+    q.nome = cortarNome(q.nome);
     const chaveCorpo = corpo(q.converteParaString());
-    if (controles.has(chaveCorpo)) {
+    if (controles.has(chaveCorpo) || controles.has(corpoInteiro)) {
       plano.jaGuardados++;
       continue;
     }
+    const numero = seguidosQual ? ultimaQual + 1 : deslocamentoQual + n - inicioQual;
     if (numero > limite) {
       plano.semNumero++;
       continue;
     }
     controles.add(chaveCorpo);
+    if (nomeCortado) plano.nomesControleCortados++;
     q.id = String(numero);
     ultimaQual = Math.max(ultimaQual, numero);
     ultimaGran = Math.max(ultimaGran, listado);
@@ -405,6 +452,12 @@ export async function planejarRestauracao(prefs: Preferencias, dados: ReadonlyMa
     if (jogoLegivel(jogo)) plano.extras.push({ chave: CHAVE_JOGO_PENEIRAS, texto: jogo, numero: 0, listado: 0 });
     else plano.danificados++;
   }
+  // The species the cards rate for, the same way: a text that names no species is damaged.
+  const especie = dados.get(CHAVE_ESPECIE_CARTOES);
+  if (especie !== undefined && !especieLegivel(guardado.get(CHAVE_ESPECIE_CARTOES) ?? '')) {
+    if (especieLegivel(especie)) plano.extras.push({ chave: CHAVE_ESPECIE_CARTOES, texto: especie, numero: 0, listado: 0 });
+    else plano.danificados++;
+  }
   return plano;
 }
 
@@ -415,17 +468,38 @@ export interface ResultadoRestauracao {
   ignorados: number;
   semNumero: number;
   nomesCortados: number;
+  /** Quality-control records whose name was cut; absent when none was. */
+  nomesControleCortados?: number;
   /** Set when the store refused a write: the records written before it, of how many, and whether the store said it was full. */
   falha?: { escritos: number; total: number; semEspaco: boolean };
 }
 
+/** How many records go to the store in one batch when a restore has to go step by step. */
+export const REGISTROS_POR_LOTE = 500;
+
+/** The trace line written as a restore hands its writes to the store: "Restaurando cópia: 12 registros". */
+export function linhaRestaurando(total: number): string {
+  return 'Restaurando cópia: ' + total + ' ' + plural(total, 'registro', 'registros');
+}
+
 /**
- * Carries out a plan: the counters first (so a number written is never
- * handed out again), then the calculations, then the quality-control
- * records, which only ever name calculations written before them. The
- * first write the store refuses stops the restore, and the counters go
- * back to what was actually stored: to the highest number written, or to
- * their text from before where nothing of their kind was written.
+ * Carries out a plan. Everything goes to the store in one batch, in this
+ * order: the counters, the calculations, the quality-control records
+ * (which only ever name calculations before them) and the lab's settings.
+ * On the web that is one durable transaction, so a browser killed during a
+ * restore leaves the store as it was or with all of it; on a device, whose
+ * store has no transactions, the texts go in that order, so a restore cut
+ * short leaves counters past every number written and records that only
+ * name calculations that are there, and restoring the file again brings
+ * the rest (the sync's first pass at the next start sends what came in).
+ *
+ * A store that refuses the batch (full, say) is then written step by step
+ * in the same order, `REGISTROS_POR_LOTE` records a batch and a refused
+ * batch record by record, so as much goes in as fits: the first write
+ * refused stops the restore, what a store without transactions kept past
+ * it is removed again, and the counters go back to what was actually
+ * stored: to the highest number written, or to their text from before
+ * where nothing of their kind was written.
  */
 export async function executarRestauracao(prefs: Preferencias, plano: PlanoRestauracao): Promise<ResultadoRestauracao> {
   try {
@@ -436,21 +510,52 @@ export async function executarRestauracao(prefs: Preferencias, plano: PlanoResta
   }
 }
 
+const entrada = (e: { chave: string; texto: string }): Entrada => [e.chave, e.texto];
+
 async function escreverRestauracao(prefs: Preferencias, plano: PlanoRestauracao): Promise<ResultadoRestauracao> {
   const total = plano.calculos.length + plano.controles.length;
-  const resultado: ResultadoRestauracao = {
-    calculos: 0,
-    controles: 0,
-    danificados: plano.danificados,
-    ignorados: plano.ignorados,
-    semNumero: plano.semNumero,
-    nomesCortados: 0,
-  };
+  const deixados = { danificados: plano.danificados, ignorados: plano.ignorados, semNumero: plano.semNumero };
+  const contador = (chave: 'id' | 'idq'): Entrada[] =>
+    plano.contadores.filter((c) => c.chave === chave).map((c) => [c.chave, String(Math.trunc(c.valor))]);
+  const tudo: Entrada[] = [
+    ...contador('id'),
+    ...plano.calculos.map(entrada),
+    ...contador('idq'),
+    ...plano.controles.map(entrada),
+    ...plano.extras.map(entrada),
+  ];
+  depurar(linhaRestaurando(total));
+  if (await prefs.salvarTextos(tudo)) {
+    return {
+      calculos: plano.calculos.length,
+      controles: plano.controles.length,
+      ...deixados,
+      nomesCortados: plano.nomesCortados,
+      ...(plano.nomesControleCortados > 0 ? { nomesControleCortados: plano.nomesControleCortados } : {}),
+    };
+  }
+  return escreverPorPartes(prefs, plano, { calculos: 0, controles: 0, ...deixados, nomesCortados: 0 });
+}
+
+/** The restore step by step, after the store refused it whole. */
+async function escreverPorPartes(
+  prefs: Preferencias,
+  plano: PlanoRestauracao,
+  resultado: ResultadoRestauracao,
+): Promise<ResultadoRestauracao> {
+  const total = plano.calculos.length + plano.controles.length;
   const escritos = { id: 0, idq: 0 };
-  const movidos = new Set<'id' | 'idq'>();
+  // A store without transactions may have kept any text of a batch it refused, the counters too.
+  const movidos = new Set<'id' | 'idq'>(plano.contadores.map((c) => c.chave));
 
   const parar = async (): Promise<ResultadoRestauracao> => {
     const semEspaco = prefs.faltouEspaco?.() === true;
+    // ... and records after the first one refused: those not counted as written go again, so no
+    // quality-control record names a calculation that is not there. Their keys were free when
+    // planned; only a text that is the plan's own is removed.
+    const restantes = [...plano.calculos.slice(resultado.calculos), ...plano.controles.slice(resultado.controles)];
+    const guardados = await prefs.lerTextos(restantes.map((e) => e.chave));
+    for (let i = 0; i < restantes.length; i++) if (guardados[i] === restantes[i].texto) await prefs.remover(restantes[i].chave);
     for (const chave of movidos) {
       const antes = plano.contadoresAntes[chave];
       if (escritos[chave] > 0) await prefs.salvarInteiro(chave, Math.max(contadorValido(lerTextoInteiro(antes)), escritos[chave]));
@@ -465,24 +570,39 @@ async function escreverRestauracao(prefs: Preferencias, plano: PlanoRestauracao)
     movidos.add(chave);
     return prefs.salvarInteiro(chave, c.valor);
   };
+  /** Writes the records in batches, in order; answers false at the first one the store refuses, after those before it. */
+  const escrever = async (registros: readonly Escrita[], escrito: (e: Escrita) => void): Promise<boolean> => {
+    for (let i = 0; i < registros.length; i += REGISTROS_POR_LOTE) {
+      const lote = registros.slice(i, i + REGISTROS_POR_LOTE);
+      if (await prefs.salvarTextos(lote.map(entrada))) {
+        lote.forEach(escrito);
+        continue;
+      }
+      // Refused: one by one, to take what fits and stop at the first refused.
+      for (const e of lote) {
+        if (!(await prefs.salvarTexto(e.chave, e.texto))) return false;
+        escrito(e);
+      }
+    }
+    return true;
+  };
 
   if (!(await moverContador('id'))) return parar();
-  for (const e of plano.calculos) {
-    if (!(await prefs.salvarTexto(e.chave, e.texto))) return parar();
+  const calculosEscritos = await escrever(plano.calculos, (e) => {
     resultado.calculos++;
     escritos.id = Math.max(escritos.id, e.numero);
-  }
+  });
+  if (!calculosEscritos) return parar();
   if (!(await moverContador('idq'))) return parar();
-  for (const e of plano.controles) {
-    if (!(await prefs.salvarTexto(e.chave, e.texto))) return parar();
+  const controlesEscritos = await escrever(plano.controles, (e) => {
     resultado.controles++;
     escritos.idq = Math.max(escritos.idq, e.numero);
     escritos.id = Math.max(escritos.id, e.listado);
-  }
-  for (const e of plano.extras) {
-    if (!(await prefs.salvarTexto(e.chave, e.texto))) return parar();
-  }
+  });
+  if (!controlesEscritos) return parar();
+  if (!(await escrever(plano.extras, () => undefined))) return parar();
   resultado.nomesCortados = plano.nomesCortados;
+  if (plano.nomesControleCortados > 0) resultado.nomesControleCortados = plano.nomesControleCortados;
   return resultado;
 }
 
@@ -541,6 +661,10 @@ export function mensagemRestauracao(r: ResultadoRestauracao): { texto: string; s
   let texto = `Cópia restaurada: ${calculos(r.calculos)} e ${controles(r.controles)}.`;
   if (r.nomesCortados > 0) {
     texto += ` ${r.nomesCortados} ${plural(r.nomesCortados, 'nome de amostra foi cortado', 'nomes de amostra foram cortados')} em ${LIMITE_NOME} caracteres.`;
+  }
+  const nomesControle = r.nomesControleCortados ?? 0;
+  if (nomesControle > 0) {
+    texto += ` ${nomesControle} ${plural(nomesControle, 'nome de controle de qualidade foi cortado', 'nomes de controle de qualidade foram cortados')} em ${LIMITE_NOME} caracteres.`;
   }
   texto += deixadosDeFora(r);
   return { texto, sucesso: true };

@@ -1,3 +1,6 @@
+/** A key and the text to store under it. */
+export type Entrada = readonly [chave: string, texto: string];
+
 /**
  * The device's key-value preferences store. Strings and integers survive
  * restarts; writes and removals answer with the store's success flag
@@ -9,6 +12,15 @@ export interface Preferencias {
   lerTextos(chaves: readonly string[]): Promise<(string | null)[]>;
   lerInteiro(chave: string): Promise<number | null>;
   salvarTexto(chave: string, valor: string): Promise<boolean>;
+  /**
+   * Many texts at once, in their order: true only when every one is
+   * stored. A store with transactions (IndexedDB, the memory store) writes
+   * them all or none, in one commit; the plugin's store on a device has
+   * none and writes them in order, a group of calls at a time: a device
+   * that dies meanwhile leaves the first ones stored, and after a false
+   * any text of the group refused may be stored as well.
+   */
+  salvarTextos(entradas: readonly Entrada[]): Promise<boolean>;
   salvarInteiro(chave: string, valor: number): Promise<boolean>;
   remover(chave: string): Promise<boolean>;
   /** Every key the store holds for the app, in no particular order. */

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { ehFaltaDeEspaco, lerTextoInteiro, type Preferencias } from '.';
+import { ehFaltaDeEspaco, lerTextoInteiro, type Entrada, type Preferencias } from '.';
 
 /**
  * The real store: SharedPreferences / UserDefaults on devices, localStorage
@@ -8,6 +8,9 @@ import { ehFaltaDeEspaco, lerTextoInteiro, type Preferencias } from '.';
  */
 /** Where the plugin's web side keeps a key in localStorage. */
 const PREFIXO_WEB = 'CapacitorStorage.';
+
+/** How many plugin calls of a batch are under way at once. */
+const CHAMADAS_POR_VEZ = 200;
 
 export class PreferenciasCapacitor implements Preferencias {
   private semEspaco = false;
@@ -45,6 +48,22 @@ export class PreferenciasCapacitor implements Preferencias {
       this.semEspaco = ehFaltaDeEspaco(e);
       return false;
     }
+  }
+
+  /**
+   * The plugin has no transaction over keys: the texts go in their order,
+   * `CHAMADAS_POR_VEZ` calls under way at once (the plugin runs its calls
+   * one after the other, in the order they came), a group only after the
+   * one before it was stored. A refusal stops there: the groups before it
+   * stay stored.
+   */
+  async salvarTextos(entradas: readonly Entrada[]): Promise<boolean> {
+    for (let i = 0; i < entradas.length; i += CHAMADAS_POR_VEZ) {
+      const grupo = entradas.slice(i, i + CHAMADAS_POR_VEZ);
+      const feitos = await Promise.all(grupo.map(([chave, valor]) => this.salvarTexto(chave, valor)));
+      if (feitos.includes(false)) return false;
+    }
+    return true;
   }
 
   async salvarInteiro(chave: string, valor: number): Promise<boolean> {

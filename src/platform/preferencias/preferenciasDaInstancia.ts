@@ -1,5 +1,5 @@
 import { instanciaPerdida } from '../instancia';
-import type { Preferencias } from '.';
+import type { Entrada, Preferencias } from '.';
 
 /** An operation that never completes: the handler that waits for it goes no further. */
 function nunca<T>(): Promise<T> {
@@ -35,6 +35,10 @@ export class PreferenciasDaInstancia implements Preferencias {
 
   salvarTexto(chave: string, valor: string): Promise<boolean> {
     return this.passar(() => this.base.salvarTexto(chave, valor));
+  }
+
+  salvarTextos(entradas: readonly Entrada[]): Promise<boolean> {
+    return this.passar(() => this.base.salvarTextos(entradas));
   }
 
   salvarInteiro(chave: string, valor: number): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { lerTextoInteiro, type Preferencias } from '.';
+import { lerTextoInteiro, type Entrada, type Preferencias } from '.';
 
 /**
  * In-memory store for unit tests and benchmarks. It can be told to fail
@@ -31,19 +31,35 @@ export class PreferenciasMemoria implements Preferencias {
     return lerTextoInteiro(await this.lerTexto(chave));
   }
 
+  /** Commits made: one for a single write, one for a whole batch (what a store with transactions pays for). */
+  commits = 0;
+
   async salvarTexto(chave: string, valor: string): Promise<boolean> {
-    if (this.falharEscrita.has('*') || this.falharEscrita.has(chave)) {
-      this.semEspaco = false;
-      return false;
-    }
-    if (this.limiteCaracteres !== null) {
-      const antes = this.dados.has(chave) ? chave.length + this.dados.get(chave)!.length : 0;
-      if (this.caracteres() - antes + chave.length + valor.length > this.limiteCaracteres) {
-        this.semEspaco = true;
+    return this.salvarTextos([[chave, valor]]);
+  }
+
+  /** All or none, as one transaction: a refused text (by key, or for space) stores nothing of the batch. */
+  async salvarTextos(entradas: readonly Entrada[]): Promise<boolean> {
+    let caracteres = this.limiteCaracteres === null ? 0 : this.caracteres();
+    const vistas = new Map<string, string>();
+    for (const [chave, valor] of entradas) {
+      if (this.falharEscrita.has('*') || this.falharEscrita.has(chave)) {
+        this.semEspaco = false;
         return false;
       }
+      if (this.limiteCaracteres !== null) {
+        const anterior = vistas.has(chave) ? vistas.get(chave) : this.dados.get(chave);
+        const antes = anterior === undefined ? 0 : chave.length + anterior.length;
+        caracteres += chave.length + valor.length - antes;
+        if (caracteres > this.limiteCaracteres) {
+          this.semEspaco = true;
+          return false;
+        }
+      }
+      vistas.set(chave, valor);
     }
-    this.dados.set(chave, valor);
+    for (const [chave, valor] of entradas) this.dados.set(chave, valor);
+    this.commits++;
     return true;
   }
 

@@ -259,3 +259,63 @@ describe('moving an older install out of localStorage', () => {
     expect([banco.name, [...banco.objectStoreNames].includes('textos')]).toEqual([NOME_BANCO, true]);
   });
 });
+
+describe('many texts at once', () => {
+  it('go in one durable transaction, seen whole from another connection, a key given twice keeping its last text', async () => {
+    const fabrica = new IDBFactory();
+    await semear(fabrica, { gran1: 'antigo', termos: '1' });
+    const banco = await abrir(fabrica);
+    const vistas: string[] = [];
+    const original = banco.transaction.bind(banco);
+    banco.transaction = ((lojas: string | string[], modo?: IDBTransactionMode, opcoes?: IDBTransactionOptions) => {
+      const tx = original(lojas, modo, opcoes);
+      vistas.push(tx.mode + ' ' + tx.durability);
+      return tx;
+    }) as typeof banco.transaction;
+    const prefs = new PreferenciasIndexedDB(banco);
+    const entradas = Array.from({ length: 1200 }, (_, i) => ['gran' + (i + 1), `${i + 1};;Lote ${i + 1}`] as const);
+    expect(await prefs.salvarTextos([['id', '1200'], ...entradas, ['id', '1201']])).toBe(true);
+    expect(vistas).toEqual(['readwrite strict']);
+    const depois = await conteudo(fabrica);
+    expect([Object.keys(depois).length, depois.gran1, depois.gran1200, depois.id, depois.termos]).toEqual([
+      1202,
+      '1;;Lote 1',
+      '1200;;Lote 1200',
+      '1201',
+      '1',
+    ]);
+    // Nothing to write: no transaction at all.
+    expect(await prefs.salvarTextos([])).toBe(true);
+    expect(vistas).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first put throws', 1, 'lança'],
+    ['the 500th put throws', 500, 'lança'],
+    ['the commit fails after the last put', 1001, 'aborta'],
+  ] as const)('refused (%s): false, for want of space, and nothing of them stored', async (_caso, aPartirDe, como) => {
+    const fabrica = new IDBFactory();
+    await semear(fabrica, { gran1: 'antigo', id: '1' });
+    const prefs = new PreferenciasIndexedDB(await abrir(fabrica));
+    recusarPuts(aPartirDe, como);
+    const entradas = Array.from({ length: 1000 }, (_, i) => ['gran' + (i + 1), 'novo ' + (i + 1)] as const);
+    expect(await prefs.salvarTextos([['id', '1000'], ...entradas])).toBe(false);
+    expect(prefs.faltouEspaco()).toBe(true);
+    expect(await conteudo(fabrica)).toEqual({ gran1: 'antigo', id: '1' });
+  });
+
+  it('with the lease taken by another page: nothing written, never completes, and the loss is said', async () => {
+    const fabrica = new IDBFactory();
+    const perdas = { n: 0 };
+    const prefs = new PreferenciasIndexedDB(await abrir(fabrica), null, posseDe(false, perdas));
+    let respondeu = false;
+    void prefs
+      .salvarTextos([
+        ['gran1', 'a'],
+        ['gran2', 'b'],
+      ])
+      .then(() => (respondeu = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect([respondeu, perdas.n, await conteudo(fabrica)]).toEqual([false, 1, {}]);
+  });
+});

@@ -4,7 +4,7 @@ import { depurar } from '../depuracao';
 import { PREFIXO_LEGADO, temTextosLegados } from './legadoWeb';
 
 export { localStorageDaPagina } from './legadoWeb';
-import { ehFaltaDeEspaco, lerTextoInteiro, type Preferencias } from '.';
+import { ehFaltaDeEspaco, lerTextoInteiro, type Entrada, type Preferencias } from '.';
 
 /**
  * The right to write of a page that holds the store's lease (where Web
@@ -105,20 +105,35 @@ export class PreferenciasIndexedDB implements Preferencias {
   private async escrever(operar: (loja: IDBObjectStore) => void): Promise<boolean> {
     const posse = this.posse;
     let tomada = false;
+    // A request refused as it is made (a full quota may throw at once) aborts
+    // the whole transaction: what the requests before it put is never committed.
+    let recusa: unknown = null;
+    const operarTudo = (tx: IDBTransaction) => {
+      try {
+        operar(tx.objectStore(LOJA_TEXTOS));
+      } catch (erro) {
+        recusa = erro;
+        try {
+          tx.abort();
+        } catch {
+          // aborted already
+        }
+      }
+    };
     try {
       const tx = transacaoDuravel(this.banco, posse ? [LOJA_TEXTOS, posse.loja] : LOJA_TEXTOS);
       const fim = concluida(tx);
       if (posse) {
         posse.conferir(tx, (minha) => {
           if (minha) {
-            operar(tx.objectStore(LOJA_TEXTOS));
+            operarTudo(tx);
           } else {
             tomada = true;
             tx.abort();
           }
         });
       } else {
-        operar(tx.objectStore(LOJA_TEXTOS));
+        operarTudo(tx);
       }
       await fim;
       return true;
@@ -127,13 +142,21 @@ export class PreferenciasIndexedDB implements Preferencias {
         posse.perdida();
         return nunca<boolean>();
       }
-      this.semEspaco = ehFaltaDeEspaco(erro);
+      this.semEspaco = ehFaltaDeEspaco(erro) || ehFaltaDeEspaco(recusa);
       return false;
     }
   }
 
   salvarTexto(chave: string, valor: string): Promise<boolean> {
     return this.escrever((loja) => loja.put(valor, chave));
+  }
+
+  /** Every text in one durable transaction: all committed, or (refused, or the browser gone first) none. */
+  salvarTextos(entradas: readonly Entrada[]): Promise<boolean> {
+    if (entradas.length === 0) return Promise.resolve(true);
+    return this.escrever((loja) => {
+      for (const [chave, valor] of entradas) loja.put(valor, chave);
+    });
   }
 
   salvarInteiro(chave: string, valor: number): Promise<boolean> {
