@@ -48,9 +48,9 @@ export const INTERFACES_PLATAFORMA = [
 
 /**
  * The one exception to "a screen never imports another screen": the home
- * screen is built of its tab "Início" (Principal, in the first load with it)
- * and its drawer (GavetaHome, fetched with import() once home is drawn).
- * Neither is ever pushed on the stack, so neither is in the registry.
+ * screen is built of its tab "Início" (Principal, in the first load with it,
+ * never pushed on the stack, so not in the registry) and its drawer
+ * (GavetaHome, which it takes from the registry, src/registroTelas.ts).
  */
 export const PARTES_DE_TELA = {
   'src/view/Home': ['src/view/Principal', 'src/view/GavetaHome'],

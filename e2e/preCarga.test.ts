@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { abrirApp, abrirDoMenu, coletarRastro, telaAtual, textoQualidade, tituloTela } from './ajudantes';
+import { abrirApp, abrirDoMenu, coletarRastro, irParaAba, telaAtual, textoQualidade, tituloTela } from './ajudantes';
 import { abrirMetodo, calcular, exemploCalculado, preencherAmostra, preencherFixo } from './passosEntrada';
 import { gerarPdf } from './pwa';
 
@@ -91,4 +91,42 @@ test('a writer that could not be fetched ahead is fetched again by the tap, and 
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect(rastro.linhas).toContain('finalizando PDF..');
   expect(pedidos.filter((p) => p === 'pdfmake').length).toBeGreaterThan(antes);
+});
+
+test('the home screen fetches its second tab, the screens opened from it and its drawer untapped; with the network then gone, each opens', async ({
+  page,
+}) => {
+  const ADIANTE = [
+    'CalculosLista',
+    'GavetaHome',
+    'MetodoAlternativo',
+    'MetodoFixo',
+    'MetodoRapido',
+    'QualidadeForm',
+    'QualidadeGrafico',
+    'QualidadeLista',
+    'QualidadeSelecionaCalculo',
+  ];
+  await abrirApp(page, { armazenamento: { id: 1, gran1: exemploCalculado({ id: '1', amostra: 'Lote adiantado' }).converteParaString() } });
+  const buscadas = () =>
+    page.evaluate(
+      (nomes) =>
+        nomes.filter((n) =>
+          performance.getEntriesByType('resource').some((r) => new RegExp(`/assets/${n}-[^/]*\\.js$`).test(new URL(r.name).pathname)),
+        ),
+      ADIANTE,
+    );
+  await expect.poll(buscadas).toEqual(ADIANTE);
+  // The drawer is drawn once its code is in, before any tap.
+  await expect(page.locator('ion-menu')).toHaveCount(1);
+
+  await page.route('**/assets/**', (rota) => rota.abort('internetdisconnected'));
+  await irParaAba(page, 'Meus cálculos');
+  await expect(telaAtual(page).getByText('Lote adiantado')).toBeVisible();
+  await irParaAba(page, 'Início');
+  await abrirMetodo(page, 'rápido');
+  await page.goBack();
+  await expect(tituloTela(page)).toHaveText('Molvex');
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await expect(tituloTela(page)).toHaveText('Controles de qualidade');
 });

@@ -30,8 +30,11 @@ function semExtensao(relativo) {
   return relativo.replace(/\.(tsx?|jsx?|mjs)$/, '').replace(/\/index$/, '');
 }
 
+/** The start-up's modules: main.tsx and the screen registry it hands to the navigation layer. */
+const INICIO = ['src/main', 'src/registroTelas'];
+
 function camada(relativo) {
-  if (relativo === 'src/main') return 'main';
+  if (INICIO.includes(relativo)) return 'main';
   const m = /^src\/(classes|platform|navigation|components|view)\//.exec(relativo);
   return m ? m[1] : null;
 }
@@ -41,8 +44,11 @@ const MENSAGENS = {
   bibliotecaEmClasses: 'src/classes stays free of UI, chart and PDF libraries at run time ({{fonte}}); a type-only import is allowed.',
   camadaEmClasses: 'src/classes imports nothing from {{camada}} ({{fonte}}).',
   implementacao: "Only src/main.tsx picks platform implementations: import the facility's interface instead ({{fonte}}).",
-  telaImportada: 'Shared parts, services and navigation open screens through src/navigation/telas.ts, never by importing them ({{fonte}}).',
+  telaImportada:
+    'Shared parts, services and navigation open screens through src/navigation/telas.ts (the registry `telas`), never by importing them ({{fonte}}).',
   telaEstatica: 'The screen registry loads screens with import() only ({{fonte}}).',
+  inicioImportado:
+    'src/main.tsx and src/registroTelas.ts start the app: other modules take only types from them; the registry is handed in with registrarTelas ({{fonte}}).',
   pilhaSemInterface: 'src/navigation/pilha.ts stays free of UI libraries ({{fonte}}); a type-only import is allowed.',
   plataformaAcima: 'src/platform is the bottom layer: it imports nothing from {{camada}} ({{fonte}}).',
   bibliotecaEmPlataforma: 'src/platform stays free of UI, chart and PDF libraries at run time ({{fonte}}); a type-only import is allowed.',
@@ -77,7 +83,7 @@ export const camadas = {
     const arquivo = semExtensao(path.relative(raiz, context.physicalFilename).split(path.sep).join('/'));
     const deQuem = camada(arquivo);
     const ehTeste = /\.test$/.test(arquivo);
-    const ehRegistro = arquivo === 'src/navigation/telas';
+    const ehRegistro = arquivo === 'src/registroTelas';
     const ehPilha = arquivo === 'src/navigation/pilha';
     const ehConfigCapacitor = arquivo === 'capacitor.config';
 
@@ -115,9 +121,10 @@ export const camadas = {
       // A screen module is a TypeScript file right in src/view (its style sheets are not).
       const ehTela = /^src\/view\/[^/.]+$/.test(destino);
       if (deQuem === 'view' && ehTela && !ehTeste && !(partesDeTela[arquivo] ?? []).includes(destino)) relatar('telaDeTela');
-      if (para === 'view' && ['components', 'navigation'].includes(deQuem)) {
-        if (!ehRegistro) relatar('telaImportada');
-        else if (!dinamico && !tipo) relatar('telaEstatica');
+      if (para === 'view' && ['components', 'navigation'].includes(deQuem)) relatar('telaImportada');
+      if (ehRegistro && para === 'view' && !dinamico && !tipo) relatar('telaEstatica');
+      if (para === 'main' && ['navigation', 'components', 'view'].includes(deQuem) && !tipo && !ehTeste) {
+        relatar('inicioImportado');
       }
     }
 

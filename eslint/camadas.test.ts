@@ -65,7 +65,17 @@ describe('layer boundaries', () => {
       'src/classes imports nothing from src/components',
     ],
     ['src/navigation/navegacao.tsx', "import { Home } from '../view/Home';", 'through src/navigation/telas.ts'],
-    ['src/navigation/telas.ts', "import { Home } from '../view/Home';", 'with import() only'],
+    // The navigation layer imports no screen, not even on demand: the registry beside main.tsx is handed to it.
+    ['src/navigation/telas.ts', "import { Home } from '../view/Home';", 'through src/navigation/telas.ts'],
+    ['src/navigation/telas.ts', "export const h = () => import('../view/Home');", 'through src/navigation/telas.ts'],
+    [
+      'src/navigation/telas.ts',
+      "import { registroTelas } from '../registroTelas';\nexport const r = registroTelas;",
+      'take only types from them',
+    ],
+    ['src/view/Tela.tsx', "export const r = () => import('../registroTelas');", 'take only types from them'],
+    ['src/components/Parte.tsx', "import { registrarTelas } from '../navigation/telas';\nimport './../main';", 'take only types from them'],
+    ['src/registroTelas.ts', "import { Home } from './view/Home';\nexport const h = Home;", 'with import() only'],
     ['src/navigation/pilha.ts', "import { IonButton } from '@ionic/react';", 'pilha.ts stays free of UI libraries'],
     ['src/navigation/pilha.ts', "export const r = () => import('react');", 'pilha.ts stays free of UI libraries'],
     [
@@ -112,7 +122,10 @@ describe('layer boundaries', () => {
       "import { PreferenciasMemoria } from '../platform/preferencias/preferenciasMemoria';\nexport const p = PreferenciasMemoria;",
     ],
     ['src/navigation/pilha.ts', "import type { ReactElement } from 'react';\nexport type E = ReactElement;"],
-    ['src/navigation/telas.ts', "export const h = () => import('../view/Home');"],
+    ['src/registroTelas.ts', "export const h = () => import('./view/Home');"],
+    ['src/registroTelas.ts', "import type { Home } from './view/Home';\nexport type H = typeof Home;"],
+    ['src/navigation/telas.ts', "import type { RegistroTelas } from '../registroTelas';\nexport type R = RegistroTelas;"],
+    ['src/components/Parte.test.tsx', "import { registroTelas } from '../registroTelas';\nexport const r = registroTelas;"],
     ['src/view/Tela.tsx', "import { telas } from '../navigation/telas';\nexport const t = telas;"],
     [
       'src/main.tsx',

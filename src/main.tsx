@@ -9,6 +9,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PilhaNavegacao } from './navigation/navegacao';
+import { registrarTelas } from './navigation/telas';
 import { plataformaNativa } from './platform/plataforma/ambiente';
 import { registrarArquivos } from './platform/arquivos';
 import { registrarAtualizador } from './platform/atualizacao';
@@ -45,7 +46,11 @@ import { SaidaCapacitor } from './platform/saida/saidaCapacitor';
 import { SaidaWeb } from './platform/saida/saidaWeb';
 import { registrarSeletorArquivo } from './platform/seletorArquivo';
 import { SeletorArquivoWeb } from './platform/seletorArquivo/seletorArquivoWeb';
+import { registroTelas } from './registroTelas';
 import { Home } from './view/Home';
+
+// The screens, handed to the navigation layer before anything is drawn: it imports none of them.
+registrarTelas(registroTelas);
 
 const elemento = document.getElementById('root')!;
 const raiz = createRoot(elemento);

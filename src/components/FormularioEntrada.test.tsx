@@ -9,8 +9,10 @@ import { MSG_SALVAR_AO_SAIR, ROTULO_DATA_ANALISE } from '../classes/entrada/entr
 import { novaGranulometria, type Granulometria } from '../classes/calculo/Granulometria';
 import { NIVEIS_FIXO, regrasFixo } from '../classes/calculo/regrasFixo';
 import { navegacao, PilhaNavegacao } from '../navigation/navegacao';
+import { registrarTelas } from '../navigation/telas';
 import { registrarPreferencias } from '../platform/preferencias';
 import { PreferenciasMemoria } from '../platform/preferencias/preferenciasMemoria';
+import { registroTelas } from '../registroTelas';
 import { BlocoPeneira, CampoAmostra, PesosDaLinha, ROTULO_PESO_CHEIA, ROTULO_PESO_VAZIA } from './camposEntrada';
 import { FormularioEntrada } from './FormularioEntrada';
 
@@ -19,7 +21,11 @@ import { FormularioEntrada } from './FormularioEntrada';
  * context, in Chromium over the memory store: the fixed method's blocks, as
  * MetodoFixo draws them.
  */
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+  // The frame fetches the result screen ahead and opens it on "Calcular".
+  registrarTelas(registroTelas);
+});
 let loja: PreferenciasMemoria;
 beforeEach(() => {
   loja = new PreferenciasMemoria({ termos: '1' });

@@ -17,10 +17,11 @@ import { perguntarAoFecharPagina } from '../platform/fechamento';
 import type { Granulometria } from '../classes/calculo/Granulometria';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { navegacao } from '../navigation/navegacao';
-import { pronta, telas } from '../navigation/telas';
+import { preCarregar, pronta, telas } from '../navigation/telas';
 import { CampoAmostra, CampoData, ContextoFormulario, marcaDoCampo, type ContextoEntrada } from './camposEntrada';
 import { avisos, mostrarAlerta, mostrarSnackbar } from './dialogos';
 import { carregarGraficos } from './Grafico';
+import { carregarQuandoLivre } from './preCarga';
 import { useSalvarDados } from './useSalvarDados';
 import { useTarasDoJogo } from './useTarasDoJogo';
 import { TelaPadrao } from './TelaPadrao';
@@ -158,12 +159,8 @@ export function FormularioEntrada({
   useEffect(() => {
     // The result screen and its charts load while the user types: a screen
     // that suspended while being opened would be held back by React before it shows.
-    const t = setTimeout(() => {
-      void telas.resultado.carregar();
-      void carregarGraficos().catch(() => undefined);
-      void telas.qualidadeSelecionaCQ.carregar();
-    }, 300);
-    return () => clearTimeout(t);
+    preCarregar(telas.resultado, telas.qualidadeSelecionaCQ);
+    carregarQuandoLivre(carregarGraficos);
   }, []);
 
   const { aposEscolha } = taras;

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { sobDemanda } from './telas';
+import type { RegistroTelas } from '../registroTelas';
+import { preCarregar, registrarTelas, sobDemanda, telas } from './telas';
 
 afterEach(cleanup);
 
@@ -54,5 +55,29 @@ describe('screens fetched on demand', () => {
     render(<Suspense fallback={<p>carregando</p>}>{tela.criar({ rotulo: 'pronta' })}</Suspense>);
     expect(screen.getByText('pronta')).toBeTruthy();
     expect(screen.queryByText('carregando')).toBeNull();
+  });
+});
+
+describe('the screen registry', () => {
+  it('a screen asked for before the registry is in fails by name; then every name is its entry; another registry is refused', () => {
+    expect(() => telas.resultado).toThrow('Tela "resultado" pedida antes de registrarTelas');
+    const { tela } = telaContada();
+    const registro = { resultado: tela } as unknown as RegistroTelas;
+    registrarTelas(registro);
+    expect(telas.resultado).toBe(tela);
+    // The same registry again (a second test set-up) changes nothing; another one would change what screens render.
+    registrarTelas(registro);
+    expect(() => registrarTelas({ resultado: telaContada().tela } as unknown as RegistroTelas)).toThrow('Outro registro de telas');
+    expect(telas.resultado).toBe(tela);
+  });
+
+  it('screens fetched ahead are asked for together at the next idle moment, not while the asking screen draws', async () => {
+    const pedidas: string[] = [];
+    const tela = (nome: string) => ({ carregar: () => (pedidas.push(nome), Promise.resolve(true)) });
+    preCarregar(tela('a'), tela('b'));
+    expect(pedidas).toEqual([]);
+    // Idle callbacks run in the order they were asked for: this one runs after the fetch's.
+    await new Promise((pronto) => requestIdleCallback(pronto));
+    expect(pedidas).toEqual(['a', 'b']);
   });
 });

@@ -3,12 +3,15 @@ import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import type { FormularioEntrada } from '../classes/entrada/entrada';
 import type { Granulometria } from '../classes/calculo/Granulometria';
 import { avisarFalhaCarregamento } from '../components/avisoFalhaCarregamento';
+import { carregarQuandoLivre } from '../components/preCarga';
+import type { RegistroTelas } from '../registroTelas';
 
 /**
- * Every screen of the app, loaded on demand. Screens and shared parts open
- * other screens only through this registry, never by importing them: the
- * screen modules stay apart (no import cycles) and each arrives in its own
- * chunk the first time it is needed.
+ * Screens loaded on demand. Screens and shared parts open other screens
+ * only through the registry (`telas`, handed in at start by main.tsx from
+ * src/registroTelas.ts), never by importing them: the screen modules stay
+ * apart (no import cycles, this module imports none of them) and each
+ * arrives in its own chunk the first time it is needed.
  *
  *   void navegacao.push(telas.qualidadeForm.criar({ registro: q }));
  *   navegacao.replaceRoot(await pronta(telas.home));
@@ -85,92 +88,32 @@ export function sobDemanda<P extends object, M>(importar: () => Promise<M>, esco
   };
 }
 
-export const telas = {
-  home: sobDemanda(
-    () => import('../view/Home'),
-    (m) => m.Home,
-  ),
-  termos: sobDemanda(
-    () => import('../view/Termos'),
-    (m) => m.Termos,
-  ),
-  /** The terms read again from "Sobre": pushed, with "Voltar". */
-  termosEmpilhados: sobDemanda(
-    () => import('../view/Termos'),
-    (m) => m.TermosEmpilhados,
-  ),
-  /** The home screen's second tab, with the record store's code: not part of the first screen. */
-  calculosLista: sobDemanda(
-    () => import('../view/CalculosLista'),
-    (m) => m.CalculosLista,
-  ),
-  /** The home screen's drawer: after the first paint, and by the menu button. */
-  gavetaHome: sobDemanda(
-    () => import('../view/GavetaHome'),
-    (m) => m.default,
-  ),
-  info: sobDemanda(
-    () => import('../view/Info'),
-    (m) => m.Info,
-  ),
-  referencias: sobDemanda(
-    () => import('../view/Referencias'),
-    (m) => m.Referencias,
-  ),
-  metodoFixo: sobDemanda(
-    () => import('../view/MetodoFixo'),
-    (m) => m.MetodoFixo,
-  ),
-  metodoAlternativo: sobDemanda(
-    () => import('../view/MetodoAlternativo'),
-    (m) => m.MetodoAlternativo,
-  ),
-  metodoRapido: sobDemanda(
-    () => import('../view/MetodoRapido'),
-    (m) => m.MetodoRapido,
-  ),
-  resultado: sobDemanda(
-    () => import('../view/Resultado'),
-    (m) => m.Resultado,
-  ),
-  qualidadeLista: sobDemanda(
-    () => import('../view/QualidadeLista'),
-    (m) => m.QualidadeLista,
-  ),
-  qualidadeForm: sobDemanda(
-    () => import('../view/QualidadeForm'),
-    (m) => m.QualidadeForm,
-  ),
-  qualidadeGrafico: sobDemanda(
-    () => import('../view/QualidadeGrafico'),
-    (m) => m.QualidadeGrafico,
-  ),
-  qualidadeSelecionaCQ: sobDemanda(
-    () => import('../view/QualidadeSelecionaCQ'),
-    (m) => m.QualidadeSelecionaCQ,
-  ),
-  copiaSeguranca: sobDemanda(
-    () => import('../view/CopiaSeguranca'),
-    (m) => m.CopiaSeguranca,
-  ),
-  /** The lab sync; with `chave`, the choice between the versions of a record changed on two devices. */
-  sincronizacao: sobDemanda(
-    () => import('../view/Sincronizacao'),
-    (m) => m.TelaSincronizacao,
-  ),
-  jogoPeneirasForm: sobDemanda(
-    () => import('../view/JogoPeneirasForm'),
-    (m) => m.JogoPeneirasForm,
-  ),
-  qualidadeSelecionaCalculo: sobDemanda(
-    () => import('../view/QualidadeSelecionaCalculo'),
-    (m) => m.QualidadeSelecionaCalculo,
-  ),
-  registrosDanificados: sobDemanda(
-    () => import('../view/RegistrosDanificados'),
-    (m) => m.RegistrosDanificados,
-  ),
-};
+let registradas: RegistroTelas | null = null;
+
+/**
+ * The app's screens, by name (the registry main.tsx hands in with
+ * `registrarTelas`, src/registroTelas.ts): `telas.resultado.criar(...)`.
+ * Asking for a screen before the registry is in is a programming error,
+ * told at once by name.
+ */
+export const telas: RegistroTelas = new Proxy({} as RegistroTelas, {
+  get(_vazio, nome) {
+    if (registradas) return Reflect.get(registradas, nome);
+    if (typeof nome === 'symbol') return undefined;
+    throw new Error(`Tela "${nome}" pedida antes de registrarTelas(...)`);
+  },
+});
+
+/**
+ * Puts the screen registry in place, once, before the first render
+ * (main.tsx; component tests that open screens do the same). Handing in the
+ * same registry again changes nothing; another one is refused: a screen
+ * handed out must stay the one its later renders get.
+ */
+export function registrarTelas(registro: RegistroTelas): void {
+  if (registradas !== null && registradas !== registro) throw new Error('Outro registro de telas já foi registrado');
+  registradas = registro;
+}
 
 /**
  * The screen on `props` once its code has arrived: for screens opened
@@ -185,9 +128,13 @@ export async function pronta<P>(tela: TelaSobDemanda<P>, ...props: Propriedades<
   return new Promise<ReactElement>(() => undefined);
 }
 
-/** Fetches the code of several screens, ahead of the tap that opens them. */
+/**
+ * Fetches the code of several screens ahead of the tap that opens them:
+ * together, at the next idle moment (`carregarQuandoLivre`), so the screen
+ * that asks is painted first. A fetch that fails is asked again by the tap.
+ */
 export function preCarregar(...lista: Pick<TelaSobDemanda<unknown>, 'carregar'>[]): void {
-  for (const t of lista) void t.carregar();
+  carregarQuandoLivre(() => Promise.all(lista.map((t) => t.carregar())));
 }
 
 /** The entry screen of a record's method, for that method; null for an unknown method. */

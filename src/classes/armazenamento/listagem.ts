@@ -1,6 +1,7 @@
 import { emLote } from '../../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { chavesDanificadas, numerosDasChaves, type PrefixoRegistro } from './chaves';
+import { momentoLivre } from '../aplicativo/momentoLivre';
 import type { Granulometria } from '../calculo/Granulometria';
 import type { Qualidade } from '../controle/Qualidade';
 
@@ -25,17 +26,6 @@ const PRIMEIRA_PARTE = 24;
 const BLOCO_LEITURA = 1000;
 /** How long one slice of the rest may hold the user-interface thread, in ms. */
 const FATIA_MS = 8;
-
-/**
- * Resolves when the user-interface thread has nothing more urgent to do:
- * the first part painted, a tap answered. Where the browser cannot tell
- * (no idle callbacks), after the tasks already waiting.
- */
-export const momentoLivre = (): Promise<void> =>
-  new Promise<void>((pronto) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => pronto(), { timeout: 200 });
-    else setTimeout(pronto, 0);
-  });
 
 /**
  * Every record stored under a key "<prefixo><n>" (n from 1 to
