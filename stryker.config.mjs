@@ -7,13 +7,17 @@ export default {
   // The unit tests only (the component tests run in a browser, which the vitest runner does not drive).
   vitest: { configFile: 'vitest.unidade.config.ts' },
   plugins: ['@stryker-mutator/vitest-runner'],
-  // Every logic module, also the ones added later; the unit tests and the
-  // modules that only hold fixed texts (the terms, the addresses) are left out.
+  // Every logic module of src/classes and its folders, also the ones added
+  // later; the unit tests and the modules that only hold fixed texts (the
+  // terms, the addresses, the notices about the app's code and the store)
+  // are left out, by name wherever they live.
   mutate: [
     'src/classes/**/*.ts',
     '!src/classes/**/*.test.ts',
-    '!src/classes/aplicativo/textosTermos.ts',
-    '!src/classes/aplicativo/enderecos.ts',
+    '!src/classes/**/textosTermos.ts',
+    '!src/classes/**/enderecos.ts',
+    '!src/classes/**/avisosSistema.ts',
+    '!src/classes/**/avisosArmazenamento.ts',
   ],
   coverageAnalysis: 'perTest',
   // A shared machine: a few test processes at most, and only what changed

@@ -128,6 +128,23 @@ describe('damaged records, told apart from the list', () => {
     expect(vistos).toEqual([[]]);
   });
 
+  it('counts a record deleted in another tab between the store listing its key and reading it as gone, not as damaged', async () => {
+    mem.dados.set('gran1', texto('1', 'Lote A'));
+    mem.dados.set('gran3', texto('3', 'Lote C'));
+    const listar = mem.chaves.bind(mem);
+    // The keys as they were when listed: the other tab removes gran3 and gran03 right after.
+    mem.chaves = async () => [...(await listar()), 'gran03'];
+    const ler = mem.lerTextos.bind(mem);
+    mem.lerTextos = async (chaves) => {
+      mem.dados.delete('gran3');
+      return ler(chaves);
+    };
+    const vistos: RegistroDanificado[][] = [];
+    const lista = await buscaCalculos(arquivo, [], undefined, (d) => vistos.push(d));
+    expect(lista.map((g) => g.amostra)).toEqual(['Lote A']);
+    expect(vistos).toEqual([[]]);
+  });
+
   it('tells the quality-control records the same way', async () => {
     mem.dados.set('qual1', '1;;Q;;Aves;;1');
     mem.dados.set('qual2', 'só um campo');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { capturarDepuracao } from '../../platform/depuracao';
 import { registrarPreferencias } from '../../platform/preferencias';
 import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
@@ -77,6 +77,23 @@ describe('calculation card', () => {
     expect(resumoCalculo(semPeneiras(900, 1.5))).toMatchObject({ dgm: 'DGM: 900μm', dpg: 'DPG: 1,50' });
   });
 
+  it('is worked out again when the sample type or the tenth sieve changes', () => {
+    const g = novaGranulometria('alternativo');
+    Object.assign(g, { id: '6', data: '01/01/2024 00:00', tipoAmostra: 0 });
+    [4000, 2830, 2000, 1410, 1000, 710, 500, 297, 149, 37].forEach((peneira, i) =>
+      g.definirSlot(i + 1, { peneira, pesoPeneira: 400, pesoPeneiraAmostra: 410 + i }),
+    );
+    // A natural sample's DGM is converted to the dry basis; a dry one's is not.
+    const natural = resumoCalculo(g);
+    g.tipoAmostra = 1;
+    const seca = resumoCalculo(g);
+    expect(seca.dgmArredondado).not.toBe(natural.dgmArredondado);
+    expect(seca.dgmArredondado).toBe(Math.round(dgmDe(g)));
+    // More retained on the pan, the tenth sieve: a finer grind.
+    g.definirSlot(10, { peneira: 37, pesoPeneira: 400, pesoPeneiraAmostra: 480 });
+    expect(resumoCalculo(g).dgmArredondado).toBeLessThan(seca.dgmArredondado);
+  });
+
   it.each([
     [449, 'Suínos', 'abaixo'],
     [450, 'Suínos', 'dentro'],
@@ -147,6 +164,61 @@ describe('quality-control card', () => {
     const segundo = resumoControle(arquivo, q);
     expect(segundo).not.toBe(primeiro);
     expect((await segundo).analises).toBe(2);
+  });
+
+  it('takes the newest day as the last DGM even when the record lists it before older ones', async () => {
+    const novo = rapido('1', '11/05/2024 08:00', 60);
+    const antigo = rapido('2', '03/05/2024 08:00', 10);
+    const arquivo = loja([novo, antigo]);
+    const q = Object.assign(new Qualidade(), { id: '1', calculos: ['1', '2'] });
+    expect(await lerResumoControle(arquivo, q)).toEqual({ analises: 2, ultimoDgm: Math.round(dgmDe(novo)) });
+  });
+
+  it('reads again when the list changes into one that joins to the same characters', async () => {
+    const arquivo = loja([rapido('1', '10/05/2024 08:00', 10), rapido('12', '11/05/2024 08:00', 60)]);
+    const q = Object.assign(new Qualidade(), { id: '1', calculos: ['1', '23'] });
+    expect((await resumoControle(arquivo, q)).analises).toBe(1);
+    q.calculos = ['12', '3'];
+    expect(await resumoControle(arquivo, q)).toEqual({ analises: 1, ultimoDgm: Math.round(dgmDe(rapido('12', '11/05/2024 08:00', 60))) });
+  });
+
+  it('tries a read that failed again next time, and a late failure never drops a newer read', async () => {
+    const mem = new PreferenciasMemoria(
+      Object.fromEntries(
+        [rapido('1', '10/05/2024 08:00', 25.2), rapido('2', '11/05/2024 08:00', 60)].map((g) => ['gran' + g.id, g.converteParaString()]),
+      ),
+    );
+    registrarPreferencias(async () => mem);
+    const arquivo = new Arquivo();
+    const ler = mem.lerTextos.bind(mem);
+    // Each read waits for the test to let it go, failing or not.
+    const pendentes: { soltar: (falhar: boolean) => void }[] = [];
+    mem.lerTextos = (chaves) =>
+      new Promise((resolve, reject) => {
+        pendentes.push({ soltar: (falhar) => (falhar ? reject(new Error('leitura falhou')) : resolve(ler(chaves))) });
+      });
+    const q = Object.assign(new Qualidade(), { id: '1', calculos: ['1'] });
+    const falha = resumoControle(arquivo, q);
+    await vi.waitFor(() => expect(pendentes).toHaveLength(1));
+    pendentes[0].soltar(true);
+    await expect(falha).rejects.toThrow('leitura falhou');
+    const segunda = resumoControle(arquivo, q);
+    expect(segunda).not.toBe(falha);
+    await vi.waitFor(() => expect(pendentes).toHaveLength(2));
+    pendentes[1].soltar(false);
+    expect(await segunda).toEqual({ analises: 1, ultimoDgm: 457 });
+
+    // A read of the old list fails after the new list's read was asked for: the new one stays kept.
+    q.calculos = ['1', '2'];
+    const antiga = resumoControle(arquivo, q);
+    q.calculos = ['2'];
+    const nova = resumoControle(arquivo, q);
+    await vi.waitFor(() => expect(pendentes).toHaveLength(4));
+    pendentes[3].soltar(false);
+    await nova;
+    pendentes[2].soltar(true);
+    await expect(antiga).rejects.toThrow('leitura falhou');
+    expect(resumoControle(arquivo, q)).toBe(nova);
   });
 
   it('writes no trace line while it reads and computes', async () => {

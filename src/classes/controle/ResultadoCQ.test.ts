@@ -18,12 +18,19 @@ describe('ResultadoCQ dating', () => {
     expect(new ResultadoCQ('01/01/0099 10:00', 1).data.getFullYear()).toBe(99);
   });
 
-  it.each(['', '07/03', '07-03-2024 09:05', 'aa/03/2024 09:05', '07/março/2024 09:05', '07/03/ 2024', '07/03/2024x 09:05'])(
-    'refuses %j',
-    (texto) => {
-      expect(() => new ResultadoCQ(texto, 500)).toThrow(DataInvalida);
-    },
-  );
+  // The last: whole numbers, but a year no calendar reaches (a damaged text).
+  it.each([
+    '',
+    '07/03',
+    '07-03-2024 09:05',
+    'aa/03/2024 09:05',
+    '07/março/2024 09:05',
+    '07/03/ 2024',
+    '07/03/2024x 09:05',
+    '01/01/300000 10:00',
+  ])('refuses %j', (texto) => {
+    expect(() => new ResultadoCQ(texto, 500)).toThrow(DataInvalida);
+  });
 });
 
 /** A fixed-method record with the given weights on slots 1–7; dgm as stored. */
@@ -132,6 +139,24 @@ describe('buscaResultados', () => {
     ]);
     vistos.length = 0;
     await buscaResultados(arquivo, registro(['1', '9']), (d) => vistos.push(d));
+    expect(vistos).toEqual([[]]);
+  });
+
+  it('charts nothing and writes "Erro com " for every numbered entry when the store cannot be read, and reports no record as damaged', async () => {
+    gravarFixo(mem, 1, '10/05/2024 08:00', [1, 2, 30, 40, 20, 5, 2]);
+    mem.lerTextos = () => Promise.reject(new Error('armazenamento indisponível'));
+    const vistos: unknown[] = [];
+    expect(await buscaResultados(arquivo, registro(['1', '', '2']), (d) => vistos.push(d))).toEqual([]);
+    expect(rastro()).toEqual([
+      'TOTAL DE ITENS=3',
+      'Tentando... 1',
+      'Erro com 1',
+      'Tentando... ',
+      'Tentando... 2',
+      'Erro com 2',
+      'Total== 0',
+      'Classificou== 0',
+    ]);
     expect(vistos).toEqual([[]]);
   });
 

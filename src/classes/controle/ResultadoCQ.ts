@@ -85,14 +85,15 @@ export async function buscaResultados(
   const itens: ItemRecalculo[] = [];
   const item = registro.calculos.map((entrada, i) => {
     const lido = textos[i];
-    if (entrada === '' || typeof lido !== 'string' || lido === '') return -1;
+    // An empty entry has no text either.
+    if (typeof lido !== 'string' || lido === '') return -1;
     itens.push({ numero: lerInteiro(entrada), texto: lido });
     return itens.length - 1;
   });
   const recalculados = itens.length > 0 ? await recalcular(itens) : [];
   const resultados: ResultadoCQ[] = [];
-  // The stored calculations the record lists that could not be read (or dated), each key once.
-  const danificados = new Map<string, RegistroDanificado>();
+  // The stored calculations the record lists that could not be read (or dated), each one once, by number.
+  const danificados = new Map<number, RegistroDanificado>();
   registro.calculos.forEach((entrada, i) => {
     depurar('Tentando... ' + entrada);
     if (entrada === '') return;
@@ -102,7 +103,7 @@ export async function buscaResultados(
       const n = lerInteiro(entrada);
       if (item[i] < 0) {
         // No text (deleted), or an empty one: a damaged record.
-        if (lido === '') danificados.set('gran' + n, { chave: 'gran' + n, texto: lido });
+        if (lido === '') danificados.set(n, { chave: 'gran' + n, texto: lido });
         return;
       }
       const r = recalculados[item[i]];
@@ -112,7 +113,10 @@ export async function buscaResultados(
       resultados.push(new ResultadoCQ(r.data, r.dgm, r.amostra, r.dpg));
     } catch {
       depurar('Erro com ' + entrada);
-      if (typeof lido === 'string') danificados.set('gran' + lerInteiro(entrada), { chave: 'gran' + lerInteiro(entrada), texto: lido });
+      if (typeof lido === 'string') {
+        const n = lerInteiro(entrada);
+        danificados.set(n, { chave: 'gran' + n, texto: lido });
+      }
     }
   });
   aoDanificado?.([...danificados.values()]);

@@ -151,19 +151,30 @@ describe('the worker messages', () => {
     Object.assign(vazia, { id: '3', data: '10/05/2024 08:00' });
     [4000, 2000].forEach((peneira, i) => vazia.definirSlot(i + 1, { peneira, pesoPeneira: 300, pesoPeneiraAmostra: 300 }));
     const semPeso = vazia.converteParaString();
+    const rapida = novaGranulometria('rápido');
+    Object.assign(rapida, { id: '5', data: '11/05/2024 08:00', dpg: 1.5 });
+    rapida.definirSlot(1, { pesoPeneira: 10, pesoPeneiraAmostra: 35.2 });
     const itens = [
       { numero: 1, texto: textoFixo(1) },
       { numero: 2, texto: 'lixo' },
       // Sieves with nothing on them: the DGM comes out as no number.
       { numero: 3, texto: semPeso },
+      // No text: no calculation.
+      { numero: 4, texto: '' },
+      { numero: 5, texto: rapida.converteParaString() },
     ];
     const resposta = structuredClone(atenderPedido(structuredClone({ pedido: 41, itens })));
     expect(resposta.pedido).toBe(41);
-    const resultados = resultadosDaResposta(resposta, 3);
+    const resultados = resultadosDaResposta(resposta, 5);
     expect(resultados).toEqual(recalculaItens(itens));
-    expect(resultados.map((r) => r.tipo)).toEqual(['calculado', 'erro', 'calculado']);
-    expect(Number.isNaN((resultados[2] as { dgm: number }).dgm)).toBe(true);
-    expect((resultados[0] as { dgm: number }).dgm).toBeGreaterThan(100);
+    expect(resultados.map((r) => r.tipo)).toEqual(['calculado', 'erro', 'calculado', 'vazio', 'calculado']);
+    const [fixo, , semDgm, , rapido] = resultados as { dgm: number; dpg: number }[];
+    expect(Number.isNaN(semDgm.dgm)).toBe(true);
+    expect(fixo.dgm).toBeGreaterThan(100);
+    expect(fixo.dpg).toBeGreaterThan(1);
+    // The quick method has no DPG, whatever its stored text carries.
+    expect(rapido.dgm).toBeGreaterThan(100);
+    expect(rapido.dpg).toBeNaN();
   });
 
   it.each([
@@ -173,6 +184,18 @@ describe('the worker messages', () => {
     ['a number that is no number', { pedido: 3, itens: [{ numero: '1', texto: 'x' }] }, 3],
     ['a text that is no text', { pedido: 3, itens: [{ numero: 1, texto: 5 }] }, 3],
     ['an odd request number', { pedido: 1.5, itens: [] }, -1],
+    ['an item that is null', { pedido: 3, itens: [null] }, 3],
+    [
+      'one good item and one bad',
+      {
+        pedido: 3,
+        itens: [
+          { numero: 1, texto: 'x' },
+          { numero: '2', texto: 'y' },
+        ],
+      },
+      3,
+    ],
   ])('answers an error to a request with %s', (_caso, mensagem, pedido) => {
     expect(atenderPedido(mensagem)).toEqual({ pedido, erro: 'Pedido de recálculo inválido' });
   });
@@ -187,8 +210,19 @@ describe('the worker messages', () => {
     ['a result without its sample', { pedido: 1, resultados: [{ ...ok, amostra: undefined } as unknown as Recalculo] }, 1],
     ['a line that is no text', { pedido: 1, resultados: [{ ...ok, linhas: [1] } as unknown as Recalculo] }, 1],
     ['no results', { pedido: 1 } as unknown as RespostaRecalculo, 0],
+    ['a result that is null', { pedido: 1, resultados: [null as unknown as Recalculo] }, 1],
+    ['a result without its lines', { pedido: 1, resultados: [{ ...ok, linhas: undefined } as unknown as Recalculo] }, 1],
+    ['lines of which one is no text', { pedido: 1, resultados: [{ ...ok, linhas: ['a', 1] } as unknown as Recalculo] }, 1],
+    ['a date that is no text', { pedido: 1, resultados: [{ ...ok, data: 20240101 } as unknown as Recalculo] }, 1],
+    ['a DPG as text', { pedido: 1, resultados: [{ ...ok, dpg: '2' } as unknown as Recalculo] }, 1],
+    ['one good result and one bad', { pedido: 1, resultados: [ok, { ...ok, dgm: '500' } as unknown as Recalculo] }, 2],
   ])('refuses an answer with %s', (_caso, resposta, quantos) => {
     expect(() => resultadosDaResposta(resposta, quantos)).toThrow();
+  });
+
+  it('takes an answer of every kind of result: computed, no calculation, failed', () => {
+    const resultados: Recalculo[] = [ok, { tipo: 'vazio', linhas: [] }, { tipo: 'erro', linhas: ['Erro'] }];
+    expect(resultadosDaResposta(structuredClone({ pedido: 2, resultados }), 3)).toEqual(resultados);
   });
 });
 

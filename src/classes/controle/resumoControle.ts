@@ -33,11 +33,10 @@ export interface ResumoControle {
 export async function lerResumoControle(arquivo: Arquivo, q: Qualidade): Promise<ResumoControle> {
   const numeros: number[] = [];
   for (const entrada of q.calculos) {
-    if (entrada === '') continue;
     try {
       numeros.push(lerInteiro(entrada));
     } catch {
-      // not a number: left out, as on the chart
+      // empty or not a number: left out, as on the chart
     }
   }
   const textos = numeros.length ? await arquivo.lerTextos('gran', numeros) : [];

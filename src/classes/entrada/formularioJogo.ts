@@ -39,13 +39,13 @@ export type LeituraJogo = { jogo: JogoPeneiras } | { alerta: Alerta; linha: numb
 export function lerFormularioJogo(f: FormularioJogo): LeituraJogo {
   const jogo = new JogoPeneiras();
   jogo.preencherAutomaticamente = f.preencherAutomaticamente;
-  for (let linha = 0; linha < PENEIRAS_DO_JOGO.length; linha++) {
+  for (const [linha, peneira] of PENEIRAS_DO_JOGO.entries()) {
     const texto = f.pesos[linha] ?? '';
     if (texto.trim() === '') continue;
     const peso = lerPeso(texto);
     if (peso === null) return { alerta: alertaValidacao(MSG_PESO_NAO_NUMERO), linha };
     if (!(peso > 0)) return { alerta: alertaValidacao(MSG_PESO_NAO_POSITIVO), linha };
-    jogo.pesos.set(PENEIRAS_DO_JOGO[linha].abertura, peso);
+    jogo.pesos.set(peneira.abertura, peso);
   }
   return { jogo };
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { registrarPreferencias, type Preferencias } from '../../platform/preferencias';
 import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { lerCopia, lerTodoArmazenamento, restaurarCopia, textoCopia } from '../exportacao/copiaSeguranca';
-import { campoDaData, campoDoMomento, dataDoCampo } from '../formatacao/datas';
+import { campoDaData, campoDoMomento, dataDoCampo, textoData } from '../formatacao/datas';
 import { Arquivo } from '../armazenamento/Arquivo';
 import { novaGranulometria } from '../calculo/Granulometria';
 import { buscaCalculos } from '../armazenamento/listagem';
@@ -156,11 +156,21 @@ describe('the analysis date field', () => {
     ['2024-03-07', null],
     ['2024-03-07T9:05', null],
     ['', null],
+    ['2024-03-07T09:05:30.250', '07/03/2024 09:05'],
+    ['0099-01-01T10:00', '01/01/0099 10:00'],
+    ['2024-00-07T10:00', null],
+    ['2024-03-00T10:00', null],
+    ['2024-03-07T09:60', null],
+    ['x2024-03-07T09:05', null],
+    ['2024-03-07T09:05 h', null],
   ])('stores the picked %j as %j', (campo, texto) => {
     expect(dataDoCampo(campo)).toBe(texto);
   });
 
-  it('fills a new calculation with the moment given, in local time', () => {
+  it('fills a new calculation with the moment given, in local time, the year always in four digits', () => {
     expect(campoDoMomento(new Date(2024, 0, 1, 0, 0, 59))).toBe('2024-01-01T00:00');
+    const antigo = new Date(2000, 6, 4, 8, 5);
+    antigo.setFullYear(99);
+    expect([campoDoMomento(antigo), textoData(antigo)]).toEqual(['0099-07-04T08:05', '04/07/0099 08:05']);
   });
 });

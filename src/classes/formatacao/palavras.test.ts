@@ -48,5 +48,8 @@ describe('the words of damage', () => {
     expect(textoMostrado('y'.repeat(2_000_000))).toBe('y'.repeat(1000) + '… (mais 1999000 caracteres no arquivo exportado)');
     // No half of a character outside the basic plane at the cut.
     expect(textoMostrado('x'.repeat(999) + '🐖'.repeat(3))).toBe('x'.repeat(999) + '… (mais 3 caracteres no arquivo exportado)');
+    expect(textoMostrado('x'.repeat(999) + '🐖' + 'x'.repeat(10))).toBe('x'.repeat(999) + '… (mais 11 caracteres no arquivo exportado)');
+    // What is left out is counted from the cut on: a character outside the basic plane shown before it is not.
+    expect(textoMostrado('🐖' + 'x'.repeat(1500))).toBe('🐖' + 'x'.repeat(998) + '… (mais 502 caracteres no arquivo exportado)');
   });
 });

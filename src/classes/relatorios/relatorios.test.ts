@@ -29,9 +29,16 @@ afterAll(() => {
   definirSaidaDepuracao(anterior);
 });
 
-/** Every object node of a content tree, depth first. */
+/** Every node of a content tree, depth first; a bare text (which the writer prints as a paragraph) as a text node. */
 function nos(no: unknown, saida: NoObjeto[] = []): NoObjeto[] {
-  if (no === null || typeof no !== 'object') return saida;
+  if (typeof no === 'string') {
+    saida.push({ text: no });
+    return saida;
+  }
+  // A hole in the content is no node the writer can draw.
+  expect(no, 'a content node').not.toBeNull();
+  expect(no, 'a content node').not.toBeUndefined();
+  if (typeof no !== 'object') return saida;
   if (Array.isArray(no)) {
     for (const n of no) nos(n, saida);
     return saida;
@@ -392,6 +399,46 @@ describe('result report', () => {
 });
 
 describe('the look of both reports', () => {
+  it.each<[string, () => DefinicaoDocumento]>([
+    ['a natural sample', () => relatorioResultado(avaliado(1), imagens)],
+    ['a dry sample', () => relatorioResultado(avaliado(0), imagens)],
+    [
+      'the quick method',
+      () =>
+        relatorioResultado(
+          avaliado(0, (g) => (g.metodo = 'rápido')),
+          imagens,
+        ),
+    ],
+    [
+      'a quality-control record with all its parts',
+      () =>
+        relatorioControle(
+          Object.assign(novaQualidade(), { nome: 'Granja', especie: 'Aves' }),
+          { logo: imagens.logo, branco: imagens.branco, grafico: imagens.distribuicao, amplitudes: null },
+          {
+            periodo: 'Período: 01/05/2024 a 12/05/2024',
+            estatisticas: ['Análises: 12'],
+            alertas: ['Alertas:', '6 análises seguidas em alta (até 08/05/2024)'],
+            analises: [['02/05/2024', 'Lote 3', '612', '2,10', 'acima', 'fora']],
+          },
+        ),
+    ],
+  ])('%s: every node names styles the document has, and alignments and margins the writer reads', (_caso, fazer) => {
+    const def = fazer();
+    const todos = [...nos(def.content), ...nos(def.header), ...nos(def.footer(1, 2))];
+    for (const n of todos) {
+      for (const estilo of [n.style ?? []].flat()) expect(Object.keys(def.styles)).toContain(estilo);
+      if ('alignment' in n) expect(['left', 'center', 'right', 'justify']).toContain(n.alignment);
+      if ('verticalAlignment' in n) expect(['top', 'middle', 'bottom']).toContain(n.verticalAlignment);
+      if ('margin' in n) {
+        const m = [n.margin].flat();
+        expect([1, 2, 4]).toContain(m.length);
+        for (const x of m) expect(Number.isFinite(x)).toBe(true);
+      }
+    }
+  });
+
   it('headings bold in the accent green, the name larger than the text, subtitles and body in plain grey, the table centred', () => {
     const def = relatorioResultado(avaliado(0), imagens);
     const e = def.styles;
@@ -469,6 +516,8 @@ describe('quality-control report', () => {
     expect(largura).toBeLessThanOrEqual(LARGURA_UTIL);
     expect(altura).toBeGreaterThan(380);
     expect(altura).toBeLessThanOrEqual(600);
+    // Under the title lines (195 points), with room left for the statistics block (170) on the same page.
+    expect(195 + altura + 170).toBeLessThanOrEqual(A4.altura - MARGEM_SUPERIOR - MARGEM_VERTICAL);
     expect(nos(def.content).some((n) => n.outline)).toBe(false);
   });
 
@@ -494,6 +543,9 @@ describe('quality-control report', () => {
       .filter((n) => n.image || n.text === 'Estatísticas:')
       .map((n) => n.image ?? n.text);
     expect(ordem).toEqual(['grafico', 'Estatísticas:']);
+    // The block is never split across two pages.
+    const bloco = nos(def.content).find((n) => Array.isArray(n.stack) && (n.stack as NoObjeto[]).some((l) => l.text === 'Estatísticas:'));
+    expect(bloco?.unbreakable).toBe(true);
   });
 
   it('shows the blank image when the capture gave nothing', () => {

@@ -17,6 +17,7 @@ const TRACO = '—';
  * the DGM lies against the species' band ("dentro", "abaixo", "acima")
  * and against the control limits ("fora" for the analyses the chart marks
  * red, "dentro" for the others, "—" while the record has no limits).
+ * `series` is the chart's, made from the same results.
  */
 export function linhasAnalises(resultados: readonly ResultadoCQ[], series: SeriesControle, estatisticas: EstatisticasControle): string[][] {
   const fora = new Set(estatisticas.fora.map((p) => p.x));
@@ -26,14 +27,7 @@ export function linhasAnalises(resultados: readonly ResultadoCQ[], series: Serie
     const temDgm = Number.isFinite(dgm);
     const faixa = !temDgm ? TRACO : dgm < inferior ? 'abaixo' : dgm > superior ? 'acima' : 'dentro';
     const limites = !temDgm || !estatisticas.limites ? TRACO : fora.has(i) ? 'fora' : 'dentro';
-    return [
-      series.rotulos[i] ?? r.dataTexto.substring(0, 10),
-      r.amostra,
-      formatoInteiro(r.dgm),
-      Number.isFinite(r.dpg) ? formatoDuasCasas(r.dpg) : TRACO,
-      faixa,
-      limites,
-    ];
+    return [series.rotulos[i], r.amostra, formatoInteiro(r.dgm), Number.isFinite(r.dpg) ? formatoDuasCasas(r.dpg) : TRACO, faixa, limites];
   });
 }
 

@@ -24,13 +24,14 @@ export function linhasDaVersao(chave: string, texto: string): LinhaVersao[] {
       }
       const g = new Granulometria();
       g.converteParaObjeto(texto);
-      return [
+      const linhas = [
         { rotulo: 'Amostra', valor: g.amostra },
         { rotulo: 'Data', valor: g.data },
         { rotulo: 'Método', valor: g.metodo },
-        { rotulo: 'DGM', valor: formatoInteiro(g.dgm) + ' μm' },
-        { rotulo: 'DPG', valor: formatoDuasCasas(g.dpg) },
+        { rotulo: 'DGM', valor: formatoInteiro(g.dgm) + 'μm' },
       ];
+      // The quick method has no DPG (as on its card).
+      return g.metodo === 'rápido' ? linhas : [...linhas, { rotulo: 'DPG', valor: formatoDuasCasas(g.dpg) }];
     } catch {
       return [{ rotulo: 'Texto', valor: texto }];
     }
