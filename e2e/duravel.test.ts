@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   abrirApp,
   coletarRastro,
@@ -23,6 +22,7 @@ import {
   tituloTela,
 } from './ajudantes';
 import { abrirMetodo, preencherAmostra, preencherFixo } from './passosEntrada';
+import { navegadorComPerfil, processoDoNavegador } from './perfilNavegador';
 
 /*
  * What the app calls saved is on disk, and an install of an older version
@@ -33,33 +33,6 @@ const calculo = (id: string, amostra = 'Lote ' + id) => textoCalculo({ id, amost
 
 function cartoesCalculos(page: Page) {
   return page.getByRole('list', { name: 'Meus cálculos' }).locator('.molvex-cartao-titulo');
-}
-
-/** A Chromium of its own on a profile directory of its own, as a phone's browser keeps one. */
-async function navegadorComPerfil(perfil: string, baseURL: string): Promise<BrowserContext> {
-  const uso = test.info().project.use;
-  return chromium.launchPersistentContext(perfil, {
-    executablePath: uso.launchOptions?.executablePath,
-    args: uso.launchOptions?.args,
-    viewport: uso.viewport,
-    deviceScaleFactor: uso.deviceScaleFactor,
-    isMobile: uso.isMobile,
-    hasTouch: uso.hasTouch,
-    userAgent: uso.userAgent,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    reducedMotion: 'reduce',
-    serviceWorkers: 'block',
-    baseURL,
-  });
-}
-
-/** The browser process started for `perfil`: a child of this test process with that profile in its arguments. */
-function processoDoNavegador(perfil: string): number {
-  const linhas = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)], { encoding: 'utf8' }).split('\n');
-  const linha = linhas.find((l) => l.includes('--user-data-dir=' + perfil));
-  expect(linha, 'processo do navegador').toBeDefined();
-  return Number(linha!.trim().split(/\s+/)[0]);
 }
 
 test('a calculation saved right before the browser is killed is there when it starts again', async ({ baseURL }) => {

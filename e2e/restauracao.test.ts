@@ -3,11 +3,10 @@
  * a backup of one lab device restored on another while both replicate with
  * the lab's server (pouchdb-server, started by the fixture).
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { devices, type BrowserContext, type Page } from '@playwright/test';
 import {
   abrirApp,
   abrirDoMenu,
@@ -22,6 +21,7 @@ import {
   tituloTela,
 } from './ajudantes';
 import { campo } from './passosEntrada';
+import { navegadorComPerfil, processoDoNavegador } from './perfilNavegador';
 import { expect, test, type Laboratorio } from './servidorCouch';
 
 const calculo = (id: string, amostra: string) => textoCalculo({ id, amostra, metodo: 'fixo', data: '07/03/2024 09:05' });
@@ -40,33 +40,6 @@ async function escolherCopia(page: Page, conteudo: string): Promise<void> {
     telaAtual(page).getByRole('button', { name: 'Restaurar cópia' }).click(),
   ]);
   await seletor.setFiles({ name: 'copia.json', mimeType: 'application/json', buffer: Buffer.from(conteudo, 'utf8') });
-}
-
-/** A Chromium of its own on a profile directory of its own, as a phone's browser keeps one. */
-async function navegadorComPerfil(perfil: string, baseURL: string): Promise<BrowserContext> {
-  const uso = test.info().project.use;
-  return chromium.launchPersistentContext(perfil, {
-    executablePath: uso.launchOptions?.executablePath,
-    args: uso.launchOptions?.args,
-    viewport: uso.viewport,
-    deviceScaleFactor: uso.deviceScaleFactor,
-    isMobile: uso.isMobile,
-    hasTouch: uso.hasTouch,
-    userAgent: uso.userAgent,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    reducedMotion: 'reduce',
-    serviceWorkers: 'block',
-    baseURL,
-  });
-}
-
-/** The browser process started for `perfil`: a child of this test process with that profile in its arguments. */
-function processoDoNavegador(perfil: string): number {
-  const linhas = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(process.pid)], { encoding: 'utf8' }).split('\n');
-  const linha = linhas.find((l) => l.includes('--user-data-dir=' + perfil));
-  expect(linha, 'processo do navegador').toBeDefined();
-  return Number(linha!.trim().split(/\s+/)[0]);
 }
 
 const chavesDe = (loja: Record<string, string>, prefixo: string) => Object.keys(loja).filter((k) => new RegExp(`^${prefixo}\\d+$`).test(k));
