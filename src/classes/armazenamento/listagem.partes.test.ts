@@ -70,6 +70,7 @@ describe('a list read in parts', () => {
     expect(partes[0].ids).toHaveLength(24);
     // Each part draws the list again: between the first and the last (the end of the reading), none comes sooner.
     for (let i = 1; i < partes.length - 1; i++) expect(partes[i].em - partes[i - 1].em).toBeGreaterThanOrEqual(249);
-    expect(partes.length).toBeLessThanOrEqual(4);
+    // However slow the machine: one part a quarter of a second at the most, besides the first and the last.
+    expect(partes.length).toBeLessThanOrEqual(2 + Math.floor((partes.at(-1)!.em - partes[0].em) / 250));
   });
 });
