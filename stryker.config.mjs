@@ -8,12 +8,13 @@ export default {
   vitest: { configFile: 'vitest.unidade.config.ts' },
   plugins: ['@stryker-mutator/vitest-runner'],
   // Every logic module of src/classes and its folders, also the ones added
-  // later; the unit tests and the modules that only hold fixed texts (the
+  // later; the unit tests, their shared fixtures and the modules that only hold fixed texts (the
   // terms, the addresses, the notices about the app's code and the store)
   // are left out, by name wherever they live.
   mutate: [
     'src/classes/**/*.ts',
     '!src/classes/**/*.test.ts',
+    '!src/classes/**/*.fixtures.ts',
     '!src/classes/**/textosTermos.ts',
     '!src/classes/**/enderecos.ts',
     '!src/classes/**/avisosSistema.ts',

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { CopiaInvalida, lerCopia, lerTodoArmazenamento, mensagemRestauracao, planejarRestauracao, restaurarCopia } from './copiaSeguranca';
-import { novaGranulometria } from '../calculo/Granulometria';
-import { Qualidade } from '../controle/Qualidade';
+import { calculo, controle } from './registrosExemplo.fixtures';
 
 /**
  * Backups and stores as real phones leave them: damaged files, damaged or
  * missing texts, counters ahead of the keys, a store that fills up halfway.
  */
-
-function calculo(id: string, amostra: string, cheia = 420): string {
-  const g = novaGranulometria('fixo');
-  Object.assign(g, { id, amostra, data: '10/05/2024 08:00', dgm: 612.5, dpg: 1.845 });
-  g.definirSlot(1, { peneira: 4000, pesoPeneira: 400, pesoPeneiraAmostra: cheia });
-  g.definirSlot(2, { peneira: 37, pesoPeneira: 300, pesoPeneiraAmostra: 310.25 });
-  return g.converteParaString();
-}
-
-function controle(id: string, nome: string, calculos: string[]): string {
-  return Object.assign(new Qualidade(), { id, nome, especie: 'Aves', calculos }).converteParaString();
-}
 
 const copia = (resto: object) => JSON.stringify({ formato: 'molvex-copia', versao: 1, criadaEm: '2024-05-10T11:00:00.000Z', ...resto });
 

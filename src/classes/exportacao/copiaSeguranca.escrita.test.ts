@@ -5,7 +5,7 @@ import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMem
 import { criarBancoMemoria } from '../../platform/sincronia/sincroniaMemoria';
 import { maiorNumeroListado, numeroDaChave } from '../armazenamento/chaves';
 import { proximoNumero } from '../armazenamento/numeracao';
-import { Granulometria, novaGranulometria } from '../calculo/Granulometria';
+import { Granulometria } from '../calculo/Granulometria';
 import { Qualidade } from '../controle/Qualidade';
 import { enviarParaEspelho } from '../sincronia/espelho';
 import {
@@ -16,23 +16,12 @@ import {
   REGISTROS_POR_LOTE,
   restaurarCopia,
 } from './copiaSeguranca';
+import { calculo, controle } from './registrosExemplo.fixtures';
 
 /**
  * How a restore reaches the store: in one batch, and when it is cut short
  * (the app killed) or refused (a full store) what the next start finds.
  */
-
-function calculo(id: string, amostra: string, cheia = 420): string {
-  const g = novaGranulometria('fixo');
-  Object.assign(g, { id, amostra, data: '10/05/2024 08:00', dgm: 612.5, dpg: 1.845 });
-  g.definirSlot(1, { peneira: 4000, pesoPeneira: 400, pesoPeneiraAmostra: cheia });
-  g.definirSlot(2, { peneira: 37, pesoPeneira: 300, pesoPeneiraAmostra: 310.25 });
-  return g.converteParaString();
-}
-
-function controle(id: string, nome: string, calculos: string[]): string {
-  return Object.assign(new Qualidade(), { id, nome, especie: 'Aves', calculos }).converteParaString();
-}
 
 const ler = <T>(fazer: () => T): T => capturarDepuracao(fazer).resultado;
 
