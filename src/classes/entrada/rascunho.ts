@@ -1,6 +1,7 @@
 import { obterPreferencias, type Preferencias } from '../../platform/preferencias';
 import type { FormularioEntrada } from './entrada';
 import type { Metodo } from '../calculo/Granulometria';
+import { ehTexto, objetoDoTexto } from '../formatacao/objetoJson';
 
 /**
  * The draft of an entry screen: what the user has typed and not saved,
@@ -40,21 +41,13 @@ export function textoRascunho(r: Rascunho): string {
   return JSON.stringify({ formato: FORMATO, metodo: r.metodo, registro: r.registro, formulario: r.formulario });
 }
 
-const ehTexto = (v: unknown): v is string => typeof v === 'string';
 const listaDe = <T>(v: unknown, e: (x: unknown) => x is T): v is T[] => Array.isArray(v) && v.every(e);
 const ehInteiro = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 /** The draft a stored text holds; null for anything else (a damaged or foreign text). */
 export function lerTextoRascunho(texto: string | null): Rascunho | null {
-  if (texto === null) return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(texto);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null) return null;
-  const o = v as Record<string, unknown>;
+  const o = objetoDoTexto(texto);
+  if (o === null) return null;
   if (o.formato !== FORMATO || !METODOS.includes(o.metodo as Metodo) || !ehTexto(o.registro)) return null;
   const f = o.formulario as Record<string, unknown> | null;
   if (typeof f !== 'object' || f === null) return null;

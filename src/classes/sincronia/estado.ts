@@ -1,5 +1,6 @@
 import type { Preferencias } from '../../platform/preferencias';
 import type { Bloco } from './blocos';
+import { ehTexto, objetoDoTexto } from '../formatacao/objetoJson';
 
 /**
  * What this device keeps of its lab, under keys that are never shared:
@@ -32,8 +33,6 @@ export interface Marcas {
   conflitos: string[];
 }
 
-const ehTexto = (v: unknown): v is string => typeof v === 'string';
-
 function ehBloco(v: unknown): v is Bloco {
   if (typeof v !== 'object' || v === null) return false;
   const b = v as Record<string, unknown>;
@@ -44,15 +43,8 @@ function ehBloco(v: unknown): v is Bloco {
 
 /** The stored configuration; null when there is none or it cannot be read. */
 export function lerConfiguracao(texto: string | null): ConfiguracaoSincronia | null {
-  if (texto === null || texto === '') return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(texto);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null) return null;
-  const c = v as Record<string, unknown>;
+  const c = objetoDoTexto(texto);
+  if (c === null) return null;
   if (!ehTexto(c.endereco) || !ehTexto(c.usuario) || !ehTexto(c.aparelho) || !ehTexto(c.idAparelho)) return null;
   return {
     endereco: c.endereco,
