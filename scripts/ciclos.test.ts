@@ -59,7 +59,9 @@ for (const [caminho, texto] of Object.entries(arquivos)) {
 async function verificar(): Promise<{ codigo: number; pastas: string[] }> {
   const comando = join(raiz, 'node_modules/.bin/depcruise');
   const argumentos = ['src', '--config', join(raiz, '.dependency-cruiser.cjs')];
-  const { codigo, texto } = await promisify(execFile)(comando, argumentos, { cwd: projeto }).then(
+  // Plain text whatever the environment: a CI runner's `CI` variable would colour the report and split its lines.
+  const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: undefined };
+  const { codigo, texto } = await promisify(execFile)(comando, argumentos, { cwd: projeto, env }).then(
     (r) => ({ codigo: 0, texto: r.stdout }),
     (e: { code: number; stdout: string }) => ({ codigo: e.code, texto: e.stdout }),
   );
