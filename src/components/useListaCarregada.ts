@@ -75,28 +75,38 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     [definir],
   );
 
+  // Whether the screen is mounted; what a load started as it was first drawn hands over before that waits here, in order.
+  const montada = useRef(false);
+  const aoMontar = useRef<(() => void)[]>([]);
+
   const recarregar = useCallback(async (): Promise<T[] | null> => {
     const minha = ++carga.current;
     const valendo = () => vivo.current && minha === carga.current;
-    definir([]);
+    if (atual.current.length > 0) definir([]);
     let emPartes = false;
     let lidas: T[];
     try {
       lidas = await fontes.current.carregar((parte) => {
         if (!valendo()) return false;
         if (parte.length === 0) return true;
-        const primeira = !emPartes;
-        emPartes = true;
-        // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel, when it
-        // is drawn. The rest follow as they come.
-        if (primeira) flushSync(() => definir([...atual.current, ...parte]));
-        else definir([...atual.current, ...parte]);
-        fontes.current.aoCarregar?.(atual.current);
+        const mostrar = (antesDoQuadro: boolean) => {
+          const primeira = !emPartes;
+          emPartes = true;
+          // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel,
+          // when it is drawn. The rest follow as they come.
+          if (primeira && antesDoQuadro) flushSync(() => definir([...atual.current, ...parte]));
+          else definir([...atual.current, ...parte]);
+          fontes.current.aoCarregar?.(atual.current);
+        };
+        if (montada.current) mostrar(true);
+        else aoMontar.current.push(() => mostrar(false));
         return true;
       });
     } catch {
       lidas = [];
     }
+    if (!valendo()) return null;
+    if (!montada.current) await new Promise<void>((pronta) => aoMontar.current.push(pronta));
     if (!valendo()) return null;
     if (!emPartes) definir(lidas);
     fontes.current.aoCarregar?.(atual.current);
@@ -122,11 +132,25 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     }
   }, [definir, atual]);
 
+  // The first load starts as the screen is first drawn, not once it is on screen: the store answers while React
+  // finishes the screen and the browser lays it out, and the first part comes that much sooner.
+  const primeira = useRef<'lendo' | 'montada' | null>(null);
+  if (primeira.current === null) {
+    primeira.current = 'lendo';
+    void recarregar();
+  }
   useEffect(() => {
     vivo.current = true;
-    void recarregar();
+    // Mounted again (React's strict mode does so in development): read again, as a new screen would.
+    if (primeira.current === 'montada') void recarregar();
+    primeira.current = 'montada';
+    montada.current = true;
+    const esperando = aoMontar.current;
+    aoMontar.current = [];
+    for (const seguir of esperando) seguir();
     return () => {
       vivo.current = false;
+      montada.current = false;
     };
   }, [recarregar]);
 

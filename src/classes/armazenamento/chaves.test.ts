@@ -19,6 +19,13 @@ describe('record keys', () => {
     ['gran9007199254740988', 'gran', null],
     ['id', 'gran', null],
     ['jogoPeneiras', 'gran', null],
+    // The characters on either side of the digits, and digits of other scripts.
+    ['gran/', 'gran', null],
+    ['gran1:', 'gran', null],
+    ['gran\u0661', 'gran', null],
+    ['gran1a', 'gran', null],
+    ['Gran1', 'gran', null],
+    ['granqual1', 'qual', null],
   ] as const)('%s as a %s key is %s', (chave, prefixo, esperado) => {
     expect(numeroDaChave(chave, prefixo)).toBe(esperado);
   });
@@ -29,6 +36,13 @@ describe('record keys', () => {
     expect(maiorNumero(chaves, 'gran')).toBe(10);
     expect(maiorNumero(chaves, 'qual')).toBe(9);
     expect(maiorNumero(['id', 'idq'], 'qual')).toBe(0);
+  });
+
+  it('orders numbers of every length as numbers, not as texts, whatever order the store lists them in', () => {
+    const numeros = [999_999_999, 100_000_000, 10_000, 9999, 1000, 999, 101, 100, 99, 10, 9, 2, 1];
+    const embaralhadas = ['gran09', ...numeros.map((n) => 'gran' + n)].sort();
+    expect(numerosDasChaves(embaralhadas, 'gran')).toEqual(numeros);
+    expect(numerosDasChaves([], 'gran')).toEqual([]);
   });
 });
 

@@ -19,8 +19,26 @@ export function numeroDoId(texto: string): number | null {
  * "gran-1" or "gran0"); null for any other key.
  */
 export function numeroDaChave(chave: string, prefixo: PrefixoRegistro): number | null {
-  if (!chave.startsWith(prefixo)) return null;
-  return numeroDoId(chave.slice(prefixo.length));
+  const n = numeroOuZero(chave, prefixo);
+  return n === 0 ? null : n;
+}
+
+/**
+ * `numeroDaChave` read digit by digit, 0 for no number: a list of ten
+ * thousand keys is read before its first card, and a regular expression
+ * and a slice a key cost more than the rest of that reading.
+ */
+function numeroOuZero(chave: string, prefixo: string): number {
+  const digitos = chave.length - prefixo.length;
+  if (digitos < 1 || digitos > 9 || !chave.startsWith(prefixo)) return 0;
+  let n = 0;
+  for (let i = prefixo.length; i < chave.length; i++) {
+    const d = chave.charCodeAt(i) - 48;
+    // Not a digit, or a zero in front.
+    if (d < 0 || d > 9 || (d === 0 && n === 0)) return 0;
+    n = n * 10 + d;
+  }
+  return n;
 }
 
 /**
@@ -41,14 +59,22 @@ export function chavesDanificadas(chaves: readonly string[], prefixo: PrefixoReg
   return chaves.filter((chave) => chaveDanificada(chave, prefixo));
 }
 
-/** The record numbers among the keys, highest first. */
+/**
+ * The record numbers among the keys, highest first: sorted as whole
+ * numbers of 32 bits (every record number is one), which the engine does
+ * at once, not through a comparison function called for each pair.
+ */
 export function numerosDasChaves(chaves: readonly string[], prefixo: PrefixoRegistro): number[] {
-  const numeros: number[] = [];
+  const lidos = new Uint32Array(chaves.length);
+  let k = 0;
   for (const chave of chaves) {
-    const n = numeroDaChave(chave, prefixo);
-    if (n !== null) numeros.push(n);
+    const n = numeroOuZero(chave, prefixo);
+    if (n !== 0) lidos[k++] = n;
   }
-  return numeros.sort((a, b) => b - a);
+  const crescentes = lidos.subarray(0, k).sort();
+  const numeros = new Array<number>(k);
+  for (let i = 0; i < k; i++) numeros[i] = crescentes[k - 1 - i];
+  return numeros;
 }
 
 /** The highest record number among the keys; 0 when there is none. */

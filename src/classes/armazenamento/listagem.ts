@@ -1,7 +1,9 @@
 import { emLote } from '../../platform/depuracao';
 import type { Arquivo } from './Arquivo';
 import { chavesDanificadas, numerosDasChaves, type PrefixoRegistro } from './chaves';
+import { depoisDoQuadro } from '../aplicativo/depoisDoQuadro';
 import { momentoLivre } from '../aplicativo/momentoLivre';
+import { lerAdiantados, textosDoBloco } from './recentes';
 import type { Granulometria } from '../calculo/Granulometria';
 import type { Qualidade } from '../controle/Qualidade';
 
@@ -45,7 +47,10 @@ const ENTREGA_MS = 250;
  * skipped ones with the damaged keys of the kind (`chaveDanificada`), each
  * with its text as stored; a reading stopped by `aoLer` reports nothing.
  *
- * With `aoLer`, the first screenful is handed over as soon as it is read
+ * With `aoLer`, the texts under the last numbers the counter handed out
+ * are read beside the keys (`lerAdiantados`), and those of the newest
+ * keys that they are not read after; the first screenful is handed over
+ * as soon as it is read
  * and the rest follows in parts (at most one every `ENTREGA_MS`), read in
  * short slices each of its own, so the screen shows the newest records at
  * once and stays responsive while ten thousand older ones are read.
@@ -59,6 +64,8 @@ function lerDasChaves<T extends { id: string }>(
   aoDanificado?: AoDanificado,
 ): Promise<T[]> {
   return emLote(async () => {
+    // The first screenful's likely texts are read while the keys are listed: a long list's keys take the longest.
+    const adiantados = aoLer ? lerAdiantados(arquivo, prefixo, PRIMEIRA_PARTE) : null;
     const chaves = await arquivo.chaves();
     const numeros = numerosDasChaves(chaves, prefixo);
     const danificados: RegistroDanificado[] = [];
@@ -87,7 +94,8 @@ function lerDasChaves<T extends { id: string }>(
         // on its own, and the first cards need only theirs.
         inicioBloco = i;
         fimBloco = Math.min(numeros.length, i + (i === 0 && aoLer ? PRIMEIRA_PARTE : BLOCO_LEITURA));
-        textos = await arquivo.lerTextos(prefixo, numeros.slice(inicioBloco, fimBloco));
+        const bloco = numeros.slice(inicioBloco, fimBloco);
+        textos = i === 0 ? await textosDoBloco(arquivo, prefixo, bloco, adiantados) : await arquivo.lerTextos(prefixo, bloco);
       }
       let r: T | null;
       const texto = textos[i - inicioBloco] ?? null;
@@ -106,6 +114,8 @@ function lerDasChaves<T extends { id: string }>(
         for (const x of parte) todos.push(x);
         if (aoLer(parte) === false) return todos;
         parte = [];
+        // The first cards are drawn before the rest is asked for.
+        if (lidos === PRIMEIRA_PARTE) await depoisDoQuadro();
         entregue = performance.now();
       }
       await momentoLivre();

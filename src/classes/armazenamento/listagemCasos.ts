@@ -1,0 +1,102 @@
+import { novaGranulometria } from '../calculo/Granulometria';
+
+/**
+ * Stores whose newest calculations the counter does not tell, for the
+ * tests of the list read newest first on each store implementation (the
+ * memory and plugin stores in Node, IndexedDB in Chromium): what is stored,
+ * the first part the screen must get, the whole list and the damaged keys
+ * reported once all is read.
+ */
+export interface CasoListagem {
+  caso: string;
+  dados: Record<string, string>;
+  primeira: string[];
+  todos: string[];
+  danificados: string[];
+}
+
+export function textoCalculo(id: string, amostra = 'Lote ' + id): string {
+  const g = novaGranulometria('fixo');
+  g.id = id;
+  g.amostra = amostra;
+  return g.converteParaString();
+}
+
+/** The calculations under the numbers given, each stored under its own key. */
+function calculos(numeros: readonly number[]): Record<string, string> {
+  return Object.fromEntries(numeros.map((n) => ['gran' + n, textoCalculo(String(n))]));
+}
+
+const de = (alto: number, baixo: number): number[] => Array.from({ length: alto - baixo + 1 }, (_, i) => alto - i);
+const ids = (numeros: readonly number[]): string[] => numeros.map(String);
+
+const QUEBRADO = '29;;só dois campos';
+
+export const CASOS_LISTAGEM: readonly CasoListagem[] = [
+  {
+    caso: 'the counter at the newest of 30',
+    dados: { id: '30', ...calculos(de(30, 1)) },
+    primeira: ids(de(30, 7)),
+    todos: ids(de(30, 1)),
+    danificados: [],
+  },
+  {
+    caso: 'gaps among the newest (deleted records)',
+    dados: { id: '40', ...calculos([40, 38, ...de(35, 20), ...de(17, 1)]) },
+    primeira: ids([40, 38, ...de(35, 20), ...de(17, 12)]),
+    todos: ids([40, 38, ...de(35, 20), ...de(17, 1)]),
+    danificados: [],
+  },
+  {
+    // Records from the lab's other devices sit in their blocks, far above this device's counter.
+    caso: 'records above the counter',
+    dados: { id: '30', ...calculos([...de(30, 1), 100_007, 5000, 31]) },
+    primeira: ids([100_007, 5000, 31, ...de(30, 10)]),
+    todos: ids([100_007, 5000, 31, ...de(30, 1)]),
+    danificados: [],
+  },
+  {
+    caso: 'a counter that cannot be read',
+    dados: { id: 'x', ...calculos(de(26, 1)) },
+    primeira: ids(de(26, 3)),
+    todos: ids(de(26, 1)),
+    danificados: [],
+  },
+  {
+    caso: 'a counter far above every record',
+    dados: { id: '999999999', ...calculos(de(25, 1)) },
+    primeira: ids(de(25, 2)),
+    todos: ids(de(25, 1)),
+    danificados: [],
+  },
+  {
+    caso: 'no counter, a single record',
+    dados: calculos([7]),
+    primeira: ['7'],
+    todos: ['7'],
+    danificados: [],
+  },
+  {
+    // A broken text, a record under another number's key, an empty text and a key no number can be given to.
+    caso: 'damaged texts among the newest',
+    dados: {
+      id: '30',
+      ...calculos([30, 28, ...de(26, 1)]),
+      gran29: QUEBRADO,
+      gran27: textoCalculo('3', 'Impostor'),
+      gran31: '',
+      gran07: textoCalculo('7', 'Zero à esquerda'),
+    },
+    // The first part is what the 24 newest keys hold.
+    primeira: ids([30, 28, ...de(26, 8)]),
+    todos: ids([30, 28, ...de(26, 1)]),
+    danificados: ['gran31', 'gran29', 'gran27', 'gran07'],
+  },
+  {
+    caso: 'fewer records than a screenful, one damaged',
+    dados: { id: '4', ...calculos([4, 2]), gran3: QUEBRADO, qual1: '1;;Q;;Aves;;4' },
+    primeira: ['4', '2'],
+    todos: ['4', '2'],
+    danificados: ['gran3'],
+  },
+];

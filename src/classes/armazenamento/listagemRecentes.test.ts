@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { definirSaidaDepuracao } from '../../platform/depuracao';
+import { registrarPreferencias, type Preferencias } from '../../platform/preferencias';
+import { LocalMemoria } from '../../platform/preferencias/localStorageMemoria';
+import { PreferenciasCapacitor } from '../../platform/preferencias/preferenciasCapacitor';
+import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
+import { Arquivo } from './Arquivo';
+import { buscaCalculos, type RegistroDanificado } from './listagem';
+import { CASOS_LISTAGEM, textoCalculo } from './listagemCasos';
+
+/**
+ * The list read newest first whatever the counter says, on the stores that
+ * run in Node: the memory store and the plugin's (its web side, over a
+ * localStorage in memory). The IndexedDB store runs the same cases in
+ * Chromium (listagemRecentes.navegador.test.tsx).
+ */
+
+const arquivo = new Arquivo();
+
+const LOJAS: readonly [string, (dados: Record<string, string>) => Preferencias][] = [
+  ['the memory store', (dados) => new PreferenciasMemoria(dados)],
+  [
+    "the plugin's store",
+    (dados) => {
+      const local = new LocalMemoria();
+      for (const [k, v] of Object.entries(dados)) local.setItem('CapacitorStorage.' + k, v);
+      (globalThis as { window?: unknown }).window = { localStorage: local };
+      return new PreferenciasCapacitor();
+    },
+  ],
+];
+
+beforeEach(() => definirSaidaDepuracao(() => undefined));
+afterEach(() => {
+  delete (globalThis as { window?: unknown }).window;
+});
+
+describe.each(LOJAS)('the list newest first, on %s', (_loja, criar) => {
+  it.each(CASOS_LISTAGEM)('$caso', async ({ dados, primeira, todos, danificados }) => {
+    const prefs = criar(dados);
+    registrarPreferencias(async () => prefs);
+    const partes: string[][] = [];
+    const vistos: RegistroDanificado[][] = [];
+    const lista = await buscaCalculos(
+      arquivo,
+      [],
+      (parte) => void partes.push(parte.map((g) => g.id)),
+      (d) => vistos.push(d),
+    );
+    expect(partes[0]).toEqual(primeira);
+    expect(partes.flat()).toEqual(todos);
+    expect(lista.map((g) => g.id)).toEqual(todos);
+    expect(lista.map((g) => g.amostra)).toEqual(todos.map((id) => 'Lote ' + id));
+    expect(vistos.map((d) => d.map((r) => r.chave))).toEqual([danificados]);
+    // Each reported with its text exactly as stored.
+    for (const r of vistos[0]) expect(r.texto).toBe(dados[r.chave]);
+  });
+
+  it.each(CASOS_LISTAGEM)('$caso: a reading stopped at the first part reports nothing', async ({ dados, primeira }) => {
+    const prefs = criar(dados);
+    registrarPreferencias(async () => prefs);
+    const partes: string[][] = [];
+    const vistos: RegistroDanificado[][] = [];
+    await buscaCalculos(
+      arquivo,
+      [],
+      (parte) => {
+        partes.push(parte.map((g) => g.id));
+        return false;
+      },
+      (d) => vistos.push(d),
+    );
+    expect(partes).toEqual([primeira]);
+    expect(vistos).toEqual([]);
+  });
+});
+
+describe('the newest texts read beside the keys', () => {
+  let mem: PreferenciasMemoria;
+  let pedidos: string[][];
+
+  beforeEach(() => {
+    mem = new PreferenciasMemoria();
+    pedidos = [];
+    const ler = mem.lerTextos.bind(mem);
+    mem.lerTextos = async (chaves) => {
+      pedidos.push([...chaves]);
+      return ler(chaves);
+    };
+    registrarPreferencias(async () => mem);
+  });
+
+  it('are asked for as the keys are listed, not after, and no text is read twice', async () => {
+    const total = 3000;
+    mem.dados.set('id', String(total));
+    for (let n = 1; n <= total; n++) mem.dados.set('gran' + n, textoCalculo(String(n)));
+    const listar = mem.chaves.bind(mem);
+    let pedidosAoListar = -1;
+    mem.chaves = async () => {
+      // The keys come a moment later than the counter's texts, as ten thousand do from a phone's store.
+      await new Promise((r) => setTimeout(r, 5));
+      pedidosAoListar = pedidos.length;
+      return listar();
+    };
+    const lista = await buscaCalculos(arquivo, [], () => undefined);
+    expect(lista).toHaveLength(total);
+    expect(pedidosAoListar).toBe(1);
+    expect(pedidos[0]).toEqual(Array.from({ length: 24 }, (_, i) => 'gran' + (total - i)));
+    const lidas = pedidos.flat();
+    expect(new Set(lidas).size).toBe(lidas.length);
+    expect(lidas).toHaveLength(total);
+  });
+
+  it('a newest record stored after its texts were read ahead, before the keys were listed, is read and listed', async () => {
+    mem.dados.set('id', '31');
+    for (let n = 1; n <= 30; n++) mem.dados.set('gran' + n, textoCalculo(String(n)));
+    const listar = mem.chaves.bind(mem);
+    mem.chaves = async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      // Another tab, or the lab's sync, saves number 31 meanwhile.
+      mem.dados.set('gran31', textoCalculo('31', 'Chegou agora'));
+      return listar();
+    };
+    const partes: string[][] = [];
+    const lista = await buscaCalculos(arquivo, [], (parte) => void partes.push(parte.map((g) => g.amostra)));
+    expect(partes[0].slice(0, 2)).toEqual(['Chegou agora', 'Lote 30']);
+    expect(lista).toHaveLength(31);
+  });
+
+  it('a record deleted after its text was read ahead is not listed', async () => {
+    mem.dados.set('id', '30');
+    for (let n = 1; n <= 30; n++) mem.dados.set('gran' + n, textoCalculo(String(n)));
+    const listar = mem.chaves.bind(mem);
+    mem.chaves = async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      mem.dados.delete('gran30');
+      return listar();
+    };
+    const partes: string[][] = [];
+    await buscaCalculos(arquivo, [], (parte) => void partes.push(parte.map((g) => g.id)));
+    expect(partes[0][0]).toBe('29');
+    expect(partes.flat()).not.toContain('30');
+  });
+
+  it('a store that fails the texts read ahead still lists every record', async () => {
+    mem.dados.set('id', '30');
+    for (let n = 1; n <= 30; n++) mem.dados.set('gran' + n, textoCalculo(String(n)));
+    const ler = mem.lerTextos;
+    let primeira = true;
+    mem.lerTextos = async (chaves) => {
+      if (primeira) {
+        primeira = false;
+        throw new Error('leitura recusada');
+      }
+      return ler(chaves);
+    };
+    const lista = await buscaCalculos(arquivo, [], () => undefined);
+    expect(lista.map((g) => g.id)).toEqual(Array.from({ length: 30 }, (_, i) => String(30 - i)));
+  });
+});
