@@ -18,6 +18,9 @@ export function useListaAtual<T>(): [T[], { readonly current: T[] }, (lista: T[]
   return [lista, atual, definir];
 }
 
+/** How long a load started as a screen is first drawn waits for the screen to be mounted, in ms. */
+const ESPERA_MONTAGEM_MS = 2000;
+
 /** How long a list waits after records from the lab arrive before it reads itself again: a burst is read once. */
 const ESPERA_CHEGADAS_MS = 300;
 
@@ -90,6 +93,8 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
         if (!valendo()) return false;
         if (parte.length === 0) return true;
         const mostrar = (antesDoQuadro: boolean) => {
+          // Waited for the mount, and a later load (or the screen's end) came first.
+          if (!valendo()) return;
           const primeira = !emPartes;
           emPartes = true;
           // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel,
@@ -134,15 +139,23 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
 
   // The first load starts as the screen is first drawn, not once it is on screen: the store answers while React
   // finishes the screen and the browser lays it out, and the first part comes that much sooner.
-  const primeira = useRef<'lendo' | 'montada' | null>(null);
+  const primeira = useRef<'lendo' | 'montada' | 'largada' | null>(null);
   if (primeira.current === null) {
     primeira.current = 'lendo';
     void recarregar();
+    // A drawing React throws away before it is mounted (a screen beside it suspended) is never mounted: its reading
+    // stops, rather than read a whole long list for nobody. Should it be mounted after all, it reads again.
+    setTimeout(() => {
+      if (primeira.current !== 'lendo') return;
+      primeira.current = 'largada';
+      vivo.current = false;
+    }, ESPERA_MONTAGEM_MS);
   }
   useEffect(() => {
     vivo.current = true;
-    // Mounted again (React's strict mode does so in development): read again, as a new screen would.
-    if (primeira.current === 'montada') void recarregar();
+    // Mounted again (React's strict mode does so in development), or mounted after its first reading was let go: read
+    // again, as a new screen would.
+    if (primeira.current !== 'lendo') void recarregar();
     primeira.current = 'montada';
     montada.current = true;
     const esperando = aoMontar.current;

@@ -30,8 +30,15 @@ function linhaResultado(r: ResumoCalculo): string {
   return junto(r.dgm) + (r.dpg !== null ? ' · ' + junto(r.dpg) : '');
 }
 
-/** A card with a one-line sample name and its result line, in px (the rest are measured as they are drawn). */
-const ALTURA_CARTAO = 101;
+/**
+ * A card as a phone draws it, in px: a one-line sample name, the result
+ * line, the species' chip under it (on a phone's width it does not fit
+ * beside the result) and the method line. Cards drawn at the height
+ * guessed take their places at once; one drawn taller moves every row
+ * below it, in the frame that shows it. The rest are measured as they
+ * are drawn.
+ */
+const ALTURA_CARTAO = 119;
 
 /**
  * The species the cards rate for, remembered in the store: `null` until it
