@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { StrictMode, useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useListaCarregada, type Carregador } from './useListaCarregada';
 
 /**
- * A list screen's load, which starts as the screen is first drawn: what
- * the loader hands over before the screen is mounted waits for it, in
- * order, and a screen gone stops the reading.
+ * A list screen's load: started as the screen is put on the page, before
+ * the browser paints it; the parts shown as they come, a screen gone
+ * stops the reading.
  */
 afterEach(cleanup);
 
@@ -30,6 +30,7 @@ function carregadorPasso() {
   let chamadas = 0;
   const carregar: Carregador<string> = async (aoLer) => {
     chamadas++;
+    await Promise.resolve();
     respostas.push(aoLer(['c', 'b']));
     await new Promise<void>((r) => (seguir = r));
     respostas.push(aoLer(['a']));
@@ -38,11 +39,26 @@ function carregadorPasso() {
   return { carregar, seguir: () => seguir(), respostas, chamadas: () => chamadas };
 }
 
-describe('a list loaded as its screen is first drawn', () => {
-  it('shows a part handed over before the screen was mounted once it is, then the rest after it', async () => {
+/** What is around the list on its screen: its own layout effects run once the list's have. */
+function Moldura({ children, aoPor }: { children: ReactNode; aoPor: () => void }): ReactElement {
+  useLayoutEffect(() => {
+    aoPor();
+  }, [aoPor]);
+  return <>{children}</>;
+}
+
+describe('a list loaded as its screen is put on the page', () => {
+  it('asks the store before the screen is painted, then shows each part as it comes', async () => {
     const passo = carregadorPasso();
-    render(<Lista carregar={passo.carregar} />);
-    // The first part came during the first render: shown with the mounted screen.
+    let chamadasAoPor = -1;
+    await act(async () => {
+      render(
+        <Moldura aoPor={() => (chamadasAoPor = passo.chamadas())}>
+          <Lista carregar={passo.carregar} />
+        </Moldura>,
+      );
+    });
+    expect(chamadasAoPor).toBe(1);
     expect(itens()).toEqual(['c', 'b']);
     await act(async () => passo.seguir());
     expect(itens()).toEqual(['c', 'b', 'a']);
@@ -52,8 +68,11 @@ describe('a list loaded as its screen is first drawn', () => {
 
   it('stops the reading of a screen gone before it ended', async () => {
     const passo = carregadorPasso();
-    const { unmount } = render(<Lista carregar={passo.carregar} />);
-    unmount();
+    let desmontar: () => void = () => undefined;
+    await act(async () => {
+      desmontar = render(<Lista carregar={passo.carregar} />).unmount;
+    });
+    desmontar();
     await act(async () => passo.seguir());
     expect(passo.respostas).toEqual([true, false]);
   });
@@ -81,7 +100,7 @@ describe('a list loaded as its screen is first drawn', () => {
     expect(itens()).toEqual(['b']);
   });
 
-  it('a load that ends before the screen is mounted fills it once mounted', async () => {
+  it('a load read in one go fills the list', async () => {
     const carregar: Carregador<string> = () => Promise.resolve(['z', 'y']);
     await act(async () => {
       render(<Lista carregar={carregar} />);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ouvirChegadas } from '../classes/sincronia/aviso';
 import { useTelaNoTopo } from '../navigation/navegacao';
@@ -17,9 +17,6 @@ export function useListaAtual<T>(): [T[], { readonly current: T[] }, (lista: T[]
   }, []);
   return [lista, atual, definir];
 }
-
-/** How long a load started as a screen is first drawn waits for the screen to be mounted, in ms. */
-const ESPERA_MONTAGEM_MS = 2000;
 
 /** How long a list waits after records from the lab arrive before it reads itself again: a burst is read once. */
 const ESPERA_CHEGADAS_MS = 300;
@@ -78,40 +75,28 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     [definir],
   );
 
-  // Whether the screen is mounted; what a load started as it was first drawn hands over before that waits here, in order.
-  const montada = useRef(false);
-  const aoMontar = useRef<(() => void)[]>([]);
-
   const recarregar = useCallback(async (): Promise<T[] | null> => {
     const minha = ++carga.current;
     const valendo = () => vivo.current && minha === carga.current;
-    if (atual.current.length > 0) definir([]);
+    definir([]);
     let emPartes = false;
     let lidas: T[];
     try {
       lidas = await fontes.current.carregar((parte) => {
         if (!valendo()) return false;
         if (parte.length === 0) return true;
-        const mostrar = (antesDoQuadro: boolean) => {
-          // Waited for the mount, and a later load (or the screen's end) came first.
-          if (!valendo()) return;
-          const primeira = !emPartes;
-          emPartes = true;
-          // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel,
-          // when it is drawn. The rest follow as they come.
-          if (primeira && antesDoQuadro) flushSync(() => definir([...atual.current, ...parte]));
-          else definir([...atual.current, ...parte]);
-          fontes.current.aoCarregar?.(atual.current);
-        };
-        if (montada.current) mostrar(true);
-        else aoMontar.current.push(() => mostrar(false));
+        const primeira = !emPartes;
+        emPartes = true;
+        // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel, when it
+        // is drawn. The rest follow as they come.
+        if (primeira) flushSync(() => definir([...atual.current, ...parte]));
+        else definir([...atual.current, ...parte]);
+        fontes.current.aoCarregar?.(atual.current);
         return true;
       });
     } catch {
       lidas = [];
     }
-    if (!valendo()) return null;
-    if (!montada.current) await new Promise<void>((pronta) => aoMontar.current.push(pronta));
     if (!valendo()) return null;
     if (!emPartes) definir(lidas);
     fontes.current.aoCarregar?.(atual.current);
@@ -137,33 +122,14 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     }
   }, [definir, atual]);
 
-  // The first load starts as the screen is first drawn, not once it is on screen: the store answers while React
-  // finishes the screen and the browser lays it out, and the first part comes that much sooner.
-  const primeira = useRef<'lendo' | 'montada' | 'largada' | null>(null);
-  if (primeira.current === null) {
-    primeira.current = 'lendo';
-    void recarregar();
-    // A drawing React throws away before it is mounted (a screen beside it suspended) is never mounted: its reading
-    // stops, rather than read a whole long list for nobody. Should it be mounted after all, it reads again.
-    setTimeout(() => {
-      if (primeira.current !== 'lendo') return;
-      primeira.current = 'largada';
-      vivo.current = false;
-    }, ESPERA_MONTAGEM_MS);
-  }
-  useEffect(() => {
+  // The first load starts as the screen is put on the page, before the browser lays it out and paints it: the store
+  // answers meanwhile, and the first part comes that much sooner. (Not as it is drawn: React may draw a screen and
+  // throw the drawing away, and its reading would run for nobody.)
+  useLayoutEffect(() => {
     vivo.current = true;
-    // Mounted again (React's strict mode does so in development), or mounted after its first reading was let go: read
-    // again, as a new screen would.
-    if (primeira.current !== 'lendo') void recarregar();
-    primeira.current = 'montada';
-    montada.current = true;
-    const esperando = aoMontar.current;
-    aoMontar.current = [];
-    for (const seguir of esperando) seguir();
+    void recarregar();
     return () => {
       vivo.current = false;
-      montada.current = false;
     };
   }, [recarregar]);
 
