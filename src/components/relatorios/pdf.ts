@@ -134,8 +134,9 @@ export function aquecerEscritorPdf(): Promise<void> {
 
 /**
  * Documents made in this page after which the writer runs at the speed of
- * its later reports: the engine compiles its code better over the first
- * few runs, and the first of them costs about a third more than the third.
+ * its later reports: the engine compiles its code better over its first
+ * runs, and even the second document costs about a third more than the
+ * ones after it.
  */
 export const DOCUMENTOS_ATE_AQUECER = 2;
 

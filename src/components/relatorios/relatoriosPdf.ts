@@ -83,7 +83,7 @@ const buscarFiguras = () => Promise.all([carregarRecurso(LOGO), carregarRecurso(
  * What a report needs, made ready while its screen is looked at, one step
  * per idle moment: the PDF writer and its fonts, the temporary directory
  * (the file store opened), the fixed images, and then `ensaios`, where
- * the screen makes its own report ahead (`ensaiosPdfResultado`), else a
+ * the screen makes its own report ahead (`preCarregarRelatorioResultado`), else a
  * small document (the writer's fonts read, its layout run once). The
  * first report then costs what a later one does.
  */
