@@ -49,8 +49,8 @@ const ENTREGA_MS = 250;
  *
  * With `aoLer`, the texts under the last numbers the counter handed out
  * are read beside the keys (`lerAdiantados`), and those of the newest
- * keys that they are not read after; the first screenful is handed over
- * as soon as it is read
+ * keys that this guess missed once the keys are in; the first screenful
+ * is handed over as soon as it is read
  * and the rest follows in parts (at most one every `ENTREGA_MS`), read in
  * short slices each of its own, so the screen shows the newest records at
  * once and stays responsive while ten thousand older ones are read.
