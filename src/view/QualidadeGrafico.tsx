@@ -216,6 +216,16 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     return () => observador.disconnect();
   }, []);
 
+  // The legend, the moving-range box and the statistics come in with the chart and take their
+  // share of the height: the area is measured again once they are laid out, before the chart is
+  // made, so it is drawn once at its own size rather than drawn and then resized.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || !grafico) return;
+    setAltura(Math.max(0, Math.floor(el.clientHeight)));
+    setLargura(Math.max(0, Math.floor(el.clientWidth)));
+  }, [grafico]);
+
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
   const { gerando, gerar } = useUmRelatorio();
   const relatorio = (entregar: () => Entrega) =>

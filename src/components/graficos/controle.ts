@@ -106,6 +106,11 @@ export function limitesDaJanela(posicoes: number, plano: number, inicio: number)
   return { min, max: min + visiveis };
 }
 
+/** Whether the box scrolled to `inicio` shows the same positions as from `antes`: nothing to draw again then. */
+export function janelaDesenhada(posicoes: number, plano: number, antes: number, inicio: number): boolean {
+  return limitesDaJanela(posicoes, plano, antes).min === limitesDaJanela(posicoes, plano, inicio).min;
+}
+
 /** The positions that lie on the axis between `min` and `max`, in order. */
 export function posicoesNoEixo(posicoes: number, { min, max }: LimitesEixo): number[] {
   const primeira = Math.max(0, Math.ceil(min - 1e-9));

@@ -2,6 +2,7 @@ import { LOJA_TEXTOS } from './bancoMolvex';
 import { concluida, resultado, textoErro, transacaoDuravel } from './transacoesBanco';
 import { depurar } from '../depuracao';
 import { PREFIXO_LEGADO, temTextosLegados } from './legadoWeb';
+import { FAIXAS_A_PARTIR_DE, lerPorFaixas } from './leituraPorFaixas';
 
 export { localStorageDaPagina } from './legadoWeb';
 import { ehFaltaDeEspaco, lerTextoInteiro, type Entrada, type Preferencias } from '.';
@@ -73,9 +74,11 @@ export class PreferenciasIndexedDB implements Preferencias {
   }
 
   /**
-   * Every key in one read-only transaction: a request a key, or for many
-   * keys (a whole list of ten thousand) the whole store in two requests,
-   * which is then faster than thousands of small ones.
+   * Every key in one read-only transaction: a request a key for a few;
+   * for more, the runs of them that lie together in the store a request
+   * a run (lerPorFaixas); for many keys (a whole list of ten thousand) the
+   * whole store in two requests, which is then faster than thousands of
+   * small ones.
    */
   async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
     if (chaves.length === 0) return [];
@@ -87,6 +90,8 @@ export class PreferenciasIndexedDB implements Preferencias {
       const porChave = new Map<IDBValidKey, unknown>();
       todas.forEach((k, i) => porChave.set(k, textos[i]));
       valores = chaves.map((chave) => porChave.get(chave));
+    } else if (chaves.length >= FAIXAS_A_PARTIR_DE) {
+      valores = await lerPorFaixas(loja, chaves);
     } else {
       valores = await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
     }

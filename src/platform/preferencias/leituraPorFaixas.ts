@@ -1,0 +1,113 @@
+/**
+ * Reading many keys of one object store in few requests. Every request a
+ * page makes costs its thread an event when it is answered: a thousand
+ * `get`s are a thousand events. Where the keys asked for lie next to each
+ * other in the store's own order (a record's calculations usually do), one
+ * `getAll` over their range answers them all at once.
+ */
+
+/** Fewer keys than this are asked for one by one: the store's keys are not worth listing for them. */
+export const FAIXAS_A_PARTIR_DE = 32;
+
+/** A run of fewer keys than this is asked for key by key. */
+const MENOR_FAIXA = 4;
+
+/** One request to make: a key alone, or every key from `de` to `ate` (the positions in `ordenadas`). */
+interface Pedido {
+  de: number;
+  ate: number;
+}
+
+/**
+ * Groups the wanted keys, sorted in the store's order, into runs that no
+ * key of the store outside them interrupts: `existentes` is every key the
+ * store holds between the first and the last wanted one, in its order.
+ * Wanted keys the store does not hold need no request at all and are left
+ * out; `presente[k]` says which of `ordenadas` the store holds.
+ */
+export function faixasDeLeitura(
+  ordenadas: readonly string[],
+  existentes: readonly IDBValidKey[],
+): { pedidos: Pedido[]; presente: boolean[] } {
+  const presente = ordenadas.map(() => false);
+  const pedidos: Pedido[] = [];
+  let k = 0;
+  let inicio = -1;
+  let fim = -1;
+  const fechar = () => {
+    if (inicio < 0) return;
+    if (fim - inicio + 1 >= MENOR_FAIXA) pedidos.push({ de: inicio, ate: fim });
+    else for (let i = inicio; i <= fim; i++) pedidos.push({ de: i, ate: i });
+    inicio = fim = -1;
+  };
+  for (const chave of existentes) {
+    // The wanted keys before this one that the store lacks.
+    while (k < ordenadas.length && ordenadas[k] < (chave as string)) k++;
+    if (k < ordenadas.length && ordenadas[k] === chave) {
+      presente[k] = true;
+      if (inicio < 0) inicio = k;
+      fim = k;
+      k++;
+    } else {
+      // A key of the store that is not wanted breaks the run.
+      fechar();
+    }
+  }
+  fechar();
+  return { pedidos, presente };
+}
+
+/**
+ * The values under `chaves` (strings, in any order, repeats allowed), in
+ * their order; undefined where the store holds none. All in the one
+ * transaction of `loja`, so the keys listed and the values read are of
+ * the same moment. The follow-up requests are made inside the listing's
+ * success handler, while the transaction is still active.
+ */
+export function lerPorFaixas(loja: IDBObjectStore, chaves: readonly string[]): Promise<unknown[]> {
+  const ordenadas = [...new Set(chaves)].sort();
+  const valores = new Map<string, unknown>();
+  return new Promise<unknown[]>((resolver, rejeitar) => {
+    const falhou = (pedido: IDBRequest) => () => rejeitar(pedido.error ?? new Error('Falha no pedido'));
+    const listagem = loja.getAllKeys(IDBKeyRange.bound(ordenadas[0], ordenadas[ordenadas.length - 1]));
+    listagem.onerror = falhou(listagem);
+    listagem.onsuccess = () => {
+      try {
+        pedirFaixas(listagem.result);
+      } catch (erro) {
+        // A request refused as it is made (the transaction ended meanwhile).
+        rejeitar(erro);
+      }
+    };
+    const pedirFaixas = (existentes: IDBValidKey[]) => {
+      const { pedidos, presente } = faixasDeLeitura(ordenadas, existentes);
+      let faltam = pedidos.length;
+      const terminar = () => resolver(chaves.map((c) => valores.get(c)));
+      if (faltam === 0) return terminar();
+      const respondido = () => {
+        faltam--;
+        if (faltam === 0) terminar();
+      };
+      for (const { de, ate } of pedidos) {
+        if (de === ate) {
+          const pedido = loja.get(ordenadas[de]);
+          pedido.onerror = falhou(pedido);
+          pedido.onsuccess = () => {
+            valores.set(ordenadas[de], pedido.result);
+            respondido();
+          };
+          continue;
+        }
+        const pedido = loja.getAll(IDBKeyRange.bound(ordenadas[de], ordenadas[ate]));
+        pedido.onerror = falhou(pedido);
+        pedido.onsuccess = () => {
+          const lidos = pedido.result;
+          // The run holds exactly the keys listed from `de` to `ate` (the transaction keeps them so).
+          let j = 0;
+          for (let i = de; i <= ate; i++) if (presente[i]) valores.set(ordenadas[i], lidos[j++]);
+          respondido();
+        };
+      }
+    };
+  });
+}
