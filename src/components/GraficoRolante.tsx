@@ -68,7 +68,8 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
     const el = quadro.current;
     if (!el) return;
     const inicio = inicioDaRolagem(el.scrollLeft);
-    if (inicio !== janela.inicio) {
+    // A box yet to open at its newest positions stands nowhere yet: its chart keeps the last window.
+    if (posicionado.current && inicio !== janela.inicio) {
       // The chart was last drawn from janela.inicio for a plot janela.plano wide.
       const desenhada = janela.plano > 0 && janelaDesenhada(posicoes, janela.plano, janela.inicio, inicio);
       janela.inicio = inicio;

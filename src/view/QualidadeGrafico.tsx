@@ -49,6 +49,22 @@ const ALTURA_CAPTURA_AMPLITUDES = Math.round(CAIXA_AMPLITUDES[1] * PIXELS_POR_PO
 /** The moving-range chart's height on screen: its date axis takes 120 of it. */
 const ALTURA_AMPLITUDES = 250;
 
+/**
+ * A report's capture whose chart configuration is made the first time a
+ * report asks for it: the screen never draws it, and opening the chart
+ * need not wait for it.
+ */
+function capturaSobDemanda(fazer: () => CapturaDesenhada['config'], largura: number, altura: number): CapturaDesenhada {
+  let config: CapturaDesenhada['config'] | undefined;
+  return {
+    get config() {
+      return (config ??= fazer());
+    },
+    largura,
+    altura,
+  };
+}
+
 /** The chart of the results over time, from the sorted results, its statistics, and what it shows in words. */
 function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const series = criaSeriesControle(resultados, especie);
@@ -65,11 +81,11 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   // The report's two charts line up their value axes, as the screen's do.
   const eixoCaptura: EixoComum = { largura: 0 };
   const eixoTela: EixoComum = { largura: 0 };
-  const captura: CapturaDesenhada = {
-    config: configControle(series, extras, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
-    largura: LARGURA_CAPTURA,
-    altura: capacidade ? ALTURA_CAPTURA_COM_AMPLITUDES : ALTURA_CAPTURA,
-  };
+  const captura = capturaSobDemanda(
+    () => configControle(series, extras, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
+    LARGURA_CAPTURA,
+    capacidade ? ALTURA_CAPTURA_COM_AMPLITUDES : ALTURA_CAPTURA,
+  );
   const pontos = series.rotulos.map((rotulo, i) => {
     if (!dgm.has(i)) return rotulo + ': sem DGM';
     const nomes = emAlerta.get(i);
@@ -89,12 +105,13 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const amplitudes = capacidade && {
     config: configAmplitudes(capacidade, series.rotulos, { janela: janelaAmplitudes, eixo: eixoTela }),
     janela: janelaAmplitudes,
-    captura: {
-      config: configAmplitudes(capacidade, series.rotulos, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
-      largura: LARGURA_CAPTURA,
-      altura: ALTURA_CAPTURA_AMPLITUDES,
-    } satisfies CapturaDesenhada,
+    captura: capturaSobDemanda(
+      () => configAmplitudes(capacidade, series.rotulos, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
+      LARGURA_CAPTURA,
+      ALTURA_CAPTURA_AMPLITUDES,
+    ),
   };
+  let analises: string[][] | undefined;
   return {
     config: configControle(series, extras, { janela, eixo: eixoTela }),
     janela,
@@ -105,7 +122,10 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     estatisticas: [...linhasEstatisticas(estatisticas), ...linhasCapacidade(capacidade)],
     alertas: linhasAlertas(alertas, series.rotulos),
     periodo: linhaPeriodo(series.rotulos),
-    analises: linhasAnalises(resultados, series, estatisticas),
+    // The report's table: made when a report asks for it.
+    get analises(): string[][] {
+      return (analises ??= linhasAnalises(resultados, series, estatisticas));
+    },
     legenda: itensLegenda(series.limites, estatisticas.limites),
   };
 }
