@@ -1,12 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Arquivo } from '../classes/armazenamento/Arquivo';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/controle/estatisticasControle';
 import { calculaCapacidade, linhasCapacidade } from '../classes/controle/capacidadeControle';
 import { aplicaRegras, linhasAlertas } from '../classes/controle/regrasControle';
-import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/controle/ResultadoCQ';
+import { criaSeriesControle, type ResultadoCQ } from '../classes/controle/ResultadoCQ';
 import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { configControle, inicioDaRolagem, type EixoComum, type JanelaControle } from '../components/graficos/controle';
 import { configAmplitudes } from '../components/graficos/amplitudes';
@@ -16,7 +15,7 @@ import { itensLegenda } from '../classes/controle/leituraControle';
 import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
-import { recalcularControle } from '../components/recalculoControle';
+import { leituraAntecipada, leituraDoControle } from '../components/leituraControle';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import {
@@ -31,7 +30,6 @@ import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/armazenamento/danificados';
 import type { RegistroDanificado } from '../classes/armazenamento/listagem';
-import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
 
@@ -198,14 +196,17 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   const captura = useRef<GraficoRef>(null);
   const capturaAmplitudes = useRef<GraficoRef>(null);
 
+  // The store is asked as the screen is first rendered: it answers while the screen is being put
+  // together, rather than only once it is on the screen.
+  const [adiantada] = useState(() => ({ registro, leitura: leituraAntecipada(registro) }));
+
   useEffect(() => {
     void somenteRetrato();
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
-      // The calculations are recomputed in a worker (those recomputed before come from its cache), and
-      // each one's trace lines are written here in their place: the console gets them after the chart.
-      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d), recalcularControle));
+      const { resultados, danificados } = await leituraDoControle(registro, adiantada);
+      if (vivo) setDanificados(danificados);
       if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
       // frame that first shows the screen rather than in one after it.
@@ -218,7 +219,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     return () => {
       vivo = false;
     };
-  }, [registro]);
+  }, [registro, adiantada]);
 
   // The chart takes all the height left under the name and the species.
   useLayoutEffect(() => {

@@ -1,3 +1,5 @@
+import { resultado } from './transacoesBanco';
+
 /**
  * Reading many keys of one object store in few requests. Every request a
  * page makes costs its thread an event when it is answered: a thousand
@@ -6,8 +8,8 @@
  * `getAll` over their range answers them all at once.
  */
 
-/** Fewer keys than this are asked for one by one: the store's keys are not worth listing for them. */
-export const FAIXAS_A_PARTIR_DE = 32;
+/** From how many keys the whole store is read at once (measured in Chromium on a store of 10,000 texts). */
+const LER_TUDO_A_PARTIR_DE = 2000;
 
 /** A run of fewer keys than this is asked for key by key. */
 const MENOR_FAIXA = 4;
@@ -110,4 +112,18 @@ export function lerPorFaixas(loja: IDBObjectStore, chaves: readonly string[]): P
       }
     };
   });
+}
+
+/**
+ * The values under a long list of keys, in their order (undefined where
+ * none), in the one transaction of `loja`: for many keys (a whole list of
+ * ten thousand) the whole store in two requests, which is then faster than
+ * thousands of small ones; otherwise a request a run (lerPorFaixas).
+ */
+export async function lerMuitas(loja: IDBObjectStore, chaves: readonly string[]): Promise<unknown[]> {
+  if (chaves.length < LER_TUDO_A_PARTIR_DE) return lerPorFaixas(loja, chaves);
+  const [todas, textos] = await Promise.all([resultado(loja.getAllKeys()), resultado(loja.getAll())]);
+  const porChave = new Map<IDBValidKey, unknown>();
+  todas.forEach((k, i) => porChave.set(k, textos[i]));
+  return chaves.map((chave) => porChave.get(chave));
 }
