@@ -79,8 +79,9 @@ describe('reading many keys in runs of the store', () => {
   it.each([
     // The store's other records (qual1, termos) sort apart: one run.
     ['all the calculations of the store', 1000, faixa(1, 1000), { get: 0, getAll: 1, getAllKeys: 1 }],
-    // gran1000…gran1009, then gran101 (not asked for), gran1010…: runs of ten.
-    ["the thousands, amid the store's others", 3000, faixa(1000, 1999), { get: 0, getAll: 100, getAllKeys: 1 }],
+    // The range gran1000…gran1999 also holds gran101…gran199: the first thousand values come at once,
+    // the last hundred asked for after the listing, in runs of ten (gran1990…gran1999 after gran199).
+    ["the thousands, amid the store's others", 3000, faixa(1000, 1999), { get: 0, getAll: 11, getAllKeys: 1 }],
   ])('a record of %s is read in runs, not a request a key', async (_caso, n, numeros, esperados) => {
     const banco = await bancoCom(loja(n));
     const chaves = gran(numeros);
@@ -89,7 +90,7 @@ describe('reading many keys in runs of the store', () => {
     expect(pedidos).toEqual(esperados);
   });
 
-  it('a scattered record falls back to a request a key, never reading what it did not ask for', async () => {
+  it('a scattered record: the first values of its range at once, the rest a request a key, never more requests than keys', async () => {
     const banco = await bancoCom(loja(400));
     // Every third one: a key of the store not asked for lies between any two asked for.
     const chaves = gran(faixa(1, 100).map((i) => 3 * i));

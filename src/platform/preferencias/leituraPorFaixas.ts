@@ -63,50 +63,70 @@ export function faixasDeLeitura(
  * The values under `chaves` (strings, in any order, repeats allowed), in
  * their order; undefined where the store holds none. All in the one
  * transaction of `loja`, so the keys listed and the values read are of
- * the same moment. The follow-up requests are made inside the listing's
- * success handler, while the transaction is still active.
+ * the same moment. Beside the listing of the keys, the first values of
+ * their range are asked for at once, as many as there are keys (where the
+ * store holds nothing else there, as for a record of all its calculations,
+ * that is every one of them, without a second round); the runs after
+ * those are asked for inside the listing's success handler, while the
+ * transaction is still active.
  */
 export function lerPorFaixas(loja: IDBObjectStore, chaves: readonly string[]): Promise<unknown[]> {
   const ordenadas = [...new Set(chaves)].sort();
   const valores = new Map<string, unknown>();
   return new Promise<unknown[]>((resolver, rejeitar) => {
     const falhou = (pedido: IDBRequest) => () => rejeitar(pedido.error ?? new Error('Falha no pedido'));
-    const listagem = loja.getAllKeys(IDBKeyRange.bound(ordenadas[0], ordenadas[ordenadas.length - 1]));
+    const faixa = IDBKeyRange.bound(ordenadas[0], ordenadas[ordenadas.length - 1]);
+    const listagem = loja.getAllKeys(faixa);
+    const primeiros = loja.getAll(faixa, ordenadas.length);
     listagem.onerror = falhou(listagem);
+    primeiros.onerror = falhou(primeiros);
+    // Answered in the order asked: the listing first, so the keys of the first values are known by then.
+    let cobertas: IDBValidKey[] = [];
+    let faltam = 1;
+    const terminar = () => resolver(chaves.map((c) => valores.get(c)));
+    const respondido = () => {
+      faltam--;
+      if (faltam === 0) terminar();
+    };
+    primeiros.onsuccess = () => {
+      const queridas = new Set(ordenadas);
+      cobertas.forEach((k, i) => {
+        if (queridas.has(k as string)) valores.set(k as string, primeiros.result[i]);
+      });
+      respondido();
+    };
     listagem.onsuccess = () => {
       try {
-        pedirFaixas(listagem.result);
+        const existentes = listagem.result;
+        cobertas = existentes.slice(0, ordenadas.length);
+        const ultima = cobertas[cobertas.length - 1] as string | undefined;
+        const resto = ultima === undefined ? [] : ordenadas.filter((k) => k > ultima);
+        pedirFaixas(resto, existentes.slice(cobertas.length));
       } catch (erro) {
         // A request refused as it is made (the transaction ended meanwhile).
         rejeitar(erro);
       }
     };
-    const pedirFaixas = (existentes: IDBValidKey[]) => {
-      const { pedidos, presente } = faixasDeLeitura(ordenadas, existentes);
-      let faltam = pedidos.length;
-      const terminar = () => resolver(chaves.map((c) => valores.get(c)));
-      if (faltam === 0) return terminar();
-      const respondido = () => {
-        faltam--;
-        if (faltam === 0) terminar();
-      };
+    const pedirFaixas = (restantes: string[], existentes: IDBValidKey[]) => {
+      const { pedidos, presente } = faixasDeLeitura(restantes, existentes);
+      faltam += pedidos.length;
       for (const { de, ate } of pedidos) {
         if (de === ate) {
-          const pedido = loja.get(ordenadas[de]);
+          const pedido = loja.get(restantes[de]);
           pedido.onerror = falhou(pedido);
           pedido.onsuccess = () => {
-            valores.set(ordenadas[de], pedido.result);
+            valores.set(restantes[de], pedido.result);
             respondido();
           };
           continue;
         }
-        const pedido = loja.getAll(IDBKeyRange.bound(ordenadas[de], ordenadas[ate]));
+        const pedido = loja.getAll(IDBKeyRange.bound(restantes[de], restantes[ate]));
         pedido.onerror = falhou(pedido);
         pedido.onsuccess = () => {
           const lidos = pedido.result;
           // The run holds exactly the keys listed from `de` to `ate` (the transaction keeps them so).
           let j = 0;
-          for (let i = de; i <= ate; i++) if (presente[i]) valores.set(ordenadas[i], lidos[j++]);
+          for (let i = de; i <= ate; i++) if (presente[i]) valores.set(restantes[i], lidos[j++]);
           respondido();
         };
       }
