@@ -56,7 +56,7 @@ export const MARGEM_JANELA = MARGEM_MINIMA_PX / LARGURA_POR_POSICAO;
  * `inicio` on, and the box scrolls over the rest.
  */
 export interface JanelaControle {
-  /** The position at the plot's left edge (from −MARGEM_JANELA). */
+  /** The position at the plot's left edge (from −MARGEM_JANELA; +∞ for the last positions, whatever the plot's width). */
   inicio: number;
   /** The plot's width in CSS pixels as last laid out; 0 until the chart is drawn. */
   plano: number;
