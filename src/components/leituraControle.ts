@@ -24,25 +24,27 @@ function lerControle(registro: Qualidade): Promise<LeituraControle> {
   }));
 }
 
-/** A reading started ahead of the screen that shows it, taken once. */
-export interface LeituraAntecipada {
-  registro: Qualidade;
-  leitura: Promise<LeituraControle> | null;
-}
+// Readings started ahead, each taken once by the screen that shows its record.
+const antecipadas = new WeakMap<Qualidade, Promise<LeituraControle>>();
 
-/** Starts reading the record now; a screen that never takes it up leaves no failure to report. */
-export function leituraAntecipada(registro: Qualidade): Promise<LeituraControle> {
+/**
+ * Starts reading the record now, ahead of the screen that will show it (a
+ * second call before it is taken starts nothing more); a screen that never
+ * takes it up leaves no failure to report.
+ */
+export function anteciparLeitura(registro: Qualidade): void {
+  if (antecipadas.has(registro)) return;
   const leitura = lerControle(registro);
   leitura.catch(() => undefined);
-  return leitura;
+  antecipadas.set(registro, leitura);
 }
 
 /**
  * The record's reading: the one started ahead for it, the first time it
  * is asked for (a screen put up again reads the store again), or a new one.
  */
-export function leituraDoControle(registro: Qualidade, antecipada?: LeituraAntecipada): Promise<LeituraControle> {
-  const pronta = antecipada?.registro === registro ? antecipada.leitura : null;
-  if (antecipada) antecipada.leitura = null;
-  return pronta ?? lerControle(registro);
+export function leituraDoControle(registro: Qualidade): Promise<LeituraControle> {
+  const antecipada = antecipadas.get(registro);
+  antecipadas.delete(registro);
+  return antecipada ?? lerControle(registro);
 }

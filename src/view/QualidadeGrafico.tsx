@@ -15,7 +15,7 @@ import { itensLegenda } from '../classes/controle/leituraControle';
 import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
-import { leituraAntecipada, leituraDoControle } from '../components/leituraControle';
+import { anteciparLeitura, leituraDoControle } from '../components/leituraControle';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import {
@@ -198,14 +198,14 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
 
   // The store is asked as the screen is first rendered: it answers while the screen is being put
   // together, rather than only once it is on the screen.
-  const [adiantada] = useState(() => ({ registro, leitura: leituraAntecipada(registro) }));
+  useState(() => anteciparLeitura(registro));
 
   useEffect(() => {
     void somenteRetrato();
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
-      const { resultados, danificados } = await leituraDoControle(registro, adiantada);
+      const { resultados, danificados } = await leituraDoControle(registro);
       if (vivo) setDanificados(danificados);
       if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
@@ -219,7 +219,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     return () => {
       vivo = false;
     };
-  }, [registro, adiantada]);
+  }, [registro]);
 
   // The chart takes all the height left under the name and the species.
   useLayoutEffect(() => {
