@@ -1,7 +1,7 @@
 import { flushSync } from 'react-dom';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { Grafico, type CapturaDesenhada, type GraficoProps, type GraficoRef } from './Grafico';
-import { inicioDaRolagem, rolagemDaJanela, type JanelaControle } from './graficos/controle';
+import { inicioDaRolagem, janelaDesenhada, rolagemDaJanela, type JanelaControle } from './graficos/controle';
 import { marcarDicaRolagem } from './useDicaRolagem';
 import './graficoRolante.css';
 
@@ -52,6 +52,10 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
   // The track is as wide as the positions need once the chart knows its plot: in the same
   // frame as the chart is drawn, so the box scrolls from its first paint.
   useLayoutEffect(() => {
+    // A box that opens at its newest positions has its chart drawn there the first time (the
+    // window is kept within the last positions, whatever the plot's width turns out to be),
+    // rather than drawn at the oldest and again once the box has scrolled.
+    if (!posicionado.current) janela.inicio = Number.POSITIVE_INFINITY;
     janela.aoMedir = (plano) => flushSync(() => setRolagem(rolagemDaJanela(posicoes, plano)));
     if (janela.plano) setRolagem(rolagemDaJanela(posicoes, janela.plano));
     return () => {
@@ -59,20 +63,23 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
     };
   }, [janela, posicoes]);
 
-  /** The window where the box stands now; redrawn only when it moved. */
+  /** The window where the box stands now; redrawn only when the positions drawn moved. */
   const seguir = useCallback(() => {
     const el = quadro.current;
     if (!el) return;
     const inicio = inicioDaRolagem(el.scrollLeft);
-    if (inicio !== janela.inicio) {
+    // A box yet to open at its newest positions stands nowhere yet: its chart keeps the last window.
+    if (posicionado.current && inicio !== janela.inicio) {
+      // The chart was last drawn from janela.inicio for a plot janela.plano wide.
+      const desenhada = janela.plano > 0 && janelaDesenhada(posicoes, janela.plano, janela.inicio, inicio);
       janela.inicio = inicio;
-      grafico.current?.redesenhar();
+      if (!desenhada) grafico.current?.redesenhar();
     }
     // The edges fade where there is more to see; the left one starts right of the value axis, which stays.
     marcarDicaRolagem(el);
     const esquerda = el.querySelector('canvas')?.dataset.planoEsquerda;
     if (esquerda) el.parentElement?.style.setProperty('--dica-esquerda', esquerda + 'px');
-  }, [janela]);
+  }, [janela, posicoes]);
   const aoRolar = () => {
     if (pedido.current) return;
     pedido.current = requestAnimationFrame(() => {

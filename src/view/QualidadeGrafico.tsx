@@ -1,12 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Arquivo } from '../classes/armazenamento/Arquivo';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/controle/estatisticasControle';
 import { calculaCapacidade, linhasCapacidade } from '../classes/controle/capacidadeControle';
 import { aplicaRegras, linhasAlertas } from '../classes/controle/regrasControle';
-import { buscaResultados as lerResultados, criaSeriesControle, type ResultadoCQ } from '../classes/controle/ResultadoCQ';
+import { criaSeriesControle, type ResultadoCQ } from '../classes/controle/ResultadoCQ';
 import { carregarGraficos, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { configControle, inicioDaRolagem, type EixoComum, type JanelaControle } from '../components/graficos/controle';
 import { configAmplitudes } from '../components/graficos/amplitudes';
@@ -16,7 +15,7 @@ import { itensLegenda } from '../classes/controle/leituraControle';
 import { linhasAnalises } from '../classes/relatorios/tabelaAnalises';
 import { CLASSE_ROLAGEM_CONJUNTA, RolagemConjunta } from '../components/RolagemConjunta';
 import { exportarPlanilhaControle } from '../components/exportacoes';
-import { recalcularControle } from '../components/recalculoControle';
+import { anteciparLeitura, leituraDoControle } from '../components/leituraControle';
 import { iconeCompartilhar, iconeDocumento as documentTextOutline, iconePlanilha } from '../components/icones';
 import { CAIXA_AMPLITUDES, CAIXA_GRAFICO, CAIXA_GRAFICO_COM_AMPLITUDES } from '../classes/relatorios/relatorioControle';
 import {
@@ -31,7 +30,6 @@ import { TelaPadrao } from '../components/TelaPadrao';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/armazenamento/danificados';
 import type { RegistroDanificado } from '../classes/armazenamento/listagem';
-import { emLote } from '../platform/depuracao';
 import { somenteRetrato } from '../platform/orientacao';
 import './qualidade.css';
 
@@ -49,6 +47,22 @@ const ALTURA_CAPTURA_AMPLITUDES = Math.round(CAIXA_AMPLITUDES[1] * PIXELS_POR_PO
 /** The moving-range chart's height on screen: its date axis takes 120 of it. */
 const ALTURA_AMPLITUDES = 250;
 
+/**
+ * A report's capture whose chart configuration is made the first time a
+ * report asks for it: the screen never draws it, and opening the chart
+ * need not wait for it.
+ */
+function capturaSobDemanda(fazer: () => CapturaDesenhada['config'], largura: number, altura: number): CapturaDesenhada {
+  let config: CapturaDesenhada['config'] | undefined;
+  return {
+    get config() {
+      return (config ??= fazer());
+    },
+    largura,
+    altura,
+  };
+}
+
 /** The chart of the results over time, from the sorted results, its statistics, and what it shows in words. */
 function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const series = criaSeriesControle(resultados, especie);
@@ -65,11 +79,11 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   // The report's two charts line up their value axes, as the screen's do.
   const eixoCaptura: EixoComum = { largura: 0 };
   const eixoTela: EixoComum = { largura: 0 };
-  const captura: CapturaDesenhada = {
-    config: configControle(series, extras, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
-    largura: LARGURA_CAPTURA,
-    altura: capacidade ? ALTURA_CAPTURA_COM_AMPLITUDES : ALTURA_CAPTURA,
-  };
+  const captura = capturaSobDemanda(
+    () => configControle(series, extras, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
+    LARGURA_CAPTURA,
+    capacidade ? ALTURA_CAPTURA_COM_AMPLITUDES : ALTURA_CAPTURA,
+  );
   const pontos = series.rotulos.map((rotulo, i) => {
     if (!dgm.has(i)) return rotulo + ': sem DGM';
     const nomes = emAlerta.get(i);
@@ -89,12 +103,13 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const amplitudes = capacidade && {
     config: configAmplitudes(capacidade, series.rotulos, { janela: janelaAmplitudes, eixo: eixoTela }),
     janela: janelaAmplitudes,
-    captura: {
-      config: configAmplitudes(capacidade, series.rotulos, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
-      largura: LARGURA_CAPTURA,
-      altura: ALTURA_CAPTURA_AMPLITUDES,
-    } satisfies CapturaDesenhada,
+    captura: capturaSobDemanda(
+      () => configAmplitudes(capacidade, series.rotulos, { largura: LARGURA_CAPTURA, eixo: eixoCaptura }),
+      LARGURA_CAPTURA,
+      ALTURA_CAPTURA_AMPLITUDES,
+    ),
   };
+  let analises: string[][] | undefined;
   return {
     config: configControle(series, extras, { janela, eixo: eixoTela }),
     janela,
@@ -105,7 +120,10 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     estatisticas: [...linhasEstatisticas(estatisticas), ...linhasCapacidade(capacidade)],
     alertas: linhasAlertas(alertas, series.rotulos),
     periodo: linhaPeriodo(series.rotulos),
-    analises: linhasAnalises(resultados, series, estatisticas),
+    // The report's table: made when a report asks for it.
+    get analises(): string[][] {
+      return (analises ??= linhasAnalises(resultados, series, estatisticas));
+    },
     legenda: itensLegenda(series.limites, estatisticas.limites),
   };
 }
@@ -178,14 +196,17 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   const captura = useRef<GraficoRef>(null);
   const capturaAmplitudes = useRef<GraficoRef>(null);
 
+  // The store is asked as the screen is first rendered: it answers while the screen is being put
+  // together, rather than only once it is on the screen.
+  useState(() => anteciparLeitura(registro));
+
   useEffect(() => {
     void somenteRetrato();
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
-      // The calculations are recomputed in a worker (those recomputed before come from its cache), and
-      // each one's trace lines are written here in their place: the console gets them after the chart.
-      const resultados = await emLote(() => lerResultados(new Arquivo(), registro, (d) => vivo && setDanificados(d), recalcularControle));
+      const { resultados, danificados } = await leituraDoControle(registro);
+      if (vivo) setDanificados(danificados);
       if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
       // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
       // frame that first shows the screen rather than in one after it.
@@ -215,6 +236,16 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     observador.observe(el);
     return () => observador.disconnect();
   }, []);
+
+  // The legend, the moving-range box and the statistics come in with the chart and take their
+  // share of the height: the area is measured again once they are laid out, before the chart is
+  // made, so it is drawn once at its own size rather than drawn and then resized.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || !grafico) return;
+    setAltura(Math.max(0, Math.floor(el.clientHeight)));
+    setLargura(Math.max(0, Math.floor(el.clientWidth)));
+  }, [grafico]);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
   const { gerando, gerar } = useUmRelatorio();

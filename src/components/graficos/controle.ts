@@ -56,7 +56,7 @@ export const MARGEM_JANELA = MARGEM_MINIMA_PX / LARGURA_POR_POSICAO;
  * `inicio` on, and the box scrolls over the rest.
  */
 export interface JanelaControle {
-  /** The position at the plot's left edge (from −MARGEM_JANELA). */
+  /** The position at the plot's left edge (from −MARGEM_JANELA; +∞ for the last positions, whatever the plot's width). */
   inicio: number;
   /** The plot's width in CSS pixels as last laid out; 0 until the chart is drawn. */
   plano: number;
@@ -104,6 +104,11 @@ export function limitesDaJanela(posicoes: number, plano: number, inicio: number)
   const ultimo = posicoes - 1 + MARGEM_JANELA - visiveis;
   const min = Math.min(Math.max(inicio, -MARGEM_JANELA), ultimo);
   return { min, max: min + visiveis };
+}
+
+/** Whether the box scrolled to `inicio` shows the same positions as from `antes`: nothing to draw again then. */
+export function janelaDesenhada(posicoes: number, plano: number, antes: number, inicio: number): boolean {
+  return limitesDaJanela(posicoes, plano, antes).min === limitesDaJanela(posicoes, plano, inicio).min;
 }
 
 /** The positions that lie on the axis between `min` and `max`, in order. */

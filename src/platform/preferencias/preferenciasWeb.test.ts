@@ -1,5 +1,5 @@
-import { IDBFactory, IDBObjectStore as FDBObjectStore } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { IDBFactory, IDBKeyRange, IDBObjectStore as FDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { abrirBanco, LOJA_TEXTOS, NOME_BANCO } from './bancoMolvex';
 import { capturarDepuracao } from '../depuracao';
 import { LocalMemoria } from './localStorageMemoria';
@@ -42,6 +42,7 @@ async function abrir(fabrica: IDBFactory): Promise<IDBDatabase> {
 
 const putOriginal = FDBObjectStore.prototype.put;
 afterEach(() => {
+  vi.unstubAllGlobals();
   FDBObjectStore.prototype.put = putOriginal;
   for (const b of abertos.splice(0)) b.close();
 });
@@ -90,8 +91,10 @@ describe('the IndexedDB store', () => {
 
   it.each([
     ['a few keys', 3],
+    ['a record of hundreds', 300],
     ['a whole long list', 2500],
   ])('reads %s in their order, null where none, old keys where the database has none', async (_caso, n) => {
+    vi.stubGlobal('IDBKeyRange', IDBKeyRange);
     const fabrica = new IDBFactory();
     const dados: Record<string, string> = { termos: '1' };
     for (let i = 1; i <= n; i++) if (i % 7 !== 0) dados['gran' + i] = i + ';;Lote ' + i;

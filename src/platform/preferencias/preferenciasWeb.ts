@@ -22,8 +22,8 @@ export interface PosseEscrita {
   perdida(): void;
 }
 
-/** From how many keys `lerTextos` reads the whole store at once (measured in Chromium on a store of 10,000 texts). */
-const LER_TUDO_A_PARTIR_DE = 2000;
+/** From how many keys `lerTextos` reads them as a long list (lerMuitas): fewer are not worth listing the store's keys. */
+const MUITAS_A_PARTIR_DE = 32;
 
 /** An operation that never completes: the handler that waits for it goes no further. */
 function nunca<T>(): Promise<T> {
@@ -73,23 +73,23 @@ export class PreferenciasIndexedDB implements Preferencias {
   }
 
   /**
-   * Every key in one read-only transaction: a request a key, or for many
-   * keys (a whole list of ten thousand) the whole store in two requests,
-   * which is then faster than thousands of small ones.
+   * Every key in one read-only transaction: a request a key for a few; a
+   * long list in few requests (lerMuitas, its code fetched the first time
+   * one is read: the first screen reads none, and it is fetched before the
+   * transaction is opened, which would end while the code is awaited).
+   * Where that code cannot be fetched, the keys are read one by one.
    */
   async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
     if (chaves.length === 0) return [];
-    const tx = this.banco.transaction(LOJA_TEXTOS, 'readonly');
-    const loja = tx.objectStore(LOJA_TEXTOS);
-    let valores: unknown[];
-    if (chaves.length >= LER_TUDO_A_PARTIR_DE) {
-      const [todas, textos] = await Promise.all([resultado(loja.getAllKeys()), resultado(loja.getAll())]);
-      const porChave = new Map<IDBValidKey, unknown>();
-      todas.forEach((k, i) => porChave.set(k, textos[i]));
-      valores = chaves.map((chave) => porChave.get(chave));
-    } else {
-      valores = await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
-    }
+    const muitas =
+      chaves.length >= MUITAS_A_PARTIR_DE
+        ? await import('./leituraPorFaixas').then(
+            (m) => m.lerMuitas,
+            () => null,
+          )
+        : null;
+    const loja = this.banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
+    const valores = muitas ? await muitas(loja, chaves) : await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
     return valores.map((v, i) => comoTexto(v) ?? this.doLegado(chaves[i]));
   }
 
