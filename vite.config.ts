@@ -27,7 +27,7 @@ const PRE_CARGA = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
 const ESTILO = /<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g;
 const LIGACAO_ADIADA = /<link rel="(?:manifest|icon|apple-touch-icon)"[^>]*>\s*/g;
 const POLITICA_SCRIPTS = "script-src 'self'";
-const ATRIBUTOS_INICIADOR = '<!--molvex-iniciador-->';
+const LUGAR_INICIADOR = '<!--molvex-iniciador-->';
 
 function iniciarDepoisDaMoldura(): Plugin {
   let atributos = '';
@@ -45,7 +45,11 @@ function iniciarDepoisDaMoldura(): Plugin {
           `data-precarregar="${enderecos(PRE_CARGA).join(' ')}"`,
           `data-estilos="${enderecos(ESTILO).join(' ')}"`,
         ].join(' ');
-        return html.replace(PRE_CARGA, '').replace(ESTILO, '').replace(ENTRADA, '').replace('</body>', `${ATRIBUTOS_INICIADOR}</body>`);
+        return html
+          .replace(PRE_CARGA, '')
+          .replace(ESTILO, '')
+          .replace(ENTRADA, '')
+          .replace('</body>', () => `${LUGAR_INICIADOR}</body>`);
       },
     },
     // Once every plugin has written its links in the page (the manifest's and the icons' come last).
@@ -59,20 +63,22 @@ function iniciarDepoisDaMoldura(): Plugin {
         const { code, errors } = minifySync('iniciar.js', origem, { compress: true, mangle: true });
         if (errors.length > 0) this.error('public/iniciar.js não pôde ser reduzido: ' + errors.map((e) => e.message).join('; '));
         const codigo = code.trim();
-        if (codigo.includes('</')) this.error('o iniciador reduzido não pode ir dentro da página: contém "</"');
+        // Text the page's parser would read as the end of the script (or a comment in it) cannot ride inside the page.
+        if (/<\/script|<!--/i.test(codigo)) this.error('o iniciador reduzido não pode ir dentro da página: contém "</script" ou "<!--"');
         let html = pagina.source;
-        if (!html.includes(POLITICA_SCRIPTS) || !html.includes(ATRIBUTOS_INICIADOR))
-          this.error('index.html sem a política de scripts esperada');
+        if (!html.includes(POLITICA_SCRIPTS) || !html.includes(LUGAR_INICIADOR))
+          this.error('index.html sem a política de scripts ou o lugar do iniciador esperados');
         const ligacoes = [...html.matchAll(LIGACAO_ADIADA)].map((m) => m[0].trim());
         const hash = createHash('sha256').update(codigo).digest('base64');
+        // Replaced by functions: a "$" in the code must stay as it is.
         html = html
           .replace(LIGACAO_ADIADA, '')
-          .replace(POLITICA_SCRIPTS, `${POLITICA_SCRIPTS} 'sha256-${hash}'`)
+          .replace(POLITICA_SCRIPTS, () => `${POLITICA_SCRIPTS} 'sha256-${hash}'`)
           .replace(
             '</head>',
-            `<link rel="icon" href="data:," />\n    <template id="molvex-ligacoes">${ligacoes.join('')}</template>\n  </head>`,
+            () => `<link rel="icon" href="data:," />\n    <template id="molvex-ligacoes">${ligacoes.join('')}</template>\n  </head>`,
           )
-          .replace(ATRIBUTOS_INICIADOR, `<script ${atributos}>${codigo}</script>\n  `);
+          .replace(LUGAR_INICIADOR, () => `<script ${atributos}>${codigo}</script>\n  `);
         pagina.source = html;
       },
     },
