@@ -26,7 +26,8 @@
 //   2. the result report: from the tap on "Gerar PDF" to the report's tab
 //      (opened at the tap) being sent to the PDF (captures, PDF writer, file
 //      written). The first report after a start (the result screen looked
-//      at for a moment first: it fetches the writer meanwhile) against the
+//      at for a moment first: it fetches the writer meanwhile and makes its
+//      report once ahead, captures kept, nothing opened) against the
 //      later ones: goals first ≤ 1.3× a later one, a later one ≤ 500 ms;
 //      medians of three starts, each in a fresh page.
 //
@@ -561,7 +562,7 @@ try {
       );
     const nota = `medianas de ${EXECUCOES} inícios numa página nova cada (a velocidade desta máquina oscila), CPU 1×`;
     if (!relatarMeta('relatório do resultado, um seguinte', depois, META_RELATORIO_MS, { nota })) codigo = 1;
-    const notaRazao = `primeiro ${primeiro.toFixed(0)} ms; a tela do resultado busca o pdfmake e as fontes enquanto é vista`;
+    const notaRazao = `primeiro ${primeiro.toFixed(0)} ms; a tela do resultado busca o pdfmake e as fontes e faz o relatório de antemão enquanto é vista`;
     if (
       !relatarMeta('relatório do resultado, primeiro após o início / um seguinte', razao, META_PRIMEIRO_RELATORIO, {
         unidade: '×',

@@ -73,6 +73,8 @@ interface Pdf {
   marcadores: string[];
   /** The embedded pictures, decoded: width, height, and whether they hold more than one shade. */
   imagens: { largura: number; altura: number; desenhada: boolean }[];
+  /** Alpha masks beside the pictures (an opaque picture has none). */
+  mascaras: number;
 }
 
 function lerPdf(bytes: Buffer, nome: string, info: TestInfo): Pdf {
@@ -91,15 +93,16 @@ function lerPdf(bytes: Buffer, nome: string, info: TestInfo): Pdf {
   const prefixo = info.outputPath(nome + '-img');
   rodar('pdfimages', ['-png', caminho, prefixo]);
   const pasta = info.outputPath('');
-  const imagens = readdirSync(pasta)
+  const todas = readdirSync(pasta)
     .filter((f) => f.startsWith(nome + '-img') && f.endsWith('.png'))
     .sort()
-    .map((f) => lerPng(readFileSync(pasta + '/' + f)))
-    // Alpha masks come out as grey pictures of their own.
-    .filter((i) => i.cor !== 0);
+    .map((f) => lerPng(readFileSync(pasta + '/' + f)));
+  // Alpha masks come out as grey pictures of their own.
+  const imagens = todas.filter((i) => i.cor !== 0);
+  const mascaras = todas.length - imagens.length;
   // A look at the first page.
   rodar('pdftoppm', ['-r', '80', '-png', '-f', '1', '-l', '1', caminho, info.outputPath(nome + '-pagina')]);
-  return { caminho, texto, linhas, paginas, marcadores, imagens };
+  return { caminho, texto, linhas, paginas, marcadores, imagens, mascaras };
 }
 
 /**
@@ -248,6 +251,8 @@ test('result report of a natural fixed record: its file, texts, outline and char
     expect(g.largura).toBeGreaterThan(300);
     expect(g.desenhada).toBe(true);
   }
+  // The charts are painted on white: embedded as they are, with no alpha mask beside them.
+  expect(pdf.mascaras).toBe(0);
   // The curve and the distribution are drawn for their 250 × 100 boxes, not copied from the screen.
   const caixas = graficos.filter((g) => Math.abs(g.largura / g.altura - 2.5) < 0.01);
   expect(caixas).toHaveLength(2);
@@ -354,6 +359,7 @@ test('quality-control report: title block, name, species and the chart; equal na
   expect(pdf.marcadores).toEqual([]);
   const [grafico, ...resto] = pdf.imagens.filter((i) => !ehLogo(i));
   expect(resto).toEqual([]);
+  expect(pdf.mascaras).toBe(0);
   // Drawn for its box on the page, not copied from the phone's screen: wider than high, and
   // with at least three image pixels a point, so it stays sharp on paper.
   expect(grafico.largura).toBeGreaterThan(grafico.altura);

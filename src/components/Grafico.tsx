@@ -3,6 +3,7 @@ import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { animarGrafico, fundoBranco, totalPontos } from './graficos/estilo';
+import { comprimeNativo, pngOpaco } from '../classes/relatorios/pngOpaco';
 
 /** What a chart region offers its screen: the chart as a PNG image. */
 export interface GraficoRef {
@@ -65,7 +66,14 @@ const proximoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() =>
 
 const PIXELS_POR_PONTO_DA_CAPTURA = 3;
 
+/**
+ * The canvas as a PNG image: opaque RGB where the engine compresses
+ * natively (the PDF writer copies such an image as it is), else the
+ * canvas's own PNG.
+ */
 async function pngDoCanvas(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
+  const contexto = comprimeNativo() && canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
+  if (contexto) return pngOpaco(contexto.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
   const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
 }
@@ -143,6 +151,9 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
 
   const desenho = useRef(captura);
   desenho.current = captura;
+  // The capture drawn for a report box, kept while its drawing stays the same: a second report (or
+  // the one made ahead while the screen is looked at) takes the same image without drawing it again.
+  const capturada = useRef<{ desenho: CapturaDesenhada; png: Promise<Uint8Array | null> } | null>(null);
 
   useImperativeHandle(
     ref,
@@ -151,7 +162,19 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
         await pronto.current;
         const g = grafico.current;
         if (!g || g.chart.width === 0 || g.chart.height === 0) return null;
-        if (desenho.current) return desenharCaptura(g.modulo, desenho.current);
+        const d = desenho.current;
+        if (d) {
+          if (capturada.current?.desenho !== d) {
+            const png = desenharCaptura(g.modulo, d);
+            capturada.current = { desenho: d, png };
+            // Nothing drawn, or a failure: the next report draws it afresh.
+            const esquecer = () => {
+              if (capturada.current?.png === png) capturada.current = null;
+            };
+            png.then((bytes) => bytes ?? esquecer(), esquecer);
+          }
+          return capturada.current.png;
+        }
         // Wait for the animation, then for the frame that paints its end.
         await aoTerminarDesenho(g.chart, g.modulo);
         if (grafico.current !== g) return null;

@@ -16,8 +16,12 @@ describe('base64', () => {
     expect(Array.from(base64ParaBytes(texto))).toEqual(bytes);
   });
 
-  it('round-trips every byte value, matching Node', () => {
-    const todos = Uint8Array.from({ length: 1000 }, (_, i) => (i * 7) % 256);
+  it.each([
+    ['every byte value', 1000],
+    // Encoded a part at a time: across parts, and not a multiple of three.
+    ['a font-sized run across several parts', 3 * 0x8000 + 2],
+  ])('round-trips %s, matching Node', (_nome, tamanho) => {
+    const todos = Uint8Array.from({ length: tamanho }, (_, i) => (i * 7 + (i >> 9)) % 256);
     const texto = bytesParaBase64(todos);
     expect(texto).toBe(Buffer.from(todos).toString('base64'));
     expect(base64ParaBytes(texto)).toEqual(todos);

@@ -2,22 +2,20 @@
 
 const ALFABETO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
+/** Bytes turned into characters at a time: few enough for one call's arguments. */
+const PEDACO = 0x8000;
+
+/**
+ * The bytes as a base64 text, by the engine's own encoder (`btoa`, over
+ * the bytes as characters 0–255, a part at a time): a report encodes its
+ * images, its fonts and its file this way, hundreds of kilobytes.
+ */
 export function bytesParaBase64(bytes: Uint8Array): string {
-  let saida = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    saida += ALFABETO[n >> 18] + ALFABETO[(n >> 12) & 63] + ALFABETO[(n >> 6) & 63] + ALFABETO[n & 63];
+  const partes: string[] = [];
+  for (let i = 0; i < bytes.length; i += PEDACO) {
+    partes.push(String.fromCharCode.apply(null, bytes.subarray(i, i + PEDACO) as unknown as number[]));
   }
-  const resto = bytes.length - i;
-  if (resto === 1) {
-    const n = bytes[i] << 16;
-    saida += ALFABETO[n >> 18] + ALFABETO[(n >> 12) & 63] + '==';
-  } else if (resto === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    saida += ALFABETO[n >> 18] + ALFABETO[(n >> 12) & 63] + ALFABETO[(n >> 6) & 63] + '=';
-  }
-  return saida;
+  return btoa(partes.join(''));
 }
 
 const VALORES = new Map([...ALFABETO].map((c, i) => [c, i]));

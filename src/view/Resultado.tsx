@@ -10,7 +10,7 @@ import {
   useUmRelatorio,
   type FonteRelatorioResultado,
   type RegiaoResultado,
-  preCarregarRelatorio,
+  preCarregarRelatorioResultado,
 } from '../components/relatorios/relatoriosPdf';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from '../components/Grafico';
 import { CAIXA_ADEQUACAO, CAIXA_CURVA, CAIXA_DISTRIBUICAO } from '../classes/relatorios/relatorioResultado';
@@ -82,11 +82,18 @@ export function Resultado({ registro }: { registro: Granulometria }): ReactEleme
     [distribuicao, curva, recomendacao],
   );
 
+  // What the report made ahead works from: the screen's drawing as it stands then.
+  const fonteAtual = useRef<FonteRelatorioResultado | null>(null);
+  fonteAtual.current = fonteRelatorio(avaliacao, refs);
+
   useEffect(() => {
     void somenteRetrato();
-    // The report is one tap away: its writer and fonts arrive while the result is looked at.
-    preCarregarRelatorio();
+    // The report is one tap away: its writer and fonts arrive while the result is looked at, and the
+    // report is made once ahead (its captures kept), unless the screen has been left by then.
+    let aberta = true;
+    preCarregarRelatorioResultado(() => (aberta ? fonteAtual.current : null));
     return () => {
+      aberta = false;
       void todasOrientacoes();
     };
   }, []);

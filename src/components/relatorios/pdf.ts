@@ -132,9 +132,23 @@ export function aquecerEscritorPdf(): Promise<void> {
   return aquecido;
 }
 
+/**
+ * Documents made in this page after which the writer runs at the speed of
+ * its later reports: the engine compiles its code better over its first
+ * runs, and even the second document costs about a third more than the
+ * ones after it.
+ */
+export const DOCUMENTOS_ATE_AQUECER = 2;
+
+let documentosFeitos = 0;
+
+/** Whether the writer has made `DOCUMENTOS_ATE_AQUECER` documents in this page (reports made ahead count). */
+export const escritorAquecido = (): boolean => documentosFeitos >= DOCUMENTOS_ATE_AQUECER;
+
 /** The bytes of the PDF document of a definition. */
 export async function gerarBytesPdf(definicao: DefinicaoDocumento | { content: unknown[] }): Promise<Uint8Array> {
   const escritor = await carregarEscritor();
   const buffer = await escritor.createPdf(definicao).getBuffer();
+  documentosFeitos++;
   return buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer);
 }

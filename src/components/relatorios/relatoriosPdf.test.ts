@@ -6,7 +6,15 @@ import { AvaliacaoResultado } from '../../classes/calculo/resultado';
 import { registrarArquivos, type AbridorArquivos, type ArquivosTemporarios } from '../../platform/arquivos';
 import { definirSaidaDepuracao } from '../../platform/depuracao';
 import { registrarRecursos } from '../../platform/recursos';
-import { geraPdfControle, geraPdfResultado, MSG_FALHA_RELATORIO, type Entrega } from './relatoriosPdf';
+import {
+  geraPdfControle,
+  geraPdfResultado,
+  MSG_FALHA_RELATORIO,
+  preCarregarRelatorio,
+  preCarregarRelatorioResultado,
+  type Entrega,
+  type FonteRelatorioResultado,
+} from './relatoriosPdf';
 
 // The two pieces that need a browser: the snack bar (Ionic) and the PDF
 // writer (pdfmake with its fonts). The writer's stand-in keeps the
@@ -18,10 +26,18 @@ vi.mock('../dialogos', () => ({
     snackbars.push([texto, tipo]);
   },
 }));
+const escritor = vi.hoisted(() => ({ feitos: 0, pequenos: 0 }));
 vi.mock('./pdf', () => ({
   gerarBytesPdf: async (definicao: unknown) => {
     definicoes.push(definicao);
+    escritor.feitos++;
     return new TextEncoder().encode('%PDF-1.7');
+  },
+  DOCUMENTOS_ATE_AQUECER: 2,
+  escritorAquecido: () => escritor.feitos >= 2,
+  preCarregarEscritorPdf: async () => undefined,
+  aquecerEscritorPdf: async () => {
+    escritor.pequenos++;
   },
 }));
 
@@ -66,6 +82,8 @@ beforeEach(() => {
   definirSaidaDepuracao(() => undefined);
   snackbars.length = 0;
   definicoes.length = 0;
+  escritor.feitos = 0;
+  escritor.pequenos = 0;
   arquivos = new ArquivosFalsos();
   recursosFalham = new Set();
   registrarArquivos(arquivos, abridorInutil);
@@ -180,5 +198,67 @@ describe('the report service', () => {
     q.nome = 'Granja A';
     await geraPdfControle(q, async () => PNG, entrega);
     expect(entregues).toEqual([[DIRETORIO + '/Granja A.pdf', 'Granja A.pdf']]);
+  });
+});
+
+describe('the result report made ahead while the screen is looked at', () => {
+  /** A result screen whose captures are counted; `aberta` false once it is left. */
+  function tela(metodo: 'fixo' | 'rápido', capturar: FonteRelatorioResultado['capturar'] = async () => PNG) {
+    const estado = { aberta: true, perguntas: 0, capturas: [] as string[] };
+    const fonte: FonteRelatorioResultado = {
+      avaliacao: avaliacao('Lote 7', metodo),
+      capturar: async (regiao) => (estado.capturas.push(regiao), capturar(regiao)),
+    };
+    const perguntar = () => (estado.perguntas++, estado.aberta ? fonte : null);
+    return { estado, perguntar };
+  }
+
+  /** The three steps that ask the screen: the captures, then each run of the writer. */
+  const todosOsPassos = async (estado: { perguntas: number }) => vi.waitFor(() => expect(estado.perguntas).toBe(3));
+
+  it.each<[string, number, number]>([
+    ['a cold writer runs on the document until warm', 0, 2],
+    ['a writer already warm in this page is not run again: only the captures are drawn', 2, 0],
+  ])('%s; the captures are drawn once, and nothing is written nor traced', async (_nome, feitosAntes, execucoes) => {
+    escritor.feitos = feitosAntes;
+    const linhas: string[] = [];
+    definirSaidaDepuracao((l) => linhas.push(l));
+    const { estado, perguntar } = tela('fixo');
+    preCarregarRelatorioResultado(perguntar);
+    await todosOsPassos(estado);
+    await vi.waitFor(() => expect(definicoes).toHaveLength(execucoes));
+    expect(estado.capturas.sort()).toEqual(['acumulada', 'aves', 'distribuicao', 'suinos']);
+    expect(escritor.pequenos).toBe(0);
+    expect(arquivos.gravados.size).toBe(0);
+    expect(linhas).toEqual([]);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('a screen left before its idle moments captures nothing and makes no document', async () => {
+    const { estado, perguntar } = tela('fixo');
+    estado.aberta = false;
+    preCarregarRelatorioResultado(perguntar);
+    await todosOsPassos(estado);
+    expect(estado.capturas).toEqual([]);
+    expect(definicoes).toEqual([]);
+  });
+
+  it('a capture that fails ahead is drawn again by the next step, and the document still gets made', async () => {
+    let falhas = 1;
+    const { estado, perguntar } = tela('rápido', async () => {
+      if (falhas-- > 0) throw new Error('canvas perdido');
+      return PNG;
+    });
+    preCarregarRelatorioResultado(perguntar);
+    await todosOsPassos(estado);
+    await vi.waitFor(() => expect(definicoes.length).toBeGreaterThan(0));
+    expect(imagemDe(definicoes[0], 'suinos')).toMatch(/^data:image\/png;base64,/);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('a screen that makes no report of its own gets the small document instead', async () => {
+    preCarregarRelatorio();
+    await vi.waitFor(() => expect(escritor.pequenos).toBe(1));
+    expect(definicoes).toEqual([]);
   });
 });

@@ -13,8 +13,8 @@ import { compartilharArquivo } from '../../platform/entrega';
 import { carregarRecurso } from '../../platform/recursos';
 import { avisarFalhaCarregamento } from '../avisoFalhaCarregamento';
 import { mostrarSnackbar } from '../dialogos';
-import { carregarQuandoLivre } from '../preCarga';
-import { aquecerEscritorPdf, gerarBytesPdf, preCarregarEscritorPdf } from './pdf';
+import { carregarQuandoLivre, type Carga } from '../preCarga';
+import { aquecerEscritorPdf, DOCUMENTOS_ATE_AQUECER, escritorAquecido, gerarBytesPdf, preCarregarEscritorPdf } from './pdf';
 
 /**
  * Making a report: captures, the logo, the document, the file in the
@@ -80,14 +80,15 @@ export const BRANCO = 'img/branco.png';
 const buscarFiguras = () => Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
 
 /**
- * What a report needs besides its own captures, made ready while its screen
- * is looked at, one step per idle moment: the PDF writer and its fonts, a
- * first small document (the writer's fonts read, its layout run once), the
- * temporary directory (the file store opened) and the fixed images. The
+ * What a report needs, made ready while its screen is looked at, one step
+ * per idle moment: the PDF writer and its fonts, the temporary directory
+ * (the file store opened), the fixed images, and then `ensaios`, where
+ * the screen makes its own report ahead (`preCarregarRelatorioResultado`), else a
+ * small document (the writer's fonts read, its layout run once). The
  * first report then costs what a later one does.
  */
-export function preCarregarRelatorio(): void {
-  carregarQuandoLivre(preCarregarEscritorPdf, aquecerEscritorPdf, diretorioTemporario, buscarFiguras);
+export function preCarregarRelatorio(...ensaios: Carga[]): void {
+  carregarQuandoLivre(preCarregarEscritorPdf, diretorioTemporario, buscarFiguras, ...(ensaios.length > 0 ? ensaios : [aquecerEscritorPdf]));
 }
 
 /** A capture's stand-in until the capture gives an image: 100 zero bytes, no image at all. */
@@ -134,6 +135,46 @@ export function geraPdfResultado(fonte: FonteRelatorioResultado, entrega: Entreg
 }
 
 async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): Promise<void> {
+  await gravarEEntregar(fonte.avaliacao.registro.amostra, await documentoResultado(fonte), entrega);
+  depurar('finalizando PDF..');
+}
+
+/**
+ * What the result screen makes ready while it is looked at: besides what
+ * every report needs (`preCarregarRelatorio`), its own report, made ahead
+ * and set aside. Its captures are drawn first, at an idle moment once the
+ * screen's charts are drawn and while the writer is still on its way, and
+ * stay with their charts for the user's report; then the writer runs on
+ * the document, one idle moment each time, until it is warm in this page
+ * (`DOCUMENTOS_ATE_AQUECER`: on a later result screen only the captures
+ * are drawn). Nothing is written nor opened, no trace line is written; a
+ * screen already left (`fonte` answers null) is skipped.
+ */
+export function preCarregarRelatorioResultado(fonte: () => FonteRelatorioResultado | null): void {
+  let definicao: Promise<DefinicaoDocumento> | null = null;
+  const documento = (): Promise<DefinicaoDocumento> | null => {
+    const atual = fonte();
+    if (!atual) return null;
+    if (!definicao) {
+      const feita = documentoResultado(atual);
+      definicao = feita;
+      // A failed capture is drawn again by the next step or by the report.
+      feita.catch(() => {
+        if (definicao === feita) definicao = null;
+      });
+    }
+    return definicao;
+  };
+  const ensaiar = async () => {
+    const doc = documento();
+    if (doc && !escritorAquecido()) await gerarBytesPdf(await doc);
+  };
+  carregarQuandoLivre(async () => documento());
+  preCarregarRelatorio(...Array.from({ length: DOCUMENTOS_ATE_AQUECER }, () => ensaiar));
+}
+
+/** The result report's document: the screen's captures, the fixed images and the record. */
+async function documentoResultado(fonte: FonteRelatorioResultado): Promise<DefinicaoDocumento> {
   const { avaliacao } = fonte;
   const rapido = avaliacao.registro.metodo === 'rápido';
   const distribuicao = rapido ? null : await capturarSobre(() => fonte.capturar('distribuicao'));
@@ -141,7 +182,7 @@ async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): P
   const suinos = await capturarSobre(() => fonte.capturar('suinos'));
   const aves = await capturarSobre(() => fonte.capturar('aves'));
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
-  const definicao = relatorioResultado(avaliacao, {
+  return relatorioResultado(avaliacao, {
     logo: dataUrlPng(logo),
     branco: dataUrlPng(branco),
     distribuicao: distribuicao ? imagem(distribuicao) : null,
@@ -149,8 +190,6 @@ async function pdfResultado(fonte: FonteRelatorioResultado, entrega: Entrega): P
     suinos: imagem(suinos),
     aves: imagem(aves),
   });
-  await gravarEEntregar(avaliacao.registro.amostra, definicao, entrega);
-  depurar('finalizando PDF..');
 }
 
 /**
