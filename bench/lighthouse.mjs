@@ -7,6 +7,15 @@
 // of each (default 3), the app's and the floor's interleaved: this
 // machine's speed swings.
 //
+// Lighthouse's simulated LCP counts every request that ended before the
+// largest paint, and leaves out a picture fetched at low priority. The
+// floor's picture is therefore an <img> asked for at high priority, as the
+// app's start frame has it (a CSS background's priority is raised only once
+// the browser finds it on screen: when it was not yet, the floor's figure
+// left its own picture out), and the floor asks for no /favicon.ico (a
+// request of the browser's, not of the page, that sometimes landed before
+// the paint).
+//
 //   node bench/lighthouse.mjs           (after `vite build`)
 //   RODADAS=5 node bench/lighthouse.mjs
 import { createReadStream, existsSync } from 'node:fs';
@@ -25,20 +34,25 @@ const PISO_HTML = `<!doctype html>
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Molvex</title>
+    <link rel="icon" href="data:," />
     <style>
       html, body { margin: 0; height: 100%; font-family: Roboto, 'Helvetica Neue', sans-serif; }
       header { background: #006f35; color: #fff; padding: 16px; font-size: 20px; }
-      main {
-        position: fixed; inset: 56px 0 0;
-        background: url(/img/back.jpg) center / cover;
-        background-image: image-set(url(/img/back.avif) type('image/avif'), url(/img/back.webp) type('image/webp'), url(/img/back.jpg) type('image/jpeg'));
-      }
-      h1 { margin: 32px; font-size: 24px; color: #212121; }
+      main { position: fixed; inset: 56px 0 0; }
+      main img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+      h1 { position: relative; margin: 32px; font-size: 24px; color: #212121; }
     </style>
   </head>
   <body>
     <header>Molvex</header>
-    <main><h1>Termos de uso</h1></main>
+    <main>
+      <picture>
+        <source srcset="/img/back.avif" type="image/avif" />
+        <source srcset="/img/back.webp" type="image/webp" />
+        <img src="/img/back.jpg" alt="" width="720" height="1280" fetchpriority="high" />
+      </picture>
+      <h1>Termos de uso</h1>
+    </main>
   </body>
 </html>`;
 

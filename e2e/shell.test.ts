@@ -423,6 +423,44 @@ test.describe('start frame', () => {
     return { soltar };
   }
 
+  test('until the picture is painted the page asks for nothing else; then the manifest and the icons are linked', async ({ page }) => {
+    // When the manifest's link joins the head, by the page's clock.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __manifestoEm?: number };
+      new MutationObserver(() => {
+        if (w.__manifestoEm === undefined && document.head?.querySelector('link[rel="manifest"]')) w.__manifestoEm = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await semearArmazenamento(page, { termos: '1' });
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
+    const { pintura, antes, manifestoEm } = await page.evaluate(async () => {
+      const pinturas = await new Promise<PerformanceEntryList>((ok) =>
+        new PerformanceObserver((lista) => ok(lista.getEntries())).observe({ type: 'largest-contentful-paint', buffered: true }),
+      );
+      const fundo = pinturas.find((p) => /\/img\/back\./.test((p as PerformanceEntry & { url: string }).url));
+      const ms = fundo?.startTime ?? NaN;
+      return {
+        pintura: ms,
+        antes: performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime < ms)
+          .map((r) => new URL(r.name).pathname),
+        manifestoEm: (window as unknown as { __manifestoEm?: number }).__manifestoEm ?? NaN,
+      };
+    });
+    expect(pintura).toBeGreaterThan(0);
+    // Only the picture (in one of its formats) shared the line with the page before it was painted.
+    expect(antes.length).toBeGreaterThan(0);
+    for (const endereco of antes) expect(endereco).toMatch(/\/img\/back\.(avif|webp|jpg)$/);
+    expect(manifestoEm).toBeGreaterThan(pintura);
+    // Started: the links are in the head, the placeholder icon gone.
+    await expect(page.locator('head > link[rel="manifest"]')).toHaveCount(1);
+    await expect(page.locator('head > link[rel="icon"]')).toHaveCount(2);
+    await expect(page.locator('head > link[rel="apple-touch-icon"]')).toHaveCount(1);
+    await expect(page.locator('head link[href="data:,"]')).toHaveCount(0);
+  });
+
   test('drawn from the page alone while the code is held back; the code runs only once the style sheets are in', async ({ page }) => {
     const codigo = await reter(page, /\/assets\/index-[^/]*\.js$/);
     const estilos = await reter(page, /\/assets\/index-[^/]*\.css$/);

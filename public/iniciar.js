@@ -7,20 +7,22 @@
 // page opened out of sight starts at once.
 //
 // Starting: the app's style sheets and code are fetched side by side, and
-// the code runs once the style sheets are in (so nothing shows unstyled).
+// the code runs once the style sheets are in (so nothing shows unstyled);
+// the links to the web app manifest and the icons, held back in the page's
+// template until then, go into the head, in place of the placeholder icon.
+//
+// The build puts this script, minified, inside index.html (vite.config.ts).
 (function () {
+  // Inside the page this is the script being run: the build wrote the app's files on it.
   var esta = document.currentScript;
-  var endereco = esta && esta.getAttribute('data-app');
+  var endereco = esta.getAttribute('data-app');
   if (!endereco) return;
   var lista = function (nome) {
     return (esta.getAttribute(nome) || '').split(' ').filter(Boolean);
   };
   var iniciado = false;
   function adicionar(tipo, atributos) {
-    var el = document.createElement(tipo);
-    for (var nome in atributos) el[nome] = atributos[nome];
-    document.head.appendChild(el);
-    return el;
+    return document.head.appendChild(Object.assign(document.createElement(tipo), atributos));
   }
   function rodar() {
     adicionar('script', { type: 'module', src: endereco });
@@ -28,6 +30,9 @@
   function iniciar() {
     if (iniciado) return;
     iniciado = true;
+    // The build writes the placeholder icon just before the template.
+    var ligacoes = document.getElementById('molvex-ligacoes');
+    if (ligacoes) ligacoes.previousElementSibling.replaceWith(ligacoes.content);
     var faltam = 0;
     var estilos = lista('data-estilos');
     function umEstiloPronto() {
@@ -35,9 +40,7 @@
     }
     for (var i = 0; i < estilos.length; i++) {
       faltam++;
-      var folha = adicionar('link', { rel: 'stylesheet', href: estilos[i] });
-      folha.addEventListener('load', umEstiloPronto);
-      folha.addEventListener('error', umEstiloPronto);
+      adicionar('link', { rel: 'stylesheet', href: estilos[i], onload: umEstiloPronto, onerror: umEstiloPronto });
     }
     var modulos = [endereco].concat(lista('data-precarregar'));
     for (var j = 0; j < modulos.length; j++) adicionar('link', { rel: 'modulepreload', href: modulos[j] });
@@ -47,7 +50,7 @@
   setTimeout(iniciar, 1000);
   var fundo = document.querySelector('.molvex-moldura-fundo img');
   if (!fundo) return iniciar();
-  fundo.addEventListener('error', iniciar);
+  fundo.onerror = iniciar;
   var tipos = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
   if (tipos.indexOf('largest-contentful-paint') >= 0) {
     var observador = new PerformanceObserver(function (entradas) {
@@ -69,5 +72,5 @@
     });
   }
   if (fundo.complete) depoisDoQuadro();
-  else fundo.addEventListener('load', depoisDoQuadro);
+  else fundo.onload = depoisDoQuadro;
 })();

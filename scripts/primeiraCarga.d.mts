@@ -6,6 +6,8 @@ export declare function medirPrimeiraCarga(dist: string): {
   chunks: { arquivo: string; bytes: number; gzip: number }[];
   total: number;
 };
+export declare const NA_PAGINA: string;
+export declare function medirScriptsNaPagina(dist: string): { arquivo: string; bytes: number; gzip: number } | null;
 export declare function servirPasta(dist: string): Promise<{ base: string; parar: () => Promise<void> }>;
 export declare function medirNoNavegador(
   dist: string,

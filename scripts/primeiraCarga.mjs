@@ -4,7 +4,8 @@
 //   - every script the browser asked for until the first frame painted with
 //     the start screen (its button "Método fixo"), on a first visit (no
 //     service worker yet), Debian's Chromium at a phone's viewport, the
-//     build served from here: the figure the budget holds;
+//     build served from here, and the scripts the page carries inside it
+//     (the starter): the figure the budget holds;
 //   - beside it, for reading: the entry chunk and the chunks it imports
 //     statically, as the build's manifest lists them.
 //
@@ -50,6 +51,29 @@ function medirArquivos(dist, arquivos) {
 /** Gzip bytes of each chunk of the entry and its static imports, and their total. */
 export function medirPrimeiraCarga(dist) {
   return medirArquivos(dist, chunksPrimeiraCarga(dist));
+}
+
+/** Where a script the page carries inside it is listed: it arrives with the page, but it is script all the same. */
+export const NA_PAGINA = 'index.html (script na página)';
+
+// A script element without src whose type runs as script (none, a JavaScript type or "module"): not a data block.
+const SCRIPT_NA_PAGINA = /<script\b(?![^>]*\ssrc=)((?:[^>"']|"[^"]*"|'[^']*')*)>([\s\S]*?)<\/script\s*>/gi;
+const TIPO_EXECUTAVEL = /^(?:|module|(?:text|application)\/(?:java|ecma)script)$/i;
+
+/** Gzip bytes of the scripts `dist/index.html` carries inside it, each measured alone, as one entry (null when none). */
+export function medirScriptsNaPagina(dist) {
+  const pagina = join(dist, 'index.html');
+  if (!existsSync(pagina)) return null;
+  const codigos = [...readFileSync(pagina, 'utf8').matchAll(SCRIPT_NA_PAGINA)]
+    .filter(([, atributos]) => TIPO_EXECUTAVEL.test(/\stype\s*=\s*["']?([^"'\s>]*)/i.exec(atributos)?.[1] ?? ''))
+    .map(([, , codigo]) => codigo)
+    .filter((codigo) => codigo.trim() !== '');
+  if (codigos.length === 0) return null;
+  return {
+    arquivo: NA_PAGINA,
+    bytes: codigos.reduce((s, c) => s + Buffer.byteLength(c), 0),
+    gzip: codigos.reduce((s, c) => s + gzipSync(c).length, 0),
+  };
 }
 
 const TIPOS = {
@@ -134,6 +158,7 @@ function observarPrimeiraTela(texto) {
  * The scripts a first visit asks for before the first screen shows: the
  * page's own (of `dist`, served from a port of its own) whose request
  * started before the first frame painted with the element of text `texto`.
+ * With them the scripts the page carries inside it (one entry, `NA_PAGINA`).
  * Each with its gzip bytes, biggest first; `chromium` is Playwright's
  * browser type, `opcoes` what to launch it with. A returning user's start:
  * the terms accepted in the store, nothing left to move from an older
@@ -177,7 +202,10 @@ export async function medirNoNavegador(dist, { chromium, devices, opcoes, texto 
           .filter((arquivo) => existsSync(join(dist, arquivo))),
       ),
     ];
-    const { chunks, total } = medirArquivos(dist, arquivos);
+    const { chunks } = medirArquivos(dist, arquivos);
+    const naPagina = medirScriptsNaPagina(dist);
+    if (naPagina) chunks.push(naPagina);
+    const total = chunks.reduce((s, c) => s + c.gzip, 0);
     return { scripts: chunks.sort((a, b) => b.gzip - a.gzip), total, mostradaMs: mostrada };
   } finally {
     await navegador.close();

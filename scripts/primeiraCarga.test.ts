@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { describe, expect, it } from 'vitest';
-import { chunksPrimeiraCarga, medirNoNavegador, medirPrimeiraCarga, opcoesChromium, servirPasta } from './primeiraCarga.mjs';
+import {
+  chunksPrimeiraCarga,
+  medirNoNavegador,
+  medirPrimeiraCarga,
+  medirScriptsNaPagina,
+  NA_PAGINA,
+  opcoesChromium,
+  servirPasta,
+} from './primeiraCarga.mjs';
 
 function build(manifesto: object, arquivos: Record<string, string> = {}): string {
   const dist = mkdtempSync(join(tmpdir(), 'molvex-carga-'));
@@ -86,6 +94,49 @@ describe('first load as a browser fetches it', () => {
     const cedo = scripts.find((s) => s.arquivo === 'assets/cedo.js')!;
     expect(cedo.gzip).toBeLessThan(cedo.bytes);
   }, 60_000);
+
+  it('counts the scripts the page carries inside it as one entry, beside the fetched ones', async () => {
+    const iniciador = "document.body.append(Object.assign(document.createElement('button'), { textContent: 'Método fixo' }));";
+    const dados = JSON.stringify({ grande: 'd'.repeat(5000) });
+    const comIniciador = build(
+      {},
+      {
+        'index.html':
+          '<!doctype html><html><head><script type="module" src="./assets/tela.js"></script></head><body>' +
+          `<script type="application/json">${dados}</script><script data-app="x" >${iniciador}</script></body></html>`,
+        'assets/tela.js': 'window.tela = 1;',
+      },
+    );
+    const { scripts, total } = await medirNoNavegador(comIniciador, { chromium, devices, opcoes: opcoesChromium() });
+    expect(scripts.map((s) => s.arquivo).sort()).toEqual(['assets/tela.js', NA_PAGINA].sort());
+    // The data block is no script: only the starter counts.
+    expect(scripts.find((s) => s.arquivo === NA_PAGINA)).toEqual({
+      arquivo: NA_PAGINA,
+      bytes: Buffer.byteLength(iniciador),
+      gzip: gzipSync(iniciador).length,
+    });
+    expect(total).toBe(gzipSync('window.tela = 1;').length + gzipSync(iniciador).length);
+  }, 60_000);
+
+  it.each([
+    ['no inline script', '<script src="./a.js"></script><script type="application/ld+json">{"a":1}</script>', null],
+    ['an empty one', '<script>  </script>', null],
+    ['two, each gzipped alone', "<script>var a = 1;</script><script type='module'>var b = 2;</script>", 2],
+    ['one whose attribute holds ">"', '<script data-x="a>b">var a = 1;</script>', 1],
+  ])('inline scripts of the page: %s', (_caso, corpo, quantos) => {
+    const dist = build({}, { 'index.html': `<!doctype html><html><body>${corpo}</body></html>` });
+    const medido = medirScriptsNaPagina(dist);
+    if (quantos === null) {
+      expect(medido).toBeNull();
+      return;
+    }
+    const codigos = ['var a = 1;', 'var b = 2;'].slice(0, quantos);
+    expect(medido).toEqual({
+      arquivo: NA_PAGINA,
+      bytes: codigos.join('').length,
+      gzip: codigos.reduce((t, c) => t + gzipSync(c).length, 0),
+    });
+  });
 
   it('fails when the first screen never shows', async () => {
     const vazia = build({}, { 'index.html': '<!doctype html><p>Nada</p>' });
