@@ -5,7 +5,7 @@ import { LocalMemoria } from '../../platform/preferencias/localStorageMemoria';
 import { PreferenciasCapacitor } from '../../platform/preferencias/preferenciasCapacitor';
 import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
-import { buscaCalculos, type RegistroDanificado } from './listagem';
+import { buscaCalculos, lerQualidades, type RegistroDanificado } from './listagem';
 import { CASOS_LISTAGEM, textoCalculo } from './listagemCasos';
 
 /**
@@ -140,6 +140,32 @@ describe('the newest texts read beside the keys', () => {
     await buscaCalculos(arquivo, [], (parte) => void partes.push(parte.map((g) => g.id)));
     expect(partes[0][0]).toBe('29');
     expect(partes.flat()).not.toContain('30');
+  });
+
+  it.each([
+    {
+      caso: 'a list shorter than a screenful: the counter down to number 1, in one request',
+      dados: { id: '3', gran1: textoCalculo('1'), gran2: textoCalculo('2'), gran3: textoCalculo('3') },
+      ler: () => buscaCalculos(arquivo, [], () => undefined),
+      esperados: [['gran3', 'gran2', 'gran1']],
+    },
+    {
+      caso: 'a counter at 0 guesses nothing: the keys say what to read',
+      dados: { id: '0', gran1: textoCalculo('1'), gran2: textoCalculo('2') },
+      ler: () => buscaCalculos(arquivo, [], () => undefined),
+      esperados: [['gran2', 'gran1']],
+    },
+    {
+      caso: "quality-control records: their own counter, not the calculations'",
+      dados: { id: '9', idq: '2', qual1: '1;;Granja;;Aves;;', qual2: '2;;Moinho;;Suínos;;' },
+      ler: () => lerQualidades(arquivo, () => undefined),
+      esperados: [['qual2', 'qual1']],
+    },
+  ])('$caso', async ({ dados, ler, esperados }) => {
+    for (const [k, v] of Object.entries(dados)) mem.dados.set(k, v);
+    const lista = await ler();
+    expect(lista).toHaveLength(esperados[0].length);
+    expect(pedidos).toEqual(esperados);
   });
 
   it('a store that fails the texts read ahead still lists every record', async () => {
