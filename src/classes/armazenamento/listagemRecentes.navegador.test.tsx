@@ -5,7 +5,7 @@ import { abrirBancoDoNavegador, LOJA_TEXTOS } from '../../platform/preferencias/
 import { PreferenciasIndexedDB } from '../../platform/preferencias/preferenciasWeb';
 import { Arquivo } from './Arquivo';
 import { buscaCalculos, type RegistroDanificado } from './listagem';
-import { CASOS_LISTAGEM } from './listagemCasos';
+import { CASOS_LISTAGEM, conferirLeitura } from './listagemCasos.fixtures';
 
 /**
  * The list read newest first whatever the counter says, on the web store
@@ -49,21 +49,9 @@ beforeEach(() => {
 });
 
 describe('the list newest first, on IndexedDB', () => {
-  it.each(CASOS_LISTAGEM)('$caso', async ({ dados, primeira, todos, danificados }) => {
-    await semear(dados);
-    const partes: string[][] = [];
-    const vistos: RegistroDanificado[][] = [];
-    const lista = await buscaCalculos(
-      arquivo,
-      [],
-      (parte) => void partes.push(parte.map((g) => g.id)),
-      (d) => vistos.push(d),
-    );
-    expect(partes[0]).toEqual(primeira);
-    expect(partes.flat()).toEqual(todos);
-    expect(lista.map((g) => g.id)).toEqual(todos);
-    expect(vistos.map((d) => d.map((r) => r.chave))).toEqual([danificados]);
-    for (const r of vistos[0]) expect(r.texto).toBe(dados[r.chave]);
+  it.each(CASOS_LISTAGEM)('$caso', async (caso) => {
+    await semear(caso.dados);
+    await conferirLeitura(arquivo, caso);
   });
 
   it('a reading stopped at the first part reports nothing and reads no further', async () => {

@@ -6,7 +6,7 @@ import { PreferenciasCapacitor } from '../../platform/preferencias/preferenciasC
 import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from './Arquivo';
 import { buscaCalculos, lerQualidades, type RegistroDanificado } from './listagem';
-import { CASOS_LISTAGEM, textoCalculo } from './listagemCasos';
+import { CASOS_LISTAGEM, conferirLeitura, textoCalculo } from './listagemCasos.fixtures';
 
 /**
  * The list read newest first whatever the counter says, on the stores that
@@ -36,24 +36,10 @@ afterEach(() => {
 });
 
 describe.each(LOJAS)('the list newest first, on %s', (_loja, criar) => {
-  it.each(CASOS_LISTAGEM)('$caso', async ({ dados, primeira, todos, danificados }) => {
-    const prefs = criar(dados);
+  it.each(CASOS_LISTAGEM)('$caso', async (caso) => {
+    const prefs = criar(caso.dados);
     registrarPreferencias(async () => prefs);
-    const partes: string[][] = [];
-    const vistos: RegistroDanificado[][] = [];
-    const lista = await buscaCalculos(
-      arquivo,
-      [],
-      (parte) => void partes.push(parte.map((g) => g.id)),
-      (d) => vistos.push(d),
-    );
-    expect(partes[0]).toEqual(primeira);
-    expect(partes.flat()).toEqual(todos);
-    expect(lista.map((g) => g.id)).toEqual(todos);
-    expect(lista.map((g) => g.amostra)).toEqual(todos.map((id) => 'Lote ' + id));
-    expect(vistos.map((d) => d.map((r) => r.chave))).toEqual([danificados]);
-    // Each reported with its text exactly as stored.
-    for (const r of vistos[0]) expect(r.texto).toBe(dados[r.chave]);
+    await conferirLeitura(arquivo, caso);
   });
 
   it.each(CASOS_LISTAGEM)('$caso: a reading stopped at the first part reports nothing', async ({ dados, primeira }) => {

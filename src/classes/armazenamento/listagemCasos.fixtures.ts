@@ -1,4 +1,7 @@
+import { expect } from 'vitest';
 import { novaGranulometria } from '../calculo/Granulometria';
+import { buscaCalculos, type RegistroDanificado } from './listagem';
+import type { Arquivo } from './Arquivo';
 
 /**
  * Stores whose newest calculations the counter does not tell, for the
@@ -100,3 +103,25 @@ export const CASOS_LISTAGEM: readonly CasoListagem[] = [
     danificados: ['gran3'],
   },
 ];
+
+/**
+ * Reads the list from the store now registered and checks it against the
+ * case: the first part, the whole list in parts and as answered, and the
+ * damaged records reported once, each with its text exactly as stored.
+ */
+export async function conferirLeitura(arquivo: Arquivo, { dados, primeira, todos, danificados }: CasoListagem): Promise<void> {
+  const partes: string[][] = [];
+  const vistos: RegistroDanificado[][] = [];
+  const lista = await buscaCalculos(
+    arquivo,
+    [],
+    (parte) => void partes.push(parte.map((g) => g.id)),
+    (d) => vistos.push(d),
+  );
+  expect(partes[0]).toEqual(primeira);
+  expect(partes.flat()).toEqual(todos);
+  expect(lista.map((g) => g.id)).toEqual(todos);
+  expect(lista.map((g) => g.amostra)).toEqual(todos.map((id) => 'Lote ' + id));
+  expect(vistos.map((d) => d.map((r) => r.chave))).toEqual([danificados]);
+  for (const r of vistos[0]) expect(r.texto).toBe(dados[r.chave]);
+}
