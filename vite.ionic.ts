@@ -217,7 +217,7 @@ export function ionicEnxuto(): Plugin {
               throw new Error(`${id}: o ion-content importa do módulo das sobreposições mais do que a função de tamanho esperada`);
           }
           const marcado = marcarClassesPuras(entrada, id);
-          if (marcado !== codigo) classesMarcadas++;
+          if (marcado !== entrada) classesMarcadas++;
           const novo = soEstiloMd(marcado, id);
           if (novo !== marcado) estilosIosVazios++;
           return { code: novo, map: null };
