@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Qualidade } from '../classes/controle/Qualidade';
@@ -27,6 +26,8 @@ import {
   type Entrega,
 } from '../components/relatorios/relatoriosPdf';
 import { TelaPadrao } from '../components/TelaPadrao';
+import { IonButton } from '../components/ionicInicial';
+import { IconeSvg } from '../components/IconeSvg';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/armazenamento/danificados';
 import type { RegistroDanificado } from '../classes/armazenamento/listagem';
@@ -43,6 +44,16 @@ const ALTURA_CAPTURA = Math.round(Math.min(CAIXA_GRAFICO[1], CAIXA_GRAFICO[0] * 
 /** With the moving-range chart under it, each fills its own box: equally wide, so the positions line up on paper. */
 const ALTURA_CAPTURA_COM_AMPLITUDES = Math.round(CAIXA_GRAFICO_COM_AMPLITUDES[1] * PIXELS_POR_PONTO);
 const ALTURA_CAPTURA_AMPLITUDES = Math.round(CAIXA_AMPLITUDES[1] * PIXELS_POR_PONTO);
+
+/**
+ * The screen's icons drawn inline, as the title bar draws its back arrow:
+ * no icon element (a shadow root of its own that parses its SVG) to put
+ * together before the screen shows.
+ */
+const svgDoIcone = (icone: string): string => icone.slice(icone.indexOf('<svg'));
+const SVG_COMPARTILHAR = svgDoIcone(iconeCompartilhar);
+const SVG_DOCUMENTO = svgDoIcone(documentTextOutline);
+const SVG_PLANILHA = svgDoIcone(iconePlanilha);
 
 /** The moving-range chart's height on screen: its date axis takes 120 of it. */
 const ALTURA_AMPLITUDES = 250;
@@ -201,7 +212,6 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   useState(() => anteciparLeitura(registro));
 
   useEffect(() => {
-    void somenteRetrato();
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
@@ -215,7 +225,9 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       // before it is drawn: reading the writer's code holds the thread for a while).
       if (vivo) preCarregarRelatorio();
     }
-    void buscaResultados();
+    // Portrait only, once the chart is in: asking the platform takes the thread for a while (on the
+    // web the lock is refused anyway), and the chart need not wait for it.
+    void buscaResultados().finally(() => void somenteRetrato());
     return () => {
       vivo = false;
     };
@@ -260,11 +272,11 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
 
   const acoes = (
     <>
-      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
-        <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
+      <IonButton className="molvex-cq-acao" aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
+        <IconeSvg slot="icon-only" svg={SVG_COMPARTILHAR} />
       </IonButton>
-      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir)} disabled={gerando}>
-        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      <IonButton className="molvex-cq-acao" aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir)} disabled={gerando}>
+        <IconeSvg slot="icon-only" svg={SVG_DOCUMENTO} />
       </IonButton>
     </>
   );
@@ -337,7 +349,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
         )}
         {/* A grid icon does not say "spreadsheet": the action is written out, under what it exports. */}
         <IonButton expand="block" fill="outline" className="molvex-cq-planilha" onClick={() => void exportarPlanilhaControle(registro)}>
-          <IonIcon slot="start" icon={iconePlanilha} aria-hidden="true" />
+          <IconeSvg slot="start" svg={SVG_PLANILHA} />
           Exportar planilha
         </IonButton>
       </div>
