@@ -80,9 +80,6 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const estatisticas = calculaEstatisticas(series.dgm, series.limites);
   const capacidade = calculaCapacidade(series.dgm, series.limites);
   const alertas = aplicaRegras(series.dgm);
-  // For screen readers: one entry per position, in chart order.
-  const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
-  const fora = new Set(estatisticas.fora.map((p) => p.x));
   const emAlerta = new Map<number, string[]>();
   for (const a of alertas ?? []) for (const p of a.pontos) emAlerta.set(p.x, [...(emAlerta.get(p.x) ?? []), a.nome]);
   const aneis = series.dgm.filter((p) => emAlerta.has(p.x));
@@ -95,18 +92,23 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     LARGURA_CAPTURA,
     capacidade ? ALTURA_CAPTURA_COM_AMPLITUDES : ALTURA_CAPTURA,
   );
-  const pontos = series.rotulos.map((rotulo, i) => {
-    if (!dgm.has(i)) return rotulo + ': sem DGM';
-    const nomes = emAlerta.get(i);
-    return (
-      rotulo +
-      ': DGM ' +
-      dgm.get(i) +
-      'μm' +
-      (fora.has(i) ? ', fora dos limites de controle' : '') +
-      (nomes ? ', em alerta: ' + nomes.join('; ') : '')
-    );
-  });
+  // The list for screen readers: made when it is first drawn (a long one after the chart is on screen).
+  const fazerPontos = () => {
+    const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
+    const fora = new Set(estatisticas.fora.map((p) => p.x));
+    return series.rotulos.map((rotulo, i) => {
+      if (!dgm.has(i)) return rotulo + ': sem DGM';
+      const nomes = emAlerta.get(i);
+      return (
+        rotulo +
+        ': DGM ' +
+        dgm.get(i) +
+        'μm' +
+        (fora.has(i) ? ', fora dos limites de controle' : '') +
+        (nomes ? ', em alerta: ' + nomes.join('; ') : '')
+      );
+    });
+  };
   // The screen's chart draws the positions in view; its box scrolls over the rest.
   const janela: JanelaControle = { inicio: inicioDaRolagem(0), plano: 0 };
   // The moving ranges under it scroll with it, over a window of their own at the same place.
@@ -121,13 +123,15 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     ),
   };
   let analises: string[][] | undefined;
+  let pontos: string[] | undefined;
   return {
     config: configControle(series, extras, { janela, eixo: eixoTela }),
     janela,
     captura,
     amplitudes,
     posicoes: series.rotulos.length,
-    pontos,
+    /** One entry per position, in chart order, for screen readers. */
+    pontos: (): readonly string[] => (pontos ??= fazerPontos()),
     estatisticas: [...linhasEstatisticas(estatisticas), ...linhasCapacidade(capacidade)],
     alertas: linhasAlertas(alertas, series.rotulos),
     periodo: linhaPeriodo(series.rotulos),
@@ -168,11 +172,17 @@ function useDepoisDaPintura(adiar: boolean): boolean {
  * record's list is put in just after the chart has been painted: laying a
  * thousand entries out first would keep the chart from the screen.
  */
-const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
-  const pronta = useDepoisDaPintura(pontos.length >= ANALISES_DEPOIS_DO_GRAFICO);
+const AnalisesPorData = memo(function AnalisesPorData({
+  quantas,
+  pontos,
+}: {
+  quantas: number;
+  pontos: () => readonly string[];
+}): ReactElement {
+  const pronta = useDepoisDaPintura(quantas >= ANALISES_DEPOIS_DO_GRAFICO);
   return (
     <ol className="molvex-so-leitor" aria-label="Análises por data">
-      {pronta && pontos.map((t, i) => <li key={i}>{t}</li>)}
+      {pronta && pontos().map((t, i) => <li key={i}>{t}</li>)}
     </ol>
   );
 });
@@ -233,30 +243,22 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     };
   }, [registro]);
 
-  // The chart takes all the height left under the name and the species.
+  // The chart takes all the height left under the name and the species, and shares it with the legend,
+  // the moving-range box and the statistics that come in with it: the area is measured once they are
+  // laid out, before the chart is made, so the chart is drawn once at its own size rather than drawn
+  // and then resized. Nothing is measured before there is a chart to size (a measure then would only
+  // draw the screen again), and from then on the area is watched for a new size.
   useLayoutEffect(() => {
     const el = area.current;
-    if (!el) return;
+    if (!el || !grafico) return;
     const medir = () => {
       setAltura(Math.max(0, Math.floor(el.clientHeight)));
       setLargura(Math.max(0, Math.floor(el.clientWidth)));
     };
     medir();
-    // The screen's first layout gives the area its size: the chart is made and drawn before
-    // that frame is painted.
     const observador = new ResizeObserver(() => flushSync(medir));
     observador.observe(el);
     return () => observador.disconnect();
-  }, []);
-
-  // The legend, the moving-range box and the statistics come in with the chart and take their
-  // share of the height: the area is measured again once they are laid out, before the chart is
-  // made, so it is drawn once at its own size rather than drawn and then resized.
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el || !grafico) return;
-    setAltura(Math.max(0, Math.floor(el.clientHeight)));
-    setLargura(Math.max(0, Math.floor(el.clientWidth)));
   }, [grafico]);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
@@ -310,7 +312,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
                 abrirNoFim
               />
             )}
-            {grafico && <AnalisesPorData pontos={grafico.pontos} />}
+            {grafico && <AnalisesPorData quantas={grafico.posicoes} pontos={grafico.pontos} />}
           </div>
           {grafico && <LegendaControle itens={grafico.legenda} />}
           {grafico?.amplitudes && (
