@@ -25,18 +25,9 @@ export interface PosseEscrita {
 /** From how many keys `lerTextos` reads them as a long list (lerMuitas): fewer are not worth listing the store's keys. */
 const MUITAS_A_PARTIR_DE = 32;
 
-type LerMuitas = typeof import('./leituraPorFaixas').lerMuitas;
-
 // Kept once fetched: a later long read opens its transaction at once, not a task later (an import()
 // of a module already in resolves only in a task of its own, which the browser runs after its frames).
-let lerMuitasCarregada: LerMuitas | null = null;
-
-function carregarLerMuitas(): Promise<LerMuitas | null> {
-  return import('./leituraPorFaixas').then(
-    (m) => (lerMuitasCarregada = m.lerMuitas),
-    () => null,
-  );
-}
+let lerMuitas: typeof import('./leituraPorFaixas').lerMuitas | null = null;
 
 /** An operation that never completes: the handler that waits for it goes no further. */
 function nunca<T>(): Promise<T> {
@@ -94,7 +85,13 @@ export class PreferenciasIndexedDB implements Preferencias {
    */
   async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
     if (chaves.length === 0) return [];
-    const muitas = chaves.length >= MUITAS_A_PARTIR_DE ? (lerMuitasCarregada ?? (await carregarLerMuitas())) : null;
+    const muitas =
+      chaves.length >= MUITAS_A_PARTIR_DE
+        ? (lerMuitas ??= await import('./leituraPorFaixas').then(
+            (m) => m.lerMuitas,
+            () => null,
+          ))
+        : null;
     const loja = this.banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
     const valores = muitas ? await muitas(loja, chaves) : await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
     return valores.map((v, i) => comoTexto(v) ?? this.doLegado(chaves[i]));
