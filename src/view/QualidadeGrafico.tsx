@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { IonButton } from '@ionic/react';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/controle/estatisticasControle';
@@ -205,53 +205,32 @@ function Amplitudes({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
+type Grafico = ReturnType<typeof criaGrafico>;
+
 /**
- * How the DGM of a quality-control record's calculations develops over
- * time, against the species' band; the PDF action writes a report of the
- * chart. Portrait only from when it opens (lifted only by a result screen).
+ * The chart's area and what comes in with the chart under it (the legend,
+ * the moving-range box): the chart takes all the height left under the
+ * name and the species, so its size is kept here, where a new size draws
+ * again only this part of the screen.
  */
-export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
-  const [grafico, setGrafico] = useState<ReturnType<typeof criaGrafico> | null>(null);
-  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
-  // Set once loaded: the record lists analyses and none of them could be read.
-  const [nenhumaLida, setNenhumaLida] = useState(false);
+const Graficos = memo(function Graficos({
+  grafico,
+  captura,
+  capturaAmplitudes,
+}: {
+  grafico: Grafico | null;
+  captura: RefObject<GraficoRef | null>;
+  capturaAmplitudes: RefObject<GraficoRef | null>;
+}): ReactElement {
   const [altura, setAltura] = useState(0);
   const [largura, setLargura] = useState(0);
   const area = useRef<HTMLDivElement>(null);
-  const captura = useRef<GraficoRef>(null);
-  const capturaAmplitudes = useRef<GraficoRef>(null);
 
-  // The store is asked as the screen is first rendered: it answers while the screen is being put
-  // together, rather than only once it is on the screen.
-  useState(() => anteciparLeitura(registro));
-
-  useEffect(() => {
-    void carregarGraficos().catch(() => undefined);
-    let vivo = true;
-    async function buscaResultados(): Promise<void> {
-      const { resultados, danificados } = await leituraDoControle(registro);
-      if (vivo) setDanificados(danificados);
-      if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
-      // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
-      // frame that first shows the screen rather than in one after it.
-      if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
-      // The report is one tap away: its writer and fonts arrive while the chart is looked at (not
-      // before it is drawn: reading the writer's code holds the thread for a while).
-      if (vivo) preCarregarRelatorio();
-    }
-    // Portrait only, once the chart is in: asking the platform takes the thread for a while (on the
-    // web the lock is refused anyway), and the chart need not wait for it.
-    void buscaResultados().finally(() => void somenteRetrato());
-    return () => {
-      vivo = false;
-    };
-  }, [registro]);
-
-  // The chart takes all the height left under the name and the species, and shares it with the legend,
-  // the moving-range box and the statistics that come in with it: the area is measured once they are
-  // laid out, before the chart is made, so the chart is drawn once at its own size rather than drawn
-  // and then resized. Nothing is measured before there is a chart to size (a measure then would only
-  // draw the screen again), and from then on the area is watched for a new size.
+  // The area shares the height with the legend, the moving-range box and the statistics that come in
+  // with the chart: it is measured once they are laid out, before the chart is made, so the chart is
+  // drawn once at its own size rather than drawn and then resized. Nothing is measured before there is
+  // a chart to size (a measure then would only draw the screen again), and from then on the area is
+  // watched for a new size.
   useLayoutEffect(() => {
     const el = area.current;
     if (!el || !grafico) return;
@@ -264,6 +243,92 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
     observador.observe(el);
     return () => observador.disconnect();
   }, [grafico]);
+
+  return (
+    <RolagemConjunta>
+      <div ref={area} className="molvex-cq-grafico-area molvex-com-dica" aria-label="Gráfico do controle de qualidade" role="region">
+        {grafico && altura > 0 && largura > 0 && (
+          // Out of the flow: the area's height comes from the screen, never from the chart inside it.
+          // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
+          <GraficoRolante
+            ref={captura}
+            className={'molvex-cq-grafico-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
+            config={grafico.config}
+            captura={grafico.captura}
+            janela={grafico.janela}
+            posicoes={grafico.posicoes}
+            altura={altura}
+            largura={largura}
+            rotulo="DGM das análises por data, com a faixa recomendada"
+            abrirNoFim
+          />
+        )}
+        {grafico && <AnalisesPorData quantas={grafico.posicoes} pontos={grafico.pontos} />}
+      </div>
+      {grafico && <LegendaControle itens={grafico.legenda} />}
+      {grafico?.amplitudes && (
+        <Amplitudes>
+          {largura > 0 && (
+            <GraficoRolante
+              ref={capturaAmplitudes}
+              className={'molvex-cq-amplitudes-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
+              config={grafico.amplitudes.config}
+              captura={grafico.amplitudes.captura}
+              janela={grafico.amplitudes.janela}
+              posicoes={grafico.posicoes}
+              altura={ALTURA_AMPLITUDES}
+              largura={largura}
+              rotulo="Amplitudes móveis entre análises seguidas, com a média e o limite superior"
+              abrirNoFim
+            />
+          )}
+        </Amplitudes>
+      )}
+    </RolagemConjunta>
+  );
+});
+
+/**
+ * How the DGM of a quality-control record's calculations develops over
+ * time, against the species' band; the PDF action writes a report of the
+ * chart. Portrait only from when it opens (lifted only by a result screen).
+ */
+export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
+  const [grafico, setGrafico] = useState<Grafico | null>(null);
+  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
+  // Set once loaded: the record lists analyses and none of them could be read.
+  const [nenhumaLida, setNenhumaLida] = useState(false);
+  const captura = useRef<GraficoRef>(null);
+  const capturaAmplitudes = useRef<GraficoRef>(null);
+
+  // The store is asked as the screen is first rendered: it answers while the screen is being put
+  // together, rather than only once it is on the screen.
+  useState(() => anteciparLeitura(registro));
+
+  useEffect(() => {
+    void carregarGraficos().catch(() => undefined);
+    let vivo = true;
+    async function buscaResultados(): Promise<void> {
+      const { resultados, danificados } = await leituraDoControle(registro);
+      // Rendered at once, all in one render: the chart can then be drawn as soon as its area has a
+      // size, in the frame that first shows it rather than in one after it.
+      if (vivo)
+        flushSync(() => {
+          if (danificados.length > 0) setDanificados(danificados);
+          setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
+          if (resultados.length > 0) setGrafico(criaGrafico(resultados, registro.especie));
+        });
+      // The report is one tap away: its writer and fonts arrive while the chart is looked at (not
+      // before it is drawn: reading the writer's code holds the thread for a while).
+      if (vivo) preCarregarRelatorio();
+    }
+    // Portrait only, once the chart is in: asking the platform takes the thread for a while (on the
+    // web the lock is refused anyway), and the chart need not wait for it.
+    void buscaResultados().finally(() => void somenteRetrato());
+    return () => {
+      vivo = false;
+    };
+  }, [registro]);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
   const { gerando, gerar } = useUmRelatorio();
@@ -298,46 +363,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
             {MSG_NENHUMA_ANALISE_LIDA}
           </p>
         )}
-        <RolagemConjunta>
-          <div ref={area} className="molvex-cq-grafico-area molvex-com-dica" aria-label="Gráfico do controle de qualidade" role="region">
-            {grafico && altura > 0 && largura > 0 && (
-              // Out of the flow: the area's height comes from the screen, never from the chart inside it.
-              // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
-              <GraficoRolante
-                ref={captura}
-                className={'molvex-cq-grafico-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
-                config={grafico.config}
-                captura={grafico.captura}
-                janela={grafico.janela}
-                posicoes={grafico.posicoes}
-                altura={altura}
-                largura={largura}
-                rotulo="DGM das análises por data, com a faixa recomendada"
-                abrirNoFim
-              />
-            )}
-            {grafico && <AnalisesPorData quantas={grafico.posicoes} pontos={grafico.pontos} />}
-          </div>
-          {grafico && <LegendaControle itens={grafico.legenda} />}
-          {grafico?.amplitudes && (
-            <Amplitudes>
-              {largura > 0 && (
-                <GraficoRolante
-                  ref={capturaAmplitudes}
-                  className={'molvex-cq-amplitudes-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
-                  config={grafico.amplitudes.config}
-                  captura={grafico.amplitudes.captura}
-                  janela={grafico.amplitudes.janela}
-                  posicoes={grafico.posicoes}
-                  altura={ALTURA_AMPLITUDES}
-                  largura={largura}
-                  rotulo="Amplitudes móveis entre análises seguidas, com a média e o limite superior"
-                  abrirNoFim
-                />
-              )}
-            </Amplitudes>
-          )}
-        </RolagemConjunta>
+        <Graficos grafico={grafico} captura={captura} capturaAmplitudes={capturaAmplitudes} />
         {grafico && (
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
             <h2>Estatísticas:</h2>
