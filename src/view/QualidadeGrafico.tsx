@@ -314,7 +314,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
       // size, in the frame that first shows it rather than in one after it.
       if (vivo)
         flushSync(() => {
-          if (danificados.length > 0) setDanificados(danificados);
+          setDanificados(danificados);
           setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
           if (resultados.length > 0) setGrafico(criaGrafico(resultados, registro.especie));
         });
