@@ -35,19 +35,25 @@ async function gerarPdf(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/** The files in the app's cache directory: path → bytes. */
+/**
+ * The files in the app's cache directory: path → bytes. Read without ever
+ * creating the database: the app may be opening it at this very moment (its
+ * report code fetched ahead opens the cache directory), and an open that
+ * lands right behind one that created it empty finds it without its store
+ * and keeps that connection, so every later report of the page would fail.
+ */
 async function arquivosCache(page: Page): Promise<Record<string, Buffer>> {
   const entradas = await page.evaluate(
     () =>
       new Promise<[string, string][]>((resolver, rejeitar) => {
         const pedido = indexedDB.open('Disc');
-        pedido.onerror = () => rejeitar(pedido.error);
+        // No database yet: nothing was ever written. Called off, the creation leaves none behind.
+        pedido.onupgradeneeded = () => pedido.transaction?.abort();
+        pedido.onerror = () => (pedido.error?.name === 'AbortError' ? resolver([]) : rejeitar(pedido.error));
         pedido.onsuccess = () => {
           const banco = pedido.result;
           if (!banco.objectStoreNames.contains('FileStorage')) {
-            // Nothing was ever written: leave no empty database behind.
             banco.close();
-            indexedDB.deleteDatabase('Disc');
             resolver([]);
             return;
           }
@@ -468,15 +474,16 @@ test('one tap, one report: "Gerar PDF" and "Compartilhar" are disabled while it 
   await abrirMetodo(page, 'fixo');
   await preencherAmostra(page, 'Lote 7');
   await preencherFixo(page);
-  await calcular(page);
-  await expect(tituloTela(page)).toHaveText('Resultado');
-  // The PDF writer is held back until the disabled buttons have been seen.
+  // The PDF writer is held back until the disabled buttons have been seen: from before the result
+  // screen opens, since that screen fetches it ahead as soon as it is shown.
   let soltar: () => void = () => undefined;
   const solto = new Promise<void>((r) => (soltar = r));
   await page.route(/pdfmake|vfs_fonts/, async (rota) => {
     await solto;
     await rota.continue();
   });
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
   const abas: Page[] = [];
   page.on('popup', (aba) => abas.push(aba));
   const rastro = coletarRastro(page);
