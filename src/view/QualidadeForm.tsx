@@ -10,6 +10,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/armazenamento/Arquivo';
 import {
   buscaAmostras as lerAmostras,
+  LIMITE_CONTROLE,
   lerCalculo,
   MSG_REMOVER_ANALISE,
   removeAnalise,
@@ -19,7 +20,6 @@ import {
   type LinhaAnalise,
 } from '../classes/controle/controleQualidade';
 import { MSG_CALCULO_NAO_ABRE, TITULO_VALIDACAO } from '../classes/entrada/entrada';
-import { LIMITE_NOME } from '../classes/formatacao/palavras';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { avisos, confirmar, mostrarAlerta } from '../components/dialogos';
 import { useSalvarDados } from '../components/useSalvarDados';
@@ -149,7 +149,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
           labelPlacement="stacked"
           value={identificacao}
           errorText={erroIdentificacao ?? undefined}
-          maxlength={LIMITE_NOME}
+          maxlength={LIMITE_CONTROLE}
           counter
           type="text"
           inputmode="text"

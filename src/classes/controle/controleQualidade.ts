@@ -1,11 +1,18 @@
 import { depurar } from '../../platform/depuracao';
 import type { Arquivo } from '../armazenamento/Arquivo';
-import { alertaValidacao, MSG_ERRO_SALVAR, MSG_SALVO, verificaIdentificacao, type Alerta, type Avisos } from '../entrada/entrada';
+import {
+  alertaValidacao,
+  LIMITE_AMOSTRA,
+  MSG_ERRO_SALVAR,
+  MSG_SALVO,
+  verificaIdentificacao,
+  type Alerta,
+  type Avisos,
+} from '../entrada/entrada';
 import type { Granulometria } from '../calculo/Granulometria';
 import type { AoDanificado, RegistroDanificado } from '../armazenamento/listagem';
 import { MSG_NUMERACAO_ESGOTADA, numerarSeNovo } from '../armazenamento/numeracao';
 import { lerInteiro } from '../formatacao/numeros';
-import { LIMITE_NOME } from '../formatacao/palavras';
 import type { Qualidade } from './Qualidade';
 
 /**
@@ -21,8 +28,12 @@ export const MSG_EXCLUIR_CONTROLE = 'Deseja realmente excluir este controle de q
 export const MSG_REMOVER_ANALISE = 'Deseja remover a análise do controle de qualidade?';
 export const MSG_SEM_IDENTIFICACAO = 'Por favor, informe a identificação do controle de qualidade';
 export const MSG_SEPARADOR = 'A identificação do controle de qualidade não pode conter ";;" nem terminar com ";".';
-/** A restore cuts a longer name to `LIMITE_NOME` characters: the editor keeps names within it, so a backup gives them back whole. */
-export const MSG_CONTROLE_LONGO = `A identificação do controle de qualidade pode ter no máximo ${LIMITE_NOME} caracteres.`;
+/**
+ * The longest identification of a record, in characters: the limit of a kept name, as for a sample. A restore cuts
+ * a longer name to it, so the editor keeps names within it and a backup gives them back whole.
+ */
+export const LIMITE_CONTROLE = LIMITE_AMOSTRA;
+export const MSG_CONTROLE_LONGO = `A identificação do controle de qualidade pode ter no máximo ${LIMITE_CONTROLE} caracteres.`;
 export const TITULO_NOVO = 'Novo controle de qualidade';
 
 /** In the chooser, after a calculation the record already lists. */
@@ -102,13 +113,13 @@ export function removeAnalise(calculos: string[], linhas: readonly LinhaAnalise[
 
 /**
  * The identification checks of saving a record: filled in, none of the
- * stored text's separators, at most `LIMITE_NOME` characters (a character
+ * stored text's separators, at most `LIMITE_CONTROLE` characters (a character
  * outside the basic plane counts as one, as a restore counts them).
  */
 export function verificaIdentificacaoControle(identificacao: string): Alerta | null {
   const recusa = verificaIdentificacao(identificacao, { vazia: MSG_SEM_IDENTIFICACAO, separador: MSG_SEPARADOR });
   if (recusa) return recusa;
-  return Array.from(identificacao).length > LIMITE_NOME ? alertaValidacao(MSG_CONTROLE_LONGO) : null;
+  return Array.from(identificacao).length > LIMITE_CONTROLE ? alertaValidacao(MSG_CONTROLE_LONGO) : null;
 }
 
 /**
