@@ -318,6 +318,49 @@ test.describe('the editor', () => {
     await expect(tituloTela(page)).toHaveText('Controles de qualidade');
   });
 
+  test('a name past 200 characters is refused beside its field and kept as it is; typing stops at 200, and 200 are stored whole', async ({
+    page,
+  }) => {
+    // A record named at more length than a backup keeps (an earlier version of the editor let it be saved).
+    const longo = 'Granja experimental '.repeat(11) + 'fim';
+    const guardado = textoQualidade('1', longo, 'Aves', []);
+    await abrirControles(page, { idq: 1, qual1: guardado });
+    await cartao(page, 'Granja experimental').getByRole('button', { name: 'Editar' }).click();
+    await expect(identificacao(page)).toHaveValue(longo);
+    const mensagem = 'A identificação do controle de qualidade pode ter no máximo 200 caracteres.';
+    await botao(page, 'Salvar');
+    await expect(dialogo(page).locator('.alert-message')).toHaveText(mensagem);
+    await responderDialogo(page, 'Ok');
+    await expect(identificacao(page)).toHaveAttribute('aria-invalid', 'true');
+    await expect(identificacao(page)).toBeFocused();
+    await expect(telaAtual(page).locator('ion-input.ion-invalid .error-text')).toHaveText(mensagem);
+    // Nothing lost: the field and the store keep the name as they had it.
+    await expect(identificacao(page)).toHaveValue(longo);
+    expect(await lerArmazenamento(page, 'qual1')).toBe(guardado);
+    // With the species changed, leaving asks; "Sim" meets the same refusal and the editor stays.
+    await telaAtual(page).getByRole('radio', { name: 'Suínos' }).click();
+    await botao(page, 'Voltar');
+    await expect(dialogo(page)).toContainText('Deseja salvar os dados?');
+    // The refusal's alert follows at once: the question's own wait for no dialog would never end.
+    await dialogo(page).getByRole('button', { name: 'Sim', exact: true }).click();
+    await expect(dialogo(page).locator('.alert-message')).toHaveText(mensagem);
+    await responderDialogo(page, 'Ok');
+    await expect(tituloTela(page)).toHaveText('Editar controle de qualidade');
+    expect(await lerArmazenamento(page, 'qual1')).toBe(guardado);
+
+    // Typed anew, the field takes 200 characters and no more; the mark goes with the edit.
+    await identificacao(page).fill('');
+    await expect(identificacao(page)).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(telaAtual(page).getByText(mensagem)).toHaveCount(0);
+    await identificacao(page).pressSequentially(longo.slice(0, 199) + 'xyz');
+    const duzentos = longo.slice(0, 199) + 'x';
+    await expect(identificacao(page)).toHaveValue(duzentos);
+    await expect(telaAtual(page).getByText('200 / 200')).toBeVisible();
+    await botao(page, 'Salvar');
+    await expect(snackbar(page)).toHaveText('Dados salvos!');
+    expect(await lerArmazenamento(page, 'qual1')).toBe(textoQualidade('1', duzentos, 'Suínos', []));
+  });
+
   test('gives the number back and stores nothing when the counter cannot be written', async ({ page }) => {
     await abrirControles(page, { idq: 2 });
     await botao(page, 'Adicionar');

@@ -35,19 +35,25 @@ async function gerarPdf(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-/** The files in the app's cache directory: path → bytes. */
+/**
+ * The files in the app's cache directory: path → bytes. Read without ever
+ * creating the database: the app may be opening it at this very moment (its
+ * report code fetched ahead opens the cache directory), and an open that
+ * lands right behind one that created it empty finds it without its store
+ * and keeps that connection, so every later report of the page would fail.
+ */
 async function arquivosCache(page: Page): Promise<Record<string, Buffer>> {
   const entradas = await page.evaluate(
     () =>
       new Promise<[string, string][]>((resolver, rejeitar) => {
         const pedido = indexedDB.open('Disc');
-        pedido.onerror = () => rejeitar(pedido.error);
+        // No database yet: nothing was ever written. Called off, the creation leaves none behind.
+        pedido.onupgradeneeded = () => pedido.transaction?.abort();
+        pedido.onerror = () => (pedido.error?.name === 'AbortError' ? resolver([]) : rejeitar(pedido.error));
         pedido.onsuccess = () => {
           const banco = pedido.result;
           if (!banco.objectStoreNames.contains('FileStorage')) {
-            // Nothing was ever written: leave no empty database behind.
             banco.close();
-            indexedDB.deleteDatabase('Disc');
             resolver([]);
             return;
           }
@@ -356,6 +362,8 @@ test('quality-control report: title block, name, species and the chart; equal na
     expect(pdf.linhas).toContain(linha);
   expect(pdf.linhas.filter((l) => /^(Média|Desvio padrão|Mínimo|Máximo): \d+μm$/.test(l))).toHaveLength(4);
   expect(pdf.linhas.some((l) => /^Na faixa recomendada: \d de 3 \(\d+,\d%\)$/.test(l))).toBe(true);
+  // Every analysis read: nothing said of analyses left out.
+  expect(pdf.texto).not.toContain('não puderam ser lidas');
   expect(pdf.marcadores).toEqual([]);
   const [grafico, ...resto] = pdf.imagens.filter((i) => !ehLogo(i));
   expect(resto).toEqual([]);
@@ -372,6 +380,50 @@ test('quality-control report: title block, name, species and the chart; equal na
   const cache = await arquivosCache(page);
   expect(Object.keys(cache)).toEqual(['/CACHE/Lote 7.pdf']);
   expect(cache['/CACHE/Lote 7.pdf'].equals(outra)).toBe(true);
+});
+
+test('quality-control report of a record with damaged analyses: one line says how many were left out, with or without statistics', async ({
+  page,
+}, info) => {
+  const calcs = Object.fromEntries(
+    [1, 2, 3].map((n) => [
+      'gran' + n,
+      exemploCalculado({ id: String(n), amostra: 'L' + n, data: `0${n}/05/2024 08:00` }).converteParaString(),
+    ]),
+  );
+  // A text no calculation reads from, and an empty one (a write cut short).
+  const danificados = { gran4: '4;;Lote 4;;x', gran5: '' };
+  await abrirApp(page, {
+    armazenamento: {
+      id: 5,
+      ...calcs,
+      ...danificados,
+      idq: 2,
+      qual1: textoQualidade('1', 'Lote misto', 'Aves', ['1', '4', '2', '5', '3']),
+      qual2: textoQualidade('2', 'Lote ilegível', 'Aves', ['4', '5']),
+    },
+  });
+  const linha = 'Análises que não puderam ser lidas (fora deste relatório): 2';
+  await abrirDoMenu(page, 'Controle de qualidade');
+  await telaAtual(page).getByText('Lote misto', { exact: true }).click();
+  await expect(telaAtual(page).getByText('2 registros danificados não puderam ser lidos.')).toBeVisible();
+  await expect(telaAtual(page).getByRole('img', { name: 'DGM das análises por data, com a faixa recomendada' })).toBeVisible();
+  const misto = lerPdf(await gerarPdf(page), 'controle-danificadas', info);
+  // Right under the count of the analyses charted, in the statistics block.
+  const contagem = misto.linhas.indexOf('Análises: 3');
+  expect(contagem).toBeGreaterThan(misto.linhas.indexOf('Estatísticas:'));
+  expect(misto.linhas[contagem + 1]).toBe(linha);
+  expect(misto.linhas.filter((l) => l.startsWith('Análises que'))).toEqual([linha]);
+  numeradas(misto);
+
+  // None read: no statistics, and the line under the empty chart.
+  await telaAtual(page).getByRole('button', { name: 'Voltar' }).click();
+  await telaAtual(page).getByText('Lote ilegível', { exact: true }).click();
+  await expect(telaAtual(page).getByText('Nenhuma análise deste controle pôde ser lida.')).toBeVisible();
+  const ilegivel = lerPdf(await gerarPdf(page), 'controle-ilegivel', info);
+  expect(ilegivel.linhas).not.toContain('Estatísticas:');
+  expect(ilegivel.linhas.slice(ilegivel.linhas.indexOf('Espécie: Aves') + 1, -1)).toEqual([linha]);
+  expect(ilegivel.paginas).toBe(1);
 });
 
 test('quality-control report of 12 analyses: both charts on the first page, Cp, Cpk, the reading and the alerts under them', async ({
@@ -468,15 +520,16 @@ test('one tap, one report: "Gerar PDF" and "Compartilhar" are disabled while it 
   await abrirMetodo(page, 'fixo');
   await preencherAmostra(page, 'Lote 7');
   await preencherFixo(page);
-  await calcular(page);
-  await expect(tituloTela(page)).toHaveText('Resultado');
-  // The PDF writer is held back until the disabled buttons have been seen.
+  // The PDF writer is held back until the disabled buttons have been seen: from before the result
+  // screen opens, since that screen fetches it ahead as soon as it is shown.
   let soltar: () => void = () => undefined;
   const solto = new Promise<void>((r) => (soltar = r));
   await page.route(/pdfmake|vfs_fonts/, async (rota) => {
     await solto;
     await rota.continue();
   });
+  await calcular(page);
+  await expect(tituloTela(page)).toHaveText('Resultado');
   const abas: Page[] = [];
   page.on('popup', (aba) => abas.push(aba));
   const rastro = coletarRastro(page);

@@ -10,6 +10,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/armazenamento/Arquivo';
 import {
   buscaAmostras as lerAmostras,
+  LIMITE_CONTROLE,
   lerCalculo,
   MSG_REMOVER_ANALISE,
   removeAnalise,
@@ -47,6 +48,9 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const [identificacao, setIdentificacao] = useState(registro.nome);
   const [especie, setEspecie] = useState(registro.especie);
   const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
+  // Why the last save refused the identification: shown under the field until it is edited.
+  const [erroIdentificacao, setErroIdentificacao] = useState<string | null>(null);
+  const campoIdentificacao = useRef<HTMLIonInputElement>(null);
   const {
     lista: linhas,
     atual: linhasAtuais,
@@ -58,6 +62,7 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   atual.current = { identificacao, especie };
   function _alterouConteudo(texto: string): void {
     setIdentificacao(texto);
+    setErroIdentificacao(null);
     dadosSalvos.current = false;
   }
 
@@ -70,8 +75,14 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
   const { dadosSalvos, salvar: salvaQualidade } = useSalvarDados(
     async () => {
       const { identificacao: texto, especie: escolhida } = atual.current;
-      const ok = await salvarNoArmazenamento(new Arquivo(), registro, texto, escolhida, avisos);
+      let recusada = false;
+      const ok = await salvarNoArmazenamento(new Arquivo(), registro, texto, escolhida, avisos, (recusa) => {
+        recusada = true;
+        setErroIdentificacao(recusa.mensagem);
+      });
       if (ok) salvo.current = { id: registro.id, nome: registro.nome, especie: registro.especie, calculos: [...registro.calculos] };
+      // Back in the refused field once its alert is closed, with the text as typed.
+      else if (recusada) void campoIdentificacao.current?.setFocus();
       return ok;
     },
     true,
@@ -132,10 +143,14 @@ export function QualidadeForm({ registro }: { registro: Qualidade }): ReactEleme
     <TelaPadrao titulo={titulo} acoes={acoes}>
       <div className="molvex-cq-form">
         <IonInput
-          className="molvex-campo"
+          ref={campoIdentificacao}
+          className={erroIdentificacao ? 'molvex-campo ion-invalid ion-touched' : 'molvex-campo'}
           label="Identificação"
           labelPlacement="stacked"
           value={identificacao}
+          errorText={erroIdentificacao ?? undefined}
+          maxlength={LIMITE_CONTROLE}
+          counter
           type="text"
           inputmode="text"
           enterkeyhint="next"

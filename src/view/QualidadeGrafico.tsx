@@ -338,7 +338,8 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
         ? { periodo: grafico.periodo, estatisticas: grafico.estatisticas, alertas: grafico.alertas, analises: grafico.analises }
         : undefined;
       const amplitudes = grafico?.amplitudes ? async () => (await capturaAmplitudes.current?.capturarPng()) ?? null : undefined;
-      return geraPdfControle(registro, async () => (await captura.current?.capturarPng()) ?? null, entregar(), resumo, amplitudes);
+      const capturar = async () => (await captura.current?.capturarPng()) ?? null;
+      return geraPdfControle(registro, capturar, entregar(), resumo, amplitudes, danificados.length);
     });
 
   const acoes = (

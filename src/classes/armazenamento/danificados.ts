@@ -4,6 +4,8 @@ import { plural } from '../formatacao/palavras';
 
 export const MSG_JOGO_PARCIAL = 'Parte do jogo de peneiras não pôde ser lida.';
 export const MSG_NENHUMA_ANALISE_LIDA = 'Nenhuma análise deste controle pôde ser lida.';
+/** The quality-control report's line on the analyses it left out, followed by their count. */
+export const MSG_ANALISES_FORA_DO_RELATORIO = 'Análises que não puderam ser lidas (fora deste relatório): ';
 export const TITULO_DANIFICADOS = 'Registros danificados';
 export const TEXTO_DANIFICADOS =
   'Estes registros estão guardados no aparelho, mas o texto deles não pôde ser lido. ' +

@@ -4,6 +4,7 @@ import { registrarPreferencias } from '../../platform/preferencias';
 import { PreferenciasMemoria } from '../../platform/preferencias/preferenciasMemoria';
 import { Arquivo } from '../armazenamento/Arquivo';
 import {
+  MSG_CONTROLE_LONGO,
   MSG_SEM_IDENTIFICACAO,
   MSG_SEPARADOR,
   buscaAmostras,
@@ -16,6 +17,7 @@ import type { Avisos } from '../entrada/entrada';
 import { buscaCalculos } from '../armazenamento/listagem';
 import { novaGranulometria } from '../calculo/Granulometria';
 import { Qualidade, novaQualidade } from './Qualidade';
+import { lerCopia, lerTodoArmazenamento, restaurarCopia, textoCopia } from '../exportacao/copiaSeguranca';
 
 let mem: PreferenciasMemoria;
 let linhas: string[];
@@ -186,16 +188,37 @@ describe('saving a record', () => {
   });
 
   it.each([
-    ['', MSG_SEM_IDENTIFICACAO],
-    ['   ', MSG_SEM_IDENTIFICACAO],
-    ['Granja;;A', MSG_SEPARADOR],
-    ['Granja A;', MSG_SEPARADOR],
-  ])('refuses %j with an alert and stores nothing', async (texto, mensagem) => {
+    ['empty', '', MSG_SEM_IDENTIFICACAO],
+    ['blank', '   ', MSG_SEM_IDENTIFICACAO],
+    ['";;" inside', 'Granja;;A', MSG_SEPARADOR],
+    ['";" at the end', 'Granja A;', MSG_SEPARADOR],
+    ['201 letters', 'x'.repeat(201), MSG_CONTROLE_LONGO],
+    ['201 characters outside the basic plane', '🌽'.repeat(201), MSG_CONTROLE_LONGO],
+    ['201 characters, mostly spaces', ' '.repeat(150) + 'Granja' + ' '.repeat(45), MSG_CONTROLE_LONGO],
+  ])('refuses a name %s with an alert, hands the refusal to the screen and stores nothing', async (_caso, texto, mensagem) => {
     const q = novaQualidade();
     const { vistos, avisos } = avisosGravados();
-    expect(await salvaQualidade(arquivo, q, texto, 'Aves', avisos)).toBe(false);
+    const recusas: string[] = [];
+    expect(await salvaQualidade(arquivo, q, texto, 'Aves', avisos, (r) => recusas.push(r.mensagem))).toBe(false);
     expect(vistos).toEqual([`alerta Molvex: ${mensagem}`]);
+    expect(recusas).toEqual([mensagem]);
     expect([q.id, q.nome, escritas.length, linhas.length]).toEqual(['0', '', 0, 0]);
+  });
+
+  it.each([
+    ['200 letters', 'x'.repeat(200)],
+    // Counted as characters, as a restore counts them: a pair of UTF-16 units outside the basic plane is one.
+    ['200 characters outside the basic plane', '🌽'.repeat(200)],
+    ['spaces around it', ' '.repeat(10) + 'Granja ; A'.repeat(18) + ' '.repeat(10)],
+  ])('a name the editor takes (%s) comes back whole from its own backup', async (_caso, nome) => {
+    const q = novaQualidade();
+    expect(await salvaQualidade(arquivo, q, nome, 'Suínos', avisosGravados().avisos)).toBe(true);
+    const copia = lerCopia(textoCopia(await lerTodoArmazenamento(mem), new Date(Date.UTC(2024, 4, 2))));
+    const destino = new PreferenciasMemoria();
+    const resultado = await restaurarCopia(destino, copia);
+    expect(resultado.controles).toBe(1);
+    expect(resultado.nomesControleCortados).toBeUndefined();
+    expect(destino.dados.get('qual1')).toBe(`1;;${nome};;Suínos;;`);
   });
 
   it('stores the identification as typed, surrounding spaces included', async () => {

@@ -1,6 +1,14 @@
 import { depurar } from '../../platform/depuracao';
 import type { Arquivo } from '../armazenamento/Arquivo';
-import { MSG_ERRO_SALVAR, MSG_SALVO, verificaIdentificacao, type Avisos } from '../entrada/entrada';
+import {
+  alertaValidacao,
+  LIMITE_AMOSTRA,
+  MSG_ERRO_SALVAR,
+  MSG_SALVO,
+  verificaIdentificacao,
+  type Alerta,
+  type Avisos,
+} from '../entrada/entrada';
 import type { Granulometria } from '../calculo/Granulometria';
 import type { AoDanificado, RegistroDanificado } from '../armazenamento/listagem';
 import { MSG_NUMERACAO_ESGOTADA, numerarSeNovo } from '../armazenamento/numeracao';
@@ -20,6 +28,12 @@ export const MSG_EXCLUIR_CONTROLE = 'Deseja realmente excluir este controle de q
 export const MSG_REMOVER_ANALISE = 'Deseja remover a análise do controle de qualidade?';
 export const MSG_SEM_IDENTIFICACAO = 'Por favor, informe a identificação do controle de qualidade';
 export const MSG_SEPARADOR = 'A identificação do controle de qualidade não pode conter ";;" nem terminar com ";".';
+/**
+ * The longest identification of a record, in characters: the limit of a kept name, as for a sample. A restore cuts
+ * a longer name to it, so the editor keeps names within it and a backup gives them back whole.
+ */
+export const LIMITE_CONTROLE = LIMITE_AMOSTRA;
+export const MSG_CONTROLE_LONGO = `A identificação do controle de qualidade pode ter no máximo ${LIMITE_CONTROLE} caracteres.`;
 export const TITULO_NOVO = 'Novo controle de qualidade';
 
 /** In the chooser, after a calculation the record already lists. */
@@ -98,8 +112,20 @@ export function removeAnalise(calculos: string[], linhas: readonly LinhaAnalise[
 }
 
 /**
+ * The identification checks of saving a record: filled in, none of the
+ * stored text's separators, at most `LIMITE_CONTROLE` characters (a character
+ * outside the basic plane counts as one, as a restore counts them).
+ */
+export function verificaIdentificacaoControle(identificacao: string): Alerta | null {
+  const recusa = verificaIdentificacao(identificacao, { vazia: MSG_SEM_IDENTIFICACAO, separador: MSG_SEPARADOR });
+  if (recusa) return recusa;
+  return Array.from(identificacao).length > LIMITE_CONTROLE ? alertaValidacao(MSG_CONTROLE_LONGO) : null;
+}
+
+/**
  * Saves the record with the identification as typed and the chosen
- * species. A new record ("0") first gets the next free number (above the
+ * species. A refused identification is handed to `aoRecusar` (the screen
+ * marks its field) and shown in an alert; nothing is stored. A new record ("0") first gets the next free number (above the
  * counter and every stored "qual" key), and that number is written to the
  * counter and waited for; if the store refuses it, the record
  * gets "0" back and nothing is stored, so no two records ever share a
@@ -111,9 +137,11 @@ export async function salvaQualidade(
   identificacao: string,
   especie: string,
   avisos: Avisos,
+  aoRecusar?: (recusa: Alerta) => void,
 ): Promise<boolean> {
-  const recusa = verificaIdentificacao(identificacao, { vazia: MSG_SEM_IDENTIFICACAO, separador: MSG_SEPARADOR });
+  const recusa = verificaIdentificacaoControle(identificacao);
   if (recusa) {
+    aoRecusar?.(recusa);
     await avisos.alerta(recusa.titulo, recusa.mensagem);
     return false;
   }

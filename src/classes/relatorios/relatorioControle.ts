@@ -1,4 +1,5 @@
 import type { Qualidade } from '../controle/Qualidade';
+import { MSG_ANALISES_FORA_DO_RELATORIO } from '../armazenamento/danificados';
 import { A4, LARGURA_UTIL, MARGEM_SUPERIOR, MARGEM_VERTICAL, type DefinicaoDocumento, type No } from './documento';
 import { blocoTitulo, documento, espaco, linhasTitulo } from './partes';
 import { secaoAnalises } from './tabelaAnalises';
@@ -67,12 +68,24 @@ function linhasDosAlertas(alertas: readonly string[]): No[] {
   return alertas.map((linha, i): No => ({ text: linha, margin: [i === 0 ? 0 : 12, 0, 0, 1.5] }));
 }
 
+const linhaEstatistica = (texto: string): No => ({ text: texto, margin: [0, 0, 0, 1.5] });
+
 /**
  * The quality-control report: the title block with the record's name,
  * species and period, the chart, and the statistics under it. Made before
  * the analyses have loaded, it has no period and no statistics.
+ * `naoLidas`, the record's analyses whose stored texts could not be read,
+ * is said in a line of its own when there are any: under the count of the
+ * analyses charted (the statistics' first line), or under the chart when
+ * there are no statistics.
  */
-export function relatorioControle(registro: Qualidade, imagens: ImagensControle, resumo?: ResumoControle): DefinicaoDocumento {
+export function relatorioControle(
+  registro: Qualidade,
+  imagens: ImagensControle,
+  resumo?: ResumoControle,
+  naoLidas = 0,
+): DefinicaoDocumento {
+  const foraDoRelatorio: No[] = naoLidas > 0 ? [linhaEstatistica(MSG_ANALISES_FORA_DO_RELATORIO + naoLidas)] : [];
   const periodo: No[] = resumo ? [espaco(10), { text: resumo.periodo, style: 'titulo2' }] : [];
   const conteudo: No[] = [
     blocoTitulo([
@@ -97,14 +110,19 @@ export function relatorioControle(registro: Qualidade, imagens: ImagensControle,
     ]),
   ];
   if (resumo) {
+    const [contagem, ...demais] = resumo.estatisticas;
     conteudo.push({
       unbreakable: true,
       stack: [
         { text: 'Estatísticas:', style: 'titulo2', fontSize: 12, margin: [0, 4, 0, 4] },
-        ...resumo.estatisticas.map((linha): No => ({ text: linha, margin: [0, 0, 0, 1.5] })),
+        ...(contagem === undefined ? [] : [linhaEstatistica(contagem)]),
+        ...foraDoRelatorio,
+        ...demais.map(linhaEstatistica),
         ...linhasDosAlertas(resumo.alertas ?? []),
       ],
     });
+  } else if (foraDoRelatorio.length > 0) {
+    conteudo.push({ stack: foraDoRelatorio, margin: [0, 8, 0, 0] });
   }
   if (resumo?.analises) conteudo.push(espaco(10), ...secaoAnalises(resumo.analises));
   const nomes: Record<string, string> = { logo: imagens.logo, branco: imagens.branco };

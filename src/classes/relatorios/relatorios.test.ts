@@ -617,6 +617,27 @@ describe('quality-control report', () => {
     expect(nos(def.content).find((n) => n.text === 'Análises:')?.headlineLevel).toBe(NIVEL_TITULO);
   });
 
+  const ESTATISTICAS_3 = ['Análises: 3', 'Média: 500μm', 'Limites de controle: a partir de 5 análises'];
+  it.each<[string, number, boolean, string[]]>([
+    [
+      'under the count of the analyses charted',
+      2,
+      true,
+      ['Análises: 3', 'Análises que não puderam ser lidas (fora deste relatório): 2', ...ESTATISTICAS_3.slice(1)],
+    ],
+    ['under the chart when none could be read', 4, false, ['Análises que não puderam ser lidas (fora deste relatório): 4']],
+    ['nowhere when every analysis was read', 0, true, ESTATISTICAS_3],
+    ['nowhere without statistics when none was left out', 0, false, []],
+  ])('the analyses that could not be read: said %s', (_caso, naoLidas, comResumo, depoisDoGrafico) => {
+    const resumo = comResumo ? { periodo: 'Período: 02/05/2024 a 10/05/2024', estatisticas: ESTATISTICAS_3 } : undefined;
+    const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: null }, resumo, naoLidas);
+    const t = textos(def);
+    expect(t.slice(t.indexOf(comResumo ? 'Estatísticas:' : 'Espécie: Suínos') + 1)).toEqual(depoisDoGrafico);
+    // After the chart, never in the title block, whose height the chart's box is worked out from.
+    const ordem = nos(def.content).filter((n) => n.image || (typeof n.text === 'string' && n.text.startsWith('Análises que')));
+    expect(ordem.map((n) => n.image ?? 'linha')).toEqual(naoLidas > 0 ? ['branco', 'linha'] : ['branco']);
+  });
+
   it('is titled after the record in the viewer', () => {
     const def = relatorioControle(registro, { logo: imagens.logo, branco: imagens.branco, grafico: null });
     expect([def.info.title, def.info.subject]).toEqual(['Molvex - Granja São João', 'Controle de qualidade']);

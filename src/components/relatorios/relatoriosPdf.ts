@@ -195,7 +195,7 @@ async function documentoResultado(fonte: FonteRelatorioResultado): Promise<Defin
 /**
  * The quality-control chart's PDF action; `resumo` is what the screen shows under the chart, once loaded; `entrega` as for the result report.
  * `capturarAmplitudes` captures the moving-range chart of a record that has one; it runs after the chart
- * of the DGMs, whose value axis it lines up with.
+ * of the DGMs, whose value axis it lines up with. `naoLidas`: the record's analyses the screen could not read.
  */
 export function geraPdfControle(
   registro: Qualidade,
@@ -203,23 +203,25 @@ export function geraPdfControle(
   entrega: Entrega,
   resumo?: ResumoControle,
   capturarAmplitudes?: () => Promise<Uint8Array | null>,
+  naoLidas = 0,
 ): Promise<void> {
   depurar('iniciando PDF..');
-  return relatorio(entrega, () => pdfControle(registro, capturar, entrega, resumo, capturarAmplitudes));
+  return relatorio(entrega, () => pdfControle(registro, capturar, entrega, resumo, capturarAmplitudes, naoLidas));
 }
 
 async function pdfControle(
   registro: Qualidade,
   capturar: () => Promise<Uint8Array | null>,
   entrega: Entrega,
-  resumo?: ResumoControle,
-  capturarAmplitudes?: () => Promise<Uint8Array | null>,
+  resumo: ResumoControle | undefined,
+  capturarAmplitudes: (() => Promise<Uint8Array | null>) | undefined,
+  naoLidas: number,
 ): Promise<void> {
   const grafico = await capturarSobre(capturar);
   const amplitudes = capturarAmplitudes ? imagem(await capturarSobre(capturarAmplitudes)) : undefined;
   const [logo, branco] = await Promise.all([carregarRecurso(LOGO), carregarRecurso(BRANCO)]);
   const imagens = { logo: dataUrlPng(logo), branco: dataUrlPng(branco), grafico: imagem(grafico), amplitudes };
-  const definicao = relatorioControle(registro, imagens, resumo);
+  const definicao = relatorioControle(registro, imagens, resumo, naoLidas);
   await gravarEEntregar(registro.nome, definicao, entrega);
   depurar('finalizando PDF..');
 }
