@@ -1,8 +1,9 @@
 import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { animarGrafico, fundoBranco, totalPontos } from './graficos/estilo';
+import { caixaConhecida, caixaDoGrafico, guardarCanvas, naCaixa, tomarCanvas, type Caixa } from './graficos/caixa';
 import { comprimeNativo, pngOpaco } from '../classes/relatorios/pngOpaco';
 
 /** What a chart region offers its screen: the chart as a PNG image. */
@@ -116,22 +117,50 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
   { config, altura, largura, rotulo, captura },
   ref,
 ): ReactElement {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const caixa = useRef<HTMLDivElement>(null);
+  // Put in by the component itself rather than rendered: a canvas kept from an earlier chart of
+  // the same box may be taken (see caixa.ts).
+  const canvas = useRef<HTMLCanvasElement | null>(null);
   const grafico = useRef<{ chart: Chart; modulo: ModuloChart } | null>(null);
   // Settles when the chart of the current configuration exists (or could not be made).
   const pronto = useRef<Promise<void>>(Promise.resolve());
+  // The box's size as last rendered: a chart made once Chart.js has arrived takes the latest.
+  const tamanho = useRef({ largura, altura });
+  tamanho.current = { largura, altura };
+  const caixaAgora = () => caixaConhecida(tamanho.current.largura, tamanho.current.altura, window.devicePixelRatio || 1);
+  // Where the last chart was drawn when it was let go: its canvas is kept for that box.
+  const ultimaCaixa = useRef<Caixa | null>(null);
+
+  useLayoutEffect(() => {
+    const c = tomarCanvas(caixaAgora());
+    canvas.current = c;
+    caixa.current?.appendChild(c);
+    return () => c.remove();
+  }, []);
+
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (!c) return;
+    c.setAttribute('role', 'img');
+    if (rotulo) c.setAttribute('aria-label', rotulo);
+    else c.removeAttribute('aria-label');
+  }, [rotulo]);
 
   useEffect(() => {
     let vivo = true;
     pronto.current = carregarGraficos().then(
       (modulo) => {
-        if (!vivo || !canvas.current) return;
+        const c = canvas.current;
+        if (!vivo || !c) return;
         const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
         const animar = animarGrafico(totalPontos(config.data?.datasets ?? []), menosMovimento);
-        const chart = new modulo.Chart(canvas.current, {
+        const opcoes = animar ? config.options : { ...config.options, animation: false };
+        const dimensoes = caixaAgora();
+        const medida = dimensoes && naCaixa(c, dimensoes);
+        const chart = new modulo.Chart(c, {
           ...config,
-          options: animar ? config.options : { ...config.options, animation: false },
-          plugins: [...(config.plugins ?? []), fundoBranco],
+          options: medida ? { ...opcoes, responsive: medida.responsive, devicePixelRatio: medida.devicePixelRatio } : opcoes,
+          plugins: [...(medida ? [medida.plugin] : []), ...(config.plugins ?? []), fundoBranco],
         });
         grafico.current = { chart, modulo };
         void marcarDesenhado(chart, modulo, () => vivo && grafico.current?.chart === chart);
@@ -143,11 +172,29 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
     );
     return () => {
       vivo = false;
-      grafico.current?.chart.canvas.removeAttribute('data-desenhado');
-      grafico.current?.chart.destroy();
+      const chart = grafico.current?.chart;
+      if (!chart) return;
+      ultimaCaixa.current = caixaDoGrafico(chart);
+      chart.canvas.removeAttribute('data-desenhado');
+      chart.destroy();
       grafico.current = null;
     };
   }, [config]);
+
+  // Declared after the chart's effect, so it runs after the chart is let go.
+  useEffect(
+    () => () => {
+      if (canvas.current) guardarCanvas(canvas.current, ultimaCaixa.current);
+    },
+    [],
+  );
+
+  // A box of a given size: the chart follows it when the screen gives it another.
+  useEffect(() => {
+    const chart = grafico.current?.chart;
+    if (chart && caixaDoGrafico(chart) && largura !== undefined && (chart.width !== largura || chart.height !== altura))
+      chart.resize(largura, altura);
+  }, [largura, altura]);
 
   const desenho = useRef(captura);
   desenho.current = captura;
@@ -187,9 +234,5 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
     [],
   );
 
-  return (
-    <div className="molvex-grafico" style={{ position: 'relative', height: altura, width: largura ?? '100%' }}>
-      <canvas ref={canvas} role="img" aria-label={rotulo} />
-    </div>
-  );
+  return <div ref={caixa} className="molvex-grafico" style={{ position: 'relative', height: altura, width: largura ?? '100%' }} />;
 });
