@@ -150,6 +150,14 @@ describe('a chart in a box of a known size', () => {
     expect(pixelsDaCor(canvas, '#1e88e5')).toBe(0);
     segunda.unmount();
 
+    // The screen lays the box out after rendering it once at another height (as the chart screen
+    // does once its legend is in): the chart, made at the box's final size, still takes the kept canvas.
+    const terceira = render(naCaixa('#e53935', 250, 400));
+    terceira.rerender(naCaixa('#e53935', 250, 110));
+    expect(await desenhado(terceira.container)).toBe(usado);
+    expect(pixelsDaCor(usado, '#e53935')).toBeGreaterThan(100);
+    terceira.unmount();
+
     // Another box gets a canvas of its own.
     const outra = render(naCaixa('#43a047', 200, 110));
     expect(await desenhado(outra.container)).not.toBe(usado);

@@ -112,6 +112,36 @@ async function marcarDesenhado(chart: Chart, modulo: ModuloChart, atual: () => b
   if (atual()) chart.canvas.setAttribute('data-desenhado', '');
 }
 
+/** The box a chart of this size is drawn in now, or null where it fills whatever box it is in. */
+const caixaAtual = ({ largura, altura }: { largura?: number; altura: number }) =>
+  caixaConhecida(largura, altura, window.devicePixelRatio || 1);
+
+/** Names the canvas for screen readers: an image, described by `rotulo`. */
+function nomear(canvas: HTMLCanvasElement, rotulo: string | undefined): void {
+  canvas.setAttribute('role', 'img');
+  if (rotulo) canvas.setAttribute('aria-label', rotulo);
+  else canvas.removeAttribute('aria-label');
+}
+
+/**
+ * The chart's canvas, put into `caixa` as the first chart is made (or
+ * found missing): by then the screen has given the box its size, and a
+ * canvas kept for that box can be taken.
+ */
+function porCanvas(
+  canvas: { current: HTMLCanvasElement | null },
+  caixa: HTMLDivElement | null,
+  tamanho: { largura?: number; altura: number },
+  rotulo: string | undefined,
+): HTMLCanvasElement | null {
+  if (!canvas.current && caixa) {
+    canvas.current = tomarCanvas(caixaAtual(tamanho));
+    nomear(canvas.current, rotulo);
+    caixa.appendChild(canvas.current);
+  }
+  return canvas.current;
+}
+
 /** A Chart.js chart in a box of the given height, with its PNG capture. */
 export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
   { config, altura, largura, rotulo, captura },
@@ -127,35 +157,31 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
   // The box's size as last rendered: a chart made once Chart.js has arrived takes the latest.
   const tamanho = useRef({ largura, altura });
   tamanho.current = { largura, altura };
-  const caixaAgora = () => caixaConhecida(tamanho.current.largura, tamanho.current.altura, window.devicePixelRatio || 1);
   // Where the last chart was drawn when it was let go: its canvas is kept for that box.
   const ultimaCaixa = useRef<Caixa | null>(null);
 
+  const nome = useRef(rotulo);
+  nome.current = rotulo;
   useLayoutEffect(() => {
-    const c = tomarCanvas(caixaAgora());
-    canvas.current = c;
-    caixa.current?.appendChild(c);
-    return () => c.remove();
-  }, []);
-
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (!c) return;
-    c.setAttribute('role', 'img');
-    if (rotulo) c.setAttribute('aria-label', rotulo);
-    else c.removeAttribute('aria-label');
+    if (canvas.current) nomear(canvas.current, rotulo);
   }, [rotulo]);
+  useLayoutEffect(
+    () => () => {
+      canvas.current?.remove();
+    },
+    [],
+  );
 
   useEffect(() => {
     let vivo = true;
     pronto.current = carregarGraficos().then(
       (modulo) => {
-        const c = canvas.current;
-        if (!vivo || !c) return;
+        const c = vivo ? porCanvas(canvas, caixa.current, tamanho.current, nome.current) : null;
+        if (!c) return;
         const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
         const animar = animarGrafico(totalPontos(config.data?.datasets ?? []), menosMovimento);
         const opcoes = animar ? config.options : { ...config.options, animation: false };
-        const dimensoes = caixaAgora();
+        const dimensoes = caixaAtual(tamanho.current);
         const medida = dimensoes && naCaixa(c, dimensoes);
         const chart = new modulo.Chart(c, {
           ...config,
@@ -167,7 +193,9 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
       },
       () => {
         // The chart library could not be fetched: the screen stays, without the chart, and says so.
-        if (vivo) avisarFalhaCarregamento();
+        if (!vivo) return;
+        porCanvas(canvas, caixa.current, tamanho.current, nome.current);
+        avisarFalhaCarregamento();
       },
     );
     return () => {
