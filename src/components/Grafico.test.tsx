@@ -133,6 +133,23 @@ describe('a chart in a box of a known size', () => {
     expect(pixelsDaCor(canvas, '#1e88e5')).toBeGreaterThan(100);
   });
 
+  it("is drawn again for the screen's new device pixels when they change under it", async () => {
+    const antes = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    const { container } = render(naCaixa('#1e88e5', 240, 120));
+    const canvas = await desenhado(container);
+    const nova = razao() === 2 ? 3 : 2;
+    try {
+      Object.defineProperty(window, 'devicePixelRatio', { value: nova, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+      expect([canvas.width, canvas.height]).toEqual([pixels(240), pixels(120)]);
+      expect([canvas.style.width, canvas.style.height]).toEqual(['240px', '120px']);
+      expect(pixelsDaCor(canvas, '#1e88e5')).toBeGreaterThan(100);
+    } finally {
+      if (antes) Object.defineProperty(window, 'devicePixelRatio', antes);
+      else delete (window as { devicePixelRatio?: number }).devicePixelRatio;
+    }
+  });
+
   it("draws the next chart of the same box on the canvas the last one left, with nothing of the last one's", async () => {
     const primeira = render(naCaixa('#1e88e5', 250, 110));
     const usado = await desenhado(primeira.container);

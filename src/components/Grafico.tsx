@@ -224,6 +224,21 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
       chart.resize(largura, altura);
   }, [largura, altura]);
 
+  // The screen's device pixels per CSS pixel may change under a chart in a box (the page zoomed, the
+  // window moved to another screen): it is drawn again for them, as Chart.js does for the charts it sizes.
+  useEffect(() => {
+    const seguirRazao = () => {
+      const chart = grafico.current?.chart;
+      const agora = chart && caixaDoGrafico(chart);
+      const razao = window.devicePixelRatio || 1;
+      if (!chart || !agora || agora.razao === razao) return;
+      chart.options.devicePixelRatio = razao;
+      chart.resize(agora.largura, agora.altura);
+    };
+    window.addEventListener('resize', seguirRazao);
+    return () => window.removeEventListener('resize', seguirRazao);
+  }, []);
+
   const desenho = useRef(captura);
   desenho.current = captura;
   // The capture drawn for a report box, kept while its drawing stays the same: a second report (or
