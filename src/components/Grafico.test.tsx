@@ -218,10 +218,16 @@ describe('the quality-control charts drawn ahead', () => {
     expect(Number(a.getAttribute('data-rotulos'))).toBeGreaterThan(0);
   });
 
-  it('are drawn off screen once in a page, leaving no canvas and no chart behind', async () => {
+  it('are drawn off screen once in a page, none while a chart is on it, leaving no canvas and no chart behind', async () => {
     const { Chart } = await import('./graficos/chartjs');
     const graficos = Object.keys(Chart.instances).length;
     const canvases = document.querySelectorAll('canvas').length;
+    // None while a chart is on the page.
+    const naTela = render(naCaixa('#1e88e5', 240, 120));
+    await desenhado(naTela.container);
+    const [primeiro] = ensaiosDoControle();
+    expect(await primeiro()).toBe(0);
+    naTela.unmount();
     const desenhos: number[] = [];
     for (const ensaio of ensaiosDoControle()) desenhos.push(await ensaio());
     expect(desenhos).toEqual(Array<number>(2 * ENSAIOS_POR_GRAFICO).fill(1));
