@@ -1,8 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENSAIOS_POR_GRAFICO, ensaiosDoControle, Grafico, type CapturaDesenhada, type GraficoRef } from './Grafico';
-import { configsDeEnsaio } from './graficos/ensaio';
+import { Grafico, type CapturaDesenhada, type GraficoRef } from './Grafico';
 import type { ChartConfiguration } from 'chart.js';
 
 /**
@@ -197,43 +196,5 @@ describe('a chart in a box of a known size', () => {
     expect(pixelsDaCor(uma, '#43a047')).toBeGreaterThan(100);
     expect(pixelsDaCor(outra, '#e53935')).toBeGreaterThan(100);
     expect(pixelsDaCor(uma, '#e53935')).toBe(0);
-  });
-});
-
-describe('the quality-control charts drawn ahead', () => {
-  it('draw every part the screen draws: limits named, dates written, markers outside the limits in red', async () => {
-    const [controle, amplitudes] = configsDeEnsaio();
-    const { container } = render(
-      <>
-        <Grafico config={controle} altura={300} largura={360} />
-        <Grafico config={amplitudes} altura={200} largura={360} />
-      </>,
-    );
-    await expect.poll(() => container.querySelectorAll('canvas[data-desenhado]').length).toBe(2);
-    const [c, a] = container.querySelectorAll('canvas');
-    expect(c.getAttribute('data-limites')).toBe('LSC 640;LIC 440');
-    expect(Number(c.getAttribute('data-rotulos'))).toBeGreaterThan(0);
-    expect(pixelsDaCor(c, '#d32f2f')).toBeGreaterThan(20);
-    expect(pixelsDaCor(c, '#e65100')).toBeGreaterThan(20);
-    expect(Number(a.getAttribute('data-rotulos'))).toBeGreaterThan(0);
-  });
-
-  it('are drawn off screen once in a page, none while a chart is on it, leaving no canvas and no chart behind', async () => {
-    const { Chart } = await import('./graficos/chartjs');
-    const graficos = Object.keys(Chart.instances).length;
-    const canvases = document.querySelectorAll('canvas').length;
-    // None while a chart is on the page.
-    const naTela = render(naCaixa('#1e88e5', 240, 120));
-    await desenhado(naTela.container);
-    const [primeiro] = ensaiosDoControle();
-    expect(await primeiro()).toBe(0);
-    naTela.unmount();
-    const desenhos: number[] = [];
-    for (const ensaio of ensaiosDoControle()) desenhos.push(await ensaio());
-    expect(desenhos).toEqual(Array<number>(2 * ENSAIOS_POR_GRAFICO).fill(1));
-    // A list shown again draws none.
-    for (const ensaio of ensaiosDoControle()) expect(await ensaio()).toBe(0);
-    expect(Object.keys(Chart.instances)).toHaveLength(graficos);
-    expect(document.querySelectorAll('canvas')).toHaveLength(canvases);
   });
 });

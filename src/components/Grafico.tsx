@@ -63,47 +63,6 @@ export function carregarGraficos(): Promise<ModuloChart> {
   return carregando;
 }
 
-/** Off-screen drawings of the quality-control screen's charts made ahead (`ensaiosDoControle`), in this page. */
-let ensaiados = 0;
-/** Charts on the page now. */
-let graficosNaTela = 0;
-/** Each of the two charts (the DGMs, the moving ranges) drawn this many times ahead. */
-export const ENSAIOS_POR_GRAFICO = 2;
-const LARGURA_ENSAIO = 200;
-const ALTURA_ENSAIO = 150;
-
-/** Draws the `qual`-th chart of the quality-control screen once off screen, if the drawings ahead are not all made; answers how many it drew. */
-async function ensaiarControle(qual: number): Promise<number> {
-  // A chart on the screen has run the code, and its screen keeps the thread.
-  if (ensaiados >= 2 * ENSAIOS_POR_GRAFICO || graficosNaTela > 0) return 0;
-  ensaiados++;
-  const [modulo, { configsDeEnsaio }] = await Promise.all([carregarGraficos(), import('./graficos/ensaio')]);
-  const config = configsDeEnsaio()[qual];
-  const canvas = document.createElement('canvas');
-  canvas.width = LARGURA_ENSAIO;
-  canvas.height = ALTURA_ENSAIO;
-  const chart = new modulo.Chart(canvas, {
-    ...config,
-    options: { ...config.options, responsive: false, animation: false, devicePixelRatio: 1 },
-    plugins: [...(config.plugins ?? []), fundoBranco],
-  });
-  chart.destroy();
-  return 1;
-}
-
-/**
- * The quality-control screen's charts drawn ahead, off screen, on a small
- * canvas, for a screen from which a tap opens one: the engine runs a
- * chart's code slowly the first times (it compiles it as it goes), and
- * would do so while the user waits for the chart. Each drawing is a load
- * of its own for `carregarQuandoLivre` (one chart per idle moment, after
- * Chart.js itself); the drawings are made once in a page, and none while
- * a chart is on the page.
- */
-export function ensaiosDoControle(): (() => Promise<number>)[] {
-  return Array.from({ length: 2 * ENSAIOS_POR_GRAFICO }, (_, i) => () => ensaiarControle(i % 2));
-}
-
 const proximoQuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 const PIXELS_POR_PONTO_DA_CAPTURA = 3;
@@ -206,12 +165,6 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
   useLayoutEffect(() => {
     if (canvas.current) nomear(canvas.current, rotulo);
   }, [rotulo]);
-  useLayoutEffect(() => {
-    graficosNaTela++;
-    return () => {
-      graficosNaTela--;
-    };
-  }, []);
   useLayoutEffect(
     () => () => {
       canvas.current?.remove();

@@ -8,7 +8,7 @@ import { carregarQuandoLivre } from '../components/preCarga';
 import { AvisoDanificados } from '../components/AvisoDanificados';
 import { novaQualidade as criarQualidade, type Qualidade } from '../classes/controle/Qualidade';
 import { confirmar } from '../components/dialogos';
-import { carregarGraficos, ensaiosDoControle } from '../components/Grafico';
+import { carregarGraficos } from '../components/Grafico';
 import { classeDoIcone } from '../components/IconeLeve';
 import { abrirConflito, emConflito, MarcasDoCartao, useMarcasSincronia } from '../components/marcasSincronia';
 import { useListaCarregada } from '../components/useListaCarregada';
@@ -75,9 +75,9 @@ export function QualidadeLista(): ReactElement {
     },
   );
 
-  // A record's chart is one tap away: its drawing library arrives, and its code has run, while the list is looked at.
+  // A record's chart is one tap away: its drawing library arrives while the list is looked at, not after the tap.
   useEffect(() => {
-    carregarQuandoLivre(carregarGraficos, ...ensaiosDoControle());
+    carregarQuandoLivre(carregarGraficos);
   }, []);
 
   async function novaQualidade(): Promise<void> {
