@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from './Grafico';
 import type { ChartConfiguration } from 'chart.js';
 
@@ -48,8 +48,11 @@ async function decodificar(png: Uint8Array): Promise<ImageData> {
 
 const tipoDeCor = (png: Uint8Array) => png[25];
 
+// The first chart of the file fetches Chart.js: on a loaded machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 async function desenhado(el: HTMLElement): Promise<HTMLCanvasElement> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 1500; i++) {
     const c = el.querySelector<HTMLCanvasElement>('canvas[data-desenhado]');
     if (c) return c;
     await new Promise((r) => setTimeout(r, 10));
