@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Grafico, type CapturaDesenhada, type GraficoRef } from './Grafico';
 import type { ChartConfiguration } from 'chart.js';
 
@@ -48,8 +48,11 @@ async function decodificar(png: Uint8Array): Promise<ImageData> {
 
 const tipoDeCor = (png: Uint8Array) => png[25];
 
+// The first chart of the file fetches Chart.js: on a loaded machine that alone can take seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 async function desenhado(el: HTMLElement): Promise<HTMLCanvasElement> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 1500; i++) {
     const c = el.querySelector<HTMLCanvasElement>('canvas[data-desenhado]');
     if (c) return c;
     await new Promise((r) => setTimeout(r, 10));
@@ -97,5 +100,104 @@ describe('chart captures', () => {
     expect(b).not.toBe(a);
     const lidoB = await decodificar(b);
     expect([lidoB.width, lidoB.height]).toEqual([180, 90]);
+  });
+});
+
+/** How many pixels of the canvas are exactly `cor` ("#rrggbb"). */
+function pixelsDaCor(canvas: HTMLCanvasElement, cor: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(cor.slice(i, i + 2), 16));
+  const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+  let n = 0;
+  for (let i = 0; i < data.length; i += 4) if (data[i] === r && data[i + 1] === g && data[i + 2] === b) n++;
+  return n;
+}
+
+/** A bar chart in a box of a known size, as a chart that scrolls has it. */
+const naCaixa = (cor: string, largura: number, altura: number, rotulo = 'Barras') => (
+  <Grafico config={barras(cor)} altura={altura} largura={largura} rotulo={rotulo} />
+);
+
+describe('a chart in a box of a known size', () => {
+  const razao = () => window.devicePixelRatio || 1;
+  const pixels = (css: number) => Math.floor(Math.round(css * razao() * 10) / 10);
+
+  it("is drawn at the box's size in device pixels, and follows the box when it changes", async () => {
+    const { container, rerender } = render(naCaixa('#1e88e5', 240, 120));
+    const canvas = await desenhado(container);
+    expect([canvas.width, canvas.height]).toEqual([pixels(240), pixels(120)]);
+    expect([canvas.style.width, canvas.style.height]).toEqual(['240px', '120px']);
+    expect(canvas.getAttribute('role')).toBe('img');
+    expect(canvas.getAttribute('aria-label')).toBe('Barras');
+    expect(pixelsDaCor(canvas, '#1e88e5')).toBeGreaterThan(100);
+
+    rerender(naCaixa('#1e88e5', 300, 90));
+    await expect.poll(() => [canvas.width, canvas.height]).toEqual([pixels(300), pixels(90)]);
+    expect([canvas.style.width, canvas.style.height]).toEqual(['300px', '90px']);
+    expect(pixelsDaCor(canvas, '#1e88e5')).toBeGreaterThan(100);
+  });
+
+  it("is drawn again for the screen's new device pixels when they change under it", async () => {
+    const antes = Object.getOwnPropertyDescriptor(window, 'devicePixelRatio');
+    const { container } = render(naCaixa('#1e88e5', 240, 120));
+    const canvas = await desenhado(container);
+    const nova = razao() === 2 ? 3 : 2;
+    try {
+      Object.defineProperty(window, 'devicePixelRatio', { value: nova, configurable: true });
+      window.dispatchEvent(new Event('resize'));
+      expect([canvas.width, canvas.height]).toEqual([pixels(240), pixels(120)]);
+      expect([canvas.style.width, canvas.style.height]).toEqual(['240px', '120px']);
+      expect(pixelsDaCor(canvas, '#1e88e5')).toBeGreaterThan(100);
+    } finally {
+      if (antes) Object.defineProperty(window, 'devicePixelRatio', antes);
+      else delete (window as { devicePixelRatio?: number }).devicePixelRatio;
+    }
+  });
+
+  it("draws the next chart of the same box on the canvas the last one left, with nothing of the last one's", async () => {
+    const primeira = render(naCaixa('#1e88e5', 250, 110));
+    const usado = await desenhado(primeira.container);
+    usado.setAttribute('data-limites', 'LSC 1');
+    primeira.unmount();
+
+    const segunda = render(naCaixa('#43a047', 250, 110, 'Outras barras'));
+    const canvas = await desenhado(segunda.container);
+    expect(canvas).toBe(usado);
+    expect(canvas.hasAttribute('data-limites')).toBe(false);
+    expect(canvas.getAttribute('aria-label')).toBe('Outras barras');
+    expect([canvas.width, canvas.height]).toEqual([pixels(250), pixels(110)]);
+    // The new chart alone: the last one's blue is gone.
+    expect(pixelsDaCor(canvas, '#43a047')).toBeGreaterThan(100);
+    expect(pixelsDaCor(canvas, '#1e88e5')).toBe(0);
+    segunda.unmount();
+
+    // The screen lays the box out after rendering it once at another height (as the chart screen
+    // does once its legend is in): the chart, made at the box's final size, still takes the kept canvas.
+    const terceira = render(naCaixa('#e53935', 250, 400));
+    terceira.rerender(naCaixa('#e53935', 250, 110));
+    expect(await desenhado(terceira.container)).toBe(usado);
+    expect(pixelsDaCor(usado, '#e53935')).toBeGreaterThan(100);
+    terceira.unmount();
+
+    // Another box gets a canvas of its own.
+    const outra = render(naCaixa('#43a047', 200, 110));
+    expect(await desenhado(outra.container)).not.toBe(usado);
+  });
+
+  it('never hands one kept canvas to two charts on the screen together', async () => {
+    const primeira = render(naCaixa('#1e88e5', 260, 100));
+    await desenhado(primeira.container);
+    primeira.unmount();
+    const { container } = render(
+      <>
+        {naCaixa('#43a047', 260, 100, 'Uma')}
+        {naCaixa('#e53935', 260, 100, 'Outra')}
+      </>,
+    );
+    await expect.poll(() => container.querySelectorAll('canvas[data-desenhado]').length).toBe(2);
+    const [uma, outra] = container.querySelectorAll('canvas');
+    expect(uma).not.toBe(outra);
+    expect(pixelsDaCor(uma, '#43a047')).toBeGreaterThan(100);
+    expect(pixelsDaCor(outra, '#e53935')).toBeGreaterThan(100);
+    expect(pixelsDaCor(uma, '#e53935')).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
 import { importarComNovaTentativa } from '../classes/aplicativo/carregamento';
 import { avisarFalhaCarregamento } from './avisoFalhaCarregamento';
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { animarGrafico, fundoBranco, totalPontos } from './graficos/estilo';
+import { caixaConhecida, caixaDoGrafico, guardarCanvas, naCaixa, tomarCanvas, type Caixa } from './graficos/caixa';
 import { comprimeNativo, pngOpaco } from '../classes/relatorios/pngOpaco';
 
 /** What a chart region offers its screen: the chart as a PNG image. */
@@ -111,43 +112,132 @@ async function marcarDesenhado(chart: Chart, modulo: ModuloChart, atual: () => b
   if (atual()) chart.canvas.setAttribute('data-desenhado', '');
 }
 
+/** The box a chart of this size is drawn in now, or null where it fills whatever box it is in. */
+const caixaAtual = ({ largura, altura }: { largura?: number; altura: number }) =>
+  caixaConhecida(largura, altura, window.devicePixelRatio || 1);
+
+/** Names the canvas for screen readers: an image, described by `rotulo`. */
+function nomear(canvas: HTMLCanvasElement, rotulo: string | undefined): void {
+  canvas.setAttribute('role', 'img');
+  if (rotulo) canvas.setAttribute('aria-label', rotulo);
+  else canvas.removeAttribute('aria-label');
+}
+
+/**
+ * The chart's canvas, put into `caixa` as the first chart is made (or
+ * found missing): by then the screen has given the box its size, and a
+ * canvas kept for that box can be taken.
+ */
+function porCanvas(
+  canvas: { current: HTMLCanvasElement | null },
+  caixa: HTMLDivElement | null,
+  tamanho: { largura?: number; altura: number },
+  rotulo: string | undefined,
+): HTMLCanvasElement | null {
+  if (!canvas.current && caixa) {
+    canvas.current = tomarCanvas(caixaAtual(tamanho));
+    nomear(canvas.current, rotulo);
+    caixa.appendChild(canvas.current);
+  }
+  return canvas.current;
+}
+
 /** A Chart.js chart in a box of the given height, with its PNG capture. */
 export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
   { config, altura, largura, rotulo, captura },
   ref,
 ): ReactElement {
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const caixa = useRef<HTMLDivElement>(null);
+  // Put in by the component itself rather than rendered: a canvas kept from an earlier chart of
+  // the same box may be taken (see caixa.ts).
+  const canvas = useRef<HTMLCanvasElement | null>(null);
   const grafico = useRef<{ chart: Chart; modulo: ModuloChart } | null>(null);
   // Settles when the chart of the current configuration exists (or could not be made).
   const pronto = useRef<Promise<void>>(Promise.resolve());
+  // The box's size as last rendered: a chart made once Chart.js has arrived takes the latest.
+  const tamanho = useRef({ largura, altura });
+  tamanho.current = { largura, altura };
+  // Where the last chart was drawn when it was let go: its canvas is kept for that box.
+  const ultimaCaixa = useRef<Caixa | null>(null);
+
+  const nome = useRef(rotulo);
+  nome.current = rotulo;
+  useLayoutEffect(() => {
+    if (canvas.current) nomear(canvas.current, rotulo);
+  }, [rotulo]);
+  useLayoutEffect(
+    () => () => {
+      canvas.current?.remove();
+    },
+    [],
+  );
 
   useEffect(() => {
     let vivo = true;
     pronto.current = carregarGraficos().then(
       (modulo) => {
-        if (!vivo || !canvas.current) return;
+        const c = vivo ? porCanvas(canvas, caixa.current, tamanho.current, nome.current) : null;
+        if (!c) return;
         const menosMovimento = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
         const animar = animarGrafico(totalPontos(config.data?.datasets ?? []), menosMovimento);
-        const chart = new modulo.Chart(canvas.current, {
+        const opcoes = animar ? config.options : { ...config.options, animation: false };
+        const dimensoes = caixaAtual(tamanho.current);
+        const medida = dimensoes && naCaixa(c, dimensoes);
+        const chart = new modulo.Chart(c, {
           ...config,
-          options: animar ? config.options : { ...config.options, animation: false },
-          plugins: [...(config.plugins ?? []), fundoBranco],
+          options: medida ? { ...opcoes, responsive: medida.responsive, devicePixelRatio: medida.devicePixelRatio } : opcoes,
+          plugins: [...(medida ? [medida.plugin] : []), ...(config.plugins ?? []), fundoBranco],
         });
         grafico.current = { chart, modulo };
         void marcarDesenhado(chart, modulo, () => vivo && grafico.current?.chart === chart);
       },
       () => {
         // The chart library could not be fetched: the screen stays, without the chart, and says so.
-        if (vivo) avisarFalhaCarregamento();
+        if (!vivo) return;
+        porCanvas(canvas, caixa.current, tamanho.current, nome.current);
+        avisarFalhaCarregamento();
       },
     );
     return () => {
       vivo = false;
-      grafico.current?.chart.canvas.removeAttribute('data-desenhado');
-      grafico.current?.chart.destroy();
+      const chart = grafico.current?.chart;
+      if (!chart) return;
+      ultimaCaixa.current = caixaDoGrafico(chart);
+      chart.canvas.removeAttribute('data-desenhado');
+      chart.destroy();
       grafico.current = null;
     };
   }, [config]);
+
+  // Declared after the chart's effect, so it runs after the chart is let go.
+  useEffect(
+    () => () => {
+      if (canvas.current) guardarCanvas(canvas.current, ultimaCaixa.current);
+    },
+    [],
+  );
+
+  // A box of a given size: the chart follows it when the screen gives it another.
+  useEffect(() => {
+    const chart = grafico.current?.chart;
+    if (chart && caixaDoGrafico(chart) && largura !== undefined && (chart.width !== largura || chart.height !== altura))
+      chart.resize(largura, altura);
+  }, [largura, altura]);
+
+  // The screen's device pixels per CSS pixel may change under a chart in a box (the page zoomed, the
+  // window moved to another screen): it is drawn again for them, as Chart.js does for the charts it sizes.
+  useEffect(() => {
+    const seguirRazao = () => {
+      const chart = grafico.current?.chart;
+      const agora = chart && caixaDoGrafico(chart);
+      const razao = window.devicePixelRatio || 1;
+      if (!chart || !agora || agora.razao === razao) return;
+      chart.options.devicePixelRatio = razao;
+      chart.resize(agora.largura, agora.altura);
+    };
+    window.addEventListener('resize', seguirRazao);
+    return () => window.removeEventListener('resize', seguirRazao);
+  }, []);
 
   const desenho = useRef(captura);
   desenho.current = captura;
@@ -187,9 +277,5 @@ export const Grafico = forwardRef<GraficoRef, GraficoProps>(function Grafico(
     [],
   );
 
-  return (
-    <div className="molvex-grafico" style={{ position: 'relative', height: altura, width: largura ?? '100%' }}>
-      <canvas ref={canvas} role="img" aria-label={rotulo} />
-    </div>
-  );
+  return <div ref={caixa} className="molvex-grafico" style={{ position: 'relative', height: altura, width: largura ?? '100%' }} />;
 });

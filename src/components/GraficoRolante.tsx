@@ -107,7 +107,7 @@ export const GraficoRolante = forwardRef<GraficoRef, GraficoRolanteProps>(functi
     <div ref={quadro} className={className} tabIndex={rolagem > 0 ? 0 : undefined} onScroll={aoRolar}>
       <div className="molvex-rolante-trilho" style={{ width: largura + rolagem, height: altura }}>
         <div className="molvex-rolante-visor" style={{ width: largura }}>
-          <Grafico ref={grafico} config={config} captura={captura} altura={altura} rotulo={rotulo} />
+          <Grafico ref={grafico} config={config} captura={captura} altura={altura} largura={largura} rotulo={rotulo} />
         </div>
       </div>
     </div>
