@@ -10,7 +10,6 @@ const abertos: IDBDatabase[] = [];
 beforeEach(() => vi.stubGlobal('IDBKeyRange', IDBKeyRange));
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   for (const b of abertos.splice(0)) b.close();
 });
 
@@ -70,6 +69,21 @@ async function bancoCom(chaves: readonly IDBValidKey[]): Promise<IDBDatabase> {
   return banco;
 }
 
+/** Runs `fazer` with every `getAllKeys` of the engine shown to `ver` (its range) before it is made. */
+async function vendoListagens<T>(ver: (faixa: unknown) => void, fazer: () => Promise<T>): Promise<T> {
+  const prototipo = FDBObjectStore.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const original = prototipo.getAllKeys;
+  prototipo.getAllKeys = function (this: unknown, ...a: unknown[]) {
+    ver(a[0]);
+    return original.apply(this, a);
+  };
+  try {
+    return await fazer();
+  } finally {
+    prototipo.getAllKeys = original;
+  }
+}
+
 const loja = (banco: IDBDatabase) => banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
 
 /** What the prefix must list: the texts that begin with it, in the store's order (UTF-16 code units, as `sort` compares). */
@@ -96,12 +110,10 @@ describe("a kind's keys, listed in ranges", () => {
   it('asks for one range at a time, each covering what lies between two cuts, no key in two', async () => {
     const banco = await bancoCom(CHAVES_TEXTO);
     const pedidos: IDBKeyRange[] = [];
-    const original = FDBObjectStore.prototype.getAllKeys;
-    vi.spyOn(FDBObjectStore.prototype, 'getAllKeys').mockImplementation(function (this: FDBObjectStore, faixa?: unknown, n?: number) {
-      pedidos.push(faixa as IDBKeyRange);
-      return original.call(this, faixa, n);
-    });
-    const chaves = await chavesDoPrefixo(loja(banco), 'gran');
+    const chaves = await vendoListagens(
+      (faixa) => pedidos.push(faixa as IDBKeyRange),
+      () => chavesDoPrefixo(loja(banco), 'gran'),
+    );
     expect(pedidos.length).toBeGreaterThan(1);
     const porFaixa = pedidos.map((f) => esperadas('gran').filter((k) => f.includes(k)));
     expect(porFaixa.flat()).toEqual(chaves);
@@ -114,48 +126,54 @@ describe("a kind's keys, listed in ranges", () => {
   ])('a transaction that ends %s fails the listing, never leaves it waiting', async (_caso, naChamada) => {
     const banco = await bancoCom(CHAVES_TEXTO);
     const l = loja(banco);
-    const original = FDBObjectStore.prototype.getAllKeys;
     let chamadas = 0;
-    vi.spyOn(FDBObjectStore.prototype, 'getAllKeys').mockImplementation(function (this: FDBObjectStore, faixa?: unknown, n?: number) {
+    const ver = () => {
       if (++chamadas === naChamada) l.transaction.abort();
-      return original.call(this, faixa, n);
-    });
-    await expect(chavesDoPrefixo(l, 'gran')).rejects.toThrow();
+    };
+    await expect(vendoListagens(ver, () => chavesDoPrefixo(l, 'gran'))).rejects.toThrow();
   });
 });
 
 describe('the web store asked for the keys of a prefix', () => {
-  it('lists only those; asked for none, every key as before', async () => {
+  afterEach(() => vi.resetModules());
+
+  it('lists every key until the code of the ranges has come (never waiting for it), then only those', async () => {
+    vi.resetModules();
+    const { PreferenciasIndexedDB: Nova } = await import('./preferenciasWeb');
     const banco = await bancoCom([...CHAVES_TEXTO, ...OUTRAS_CHAVES]);
-    const prefs = new PreferenciasIndexedDB(banco);
-    expect(await prefs.chaves('gran')).toEqual(esperadas('gran'));
-    expect((await prefs.chaves()).sort()).toEqual([...CHAVES_TEXTO].sort());
+    const prefs = new Nova(banco);
+    const todas = [...CHAVES_TEXTO].sort();
+    expect((await prefs.chaves('gran')).sort()).toEqual(todas);
+    await vi.waitFor(async () => expect(await prefs.chaves('gran')).toEqual(esperadas('gran')));
+    expect(await prefs.chaves('qual')).toEqual(esperadas('qual'));
+    // Asked for no prefix, every key as before.
+    expect((await prefs.chaves()).sort()).toEqual(todas);
   });
 
   it('beside records of an older install still in localStorage, every key of both, the old ones too', async () => {
     const banco = await bancoCom(['gran1', 'id']);
     const local = new LocalMemoria({ 'CapacitorStorage.gran7': '7;;antigo', 'CapacitorStorage.qual2': '2;;Q', outra: 'x' });
     const prefs = new PreferenciasIndexedDB(banco, local);
-    expect((await prefs.chaves('gran')).sort()).toEqual(['gran1', 'gran7', 'id', 'qual2']);
-  });
-});
-
-describe("the web store when the ranges' code cannot be fetched", () => {
-  afterEach(() => {
-    vi.doUnmock('./leituraPorFaixas');
-    vi.resetModules();
+    for (let vez = 0; vez < 2; vez++) expect((await prefs.chaves('gran')).sort()).toEqual(['gran1', 'gran7', 'id', 'qual2']);
   });
 
-  it('lists every key instead, and still reads long lists, key by key', async () => {
+  it('where that code cannot be fetched: every key each time, and long lists still read, key by key', async () => {
     vi.resetModules();
     vi.doMock('./leituraPorFaixas', () => {
       throw new Error('Failed to fetch dynamically imported module');
     });
-    const { PreferenciasIndexedDB: SemFaixas } = await import('./preferenciasWeb');
-    const muitas = Array.from({ length: 40 }, (_, i) => 'gran' + (i + 1));
-    const banco = await bancoCom(['id', ...muitas]);
-    const prefs = new SemFaixas(banco);
-    expect((await prefs.chaves('gran')).sort()).toEqual(['id', ...muitas].sort());
-    expect(await prefs.lerTextos(muitas)).toEqual(muitas.map((k) => 'texto de ' + k));
+    try {
+      const { PreferenciasIndexedDB: SemFaixas } = await import('./preferenciasWeb');
+      const muitas = Array.from({ length: 40 }, (_, i) => 'gran' + (i + 1));
+      const banco = await bancoCom(['id', ...muitas]);
+      const prefs = new SemFaixas(banco);
+      for (let vez = 0; vez < 3; vez++) {
+        expect((await prefs.chaves('gran')).sort()).toEqual(['id', ...muitas].sort());
+        await new Promise((r) => setTimeout(r, 0));
+      }
+      expect(await prefs.lerTextos(muitas)).toEqual(muitas.map((k) => 'texto de ' + k));
+    } finally {
+      vi.doUnmock('./leituraPorFaixas');
+    }
   });
 });

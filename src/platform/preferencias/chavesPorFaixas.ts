@@ -38,7 +38,15 @@ export async function chavesDoPrefixo(loja: IDBObjectStore, prefixo: string): Pr
   const faixas = faixasDoPrefixo(prefixo);
   if (!faixas) return textosQueComecam(await resultado(loja.getAllKeys()), prefixo);
   // Each answer is turned into strings as it comes (reading `result`), while the store lists the next range.
-  const partes = await Promise.all(faixas.map((faixa) => resultado(loja.getAllKeys(faixa))));
+  const pedidos: Promise<IDBValidKey[]>[] = [];
+  try {
+    for (const faixa of faixas) pedidos.push(resultado(loja.getAllKeys(faixa)));
+  } catch (erro) {
+    // Refused as it was made (the transaction ended): the requests made before it fail with it, unheard.
+    for (const pedido of pedidos) pedido.catch(() => undefined);
+    throw erro;
+  }
+  const partes = await Promise.all(pedidos);
   // Every key of the ranges begins with the prefix: only keys of another type are left out.
   const chaves: string[] = [];
   for (const parte of partes) for (const k of parte) if (typeof k === 'string') chaves.push(k);

@@ -29,20 +29,24 @@ const MUITAS_A_PARTIR_DE = 32;
 type LeituraPorFaixas = typeof import('./leituraPorFaixas');
 
 let leituraPorFaixas: Promise<LeituraPorFaixas | null> | undefined;
+/** That code once it has come. */
+let faixasProntas: LeituraPorFaixas | null = null;
 
 /**
  * The code that reads many keys, or a kind's keys, in few requests
  * (leituraPorFaixas), fetched the first time it is needed (the first
  * screen reads neither); null where it cannot be fetched, and asked for
  * again the next time. Kept once fetched: a module asked for again with
- * `import()` answers only a task later, and a list's keys would be asked
- * for after what the screen does meanwhile.
+ * `import()` answers only a task later.
  */
 function porFaixas(): Promise<LeituraPorFaixas | null> {
-  leituraPorFaixas ??= import('./leituraPorFaixas').catch(() => {
-    leituraPorFaixas = undefined;
-    return null;
-  });
+  leituraPorFaixas ??= import('./leituraPorFaixas').then(
+    (m) => (faixasProntas = m),
+    () => {
+      leituraPorFaixas = undefined;
+      return null;
+    },
+  );
   return leituraPorFaixas;
 }
 
@@ -180,11 +184,14 @@ export class PreferenciasIndexedDB implements Preferencias {
 
   /**
    * With `prefixo` (and no older keys beside the database), only the keys
-   * that begin with it, listed in a few ranges (chavesDoPrefixo, its code
-   * fetched as for `lerTextos`); where that code cannot be fetched, every key.
+   * that begin with it, listed in a few ranges (chavesDoPrefixo). Its code
+   * is not waited for: until it has come (asked for now, as for
+   * `lerTextos`), and where it cannot be fetched, every key is listed, at
+   * once.
    */
   async chaves(prefixo?: string): Promise<string[]> {
-    const faixas = prefixo && !this.legado ? await porFaixas() : null;
+    if (prefixo && !faixasProntas) void porFaixas();
+    const faixas = prefixo && !this.legado ? faixasProntas : null;
     const loja = this.banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
     if (faixas) return faixas.chavesDoPrefixo(loja, prefixo!);
     const chaves = new Set<string>();
