@@ -15,10 +15,13 @@ import { carregarMarcas, lerBlocoNumeracao, type Marcas } from '../sincronia/est
  * every operation goes to the store.
  */
 export class Arquivo {
-  /** Every key the store holds, in no particular order. */
-  async chaves(): Promise<string[]> {
+  /**
+   * Every key the store holds, in no particular order; with `prefixo`, the
+   * store may leave out those that do not begin with it (see `Preferencias`).
+   */
+  async chaves(prefixo?: PrefixoRegistro): Promise<string[]> {
     const prefs = await obterPreferencias();
-    return prefs.chaves();
+    return prefs.chaves(prefixo);
   }
 
   /**

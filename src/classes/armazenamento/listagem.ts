@@ -66,7 +66,7 @@ function lerDasChaves<T extends { id: string }>(
   return emLote(async () => {
     // The first screenful's likely texts are read while the keys are listed: a long list's keys take the longest.
     const adiantados = aoLer ? lerAdiantados(arquivo, prefixo, PRIMEIRA_PARTE) : null;
-    const chaves = await arquivo.chaves();
+    const chaves = await arquivo.chaves(prefixo);
     const numeros = numerosDasChaves(chaves, prefixo);
     const danificados: RegistroDanificado[] = [];
     const terminar = async (todos: T[]): Promise<T[]> => {
@@ -167,7 +167,7 @@ export function lerQualidades(arquivo: Arquivo, aoLer?: AoLerParte<Qualidade>, a
 
 /** Whether any key of the kind is left in the store, damaged texts included. */
 export async function restaAlgumaChave(arquivo: Arquivo, prefixo: PrefixoRegistro): Promise<boolean> {
-  return numerosDasChaves(await arquivo.chaves(), prefixo).length > 0;
+  return numerosDasChaves(await arquivo.chaves(prefixo), prefixo).length > 0;
 }
 
 /**
@@ -178,9 +178,8 @@ export async function restaAlgumaChave(arquivo: Arquivo, prefixo: PrefixoRegistr
  * join an old record. A record that cannot be read counts as listing some.
  */
 export async function podeReiniciarNumeracao(arquivo: Arquivo): Promise<boolean> {
-  const chaves = await arquivo.chaves();
-  if (numerosDasChaves(chaves, 'gran').length > 0) return false;
-  for (const n of numerosDasChaves(chaves, 'qual')) {
+  if (await restaAlgumaChave(arquivo, 'gran')) return false;
+  for (const n of numerosDasChaves(await arquivo.chaves('qual'), 'qual')) {
     try {
       const q = await arquivo.lerQualidade(n);
       if (q.id !== '' && q.calculos.length > 0) return false;

@@ -35,6 +35,9 @@ const ids = (numeros: readonly number[]): string[] => numeros.map(String);
 
 const QUEBRADO = '29;;só dois campos';
 
+/** Newest first: every first digit, one to nine digits, on both sides of the web store's range cuts (2, 4, 6, 8). */
+const NUMEROS_ESPALHADOS = [999_999_999, 80_000, 1000, 100, 90, 88, 79, 61, 60, 41, 40, 39, 29, 20, 19, 10, ...de(9, 1)];
+
 export const CASOS_LISTAGEM: readonly CasoListagem[] = [
   {
     caso: 'the counter at the newest of 30',
@@ -94,6 +97,26 @@ export const CASOS_LISTAGEM: readonly CasoListagem[] = [
     primeira: ids([30, 28, ...de(26, 8)]),
     todos: ids([30, 28, ...de(26, 1)]),
     danificados: ['gran31', 'gran29', 'gran27', 'gran07'],
+  },
+  {
+    // The web store lists a kind's keys in ranges cut by the number's first digit; keys of other texts sit between them.
+    caso: 'numbers of every first digit and length, damaged keys and other texts beside them',
+    dados: {
+      id: '9',
+      ...calculos(NUMEROS_ESPALHADOS),
+      'gran+5': textoCalculo('5', 'Com sinal'),
+      'gran-3': textoCalculo('3', 'Negativo'),
+      gran0: textoCalculo('0', 'Zero'),
+      gran07: textoCalculo('7', 'Zero à esquerda'),
+      'gran1.5': textoCalculo('1', 'Com vírgula'),
+      gran1e3: textoCalculo('1000', 'Expoente'),
+      grana: 'não é um registro',
+      granx1: 'nem este',
+      qual5: '5;;Granja;;Aves;;',
+    },
+    primeira: ids(NUMEROS_ESPALHADOS.slice(0, 24)),
+    todos: ids(NUMEROS_ESPALHADOS),
+    danificados: ['gran+5', 'gran-3', 'gran0', 'gran07', 'gran1.5', 'gran1e3'],
   },
   {
     caso: 'fewer records than a screenful, one damaged',

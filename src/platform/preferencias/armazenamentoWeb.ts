@@ -19,7 +19,7 @@ export interface ArmazenamentoWeb {
 
 /** The plugin's store: a device's own, and in a browser the reserve where the database cannot be opened. */
 async function preferenciasDoPlugin(): Promise<Preferencias> {
-  return new (await import('./preferenciasCapacitor')).PreferenciasCapacitor();
+  return import('./preferenciasCapacitor').then((m) => new m.PreferenciasCapacitor());
 }
 
 /** On a device: the plugin's store (SharedPreferences / UserDefaults), one copy of the app by nature. */
@@ -29,8 +29,7 @@ export function iniciarArmazenamentoDispositivo(): ArmazenamentoWeb {
 
 /** The lease that keeps one running tab where Web Locks are missing: its code is fetched only there. */
 async function criarArrendamento(banco: Promise<IDBDatabase>): Promise<InstanciaArrendamento> {
-  const { InstanciaArrendamento, paginaDoNavegador } = await import('../instancia/instanciaArrendamento');
-  return new InstanciaArrendamento(banco, paginaDoNavegador());
+  return import('../instancia/instanciaArrendamento').then((m) => new m.InstanciaArrendamento(banco, m.paginaDoNavegador()));
 }
 
 /**

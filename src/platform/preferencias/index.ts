@@ -23,8 +23,13 @@ export interface Preferencias {
   salvarTextos(entradas: readonly Entrada[]): Promise<boolean>;
   salvarInteiro(chave: string, valor: number): Promise<boolean>;
   remover(chave: string): Promise<boolean>;
-  /** Every key the store holds for the app, in no particular order. */
-  chaves(): Promise<string[]>;
+  /**
+   * Every key the store holds for the app, in no particular order. With
+   * `prefixo`, the store may leave out the keys that do not begin with it
+   * (the web store lists only those, the others list every key): callers
+   * still pick the keys they want.
+   */
+  chaves(prefixo?: string): Promise<string[]>;
   /**
    * Whether the last write the store refused was refused for want of space
    * (a full quota or disk). A store that cannot tell leaves it out.

@@ -1,5 +1,8 @@
 import { resultado } from './transacoesBanco';
 
+// A kind's keys are listed in ranges too, and their code comes with this.
+export { chavesDoPrefixo } from './chavesPorFaixas';
+
 /**
  * Reading many keys of one object store in few requests. Every request a
  * page makes costs its thread an event when it is answered: a thousand

@@ -2,7 +2,7 @@ import { instanciaPerdida } from '../instancia';
 import type { Entrada, Preferencias } from '.';
 
 /** An operation that never completes: the handler that waits for it goes no further. */
-function nunca<T>(): Promise<T> {
+export function nunca<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
@@ -53,7 +53,7 @@ export class PreferenciasDaInstancia implements Preferencias {
     return this.passar(() => this.base.remover(chave));
   }
 
-  chaves(): Promise<string[]> {
-    return this.passar(() => this.base.chaves());
+  chaves(prefixo?: string): Promise<string[]> {
+    return this.passar(() => this.base.chaves(prefixo));
   }
 }

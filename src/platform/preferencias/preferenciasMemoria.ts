@@ -84,7 +84,9 @@ export class PreferenciasMemoria implements Preferencias {
     return true;
   }
 
-  async chaves(): Promise<string[]> {
-    return [...this.dados.keys()];
+  /** With a prefix, only the keys that begin with it, as the web store answers. */
+  async chaves(prefixo?: string): Promise<string[]> {
+    const todas = [...this.dados.keys()];
+    return prefixo === undefined ? todas : todas.filter((chave) => chave.startsWith(prefixo));
   }
 }

@@ -1,7 +1,8 @@
 import { LOJA_TEXTOS } from './bancoMolvex';
 import { concluida, resultado, textoErro, transacaoDuravel } from './transacoesBanco';
 import { depurar } from '../depuracao';
-import { PREFIXO_LEGADO, temTextosLegados } from './legadoWeb';
+import { nunca } from './preferenciasDaInstancia';
+import { PREFIXO_LEGADO, temTextosLegados, textosLegados } from './legadoWeb';
 
 export { localStorageDaPagina } from './legadoWeb';
 import { ehFaltaDeEspaco, lerTextoInteiro, type Entrada, type Preferencias } from '.';
@@ -25,13 +26,28 @@ export interface PosseEscrita {
 /** From how many keys `lerTextos` reads them as a long list (lerMuitas): fewer are not worth listing the store's keys. */
 const MUITAS_A_PARTIR_DE = 32;
 
-// Kept once fetched: a later long read opens its transaction at once, not a task later (an import()
-// of a module already in resolves only in a task of its own, which the browser runs after its frames).
-let lerMuitas: typeof import('./leituraPorFaixas').lerMuitas | null = null;
+type LeituraPorFaixas = typeof import('./leituraPorFaixas');
 
-/** An operation that never completes: the handler that waits for it goes no further. */
-function nunca<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
+let leituraPorFaixas: Promise<LeituraPorFaixas | null> | undefined;
+/** That code once it has come. */
+let faixasProntas: LeituraPorFaixas | null = null;
+
+/**
+ * The code that reads many keys, or a kind's keys, in few requests
+ * (leituraPorFaixas), fetched the first time it is needed (the first
+ * screen reads neither); null where it cannot be fetched, and asked for
+ * again the next time. Kept once fetched: a module asked for again with
+ * `import()` answers only a task later.
+ */
+function porFaixas(): Promise<LeituraPorFaixas | null> {
+  leituraPorFaixas ??= import('./leituraPorFaixas').then(
+    (m) => (faixasProntas = m),
+    () => {
+      leituraPorFaixas = undefined;
+      return null;
+    },
+  );
+  return leituraPorFaixas;
 }
 
 /** A stored value as text: the layout keeps strings; anything else a tool put there is read as its text. */
@@ -78,22 +94,15 @@ export class PreferenciasIndexedDB implements Preferencias {
 
   /**
    * Every key in one read-only transaction: a request a key for a few; a
-   * long list in few requests (lerMuitas, its code fetched the first time
-   * one is read: the first screen reads none, and it is fetched before the
+   * long list in few requests (lerMuitas, its code fetched before the
    * transaction is opened, which would end while the code is awaited).
    * Where that code cannot be fetched, the keys are read one by one.
    */
   async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
     if (chaves.length === 0) return [];
-    const muitas =
-      chaves.length >= MUITAS_A_PARTIR_DE
-        ? (lerMuitas ??= await import('./leituraPorFaixas').then(
-            (m) => m.lerMuitas,
-            () => null,
-          ))
-        : null;
+    const faixas = chaves.length >= MUITAS_A_PARTIR_DE ? await porFaixas() : null;
     const loja = this.banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
-    const valores = muitas ? await muitas(loja, chaves) : await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
+    const valores = faixas ? await faixas.lerMuitas(loja, chaves) : await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
     return valores.map((v, i) => comoTexto(v) ?? this.doLegado(chaves[i]));
   }
 
@@ -173,16 +182,21 @@ export class PreferenciasIndexedDB implements Preferencias {
     return removida;
   }
 
-  async chaves(): Promise<string[]> {
-    const tx = this.banco.transaction(LOJA_TEXTOS, 'readonly');
+  /**
+   * With `prefixo` (and no older keys beside the database), only the keys
+   * that begin with it, listed in a few ranges (chavesDoPrefixo). Its code
+   * is not waited for: until it has come (asked for now, as for
+   * `lerTextos`), and where it cannot be fetched, every key is listed, at
+   * once.
+   */
+  async chaves(prefixo?: string): Promise<string[]> {
+    if (prefixo && !faixasProntas) void porFaixas();
+    const faixas = prefixo && !this.legado ? faixasProntas : null;
+    const loja = this.banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
+    if (faixas) return faixas.chavesDoPrefixo(loja, prefixo!);
     const chaves = new Set<string>();
-    for (const k of await resultado(tx.objectStore(LOJA_TEXTOS).getAllKeys())) if (typeof k === 'string') chaves.add(k);
-    if (this.legado) {
-      for (let i = 0; i < this.legado.length; i++) {
-        const k = this.legado.key(i);
-        if (k !== null && k.startsWith(PREFIXO_LEGADO)) chaves.add(k.slice(PREFIXO_LEGADO.length));
-      }
-    }
+    for (const k of await resultado(loja.getAllKeys())) if (typeof k === 'string') chaves.add(k);
+    if (this.legado) for (const [k] of textosLegados(this.legado)) chaves.add(k);
     return [...chaves];
   }
 }
@@ -221,8 +235,7 @@ export async function abrirPreferenciasWeb(
   if (local && temTextosLegados(local)) {
     try {
       // The move's code comes only to a browser that has something to move.
-      const { migrarDoLocalStorage } = await import('./migracaoWeb');
-      await migrarDoLocalStorage(aberto, local);
+      await import('./migracaoWeb').then((m) => m.migrarDoLocalStorage(aberto, local));
     } catch (erro) {
       const falha = 'Falha ao mover os dados para o banco de dados: ' + textoErro(erro);
       depurar(falha);
