@@ -100,7 +100,7 @@ export class PreferenciasIndexedDB implements Preferencias {
    */
   async lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
     if (chaves.length === 0) return [];
-    const faixas = chaves.length >= MUITAS_A_PARTIR_DE ? await porFaixas() : null;
+    const faixas = chaves.length >= MUITAS_A_PARTIR_DE ? (faixasProntas ?? (await porFaixas())) : null;
     const loja = this.banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
     const valores = faixas ? await faixas.lerMuitas(loja, chaves) : await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
     return valores.map((v, i) => comoTexto(v) ?? this.doLegado(chaves[i]));
