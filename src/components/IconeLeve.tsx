@@ -41,7 +41,7 @@ export const LADO_DO_ICONE = 22.4;
  * Device pixels per CSS pixel the bitmap is drawn with: twice the screen's,
  * so it stays sharp where the page is zoomed in up to 200 %.
  */
-const escalaDoBitmap = (): number => 2 * Math.max(1, window.devicePixelRatio || 1);
+const escalaDoBitmap = (): number => Math.max(1, window.devicePixelRatio || 1) * 2;
 
 /**
  * The icon's SVG image (`url("data:image/svg+xml,...")`) drawn once into a
