@@ -1,9 +1,21 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { build, type Plugin, type Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { conferirFabricas, iconeSobDemanda, ionicEnxuto, marcarClassesPuras, memoPuro, PODA_IONIC, soEstiloMd } from './vite.ionic.ts';
+import {
+  acharTamanhoSobreposicao,
+  conferirFabricas,
+  iconeSobDemanda,
+  ionicEnxuto,
+  marcarClassesPuras,
+  memoPuro,
+  MODULO_TAMANHO,
+  PODA_IONIC,
+  soEstiloMd,
+  tamanhoSemSobreposicoes,
+} from './vite.ionic.ts';
 
 const exigir = createRequire(import.meta.url);
 const pastaCore = join(dirname(exigir.resolve('@ionic/core/package.json')), 'components');
@@ -99,12 +111,107 @@ describe('Ionic trimming transforms', () => {
   });
 });
 
-/** A one-module app that shows an Ionic button, built as the app is built (with or without the trimming). */
-async function construir(enxuto: boolean): Promise<{ entrada: string; outros: string }> {
+const lerCore = (arquivo: string) => readFileSync(join(pastaCore, arquivo), 'utf8');
+const modulosCore = readdirSync(pastaCore).filter((f) => f.endsWith('.js'));
+/** The installed content element's module (it defines ion-content). */
+const moduloConteudo = modulosCore.find((m) => /,"ion-content",\{/.test(lerCore(m)))!;
+
+/** The sizing function of a module `acharTamanhoSobreposicao` built, run. */
+function executarTamanho(modulo: string): (tamanho: string) => string {
+  const exportacao = /export\{([\w$]+) as [\w$]+\};$/.exec(modulo)!;
+  return new Function(modulo.replace(exportacao[0], `return ${exportacao[1]};`))() as (tamanho: string) => string;
+}
+
+/** A plugin's transform run outside a build, its `this.error` throwing. */
+function transformar(plugin: Plugin, codigo: string, id: string): unknown {
+  const contexto = {
+    error: (m: string) => {
+      throw new Error(m);
+    },
+  };
+  return (plugin.transform as (this: typeof contexto, c: string, i: string) => unknown).call(contexto, codigo, id);
+}
+
+describe("the content element without the overlays' module", () => {
+  const achado = acharTamanhoSobreposicao(modulosCore.map(lerCore).find((c) => acharTamanhoSobreposicao(c) !== null) ?? '');
+
+  it.each([
+    ['', 'fullscreen'],
+    ['100%', 'fullscreen'],
+    [' 100DVH ', 'fullscreen'],
+    ['auto', 'content'],
+    ['-moz-fit-content', 'content'],
+    ['Max-Content', 'content'],
+    ['300px', 'definite'],
+    ['80%', 'definite'],
+  ])("the installed overlays' sizing function, taken as it is, reads %j as %s", (tamanho, tipo) => {
+    expect(achado).not.toBeNull();
+    expect(executarTamanho(achado!.modulo)(tamanho)).toBe(tipo);
+  });
+
+  it('the installed ion-content imports that function alone, and takes it from a module of its own', () => {
+    const codigo = lerCore(moduloConteudo);
+    const cortado = tamanhoSemSobreposicoes(codigo, lerCore);
+    expect(cortado).not.toBeNull();
+    expect(cortado!.modulo).toBe(achado!.modulo);
+    expect(cortado!.codigo).toContain(`from"${MODULO_TAMANHO}"`);
+    // Every other import stays; none of them is the overlays' module.
+    const importados = [...cortado!.codigo.matchAll(/from"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]);
+    expect(importados.length).toBe([...codigo.matchAll(/from"\.\/([\w.-]+\.js)"/g)].length - 1);
+    for (const i of importados) expect(acharTamanhoSobreposicao(lerCore(i))).toBeNull();
+  });
+
+  const sobreposicoes =
+    '"ion-overlay-";const Q=["","100%"],Y=["auto","fit-content"],nn=n=>{const e=n.trim().toLowerCase();return Q.includes(e)?"fullscreen":Y.some((n=>e.endsWith(n)))?"content":"definite"};export{nn as n,o as p};';
+  it.each([
+    ['the function imported with another', 'import{n as d,p as q}from"./p-over.js";'],
+    ['another export imported', 'import{p as d}from"./p-over.js";'],
+  ])('an import that needs more of the overlays is left as it is: %s', (_caso, importacao) => {
+    expect(tamanhoSemSobreposicoes(importacao + 'd("a");', () => sobreposicoes)).toBeNull();
+  });
+
+  it.each([
+    ['a keyword changed', sobreposicoes.replace('"definite"', '"fixed"')],
+    ['the function not exported', sobreposicoes.replace('nn as n,', '')],
+    ['the lists apart from it', sobreposicoes.replace('],nn=', '];const nn=')],
+  ])('overlays of another shape are not taken for the sizing function: %s', (_caso, codigo) => {
+    expect(acharTamanhoSobreposicao(codigo)).toBeNull();
+  });
+
+  it('a content element still importing from the overlays fails the build', () => {
+    const pasta = join(mkdtempSync(join(tmpdir(), 'molvex-ionic-')), '@ionic', 'core', 'components');
+    mkdirSync(pasta, { recursive: true });
+    try {
+      writeFileSync(join(pasta, 'p-over.js'), sobreposicoes.replace('"definite"', '"fixed"'));
+      const conteudo = 'import{n as d}from"./p-over.js";const c=[257,"ion-content",{}];';
+      expect(() => transformar(ionicEnxuto(), conteudo, join(pasta, 'p-cont.js'))).toThrow(
+        /ion-content importa do módulo das sobreposições/,
+      );
+      // Recognised, it is cut and builds.
+      writeFileSync(join(pasta, 'p-over.js'), sobreposicoes);
+      expect(transformar(ionicEnxuto(), conteudo, join(pasta, 'p-cont.js'))).toMatchObject({
+        code: expect.stringContaining(MODULO_TAMANHO),
+      });
+    } finally {
+      rmSync(dirname(dirname(dirname(pasta))), { recursive: true, force: true });
+    }
+  });
+});
+
+/** A button shown by the entry and, fetched on demand, a part that opens an alert. */
+const APP_BOTAO = "import { IonButton } from '@ionic/react';\nexport const botao = IonButton;\n";
+/** The content element defined by the entry (with a button: the app always has one), and an alert fetched on demand. */
+const APP_CONTEUDO =
+  APP_BOTAO +
+  "import { defineCustomElement } from '@ionic/core/components/ion-content.js';\ndefineCustomElement();\n" +
+  "export const alerta = () => import('@ionic/core/components/ion-alert.js');\n";
+
+/** A one-module app, built as the app is built (with or without the trimming). */
+async function construir(enxuto: boolean, codigo = APP_BOTAO): Promise<{ entrada: string; outros: string }> {
   const app: Plugin = {
     name: 'app-de-teste',
     resolveId: (id) => (id === 'app-de-teste' ? '\0app-de-teste' : null),
-    load: (id) => (id === '\0app-de-teste' ? "import { IonButton } from '@ionic/react';\nexport const botao = IonButton;\n" : null),
+    load: (id) => (id === '\0app-de-teste' ? codigo : null),
   };
   const saida = (await build({
     configFile: false,
@@ -146,5 +253,16 @@ describe('Ionic trimmed in a build', () => {
     expect(enxuto.entrada).not.toMatch(/tagName: *['"]ion-icon['"]|\$\$tagName\$\$ *= *['"]ion-icon['"]/);
     expect(enxuto.outros).toContain('ion-icon');
     expect(enxuto.entrada.length).toBeLessThan(inteiro.entrada.length * 0.8);
+  }, 120_000);
+
+  it("leaves the overlays' module out of the code that shows the content element, and in the alert's", async () => {
+    const [inteiro, enxuto] = await Promise.all([construir(false, APP_CONTEUDO), construir(true, APP_CONTEUDO)]);
+    // The ids the overlays' module hands its overlays.
+    const sobreposicoes = /["'`]ion-overlay-["'`]/;
+    expect(inteiro.entrada).toMatch(sobreposicoes);
+    expect(enxuto.entrada).not.toMatch(sobreposicoes);
+    expect(enxuto.outros).toMatch(sobreposicoes);
+    // The content element still reads a modal's --height with the same function.
+    expect(enxuto.entrada).toMatch(/"definite"|'definite'/);
   }, 120_000);
 });

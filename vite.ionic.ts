@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /**
@@ -28,6 +30,13 @@ import type { Plugin } from 'vite';
  *   modes (`get style(){return{ios:"…",md:"…"}}`); the app runs in the md
  *   mode only (`iniciarIonic({ mode: 'md' })`, components/ionicInicial.ts),
  *   so the ios sheet is never read and the build leaves it empty.
+ * - the content element (`ion-content`) imports one function of the
+ *   overlays' module, the one that reads whether a modal's `--height`
+ *   sizes it to its content; that import alone would put the whole module
+ *   (the overlays' controllers, focus trap, presenting and dismissing,
+ *   gesture controller) in the first load. The content element takes the
+ *   same function, as the overlays' module writes it, from a module of its
+ *   own; the overlays' module comes with the dialogs that use it.
  */
 
 /** A component module of @ionic/core (`ion-*.js` and the shared `p-*.js` chunks). */
@@ -112,10 +121,69 @@ export function memoPuro(codigo: string): string {
   return codigo.replace(MEMO, '/*@__PURE__*/ React.memo(');
 }
 
+/** The module the content element takes the overlays' sizing function from (`tamanhoSemSobreposicoes`). */
+export const MODULO_TAMANHO = 'molvex:tamanho-sobreposicao';
+
+// The overlays' module writes the sizing function after its two lists of sizes:
+//   Q=["","100%",…],Y=["auto",…],nn=n=>{const e=n.trim().toLowerCase();return Q.includes(e)?"fullscreen":Y.some((n=>e.endsWith(n)))?"content":"definite"}
+const N = '[\\w$]+';
+const LISTA = '\\[(?:"[^"\\\\]*",?)*\\]';
+const FUNCAO_TAMANHO = new RegExp(
+  `(?<![\\w$.])(?<cheias>${N})=(?<listaCheias>\\[""(?:,"[^"\\\\]*")*\\]),(?<conteudo>${N})=(?<listaConteudo>${LISTA}),(?<funcao>${N})=` +
+    `(?<corpo>(?<arg>${N})=>\\{const (?<valor>${N})=\\k<arg>\\.trim\\(\\)\\.toLowerCase\\(\\);return \\k<cheias>\\.includes\\(\\k<valor>\\)\\?"fullscreen":` +
+    `\\k<conteudo>\\.some\\(\\(?(?<sufixo>${N})=>\\k<valor>\\.endsWith\\(\\k<sufixo>\\)\\)?\\)\\?"content":"definite"\\})`,
+);
+const EXPORTACOES = /export\{([^}]*)\}/;
+
+/**
+ * The overlays' sizing function in a module's text, as a module of its own
+ * that exports it under the name the overlays' module does; null when the
+ * text has no such function, or does not export it.
+ */
+export function acharTamanhoSobreposicao(codigo: string): { nome: string; modulo: string } | null {
+  const g = FUNCAO_TAMANHO.exec(codigo)?.groups;
+  if (!g) return null;
+  const exportacoes = EXPORTACOES.exec(codigo)?.[1]
+    .split(',')
+    .map((e) => e.trim().split(/\s+as\s+/));
+  const nome = exportacoes?.find(([local]) => local === g.funcao)?.at(-1);
+  if (!nome) return null;
+  return {
+    nome,
+    modulo: `const ${g.cheias}=${g.listaCheias},${g.conteudo}=${g.listaConteudo},${g.funcao}=${g.corpo};export{${g.funcao} as ${nome}};`,
+  };
+}
+
+const IMPORTACAO_UNICA = /import\{([\w$]+)(?: as ([\w$]+))?\}from"(\.\/[\w.-]+\.js)"/g;
+
+/**
+ * A component module's import of the overlays' sizing function alone, taken
+ * from `MODULO_TAMANHO` instead; `ler` reads a module the code imports (by
+ * its path beside it). Answers the new text and the module that serves the
+ * function, or null when the code imports no such function alone.
+ */
+export function tamanhoSemSobreposicoes(codigo: string, ler: (caminho: string) => string): { codigo: string; modulo: string } | null {
+  let modulo: string | null = null;
+  const novo = codigo.replace(IMPORTACAO_UNICA, (importacao, nome: string, local: string | undefined, caminho: string) => {
+    const achado = acharTamanhoSobreposicao(ler(caminho));
+    if (!achado || achado.nome !== nome) return importacao;
+    modulo = achado.modulo;
+    return `import{${nome} as ${local ?? nome}}from"${MODULO_TAMANHO}"`;
+  });
+  return modulo === null ? null : { codigo: novo, modulo };
+}
+
+/** The content element's module (it defines `ion-content`). */
+const DEFINE_CONTEUDO = /,"ion-content",\{/;
+/** Text only the overlays' module holds: the ids it hands its overlays. */
+const MARCA_SOBREPOSICOES = '"ion-overlay-"';
+
 export function ionicEnxuto(): Plugin {
   let classesMarcadas = 0;
   let estilosIosVazios = 0;
   let iconeAdiado = false;
+  /** The overlays' sizing function as a module of its own, once the content element's module was met. */
+  let moduloTamanho: string | null = null;
   return {
     name: 'molvex-ionic-enxuto',
     apply: 'build',
@@ -123,12 +191,33 @@ export function ionicEnxuto(): Plugin {
       classesMarcadas = 0;
       estilosIosVazios = 0;
       iconeAdiado = false;
+      moduloTamanho = null;
+    },
+    resolveId(id) {
+      return id === MODULO_TAMANHO ? '\0' + MODULO_TAMANHO : null;
+    },
+    load(id) {
+      if (id !== '\0' + MODULO_TAMANHO) return null;
+      if (moduloTamanho === null) this.error(MODULO_TAMANHO + ' pedido antes do módulo do ion-content');
+      return { code: moduloTamanho, map: null };
     },
     transform(codigo, id) {
       try {
         if (MODULO_CORE.test(id)) {
-          const marcado = marcarClassesPuras(codigo, id);
-          if (marcado !== codigo) classesMarcadas++;
+          let entrada = codigo;
+          if (DEFINE_CONTEUDO.test(codigo)) {
+            const ler = (caminho: string) => readFileSync(join(dirname(id), caminho), 'utf8');
+            const cortado = tamanhoSemSobreposicoes(codigo, ler);
+            if (cortado) {
+              moduloTamanho = cortado.modulo;
+              entrada = cortado.codigo;
+            }
+            // Still importing from the overlays' module: the whole of it would ride in the first load.
+            if ([...entrada.matchAll(/from"(\.\/[\w.-]+\.js)"/g)].some((m) => ler(m[1]).includes(MARCA_SOBREPOSICOES)))
+              throw new Error(`${id}: o ion-content importa do módulo das sobreposições mais do que a função de tamanho esperada`);
+          }
+          const marcado = marcarClassesPuras(entrada, id);
+          if (marcado !== entrada) classesMarcadas++;
           const novo = soEstiloMd(marcado, id);
           if (novo !== marcado) estilosIosVazios++;
           return { code: novo, map: null };

@@ -123,6 +123,32 @@ test.describe('a chunk that cannot be fetched', () => {
     await expect(campo(telaAtual(page), 'Identificação da amostra')).toHaveValue('');
   });
 
+  test("the table of the screens' imports: the start tab stays and says so; once the network is back the same tap opens the form", async ({
+    page,
+  }) => {
+    const bloqueio = await bloquear(page, 'tabelaTelas');
+    await abrirApp(page);
+    // Fetched in the background with the screens after the first paint: a failure there is not told yet.
+    await expect.poll(() => bloqueio.pedidos.length).toBeGreaterThanOrEqual(2);
+    await expect(aviso(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Método fixo' }).click();
+    await esperarAviso(page);
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
+    expect(new Set(bloqueio.pedidos).size).toBe(bloqueio.pedidos.length);
+
+    // Nothing but the table was missing: no new page is needed.
+    await fecharAviso(page);
+    bloqueio.liberar();
+    await page.getByRole('button', { name: 'Método fixo' }).click();
+    await expect(tituloTela(page)).toHaveText('Método fixo');
+    await expect(aviso(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(tituloTela(page)).toHaveText('Molvex');
+    await page.getByRole('tab', { name: 'Meus cálculos' }).click();
+    await expect(page.getByRole('tab', { name: 'Meus cálculos' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the saved-calculations tab: back on the start tab', async ({ page }) => {
     await bloquear(page, 'CalculosLista');
     await abrirApp(page);

@@ -30,8 +30,8 @@ function semExtensao(relativo) {
   return relativo.replace(/\.(tsx?|jsx?|mjs)$/, '').replace(/\/index$/, '');
 }
 
-/** The start-up's modules: main.tsx and the screen registry it hands to the navigation layer. */
-const INICIO = ['src/main', 'src/registroTelas'];
+/** The start-up's modules: main.tsx, the screen registry it hands to the navigation layer and the registry's table of imports. */
+const INICIO = ['src/main', 'src/registroTelas', 'src/tabelaTelas'];
 
 function camada(relativo) {
   if (INICIO.includes(relativo)) return 'main';
@@ -83,7 +83,7 @@ export const camadas = {
     const arquivo = semExtensao(path.relative(raiz, context.physicalFilename).split(path.sep).join('/'));
     const deQuem = camada(arquivo);
     const ehTeste = /\.test$/.test(arquivo);
-    const ehRegistro = arquivo === 'src/registroTelas';
+    const ehRegistro = arquivo === 'src/registroTelas' || arquivo === 'src/tabelaTelas';
     const ehPilha = arquivo === 'src/navigation/pilha';
     const ehConfigCapacitor = arquivo === 'capacitor.config';
 

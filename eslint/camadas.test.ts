@@ -76,6 +76,8 @@ describe('layer boundaries', () => {
     ['src/view/Tela.tsx', "export const r = () => import('../registroTelas');", 'take only types from them'],
     ['src/components/Parte.tsx', "import { registrarTelas } from '../navigation/telas';\nimport './../main';", 'take only types from them'],
     ['src/registroTelas.ts', "import { Home } from './view/Home';\nexport const h = Home;", 'with import() only'],
+    ['src/tabelaTelas.ts', "import { Info } from './view/Info';\nexport const i = Info;", 'with import() only'],
+    ['src/view/Tela.tsx', "export const t = () => import('../tabelaTelas');", 'take only types from them'],
     ['src/navigation/pilha.ts', "import { IonButton } from '@ionic/react';", 'pilha.ts stays free of UI libraries'],
     ['src/navigation/pilha.ts', "export const r = () => import('react');", 'pilha.ts stays free of UI libraries'],
     [
@@ -134,6 +136,8 @@ describe('layer boundaries', () => {
     ['src/navigation/pilha.ts', "import type { ReactElement } from 'react';\nexport type E = ReactElement;"],
     ['src/registroTelas.ts', "export const h = () => import('./view/Home');"],
     ['src/registroTelas.ts', "import type { Home } from './view/Home';\nexport type H = typeof Home;"],
+    ['src/tabelaTelas.ts', "export const tabelaTelas = { info: () => import('./view/Info') };"],
+    ['src/registroTelas.ts', "export const t = () => import('./tabelaTelas');"],
     ['src/navigation/telas.ts', "import type { RegistroTelas } from '../registroTelas';\nexport type R = RegistroTelas;"],
     ['src/components/Parte.test.tsx', "import { registroTelas } from '../registroTelas';\nexport const r = registroTelas;"],
     ['src/view/Tela.tsx', "import { telas } from '../navigation/telas';\nexport const t = telas;"],

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense, useEffect, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RegistroTelas } from '../registroTelas';
-import { preCarregar, registrarTelas, sobDemanda, telas } from './telas';
+import { daTabela, preCarregar, registrarTelas, sobDemanda, telas } from './telas';
 
 afterEach(cleanup);
 
@@ -79,5 +79,51 @@ describe('the screen registry', () => {
     // Idle callbacks run in the order they were asked for: this one runs after the fetch's.
     await new Promise((pronto) => requestIdleCallback(pronto));
     expect(pedidas).toEqual(['a', 'b']);
+  });
+});
+
+describe("screens imported through the registry's table", () => {
+  const Info = (): ReactElement => <p>informações</p>;
+  const Lista = (): ReactElement => <p>lista</p>;
+
+  /** A table whose own fetch fails the first `falhas` times; counts its fetches and each screen's import. */
+  function tabelaContada(falhas = 0) {
+    const contagem = { tabela: 0, info: 0, lista: 0 };
+    const tabelaTelas = {
+      info: () => (contagem.info++, Promise.resolve({ Info })),
+      lista: () => (contagem.lista++, Promise.resolve({ Lista })),
+    };
+    const tabela = daTabela(() => (++contagem.tabela <= falhas ? Promise.reject(new Error('sem rede')) : Promise.resolve({ tabelaTelas })));
+    return {
+      contagem,
+      info: sobDemanda(tabela('info'), (m) => m.Info),
+      lista: sobDemanda(tabela('lista'), (m) => m.Lista),
+    };
+  }
+
+  it('the table is fetched once for every screen; each screen comes from its own import', async () => {
+    const { contagem, info, lista } = tabelaContada();
+    expect(contagem.tabela).toBe(0);
+    expect(await Promise.all([info.carregar(), lista.carregar()])).toEqual([true, true]);
+    expect(contagem).toEqual({ tabela: 1, info: 1, lista: 1 });
+    render(<>{[info.criar(), lista.criar()]}</>);
+    expect(screen.getByText('informações')).toBeTruthy();
+    expect(screen.getByText('lista')).toBeTruthy();
+  });
+
+  it('a table whose fetch fails once is asked once more at once', async () => {
+    const { contagem, info } = tabelaContada(1);
+    expect(await info.carregar()).toBe(true);
+    expect(contagem).toMatchObject({ tabela: 2, info: 1 });
+  });
+
+  it('a table that cannot be fetched: the screen does not come, and the next screen asked fetches the table again', async () => {
+    // Every try of the screen's fetch (and of the table's within it) fails.
+    const { contagem, info, lista } = tabelaContada(4);
+    expect(await info.carregar()).toBe(false);
+    expect(contagem).toEqual({ tabela: 4, info: 0, lista: 0 });
+    expect(await lista.carregar()).toBe(true);
+    expect(await info.carregar()).toBe(true);
+    expect(contagem).toEqual({ tabela: 5, info: 1, lista: 1 });
   });
 });

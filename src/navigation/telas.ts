@@ -88,6 +88,35 @@ export function sobDemanda<P extends object, M>(importar: () => Promise<M>, esco
   };
 }
 
+/** Screen imports by name: `() => import('../view/X')` each. */
+export type Importacoes = Record<string, () => Promise<unknown>>;
+
+/**
+ * The screens' imports kept in a table that is itself fetched on demand
+ * (`importar` answers its module, which exports it as `tabelaTelas`): the
+ * imports, and the list of pieces each screen brings with it, stay out of
+ * the first load. `daTabela(...)('resultado')` is the `importar` of
+ * `sobDemanda` for that screen: it fetches the table (once; a failed
+ * fetch is asked once more at once, then a `FalhaCarregamento`, and the
+ * next screen asked for fetches it again), then the screen's module. A
+ * failure of the screen's own piece reaches `sobDemanda` as the browser
+ * gave it, so its retry asks for that piece afresh.
+ */
+export function daTabela<T extends Importacoes>(
+  importar: () => Promise<{ tabelaTelas: T }>,
+): <K extends keyof T>(nome: K) => () => ReturnType<T[K]> {
+  let tabela: Promise<T> | null = null;
+  const buscarTabela = (): Promise<T> =>
+    (tabela ??= importarComNovaTentativa(importar, 'tabelaTelas').then(
+      (m) => m.tabelaTelas,
+      (erro: unknown) => {
+        tabela = null;
+        throw erro;
+      },
+    ));
+  return (nome) => () => buscarTabela().then((t) => t[nome]()) as ReturnType<T[typeof nome]>;
+}
+
 let registradas: RegistroTelas | null = null;
 
 /**
