@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { flushSync } from 'react-dom';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { IonButton } from '@ionic/react';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/controle/estatisticasControle';
 import { calculaCapacidade, linhasCapacidade } from '../classes/controle/capacidadeControle';
@@ -44,6 +44,21 @@ const ALTURA_CAPTURA = Math.round(Math.min(CAIXA_GRAFICO[1], CAIXA_GRAFICO[0] * 
 const ALTURA_CAPTURA_COM_AMPLITUDES = Math.round(CAIXA_GRAFICO_COM_AMPLITUDES[1] * PIXELS_POR_PONTO);
 const ALTURA_CAPTURA_AMPLITUDES = Math.round(CAIXA_AMPLITUDES[1] * PIXELS_POR_PONTO);
 
+/**
+ * The screen's icons drawn inline, as the title bar draws its back arrow:
+ * no icon element (a shadow root of its own that parses its SVG) to put
+ * together before the screen shows.
+ */
+const svgDoIcone = (icone: string): string => icone.slice(icone.indexOf('<svg'));
+
+/** One of them, the size and colour of the text around it (tema.css, `.molvex-icone`); the button carries the name. */
+function Icone({ svg, slot }: { svg: string; slot: string }): ReactElement {
+  return <span className="molvex-icone" slot={slot} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
+}
+const SVG_COMPARTILHAR = svgDoIcone(iconeCompartilhar);
+const SVG_DOCUMENTO = svgDoIcone(documentTextOutline);
+const SVG_PLANILHA = svgDoIcone(iconePlanilha);
+
 /** The moving-range chart's height on screen: its date axis takes 120 of it. */
 const ALTURA_AMPLITUDES = 250;
 
@@ -69,9 +84,6 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
   const estatisticas = calculaEstatisticas(series.dgm, series.limites);
   const capacidade = calculaCapacidade(series.dgm, series.limites);
   const alertas = aplicaRegras(series.dgm);
-  // For screen readers: one entry per position, in chart order.
-  const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
-  const fora = new Set(estatisticas.fora.map((p) => p.x));
   const emAlerta = new Map<number, string[]>();
   for (const a of alertas ?? []) for (const p of a.pontos) emAlerta.set(p.x, [...(emAlerta.get(p.x) ?? []), a.nome]);
   const aneis = series.dgm.filter((p) => emAlerta.has(p.x));
@@ -84,18 +96,23 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     LARGURA_CAPTURA,
     capacidade ? ALTURA_CAPTURA_COM_AMPLITUDES : ALTURA_CAPTURA,
   );
-  const pontos = series.rotulos.map((rotulo, i) => {
-    if (!dgm.has(i)) return rotulo + ': sem DGM';
-    const nomes = emAlerta.get(i);
-    return (
-      rotulo +
-      ': DGM ' +
-      dgm.get(i) +
-      'μm' +
-      (fora.has(i) ? ', fora dos limites de controle' : '') +
-      (nomes ? ', em alerta: ' + nomes.join('; ') : '')
-    );
-  });
+  // The list for screen readers: made when it is first drawn (a long one after the chart is on screen).
+  const fazerPontos = () => {
+    const dgm = new Map(series.dgm.map((p) => [p.x, p.y]));
+    const fora = new Set(estatisticas.fora.map((p) => p.x));
+    return series.rotulos.map((rotulo, i) => {
+      if (!dgm.has(i)) return rotulo + ': sem DGM';
+      const nomes = emAlerta.get(i);
+      return (
+        rotulo +
+        ': DGM ' +
+        dgm.get(i) +
+        'μm' +
+        (fora.has(i) ? ', fora dos limites de controle' : '') +
+        (nomes ? ', em alerta: ' + nomes.join('; ') : '')
+      );
+    });
+  };
   // The screen's chart draws the positions in view; its box scrolls over the rest.
   const janela: JanelaControle = { inicio: inicioDaRolagem(0), plano: 0 };
   // The moving ranges under it scroll with it, over a window of their own at the same place.
@@ -110,13 +127,15 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
     ),
   };
   let analises: string[][] | undefined;
+  let pontos: string[] | undefined;
   return {
     config: configControle(series, extras, { janela, eixo: eixoTela }),
     janela,
     captura,
     amplitudes,
     posicoes: series.rotulos.length,
-    pontos,
+    /** One entry per position, in chart order, for screen readers. */
+    pontos: (): readonly string[] => (pontos ??= fazerPontos()),
     estatisticas: [...linhasEstatisticas(estatisticas), ...linhasCapacidade(capacidade)],
     alertas: linhasAlertas(alertas, series.rotulos),
     periodo: linhaPeriodo(series.rotulos),
@@ -157,11 +176,17 @@ function useDepoisDaPintura(adiar: boolean): boolean {
  * record's list is put in just after the chart has been painted: laying a
  * thousand entries out first would keep the chart from the screen.
  */
-const AnalisesPorData = memo(function AnalisesPorData({ pontos }: { pontos: readonly string[] }): ReactElement {
-  const pronta = useDepoisDaPintura(pontos.length >= ANALISES_DEPOIS_DO_GRAFICO);
+const AnalisesPorData = memo(function AnalisesPorData({
+  quantas,
+  pontos,
+}: {
+  quantas: number;
+  pontos: () => readonly string[];
+}): ReactElement {
+  const pronta = useDepoisDaPintura(quantas >= ANALISES_DEPOIS_DO_GRAFICO);
   return (
     <ol className="molvex-so-leitor" aria-label="Análises por data">
-      {pronta && pontos.map((t, i) => <li key={i}>{t}</li>)}
+      {pronta && pontos().map((t, i) => <li key={i}>{t}</li>)}
     </ol>
   );
 });
@@ -180,19 +205,99 @@ function Amplitudes({ children }: { children: ReactNode }): ReactElement {
   );
 }
 
+type Grafico = ReturnType<typeof criaGrafico>;
+
+/**
+ * The chart's area and what comes in with the chart under it (the legend,
+ * the moving-range box): the chart takes all the height left under the
+ * name and the species, so its size is kept here, where a new size draws
+ * again only this part of the screen.
+ */
+const Graficos = memo(function Graficos({
+  grafico,
+  captura,
+  capturaAmplitudes,
+}: {
+  grafico: Grafico | null;
+  captura: RefObject<GraficoRef | null>;
+  capturaAmplitudes: RefObject<GraficoRef | null>;
+}): ReactElement {
+  const [altura, setAltura] = useState(0);
+  const [largura, setLargura] = useState(0);
+  const area = useRef<HTMLDivElement>(null);
+
+  // The area shares the height with the legend, the moving-range box and the statistics that come in
+  // with the chart: it is measured once they are laid out, before the chart is made, so the chart is
+  // drawn once at its own size rather than drawn and then resized. Nothing is measured before there is
+  // a chart to size (a measure then would only draw the screen again), and from then on the area is
+  // watched for a new size.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || !grafico) return;
+    const medir = () => {
+      setAltura(Math.max(0, Math.floor(el.clientHeight)));
+      setLargura(Math.max(0, Math.floor(el.clientWidth)));
+    };
+    medir();
+    const observador = new ResizeObserver(() => flushSync(medir));
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, [grafico]);
+
+  return (
+    <RolagemConjunta>
+      <div ref={area} className="molvex-cq-grafico-area molvex-com-dica" aria-label="Gráfico do controle de qualidade" role="region">
+        {grafico && altura > 0 && largura > 0 && (
+          // Out of the flow: the area's height comes from the screen, never from the chart inside it.
+          // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
+          <GraficoRolante
+            ref={captura}
+            className={'molvex-cq-grafico-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
+            config={grafico.config}
+            captura={grafico.captura}
+            janela={grafico.janela}
+            posicoes={grafico.posicoes}
+            altura={altura}
+            largura={largura}
+            rotulo="DGM das análises por data, com a faixa recomendada"
+            abrirNoFim
+          />
+        )}
+        {grafico && <AnalisesPorData quantas={grafico.posicoes} pontos={grafico.pontos} />}
+      </div>
+      {grafico && <LegendaControle itens={grafico.legenda} />}
+      {grafico?.amplitudes && (
+        <Amplitudes>
+          {largura > 0 && (
+            <GraficoRolante
+              ref={capturaAmplitudes}
+              className={'molvex-cq-amplitudes-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
+              config={grafico.amplitudes.config}
+              captura={grafico.amplitudes.captura}
+              janela={grafico.amplitudes.janela}
+              posicoes={grafico.posicoes}
+              altura={ALTURA_AMPLITUDES}
+              largura={largura}
+              rotulo="Amplitudes móveis entre análises seguidas, com a média e o limite superior"
+              abrirNoFim
+            />
+          )}
+        </Amplitudes>
+      )}
+    </RolagemConjunta>
+  );
+});
+
 /**
  * How the DGM of a quality-control record's calculations develops over
  * time, against the species' band; the PDF action writes a report of the
  * chart. Portrait only from when it opens (lifted only by a result screen).
  */
 export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactElement {
-  const [grafico, setGrafico] = useState<ReturnType<typeof criaGrafico> | null>(null);
+  const [grafico, setGrafico] = useState<Grafico | null>(null);
   const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
   // Set once loaded: the record lists analyses and none of them could be read.
   const [nenhumaLida, setNenhumaLida] = useState(false);
-  const [altura, setAltura] = useState(0);
-  const [largura, setLargura] = useState(0);
-  const area = useRef<HTMLDivElement>(null);
   const captura = useRef<GraficoRef>(null);
   const capturaAmplitudes = useRef<GraficoRef>(null);
 
@@ -201,51 +306,29 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   useState(() => anteciparLeitura(registro));
 
   useEffect(() => {
-    void somenteRetrato();
     void carregarGraficos().catch(() => undefined);
     let vivo = true;
     async function buscaResultados(): Promise<void> {
       const { resultados, danificados } = await leituraDoControle(registro);
-      if (vivo) setDanificados(danificados);
-      if (vivo) setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
-      // Rendered at once: the chart can then be drawn as soon as its area has a size, in the
-      // frame that first shows the screen rather than in one after it.
-      if (vivo && resultados.length > 0) flushSync(() => setGrafico(criaGrafico(resultados, registro.especie)));
+      // Rendered at once, all in one render: the chart can then be drawn as soon as its area has a
+      // size, in the frame that first shows it rather than in one after it.
+      if (vivo)
+        flushSync(() => {
+          setDanificados(danificados);
+          setNenhumaLida(resultados.length === 0 && registro.calculos.some((entrada) => entrada !== ''));
+          if (resultados.length > 0) setGrafico(criaGrafico(resultados, registro.especie));
+        });
       // The report is one tap away: its writer and fonts arrive while the chart is looked at (not
       // before it is drawn: reading the writer's code holds the thread for a while).
       if (vivo) preCarregarRelatorio();
     }
-    void buscaResultados();
+    // Portrait only, once the chart is in: asking the platform takes the thread for a while (on the
+    // web the lock is refused anyway), and the chart need not wait for it.
+    void buscaResultados().finally(() => void somenteRetrato());
     return () => {
       vivo = false;
     };
   }, [registro]);
-
-  // The chart takes all the height left under the name and the species.
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const medir = () => {
-      setAltura(Math.max(0, Math.floor(el.clientHeight)));
-      setLargura(Math.max(0, Math.floor(el.clientWidth)));
-    };
-    medir();
-    // The screen's first layout gives the area its size: the chart is made and drawn before
-    // that frame is painted.
-    const observador = new ResizeObserver(() => flushSync(medir));
-    observador.observe(el);
-    return () => observador.disconnect();
-  }, []);
-
-  // The legend, the moving-range box and the statistics come in with the chart and take their
-  // share of the height: the area is measured again once they are laid out, before the chart is
-  // made, so it is drawn once at its own size rather than drawn and then resized.
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el || !grafico) return;
-    setAltura(Math.max(0, Math.floor(el.clientHeight)));
-    setLargura(Math.max(0, Math.floor(el.clientWidth)));
-  }, [grafico]);
 
   // The delivery is prepared in the tap's own handler: a browser opens the report's tab only then.
   const { gerando, gerar } = useUmRelatorio();
@@ -260,11 +343,11 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
 
   const acoes = (
     <>
-      <IonButton aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
-        <IonIcon slot="icon-only" icon={iconeCompartilhar} aria-hidden="true" />
+      <IonButton className="molvex-cq-acao" aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
+        <Icone slot="icon-only" svg={SVG_COMPARTILHAR} />
       </IonButton>
-      <IonButton aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir)} disabled={gerando}>
-        <IonIcon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+      <IonButton className="molvex-cq-acao" aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir)} disabled={gerando}>
+        <Icone slot="icon-only" svg={SVG_DOCUMENTO} />
       </IonButton>
     </>
   );
@@ -280,46 +363,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
             {MSG_NENHUMA_ANALISE_LIDA}
           </p>
         )}
-        <RolagemConjunta>
-          <div ref={area} className="molvex-cq-grafico-area molvex-com-dica" aria-label="Gráfico do controle de qualidade" role="region">
-            {grafico && altura > 0 && largura > 0 && (
-              // Out of the flow: the area's height comes from the screen, never from the chart inside it.
-              // Where the dates need more width than the screen has, the chart scrolls sideways on its own.
-              <GraficoRolante
-                ref={captura}
-                className={'molvex-cq-grafico-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
-                config={grafico.config}
-                captura={grafico.captura}
-                janela={grafico.janela}
-                posicoes={grafico.posicoes}
-                altura={altura}
-                largura={largura}
-                rotulo="DGM das análises por data, com a faixa recomendada"
-                abrirNoFim
-              />
-            )}
-            {grafico && <AnalisesPorData pontos={grafico.pontos} />}
-          </div>
-          {grafico && <LegendaControle itens={grafico.legenda} />}
-          {grafico?.amplitudes && (
-            <Amplitudes>
-              {largura > 0 && (
-                <GraficoRolante
-                  ref={capturaAmplitudes}
-                  className={'molvex-cq-amplitudes-quadro ' + CLASSE_ROLAGEM_CONJUNTA}
-                  config={grafico.amplitudes.config}
-                  captura={grafico.amplitudes.captura}
-                  janela={grafico.amplitudes.janela}
-                  posicoes={grafico.posicoes}
-                  altura={ALTURA_AMPLITUDES}
-                  largura={largura}
-                  rotulo="Amplitudes móveis entre análises seguidas, com a média e o limite superior"
-                  abrirNoFim
-                />
-              )}
-            </Amplitudes>
-          )}
-        </RolagemConjunta>
+        <Graficos grafico={grafico} captura={captura} capturaAmplitudes={capturaAmplitudes} />
         {grafico && (
           <section className="molvex-cq-estatisticas" aria-label="Estatísticas">
             <h2>Estatísticas:</h2>
@@ -337,7 +381,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
         )}
         {/* A grid icon does not say "spreadsheet": the action is written out, under what it exports. */}
         <IonButton expand="block" fill="outline" className="molvex-cq-planilha" onClick={() => void exportarPlanilhaControle(registro)}>
-          <IonIcon slot="start" icon={iconePlanilha} aria-hidden="true" />
+          <Icone slot="start" svg={SVG_PLANILHA} />
           Exportar planilha
         </IonButton>
       </div>

@@ -107,6 +107,23 @@ describe('the IndexedDB store', () => {
     expect(esperado.slice(0, 5)).toEqual([dados['gran' + n] ?? null, 'antigo 7', '1', '1;;Lote 1', null]);
   });
 
+  it('opens a long read after the first one at once, in the call itself: nothing waits for the long-read code again', async () => {
+    vi.stubGlobal('IDBKeyRange', IDBKeyRange);
+    const fabrica = new IDBFactory();
+    const dados: Record<string, string> = {};
+    for (let i = 1; i <= 100; i++) dados['gran' + i] = i + ';;Lote ' + i;
+    await semear(fabrica, dados);
+    const banco = await abrir(fabrica);
+    const prefs = new PreferenciasIndexedDB(banco);
+    const chaves = Object.keys(dados);
+    expect(await prefs.lerTextos(chaves)).toEqual(Object.values(dados));
+    const transacao = vi.spyOn(banco, 'transaction');
+    const lendo = prefs.lerTextos(chaves.slice(0, 50));
+    // Asked of the store before the caller's next step: a chart's reading reaches it while its screen is put together.
+    expect(transacao).toHaveBeenCalledTimes(1);
+    expect(await lendo).toEqual(Object.values(dados).slice(0, 50));
+  });
+
   it('writes and removes in read-write transactions of strict durability only', async () => {
     const banco = await abrir(new IDBFactory());
     const vistas: string[] = [];

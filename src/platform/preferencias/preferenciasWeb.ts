@@ -25,6 +25,10 @@ export interface PosseEscrita {
 /** From how many keys `lerTextos` reads them as a long list (lerMuitas): fewer are not worth listing the store's keys. */
 const MUITAS_A_PARTIR_DE = 32;
 
+// Kept once fetched: a later long read opens its transaction at once, not a task later (an import()
+// of a module already in resolves only in a task of its own, which the browser runs after its frames).
+let lerMuitas: typeof import('./leituraPorFaixas').lerMuitas | null = null;
+
 /** An operation that never completes: the handler that waits for it goes no further. */
 function nunca<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
@@ -83,10 +87,10 @@ export class PreferenciasIndexedDB implements Preferencias {
     if (chaves.length === 0) return [];
     const muitas =
       chaves.length >= MUITAS_A_PARTIR_DE
-        ? await import('./leituraPorFaixas').then(
+        ? (lerMuitas ??= await import('./leituraPorFaixas').then(
             (m) => m.lerMuitas,
             () => null,
-          )
+          ))
         : null;
     const loja = this.banco.transaction(LOJA_TEXTOS, 'readonly').objectStore(LOJA_TEXTOS);
     const valores = muitas ? await muitas(loja, chaves) : await Promise.all(chaves.map((chave) => resultado(loja.get(chave))));
