@@ -179,9 +179,10 @@ test.describe('long lists', () => {
       expect(fim[fim.length - 1].posicao).toBe(3000);
     }).toPass({ timeout: 10_000 });
 
-    // The trash can is drawn on its button; the home background stays behind the scroll area, the screen's size.
+    // The trash can is drawn on its button (the bitmap drawn from its SVG, by now); the home background stays behind
+    // the scroll area, the screen's size.
     const lixeira = primeiro.getByRole('button', { name: 'Excluir' });
-    expect(await lixeira.evaluate((b) => getComputedStyle(b).backgroundImage)).toContain('data:image/svg+xml');
+    expect(await lixeira.evaluate((b) => getComputedStyle(b).backgroundImage)).toMatch(/^url\("data:image\/png;base64,/);
     const fundo = await lista.evaluate((el) => {
       const conteudo = el.closest('ion-content')!;
       const camada = conteudo.shadowRoot!.querySelector('#background-content')!;

@@ -34,9 +34,44 @@ export function imagemDoIcone(icone: string, cor: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
+/** The size an icon is drawn at on a card's button, in CSS px (`.molvex-botao-icone`'s background-size). */
+export const LADO_DO_ICONE = 22.4;
+
+/**
+ * Device pixels per CSS pixel the bitmap is drawn with: twice the screen's,
+ * so it stays sharp where the page is zoomed in up to 200 %.
+ */
+const escalaDoBitmap = (): number => Math.max(1, window.devicePixelRatio || 1) * 2;
+
+/**
+ * The icon's SVG image (`url("data:image/svg+xml,...")`) drawn once into a
+ * PNG bitmap of `lado` device pixels. A browser paints an SVG background
+ * anew for every button in the frame that shows it (a screenful of cards
+ * paints a dozen SVG documents); a bitmap is decoded once and only copied.
+ * Answers null where it cannot be drawn (no canvas, an image that does not
+ * decode): the SVG stays.
+ */
+export async function bitmapDoIcone(imagemSvg: string, lado: number): Promise<string | null> {
+  try {
+    const img = new Image(lado, lado);
+    img.src = imagemSvg.slice('url("'.length, -'")'.length);
+    await img.decode();
+    const tela = document.createElement('canvas');
+    tela.width = lado;
+    tela.height = lado;
+    const contexto = tela.getContext('2d');
+    if (!contexto) return null;
+    contexto.drawImage(img, 0, 0, lado, lado);
+    return `url("${tela.toDataURL('image/png')}")`;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The class that draws `icone` as the background of a `.molvex-botao-icone`
- * button. Its rule is written once per icon, the first time it is asked for.
+ * button. Its rule is written once per icon, the first time it is asked for,
+ * with the SVG image; the bitmap of it replaces it once drawn.
  */
 export function classeDoIcone(icone: string): string {
   const pronta = classes.get(icone);
@@ -47,7 +82,12 @@ export function classeDoIcone(icone: string): string {
     document.head.appendChild(estilo);
     folha = estilo.sheet;
   }
-  folha?.insertRule(`.${classe} { background-image: ${imagemDoIcone(icone, COR_DOS_ICONES)}; }`, folha.cssRules.length);
   classes.set(icone, classe);
+  if (!folha) return classe;
+  const svg = imagemDoIcone(icone, COR_DOS_ICONES);
+  const regra = folha.cssRules[folha.insertRule(`.${classe} { background-image: ${svg}; }`, folha.cssRules.length)] as CSSStyleRule;
+  void bitmapDoIcone(svg, Math.ceil(LADO_DO_ICONE * escalaDoBitmap())).then((bitmap) => {
+    if (bitmap) regra.style.backgroundImage = bitmap;
+  });
   return classe;
 }

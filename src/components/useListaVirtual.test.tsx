@@ -155,6 +155,31 @@ describe('useListaVirtual', () => {
     );
   });
 
+  it('draws a list first shown a screenful alone, and the rows beyond its bottom edge once that frame is drawn', async () => {
+    const itens = registros(1000);
+    // The rows as they are first put on the page (a mutation's report comes before the next task).
+    let primeiras: ReturnType<typeof desenhadas> = [];
+    const observador = new MutationObserver(() => {
+      const ul = document.querySelector('ul[aria-label="Registros"]');
+      if (primeiras.length > 0 || !ul || ul.children.length === 0) return;
+      primeiras = desenhadas();
+    });
+    observador.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => observador.disconnect());
+    render(<Lista inicial={itens} />);
+    await vi.waitFor(() => expect(primeiras.length).toBeGreaterThan(0));
+    // No row wholly below the screen (the list does not know yet what is above it, so the screen may seem to reach a
+    // row lower than it does).
+    expect(primeiras.length).toBeGreaterThan(0);
+    expect(primeiras.map((x) => x.index)).toEqual(primeiras.map((_, i) => i));
+    expect(Math.max(...primeiras.map((x) => x.topo))).toBeLessThan(ALTURA_TELA);
+    // Then a few more beyond it, so that a fling or a Tab finds them there.
+    await vi.waitFor(() => expect(Math.max(...desenhadas().map((x) => x.topo))).toBeGreaterThan(ALTURA_TELA + 3 * ALTURA_LINHA));
+    await vi.waitFor(() => conferirPosicoes(itens));
+    await cobreATela();
+    expect(desenhadas().length).toBeLessThan(40);
+  });
+
   it.each([
     ['the middle', 500],
     ['the end', 999],

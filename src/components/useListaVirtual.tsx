@@ -11,6 +11,8 @@ import {
 } from '@tanstack/react-virtual';
 import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
+import { depoisDoQuadro } from '../classes/aplicativo/depoisDoQuadro';
+import { momentoLivre } from '../classes/aplicativo/momentoLivre';
 
 /**
  * What a row element takes on: the ref that measures and places it (the
@@ -70,7 +72,7 @@ function medirSemForcarLayout(el: Element, relato: ResizeObserverEntry | undefin
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
-/** Rows drawn beyond each edge of the screen, at the least, so a fling or a Tab finds them there. */
+/** Rows drawn beyond each edge of the screen, at the least (once a list's first screenful is drawn), so a fling or a Tab finds them there. */
 const ALEM_DA_TELA = 6;
 
 /**
@@ -358,6 +360,20 @@ export function useListaVirtual<T>({
   const areaAtual = useCallback(() => area, [area]);
   const faixa = useLinhaComFoco(lista, itens, fonteChave);
 
+  // The first screenful a list shows is drawn alone, in the frame it can: the rows beyond the screen's edges follow
+  // once that frame is drawn, at the next idle moment (a fling or a Tab finds them there all the same).
+  const [alem, setAlem] = useState(0);
+  useLayoutEffect(() => {
+    if (alem !== 0 || !comItens) return;
+    let vivo = true;
+    void depoisDoQuadro()
+      .then(momentoLivre)
+      .then(() => vivo && setAlem(ALEM_DA_TELA));
+    return () => {
+      vivo = false;
+    };
+  }, [alem, comItens]);
+
   const opcoes: VirtualizerOptions<HTMLElement, Element> = {
     count: total,
     getScrollElement: areaAtual,
@@ -367,7 +383,7 @@ export function useListaVirtual<T>({
     paddingStart: margemTopo,
     paddingEnd: margemBase,
     scrollMargin: acima,
-    overscan: ALEM_DA_TELA,
+    overscan: alem,
     rangeExtractor: faixa,
     measureElement: medirSemForcarLayout,
     observeElementRect,

@@ -21,6 +21,12 @@ import './cartoes.css';
 const ESPECIES: readonly Especie[] = ['Aves', 'Suínos'];
 
 /**
+ * The delete button's classes, its icon's rule written (and its bitmap
+ * drawn) as the list's code arrives, ahead of the tap that shows it.
+ */
+const CLASSES_EXCLUIR = 'molvex-botao-icone molvex-cartao-excluir ' + classeDoIcone(trash);
+
+/**
  * "DGM: 1127μm · DPG: 2,23" as one text, each label kept with its value by
  * a no-break space (a card drawn while a long list scrolls holds as few
  * elements as it can).
@@ -144,12 +150,7 @@ export function CalculosLista(): ReactElement {
           <span className="molvex-cartao-subtitulo">{'Método: ' + g.metodo + ' (' + g.data + ')'}</span>
           <MarcasDoCartao chave={'gran' + g.id} marcas={marcas} />
         </button>
-        <button
-          type="button"
-          className={'molvex-botao-icone molvex-cartao-excluir ' + classeDoIcone(trash)}
-          aria-label="Excluir"
-          onClick={() => void _excluiGranulometria(g)}
-        />
+        <button type="button" className={CLASSES_EXCLUIR} aria-label="Excluir" onClick={() => void _excluiGranulometria(g)} />
       </li>
     );
   }
