@@ -60,7 +60,12 @@ test.describe('the menu closed without a choice', () => {
       await abrirApp(page);
       await abrirMetodo(page, 'fixo');
       await preencherAmostra(page, 'Lote digitado');
+      // Closed once it is up, as a user does: a sheet still rising takes no tap on its backdrop.
+      const subiu = page.evaluate(
+        () => new Promise<void>((r) => document.addEventListener('ionActionSheetDidPresent', () => r(), { once: true })),
+      );
       await botaoMaisOpcoes(page).click();
+      await subiu;
       await expect(folhaMaisOpcoes(page)).toBeVisible();
       await fechar(page);
       await expect(folhaMaisOpcoes(page)).toHaveCount(0);
