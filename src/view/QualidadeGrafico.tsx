@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { IonButton } from '@ionic/react';
+import { IconeSvg } from '../components/IconeSvg';
 import type { Qualidade } from '../classes/controle/Qualidade';
 import { calculaEstatisticas, linhaPeriodo, linhasEstatisticas } from '../classes/controle/estatisticasControle';
 import { calculaCapacidade, linhasCapacidade } from '../classes/controle/capacidadeControle';
@@ -51,10 +52,6 @@ const ALTURA_CAPTURA_AMPLITUDES = Math.round(CAIXA_AMPLITUDES[1] * PIXELS_POR_PO
  */
 const svgDoIcone = (icone: string): string => icone.slice(icone.indexOf('<svg'));
 
-/** One of them, the size and colour of the text around it (tema.css, `.molvex-icone`); the button carries the name. */
-function Icone({ svg, slot }: { svg: string; slot: string }): ReactElement {
-  return <span className="molvex-icone" slot={slot} aria-hidden="true" dangerouslySetInnerHTML={{ __html: svg }} />;
-}
 const SVG_COMPARTILHAR = svgDoIcone(iconeCompartilhar);
 const SVG_DOCUMENTO = svgDoIcone(documentTextOutline);
 const SVG_PLANILHA = svgDoIcone(iconePlanilha);
@@ -345,10 +342,10 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
   const acoes = (
     <>
       <IonButton className="molvex-cq-acao" aria-label="Compartilhar" onClick={() => relatorio(entregaCompartilhar)} disabled={gerando}>
-        <Icone slot="icon-only" svg={SVG_COMPARTILHAR} />
+        <IconeSvg slot="icon-only" svg={SVG_COMPARTILHAR} />
       </IonButton>
       <IonButton className="molvex-cq-acao" aria-label="Gerar PDF" onClick={() => relatorio(entregaAbrir)} disabled={gerando}>
-        <Icone slot="icon-only" svg={SVG_DOCUMENTO} />
+        <IconeSvg slot="icon-only" svg={SVG_DOCUMENTO} />
       </IonButton>
     </>
   );
@@ -382,7 +379,7 @@ export function QualidadeGrafico({ registro }: { registro: Qualidade }): ReactEl
         )}
         {/* A grid icon does not say "spreadsheet": the action is written out, under what it exports. */}
         <IonButton expand="block" fill="outline" className="molvex-cq-planilha" onClick={() => void exportarPlanilhaControle(registro)}>
-          <Icone slot="start" svg={SVG_PLANILHA} />
+          <IconeSvg slot="start" svg={SVG_PLANILHA} />
           Exportar planilha
         </IonButton>
       </div>
