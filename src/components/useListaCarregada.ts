@@ -44,9 +44,10 @@ export interface ListaCarregada<T> {
 
 /**
  * Loads a list. It may hand over parts as they are read (`aoLer`, which
- * answers false once nobody wants more); it answers the whole list read.
+ * answers false once nobody wants more; a part with `substitui` replaces
+ * the parts before it); it answers the whole list read.
  */
-export type Carregador<T> = (aoLer: (parte: T[]) => boolean) => Promise<T[]>;
+export type Carregador<T> = (aoLer: (parte: T[], substitui?: boolean) => boolean) => Promise<T[]>;
 
 /**
  * A list screen's records, loaded from the store when the screen is shown,
@@ -82,8 +83,15 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     let emPartes = false;
     let lidas: T[];
     try {
-      lidas = await fontes.current.carregar((parte) => {
+      lidas = await fontes.current.carregar((parte, substitui) => {
         if (!valendo()) return false;
+        if (substitui) {
+          // The first part shown was not the newest records after all: what was shown is put right.
+          emPartes = true;
+          definir([...parte]);
+          fontes.current.aoCarregar?.(atual.current);
+          return true;
+        }
         if (parte.length === 0) return true;
         const primeira = !emPartes;
         emPartes = true;

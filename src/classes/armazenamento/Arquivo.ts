@@ -1,4 +1,4 @@
-import { obterPreferencias } from '../../platform/preferencias';
+import { obterPreferencias, type EntradaLida } from '../../platform/preferencias';
 import { depurar } from '../../platform/depuracao';
 import type { PrefixoRegistro } from './chaves';
 import { Granulometria } from '../calculo/Granulometria';
@@ -51,6 +51,23 @@ export class Arquivo {
   async lerTextos(prefixo: PrefixoRegistro, numeros: readonly number[]): Promise<(string | null)[]> {
     const prefs = await obterPreferencias();
     return prefs.lerTextos(numeros.map((n) => prefixo + n));
+  }
+
+  /**
+   * The keys and texts of the kind's `quantos` highest numbers, highest
+   * first, in one read of the store's index of numbers; null where the
+   * store keeps none (see `Preferencias.ultimosTextos`). Only as good as
+   * the index: the keys listed are the authority.
+   */
+  async ultimosTextos(prefixo: PrefixoRegistro, quantos: number): Promise<EntradaLida[] | null> {
+    const prefs = await obterPreferencias();
+    return prefs.ultimosTextos ? prefs.ultimosTextos(prefixo, quantos) : null;
+  }
+
+  /** Has the store's index of numbers made to agree with its keys (a write); false where it keeps none or could not. */
+  async refazerIndice(): Promise<boolean> {
+    const prefs = await obterPreferencias();
+    return prefs.refazerIndice ? prefs.refazerIndice() : false;
   }
 
   /** The stored texts under the keys given, in their order, read in one pass; null where none is stored. */

@@ -28,6 +28,13 @@ beforeEach(() => {
     lidos += chaves.length;
     return ler(chaves);
   };
+  // The texts the store's index of numbers answers with count as read too.
+  const ultimos = mem.ultimosTextos.bind(mem);
+  mem.ultimosTextos = async (prefixo, quantos) => {
+    const lidas = await ultimos(prefixo, quantos);
+    lidos += lidas?.length ?? 0;
+    return lidas;
+  };
   registrarPreferencias(async () => mem);
 });
 

@@ -65,6 +65,13 @@ describe('buscaCalculos', () => {
       lidos += chaves.length;
       return ler(chaves);
     };
+    // The first screenful comes from the store's index of numbers: its texts count as read.
+    const ultimos = mem.ultimosTextos.bind(mem);
+    mem.ultimosTextos = async (prefixo, quantos) => {
+      const lidas = await ultimos(prefixo, quantos);
+      lidos += lidas?.length ?? 0;
+      return lidas;
+    };
     const partes: { ids: string[]; lidos: number }[] = [];
     const lista = await buscaCalculos(arquivo, [], (parte) => {
       partes.push({ ids: parte.map((g) => g.id), lidos });

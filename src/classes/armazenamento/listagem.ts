@@ -1,17 +1,21 @@
 import { emLote } from '../../platform/depuracao';
 import type { Arquivo } from './Arquivo';
-import { chavesDanificadas, numerosDasChaves, type PrefixoRegistro } from './chaves';
+import { chavesDanificadas, numeroDaChave, numerosDasChaves, type PrefixoRegistro } from './chaves';
 import { depoisDoQuadro } from '../aplicativo/depoisDoQuadro';
 import { momentoLivre } from '../aplicativo/momentoLivre';
-import { lerAdiantados, textosDoBloco } from './recentes';
+import { lerAdiantados, textosDoBloco, type TextosAdiantados } from './recentes';
 import type { Granulometria } from '../calculo/Granulometria';
 import type { Qualidade } from '../controle/Qualidade';
 
 /**
  * Receives each part of a list as it is read, newest first; answers false
  * to stop the reading (the screen that asked has gone or asked again).
+ * With `substitui`, the part replaces every part handed over before it:
+ * the store's index of numbers gave a first screenful that its keys, once
+ * listed, showed not to be the newest records (something wrote the texts
+ * alone), and what was shown is put right.
  */
-export type AoLerParte<T> = (parte: T[]) => boolean | void;
+export type AoLerParte<T> = (parte: T[], substitui?: boolean) => boolean | void;
 
 /** A stored record the app cannot read: its key and its text exactly as stored. */
 export interface RegistroDanificado {
@@ -36,6 +40,13 @@ const FATIA_MS = 8;
  */
 const ENTREGA_MS = 250;
 
+/** Whether the keys' highest numbers are exactly those the index gave: as many, in the same order. */
+function mesmosNumeros(numeros: readonly number[], doIndice: readonly number[]): boolean {
+  if (doIndice.length !== Math.min(numeros.length, PRIMEIRA_PARTE)) return false;
+  for (let i = 0; i < doIndice.length; i++) if (numeros[i] !== doIndice[i]) return false;
+  return true;
+}
+
 /**
  * Every record stored under a key "<prefixo><n>" (n from 1 to
  * `NUMERO_MAXIMO`), newest number first, whatever the counter says: the
@@ -47,13 +58,19 @@ const ENTREGA_MS = 250;
  * skipped ones with the damaged keys of the kind (`chaveDanificada`), each
  * with its text as stored; a reading stopped by `aoLer` reports nothing.
  *
- * With `aoLer`, the texts under the last numbers the counter handed out
- * are read beside the keys (`lerAdiantados`), and those of the newest
- * keys that this guess missed once the keys are in; the first screenful
- * is handed over as soon as it is read
+ * With `aoLer`, the first screenful is handed over as soon as it is read
  * and the rest follows in parts (at most one every `ENTREGA_MS`), read in
  * short slices each of its own, so the screen shows the newest records at
- * once and stays responsive while ten thousand older ones are read.
+ * once and stays responsive while ten thousand older ones are read. Where
+ * the store keeps an index of numbers (`Arquivo.ultimosTextos`, the web
+ * store), the first screenful is that index's one read, handed over before
+ * any key is listed; the keys, listed once its frame is drawn, are the
+ * authority: where their newest numbers are those, the reading goes on
+ * after them, and where not, the first part read from the keys replaces
+ * what was shown (`substitui`) and the store is asked to rebuild its index.
+ * Elsewhere the texts under the last numbers the counter handed out are
+ * read beside the keys (`lerAdiantados`), and those of the newest keys
+ * that this guess missed once the keys are in.
  */
 function lerDasChaves<T extends { id: string }>(
   arquivo: Arquivo,
@@ -64,11 +81,59 @@ function lerDasChaves<T extends { id: string }>(
   aoDanificado?: AoDanificado,
 ): Promise<T[]> {
   return emLote(async () => {
-    // The first screenful's likely texts are read while the keys are listed: a long list's keys take the longest.
-    const adiantados = aoLer ? lerAdiantados(arquivo, prefixo, PRIMEIRA_PARTE) : null;
+    const danificados: RegistroDanificado[] = [];
+    const todos: T[] = [];
+    const ler = (n: number, texto: string | null, parte: T[]) => {
+      let r: T | null;
+      try {
+        r = converter(n, texto);
+      } catch {
+        r = null;
+      }
+      // A key that holds a text no record can be read from (an empty one too) is a damaged record.
+      if (texto !== null && (r === null || r.id === '')) danificados.push({ chave: prefixo + n, texto });
+      if (r !== null && r.id !== '' && aceitar(r)) parte.push(r);
+    };
+    // The first screenful from the store's index of numbers, in one read, before any key is listed.
+    const primeiros = aoLer ? await arquivo.ultimosTextos(prefixo, PRIMEIRA_PARTE).catch(() => null) : null;
+    let doIndice: number[] | null = null;
+    let entregue = 0;
+    if (primeiros) {
+      doIndice = [];
+      const parte: T[] = [];
+      for (const [chave, texto] of primeiros) {
+        const n = numeroDaChave(chave, prefixo);
+        if (n === null) continue;
+        doIndice.push(n);
+        ler(n, texto, parte);
+      }
+      for (const x of parte) todos.push(x);
+      if (parte.length > 0 && aoLer!(parte) === false) return todos;
+      // The first cards are drawn before the keys are listed.
+      await depoisDoQuadro();
+      entregue = performance.now();
+    }
+    // Without an index, the first screenful's likely texts are read while the keys are listed: a long list's keys take
+    // the longest.
+    const adiantados = aoLer && !primeiros ? lerAdiantados(arquivo, prefixo, PRIMEIRA_PARTE) : null;
     const chaves = await arquivo.chaves(prefixo);
     const numeros = numerosDasChaves(chaves, prefixo);
-    const danificados: RegistroDanificado[] = [];
+    let inicio = 0;
+    let substituir = false;
+    let lidosDoIndice: Promise<TextosAdiantados> | null = null;
+    if (primeiros && doIndice) {
+      if (mesmosNumeros(numeros, doIndice)) {
+        inicio = doIndice.length;
+      } else {
+        // The index is behind the keys: what was shown is read again from the keys (the texts the index gave are
+        // kept, those it missed read now), and the index is rebuilt for the next reading.
+        todos.length = 0;
+        danificados.length = 0;
+        substituir = true;
+        lidosDoIndice = Promise.resolve(new Map(doIndice.map((n, i) => [n, primeiros[i]?.[1] ?? null])));
+        void arquivo.refazerIndice().catch(() => false);
+      }
+    }
     const terminar = async (todos: T[]): Promise<T[]> => {
       if (!aoDanificado) return todos;
       // Keys of the kind that hold no usable number are damaged records too, listed after the rest.
@@ -81,38 +146,33 @@ function lerDasChaves<T extends { id: string }>(
       aoDanificado(danificados);
       return todos;
     };
-    const todos: T[] = [];
+    /** Hands a part over (the first after a wrong first screenful replacing it); false: stop. */
+    const entregar = (parte: T[]): boolean => {
+      const substitui = substituir;
+      substituir = false;
+      return aoLer!(parte, substitui || undefined) !== false;
+    };
     let parte: T[] = [];
     let textos: readonly (string | null)[] = [];
-    let inicioBloco = 0;
-    let fimBloco = 0;
+    let inicioBloco = inicio;
+    let fimBloco = inicio;
     let inicioFatia = performance.now();
-    let entregue = 0;
-    for (let i = 0; i < numeros.length; i++) {
+    for (let i = inicio; i < numeros.length; i++) {
       if (i === fimBloco) {
         // The texts a block at a time, the first screenful's first: a phone's store answers each text
         // on its own, and the first cards need only theirs.
         inicioBloco = i;
         fimBloco = Math.min(numeros.length, i + (i === 0 && aoLer ? PRIMEIRA_PARTE : BLOCO_LEITURA));
         const bloco = numeros.slice(inicioBloco, fimBloco);
-        textos = i === 0 ? await textosDoBloco(arquivo, prefixo, bloco, adiantados) : await arquivo.lerTextos(prefixo, bloco);
+        textos = i === 0 ? await textosDoBloco(arquivo, prefixo, bloco, lidosDoIndice ?? adiantados) : await arquivo.lerTextos(prefixo, bloco);
       }
-      let r: T | null;
-      const texto = textos[i - inicioBloco] ?? null;
-      try {
-        r = converter(numeros[i], texto);
-      } catch {
-        r = null;
-      }
-      // A key that holds a text no record can be read from (an empty one too) is a damaged record.
-      if (texto !== null && (r === null || r.id === '')) danificados.push({ chave: prefixo + numeros[i], texto });
-      if (r !== null && r.id !== '' && aceitar(r)) parte.push(r);
+      ler(numeros[i], textos[i - inicioBloco] ?? null, parte);
       const lidos = i + 1;
       if (!aoLer || lidos === numeros.length) continue;
       if (lidos < PRIMEIRA_PARTE || (lidos > PRIMEIRA_PARTE && performance.now() - inicioFatia < FATIA_MS)) continue;
       if (lidos === PRIMEIRA_PARTE || performance.now() - entregue >= ENTREGA_MS) {
         for (const x of parte) todos.push(x);
-        if (aoLer(parte) === false) return todos;
+        if (!entregar(parte)) return todos;
         parte = [];
         // The first cards are drawn before the rest is asked for.
         if (lidos === PRIMEIRA_PARTE) await depoisDoQuadro();
@@ -122,7 +182,7 @@ function lerDasChaves<T extends { id: string }>(
       inicioFatia = performance.now();
     }
     for (const x of parte) todos.push(x);
-    if (aoLer && parte.length > 0 && aoLer(parte) === false) return todos;
+    if (aoLer && (parte.length > 0 || substituir) && !entregar(parte)) return todos;
     return terminar(todos);
   });
 }

@@ -61,12 +61,14 @@ describe.each(LOJAS)('the list newest first, on %s', (_loja, criar) => {
   });
 });
 
-describe('the newest texts read beside the keys', () => {
+describe('without an index of numbers, the newest texts read beside the keys', () => {
   let mem: PreferenciasMemoria;
   let pedidos: string[][];
 
   beforeEach(() => {
     mem = new PreferenciasMemoria();
+    // The counter's guess is the path of the stores that keep no index (the plugin's, an un-upgraded database).
+    mem.semIndice = true;
     pedidos = [];
     const ler = mem.lerTextos.bind(mem);
     mem.lerTextos = async (chaves) => {

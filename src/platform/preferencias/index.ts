@@ -1,6 +1,9 @@
 /** A key and the text to store under it. */
 export type Entrada = readonly [chave: string, texto: string];
 
+/** A key and the text read under it (null: none stored by the time it was read). */
+export type EntradaLida = readonly [chave: string, texto: string | null];
+
 /**
  * The device's key-value preferences store. Strings and integers survive
  * restarts; writes and removals answer with the store's success flag
@@ -35,6 +38,23 @@ export interface Preferencias {
    * (a full quota or disk). A store that cannot tell leaves it out.
    */
   faltouEspaco?(): boolean;
+  /**
+   * The keys `<prefixo><n>` (n a whole number from 1 to 999,999,999 in plain
+   * decimal) of the `quantos` highest numbers, highest first, each with its
+   * text, read as of one moment from an index of numbers the store keeps
+   * beside the texts (the web store's "numeros", one read-only
+   * transaction). Null where the store keeps no such index, or cannot
+   * trust it (older keys beside it): the caller then lists the keys.
+   * The index is only as good as the writers that kept it: the keys listed
+   * are the authority.
+   */
+  ultimosTextos?(prefixo: string, quantos: number): Promise<EntradaLida[] | null>;
+  /**
+   * Makes the index of numbers hold what the keys say, where it does not
+   * (something wrote the texts alone); a write like any other. True when
+   * the index agrees with the keys afterwards.
+   */
+  refazerIndice?(): Promise<boolean>;
 }
 
 /** Whether a failure a store raised on a write says it is out of space (a browser's quota, a device's full disk). */

@@ -1,5 +1,5 @@
 import { instanciaPerdida } from '../instancia';
-import type { Entrada, Preferencias } from '.';
+import type { Entrada, EntradaLida, Preferencias } from '.';
 
 /** An operation that never completes: the handler that waits for it goes no further. */
 export function nunca<T>(): Promise<T> {
@@ -55,5 +55,15 @@ export class PreferenciasDaInstancia implements Preferencias {
 
   chaves(prefixo?: string): Promise<string[]> {
     return this.passar(() => this.base.chaves(prefixo));
+  }
+
+  /** The store's answer; null where it keeps no index of numbers. */
+  ultimosTextos(prefixo: string, quantos: number): Promise<EntradaLida[] | null> {
+    return this.passar(() => this.base.ultimosTextos?.(prefixo, quantos) ?? Promise.resolve(null));
+  }
+
+  /** The store's answer; false where it keeps no index of numbers. */
+  refazerIndice(): Promise<boolean> {
+    return this.passar(() => this.base.refazerIndice?.() ?? Promise.resolve(false));
   }
 }

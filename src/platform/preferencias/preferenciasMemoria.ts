@@ -1,4 +1,5 @@
-import { lerTextoInteiro, type Entrada, type Preferencias } from '.';
+import { lerTextoInteiro, type Entrada, type EntradaLida, type Preferencias } from '.';
+import { entradaDoNumero } from './indiceNumeros';
 
 /**
  * In-memory store for unit tests and benchmarks. It can be told to fail
@@ -13,6 +14,8 @@ export class PreferenciasMemoria implements Preferencias {
   readonly falharRemocao = new Set<string>();
   /** A full store: with a limit, a write that would hold more than this many characters (keys and texts) is refused for want of space. */
   limiteCaracteres: number | null = null;
+  /** A store that keeps no index of numbers (the plugin's): `ultimosTextos` answers null and callers list the keys. */
+  semIndice = false;
   private semEspaco = false;
 
   constructor(inicial: Record<string, string> = {}) {
@@ -82,6 +85,22 @@ export class PreferenciasMemoria implements Preferencias {
     if (this.falharRemocao.has('*') || this.falharRemocao.has(chave)) return false;
     this.dados.delete(chave);
     return true;
+  }
+
+  /**
+   * The highest numbers of the prefix, as the web store's index answers
+   * them: here the index is the map itself, so it always agrees with the
+   * keys (a test that needs one behind them overrides this).
+   */
+  async ultimosTextos(prefixo: string, quantos: number): Promise<EntradaLida[] | null> {
+    if (this.semIndice) return null;
+    const numerados: [number, string][] = [];
+    for (const chave of this.dados.keys()) {
+      const entrada = entradaDoNumero(chave);
+      if (entrada && entrada[0] === prefixo) numerados.push([entrada[1], chave]);
+    }
+    numerados.sort((a, b) => a[0] - b[0]);
+    return numerados.slice(0, Math.max(0, quantos)).map(([, chave]) => [chave, this.dados.get(chave) ?? null] as const);
   }
 
   /** With a prefix, only the keys that begin with it, as the web store answers. */

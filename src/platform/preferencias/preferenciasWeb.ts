@@ -1,11 +1,12 @@
-import { LOJA_TEXTOS } from './bancoMolvex';
+import { LOJA_NUMEROS, LOJA_TEXTOS, temIndice } from './bancoMolvex';
+import { conferirIndice, desindexar, faixaDoPrefixo, indexar } from './indiceNumeros';
 import { concluida, resultado, textoErro, transacaoDuravel } from './transacoesBanco';
 import { depurar } from '../depuracao';
 import { nunca } from './preferenciasDaInstancia';
 import { PREFIXO_LEGADO, temTextosLegados, textosLegados } from './legadoWeb';
 
 export { localStorageDaPagina } from './legadoWeb';
-import { ehFaltaDeEspaco, lerTextoInteiro, type Entrada, type Preferencias } from '.';
+import { ehFaltaDeEspaco, lerTextoInteiro, type Entrada, type EntradaLida, type Preferencias } from '.';
 
 /**
  * The right to write of a page that holds the store's lease (where Web
@@ -56,11 +57,19 @@ function comoTexto(valor: unknown): string | null {
   return typeof valor === 'string' ? valor : String(valor);
 }
 
+/** The object stores a write works on: the texts, and the number index where the database has one. */
+interface LojasEscrita {
+  textos: IDBObjectStore;
+  numeros: IDBObjectStore | null;
+}
+
 /**
- * The web store: IndexedDB (database "molvex", object store "textos", see
- * bancoMolvex.ts). A write or removal answers true only once its
- * transaction has committed with strict durability, so what the app calls
- * saved is on disk.
+ * The web store: IndexedDB (database "molvex", object stores "textos" and
+ * "numeros", see bancoMolvex.ts). A write or removal answers true only once
+ * its transaction has committed with strict durability, so what the app
+ * calls saved is on disk; the number index changes in that same
+ * transaction. A database left at version 1 (its upgrade failed) has no
+ * index: the store works without it, as version 1 did.
  *
  * `legado` is the localStorage of an install whose records could not be
  * moved into the database yet (the move is tried again at the next start):
@@ -70,12 +79,15 @@ function comoTexto(valor: unknown): string | null {
  */
 export class PreferenciasIndexedDB implements Preferencias {
   private semEspaco = false;
+  private readonly comIndice: boolean;
 
   constructor(
     private readonly banco: IDBDatabase,
     private readonly legado: Storage | null = null,
     private readonly posse: PosseEscrita | null = null,
-  ) {}
+  ) {
+    this.comIndice = temIndice(banco);
+  }
 
   /** Whether the last write refused was refused for want of space (the transaction aborted with QuotaExceededError). */
   faltouEspaco(): boolean {
@@ -115,26 +127,30 @@ export class PreferenciasIndexedDB implements Preferencias {
    * same transaction that the lease is still this page's, and writes
    * nothing (and never completes) when another page has taken it.
    */
-  private async escrever(operar: (loja: IDBObjectStore) => void): Promise<boolean> {
+  private async escrever(operar: (lojas: LojasEscrita, falhar: (erro: unknown) => void) => void): Promise<boolean> {
     const posse = this.posse;
     let tomada = false;
     // A request refused as it is made (a full quota may throw at once) aborts
     // the whole transaction: what the requests before it put is never committed.
     let recusa: unknown = null;
     const operarTudo = (tx: IDBTransaction) => {
-      try {
-        operar(tx.objectStore(LOJA_TEXTOS));
-      } catch (erro) {
+      const falhar = (erro: unknown) => {
         recusa = erro;
         try {
           tx.abort();
         } catch {
           // aborted already
         }
+      };
+      try {
+        operar({ textos: tx.objectStore(LOJA_TEXTOS), numeros: this.comIndice ? tx.objectStore(LOJA_NUMEROS) : null }, falhar);
+      } catch (erro) {
+        falhar(erro);
       }
     };
     try {
-      const tx = transacaoDuravel(this.banco, posse ? [LOJA_TEXTOS, posse.loja] : LOJA_TEXTOS);
+      const lojas = this.comIndice ? [LOJA_TEXTOS, LOJA_NUMEROS] : [LOJA_TEXTOS];
+      const tx = transacaoDuravel(this.banco, posse ? [...lojas, posse.loja] : lojas);
       const fim = concluida(tx);
       if (posse) {
         posse.conferir(tx, (minha) => {
@@ -161,14 +177,20 @@ export class PreferenciasIndexedDB implements Preferencias {
   }
 
   salvarTexto(chave: string, valor: string): Promise<boolean> {
-    return this.escrever((loja) => loja.put(valor, chave));
+    return this.escrever(({ textos, numeros }) => {
+      textos.put(valor, chave);
+      if (numeros) indexar(numeros, chave);
+    });
   }
 
   /** Every text in one durable transaction: all committed, or (refused, or the browser gone first) none. */
   salvarTextos(entradas: readonly Entrada[]): Promise<boolean> {
     if (entradas.length === 0) return Promise.resolve(true);
-    return this.escrever((loja) => {
-      for (const [chave, valor] of entradas) loja.put(valor, chave);
+    return this.escrever(({ textos, numeros }) => {
+      for (const [chave, valor] of entradas) {
+        textos.put(valor, chave);
+        if (numeros) indexar(numeros, chave);
+      }
     });
   }
 
@@ -177,7 +199,10 @@ export class PreferenciasIndexedDB implements Preferencias {
   }
 
   async remover(chave: string): Promise<boolean> {
-    const removida = await this.escrever((loja) => loja.delete(chave));
+    const removida = await this.escrever(({ textos, numeros }) => {
+      textos.delete(chave);
+      if (numeros) desindexar(numeros, chave);
+    });
     if (removida) this.legado?.removeItem(PREFIXO_LEGADO + chave);
     return removida;
   }
@@ -198,6 +223,44 @@ export class PreferenciasIndexedDB implements Preferencias {
     for (const k of await resultado(loja.getAllKeys())) if (typeof k === 'string') chaves.add(k);
     if (this.legado) for (const [k] of textosLegados(this.legado)) chaves.add(k);
     return [...chaves];
+  }
+
+  /**
+   * The highest numbers' keys and texts from the index, in one read-only
+   * transaction: its first entries, then the texts under them, asked for
+   * as the entries arrive. Null without an index, or with older keys
+   * beside the database (the index knows only the database's).
+   */
+  async ultimosTextos(prefixo: string, quantos: number): Promise<EntradaLida[] | null> {
+    if (!this.comIndice || this.legado) return null;
+    if (quantos < 1) return [];
+    const tx = this.banco.transaction([LOJA_NUMEROS, LOJA_TEXTOS], 'readonly');
+    const textos = tx.objectStore(LOJA_TEXTOS);
+    const pedido = tx.objectStore(LOJA_NUMEROS).getAll(faixaDoPrefixo(prefixo), quantos);
+    return new Promise<EntradaLida[]>((resolver, rejeitar) => {
+      const falhou = (p: IDBRequest) => () => rejeitar(p.error ?? new Error('Falha no pedido'));
+      pedido.onerror = falhou(pedido);
+      pedido.onsuccess = () => {
+        const chaves = pedido.result.filter((k): k is string => typeof k === 'string');
+        const lidos: (string | null)[] = new Array<string | null>(chaves.length).fill(null);
+        let faltam = chaves.length;
+        if (faltam === 0) resolver([]);
+        chaves.forEach((chave, i) => {
+          const leitura = textos.get(chave);
+          leitura.onerror = falhou(leitura);
+          leitura.onsuccess = () => {
+            lidos[i] = comoTexto(leitura.result);
+            if (--faltam === 0) resolver(chaves.map((c, j) => [c, lidos[j]] as const));
+          };
+        });
+      };
+    });
+  }
+
+  /** Checks the index against the keys of "textos" in one durable transaction, rebuilding it where they disagree. */
+  async refazerIndice(): Promise<boolean> {
+    if (!this.comIndice) return false;
+    return this.escrever(({ textos, numeros }, falhar) => conferirIndice(textos, numeros!, falhar));
   }
 }
 
