@@ -107,4 +107,25 @@ describe('a list loaded as its screen is put on the page', () => {
     });
     expect(itens()).toEqual(['z', 'y']);
   });
+
+  it.each([
+    ['by other records', ['e', 'd'], ['e', 'd', 'a']],
+    ['by none at all', [], ['a']],
+  ])('a part that replaces what was shown (the first part was not the newest) puts it right %s', async (_caso, certos, fim) => {
+    let seguir: () => void = () => undefined;
+    const carregar: Carregador<string> = async (aoLer) => {
+      await Promise.resolve();
+      aoLer(['c', 'b']);
+      await new Promise<void>((r) => (seguir = r));
+      aoLer(certos, true);
+      aoLer(['a']);
+      return [...certos, 'a'];
+    };
+    await act(async () => {
+      render(<Lista carregar={carregar} />);
+    });
+    expect(itens()).toEqual(['c', 'b']);
+    await act(async () => seguir());
+    expect(itens()).toEqual(fim);
+  });
 });

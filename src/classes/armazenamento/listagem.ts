@@ -164,7 +164,8 @@ function lerDasChaves<T extends { id: string }>(
         inicioBloco = i;
         fimBloco = Math.min(numeros.length, i + (i === 0 && aoLer ? PRIMEIRA_PARTE : BLOCO_LEITURA));
         const bloco = numeros.slice(inicioBloco, fimBloco);
-        textos = i === 0 ? await textosDoBloco(arquivo, prefixo, bloco, lidosDoIndice ?? adiantados) : await arquivo.lerTextos(prefixo, bloco);
+        textos =
+          i === 0 ? await textosDoBloco(arquivo, prefixo, bloco, lidosDoIndice ?? adiantados) : await arquivo.lerTextos(prefixo, bloco);
       }
       ler(numeros[i], textos[i - inicioBloco] ?? null, parte);
       const lidos = i + 1;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { definirSaidaDepuracao } from '../../platform/depuracao';
 import { registrarPreferencias } from '../../platform/preferencias';
-import { abrirBancoDoNavegador, LOJA_TEXTOS } from '../../platform/preferencias/bancoMolvex';
+import { abrirBancoDoNavegador, LOJA_NUMEROS, LOJA_TEXTOS } from '../../platform/preferencias/bancoMolvex';
+import { indexar } from '../../platform/preferencias/indiceNumeros';
 import { PreferenciasIndexedDB } from '../../platform/preferencias/preferenciasWeb';
 import { Arquivo } from './Arquivo';
 import { buscaCalculos, type RegistroDanificado } from './listagem';
@@ -16,20 +17,31 @@ import { CASOS_LISTAGEM, conferirLeitura } from './listagemCasos.fixtures';
 let banco: IDBDatabase;
 const arquivo = new Arquivo();
 
-/** The web store, counting the texts asked of it. */
+/** The web store, counting the texts asked of it (those its index of numbers answers with too). */
 class Contada extends PreferenciasIndexedDB {
   lidos = 0;
   override lerTextos(chaves: readonly string[]): Promise<(string | null)[]> {
     this.lidos += chaves.length;
     return super.lerTextos(chaves);
   }
+  override async ultimosTextos(prefixo: string, quantos: number) {
+    const lidas = await super.ultimosTextos(prefixo, quantos);
+    this.lidos += lidas?.length ?? 0;
+    return lidas;
+  }
 }
 
-async function semear(dados: Record<string, string>): Promise<void> {
-  const tx = banco.transaction(LOJA_TEXTOS, 'readwrite');
+/** Seeds the database as the layout says (the number index with the texts), or, `soTextos`, as a tool that writes "textos" alone. */
+async function semear(dados: Record<string, string>, soTextos = false): Promise<void> {
+  const tx = banco.transaction([LOJA_TEXTOS, LOJA_NUMEROS], 'readwrite');
   const loja = tx.objectStore(LOJA_TEXTOS);
+  const numeros = tx.objectStore(LOJA_NUMEROS);
   loja.clear();
-  for (const [k, v] of Object.entries(dados)) loja.put(v, k);
+  if (!soTextos) numeros.clear();
+  for (const [k, v] of Object.entries(dados)) {
+    loja.put(v, k);
+    if (!soTextos) indexar(numeros, k);
+  }
   await new Promise<void>((ok, falha) => {
     tx.oncomplete = () => ok();
     tx.onerror = () => falha(tx.error);
@@ -75,7 +87,40 @@ describe('the list newest first, on IndexedDB', () => {
     expect(partes).toEqual([Array.from({ length: 24 }, (_, i) => String(3000 - i))]);
     expect(lista).toHaveLength(24);
     expect(vistos).toEqual([]);
-    // The newest 24, read beside the keys, and not one more.
+    // The newest 24, from the index, and not one more.
     expect(prefs.lidos).toBe(24);
   });
+
+  it('texts written without the index: the first part shown is put right from the keys, and the index rebuilt', async () => {
+    await semear({ id: '30', ...Object.fromEntries(Array.from({ length: 30 }, (_, i) => ['gran' + (i + 1), texto(i + 1)])) });
+    // A tool adds five newer records and removes one, writing "textos" alone.
+    const tx = banco.transaction(LOJA_TEXTOS, 'readwrite');
+    for (let n = 31; n <= 35; n++) tx.objectStore(LOJA_TEXTOS).put(texto(n), 'gran' + n);
+    tx.objectStore(LOJA_TEXTOS).delete('gran30');
+    await new Promise((r) => (tx.oncomplete = r));
+    const lerUma = async () => {
+      const partes: { ids: string[]; substitui: boolean }[] = [];
+      let mostrados: string[] = [];
+      await buscaCalculos(arquivo, [], (parte, substitui) => {
+        const ids = parte.map((g) => g.id);
+        partes.push({ ids, substitui: substitui === true });
+        mostrados = substitui ? ids : [...mostrados, ...ids];
+      });
+      return { partes, mostrados };
+    };
+    const esperados = [35, 34, 33, 32, 31, ...Array.from({ length: 29 }, (_, i) => 29 - i)].map(String);
+    const primeira = await lerUma();
+    expect(primeira.partes[0].ids.slice(0, 2)).toEqual(['29', '28']);
+    expect(primeira.partes.map((p) => p.substitui)).toEqual([false, true, false]);
+    expect(primeira.mostrados).toEqual(esperados);
+    // The rebuild is a write of its own: once it is in, the next reading's first part is right.
+    await expect.poll(async () => (await new PreferenciasIndexedDB(banco).ultimosTextos('gran', 1))?.[0]?.[0]).toBe('gran35');
+    const segunda = await lerUma();
+    expect(segunda.partes.some((p) => p.substitui)).toBe(false);
+    expect(segunda.partes[0].ids).toEqual(esperados.slice(0, 24));
+  });
 });
+
+function texto(n: number): string {
+  return `${n};;Lote ${n};;1;;fixo;;01/01/2024 00:00;;0.0;;0.0;;-53.78;;0.99`;
+}

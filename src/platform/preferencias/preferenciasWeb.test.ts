@@ -312,7 +312,7 @@ describe('many texts at once', () => {
   it.each([
     ['the first put throws', 1, 'lança'],
     ['the 500th put throws', 500, 'lança'],
-    ['the commit fails after the last put', 1001, 'aborta'],
+    ['the commit fails after the last put', 2001, 'aborta'],
   ] as const)('refused (%s): false, for want of space, and nothing of them stored', async (_caso, aPartirDe, como) => {
     const fabrica = new IDBFactory();
     await semear(fabrica, { gran1: 'antigo', id: '1' });
