@@ -55,7 +55,7 @@ function calculoGuardado(n) {
 /** In the page: the floor, reading every "gran" text from the database and splitting it, `rodadas` times. */
 async function cronometrarPiso(total, rodadas) {
   const banco = await new Promise((ok, erro) => {
-    const pedido = indexedDB.open('molvex', 1);
+    const pedido = indexedDB.open('molvex');
     pedido.onsuccess = () => ok(pedido.result);
     pedido.onerror = () => erro(pedido.error);
   });

@@ -70,7 +70,7 @@ function armazenamento(total) {
 /** In the page: reads every stored calculation text from the database and splits it; answers the time taken. */
 async function pisoNaPagina() {
   const banco = await new Promise((ok, erro) => {
-    const pedido = indexedDB.open('molvex', 1);
+    const pedido = indexedDB.open('molvex');
     pedido.onsuccess = () => ok(pedido.result);
     pedido.onerror = () => erro(pedido.error);
   });

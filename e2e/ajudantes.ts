@@ -9,9 +9,10 @@
  *   npx vite build --outDir /tmp/dist-X && \
  *   E2E_PORT=43xx E2E_DIST=/tmp/dist-X npx playwright test e2e/arquivo.test.ts
  *
- * The store is the app's IndexedDB database: database "molvex", object
- * store "textos", the store's key (gran12, id, termos...) as the IndexedDB
- * key and its text (integers as decimal text) as the value. Seed it before
+ * The store is the app's IndexedDB database: database "molvex" (version 2),
+ * object store "textos", the store's key (gran12, id, termos...) as the
+ * IndexedDB key and its text (integers as decimal text) as the value, and
+ * beside it the number index "numeros", kept by every write. Seed it before
  * the app starts with `abrirApp(page, { armazenamento })` (straight into
  * the database, so every journey runs on the store as the app keeps it),
  * read it back with `lerArmazenamento`. An install of an older version
@@ -44,35 +45,61 @@ type Operacao =
 
 /**
  * One operation on the app's database, from inside the page (its own
- * connection, closed after). Opening creates the database with the app's
- * layout when it is not there yet.
+ * connection, closed after), at the app's version of the layout
+ * (src/platform/preferencias/bancoMolvex.ts): opening creates the database
+ * as the app does when it is not there yet (or upgrades one of version 1),
+ * and every write keeps the number index "numeros" beside "textos", as the
+ * app's own writes do.
  */
 function noBanco<T>(page: Page, operacao: Operacao): Promise<T> {
   return page.evaluate(async (o) => {
+    // The index's key of a key of "textos" (indiceNumeros.ts): [prefix, -n] for <prefix ending in a non-digit><n>, n
+    // from 1 to 999,999,999 in plain decimal; null for any other key.
+    const entrada = (k: IDBValidKey): [string, number] | null => {
+      const m = typeof k === 'string' ? /^(.*\D)([1-9]\d{0,8})$/.exec(k) : null;
+      return m ? [m[1], -Number(m[2])] : null;
+    };
     const banco = await new Promise<IDBDatabase>((resolver, rejeitar) => {
-      const pedido = indexedDB.open('molvex', 1);
+      const pedido = indexedDB.open('molvex', 2);
       pedido.onupgradeneeded = () => {
-        for (const loja of ['textos', 'instancia']) {
-          if (!pedido.result.objectStoreNames.contains(loja)) pedido.result.createObjectStore(loja);
+        const b = pedido.result;
+        for (const loja of ['textos', 'instancia']) if (!b.objectStoreNames.contains(loja)) b.createObjectStore(loja);
+        if (!b.objectStoreNames.contains('numeros')) {
+          const numeros = b.createObjectStore('numeros');
+          const chaves = pedido.transaction!.objectStore('textos').getAllKeys();
+          chaves.onsuccess = () => {
+            for (const k of chaves.result) {
+              const e = entrada(k);
+              if (e) numeros.put(k, e);
+            }
+          };
         }
       };
       pedido.onsuccess = () => resolver(pedido.result);
       pedido.onerror = () => rejeitar(pedido.error);
     });
     try {
-      const modo = o.op === 'semear' || o.op === 'gravar' ? 'readwrite' : 'readonly';
-      const tx = banco.transaction('textos', modo, { durability: 'strict' });
+      const escreve = o.op === 'semear' || o.op === 'gravar';
+      const tx = banco.transaction(escreve ? ['textos', 'numeros'] : 'textos', escreve ? 'readwrite' : 'readonly', {
+        durability: 'strict',
+      });
       const loja = tx.objectStore('textos');
       const fim = new Promise<void>((resolver, rejeitar) => {
         tx.oncomplete = () => resolver();
         tx.onabort = () => rejeitar(tx.error);
       });
+      const gravar = (chave: string, valor: string) => {
+        loja.put(valor, chave);
+        const e = entrada(chave);
+        if (e) tx.objectStore('numeros').put(chave, e);
+      };
       let resposta: unknown = null;
       if (o.op === 'semear') {
         loja.clear();
-        for (const [k, v] of Object.entries(o.dados)) loja.put(v, k);
+        tx.objectStore('numeros').clear();
+        for (const [k, v] of Object.entries(o.dados)) gravar(k, v);
       } else if (o.op === 'gravar') {
-        loja.put(o.valor, o.chave);
+        gravar(o.chave, o.valor);
       } else if (o.op === 'ler') {
         const pedido = loja.get(o.chave);
         pedido.onsuccess = () => (resposta = pedido.result ?? null);

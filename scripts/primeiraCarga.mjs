@@ -122,7 +122,7 @@ export function servirPasta(dist) {
  * so the start screen is what shows, as it does for a returning user.
  */
 function aceitarTermos() {
-  const pedido = indexedDB.open('molvex', 1);
+  const pedido = indexedDB.open('molvex');
   pedido.onupgradeneeded = () => {
     for (const loja of ['textos', 'instancia']) {
       if (!pedido.result.objectStoreNames.contains(loja)) pedido.result.createObjectStore(loja);
