@@ -30,7 +30,7 @@ class ComIndice extends PreferenciasMemoria {
     return indexadas!.map(([k]) => [k, this.dados.get(k) ?? null] as const);
   }
 
-  override async refazerIndice(): Promise<boolean> {
+  async refazerIndice(): Promise<boolean> {
     this.refeitos++;
     this.indice = [...this.dados.keys()];
     return true;

@@ -232,6 +232,8 @@ export class PreferenciasIndexedDB implements Preferencias {
    * beside the database (the index knows only the database's).
    */
   async ultimosTextos(prefixo: string, quantos: number): Promise<EntradaLida[] | null> {
+    // The kind's keys are listed next (chaves): their code is asked for now, as a listing would.
+    if (!faixasProntas) void porFaixas();
     if (!this.comIndice || this.legado) return null;
     if (quantos < 1) return [];
     const tx = this.banco.transaction([LOJA_NUMEROS, LOJA_TEXTOS], 'readonly');
