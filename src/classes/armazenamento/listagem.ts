@@ -107,11 +107,13 @@ function lerDasChaves<T extends { id: string }>(
         doIndice.push(n);
         ler(n, texto, parte);
       }
-      for (const x of parte) todos.push(x);
-      if (parte.length > 0 && aoLer!(parte) === false) return todos;
-      // The first cards are drawn before the keys are listed.
-      await depoisDoQuadro();
-      entregue = performance.now();
+      if (parte.length > 0) {
+        for (const x of parte) todos.push(x);
+        if (aoLer!(parte) === false) return todos;
+        // The first cards are drawn before the keys are listed (an empty list waits for no frame: its keys say so).
+        await depoisDoQuadro();
+        entregue = performance.now();
+      }
     }
     // Without an index, the first screenful's likely texts are read while the keys are listed: a long list's keys take
     // the longest.
