@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { iniciarInstancia, instanciaPerdida, instanciaSobDemanda, type EventosInstancia, type InstanciaUnica } from '.';
+import type { Preferencias } from '../preferencias';
 import { PreferenciasDaInstancia } from '../preferencias/preferenciasDaInstancia';
 import { PreferenciasMemoria } from '../preferencias/preferenciasMemoria';
 
@@ -104,8 +105,28 @@ describe('the store of a copy', () => {
     void prefs.salvarInteiro('id', 3).then(() => respostas.push('contador'));
     void prefs.lerTexto('gran1').then(() => respostas.push('leu'));
     void prefs.lerTextos(['gran1']).then(() => respostas.push('leu todos'));
+    void prefs.ultimosTextos('gran', 24).then(() => respostas.push('leu os últimos'));
+    void prefs.refazerIndice().then(() => respostas.push('refez'));
     await new Promise((r) => setTimeout(r, 10));
     expect(respostas).toEqual([]);
     expect(Object.fromEntries(mem.dados)).toEqual({ gran1: 'a', gran2: 'b' });
+  });
+
+  it("answers the base store's index of numbers, and null (nothing to rebuild) where the base keeps none", async () => {
+    const mem = new PreferenciasMemoria({ gran10: 'b', gran9: 'a' });
+    const prefs = new PreferenciasDaInstancia(mem, () => false);
+    expect(await prefs.ultimosTextos('gran', 1)).toEqual([['gran10', 'b']]);
+    const semIndice: Preferencias = {
+      lerTexto: mem.lerTexto.bind(mem),
+      lerTextos: mem.lerTextos.bind(mem),
+      lerInteiro: mem.lerInteiro.bind(mem),
+      salvarTexto: mem.salvarTexto.bind(mem),
+      salvarTextos: mem.salvarTextos.bind(mem),
+      salvarInteiro: mem.salvarInteiro.bind(mem),
+      remover: mem.remover.bind(mem),
+      chaves: mem.chaves.bind(mem),
+    };
+    const doPlugin = new PreferenciasDaInstancia(semIndice, () => false);
+    expect([await doPlugin.ultimosTextos('gran', 24), await doPlugin.refazerIndice()]).toEqual([null, false]);
   });
 });
