@@ -116,6 +116,55 @@ function noBanco<T>(page: Page, operacao: Operacao): Promise<T> {
   }, operacao) as Promise<T>;
 }
 
+/**
+ * Replaces the database with one of version 1 of the layout (before the
+ * number index: "textos" and "instancia" only) holding `dados`, as an
+ * install of an earlier version left it; the app upgrades it at its start.
+ */
+function bancoVersao1(page: Page, dados: Record<string, string>): Promise<void> {
+  return page.evaluate(async (d) => {
+    await new Promise((r) => {
+      const apagar = indexedDB.deleteDatabase('molvex');
+      apagar.onsuccess = apagar.onerror = apagar.onblocked = r;
+    });
+    const banco = await new Promise<IDBDatabase>((resolver, rejeitar) => {
+      const pedido = indexedDB.open('molvex', 1);
+      pedido.onupgradeneeded = () => {
+        pedido.result.createObjectStore('textos');
+        pedido.result.createObjectStore('instancia');
+      };
+      pedido.onsuccess = () => resolver(pedido.result);
+      pedido.onerror = () => rejeitar(pedido.error);
+    });
+    const tx = banco.transaction('textos', 'readwrite', { durability: 'strict' });
+    for (const [k, v] of Object.entries(d)) tx.objectStore('textos').put(v, k);
+    await new Promise<void>((resolver, rejeitar) => {
+      tx.oncomplete = () => resolver();
+      tx.onabort = () => rejeitar(tx.error);
+    });
+    banco.close();
+  }, dados);
+}
+
+/** The database's version and its number index: the keys it names, in its order (null: no index). */
+export function lerIndiceNumeros(page: Page): Promise<{ versao: number; chaves: string[] | null }> {
+  return page.evaluate(async () => {
+    const banco = await new Promise<IDBDatabase>((resolver, rejeitar) => {
+      const pedido = indexedDB.open('molvex');
+      pedido.onsuccess = () => resolver(pedido.result);
+      pedido.onerror = () => rejeitar(pedido.error);
+    });
+    try {
+      if (!banco.objectStoreNames.contains('numeros')) return { versao: banco.version, chaves: null };
+      const pedido = banco.transaction('numeros', 'readonly').objectStore('numeros').getAll();
+      const chaves = await new Promise<string[]>((resolver) => (pedido.onsuccess = () => resolver(pedido.result as string[])));
+      return { versao: banco.version, chaves };
+    } finally {
+      banco.close();
+    }
+  });
+}
+
 function comoTextos(dados: Record<string, string | number>): Record<string, string> {
   return Object.fromEntries(Object.entries(dados).map(([k, v]) => [k, String(v)]));
 }
@@ -139,8 +188,17 @@ async function naPaginaSemente(page: Page, fazer: () => Promise<void>, endereco?
  * runs, in the database; localStorage is emptied. `endereco`: the app's
  * address when it is not the tests' base address.
  */
-export async function semearArmazenamento(page: Page, dados: Record<string, string | number>, endereco?: string): Promise<void> {
-  await naPaginaSemente(page, () => noBanco(page, { op: 'semear', dados: comoTextos(dados) }), endereco);
+export async function semearArmazenamento(
+  page: Page,
+  dados: Record<string, string | number>,
+  endereco?: string,
+  versao1 = false,
+): Promise<void> {
+  await naPaginaSemente(
+    page,
+    () => (versao1 ? bancoVersao1(page, comoTextos(dados)) : noBanco(page, { op: 'semear', dados: comoTextos(dados) })),
+    endereco,
+  );
 }
 
 /**
@@ -206,6 +264,8 @@ export interface OpcoesAbrir {
   termosAceitos?: boolean;
   /** The app's address, when it is not the tests' base address (another host name, say). */
   endereco?: string;
+  /** The store as version 1 of the database's layout kept it (no number index), for the app to upgrade. */
+  versao1?: boolean;
 }
 
 /**
@@ -216,7 +276,7 @@ export async function abrirApp(page: Page, opcoes: OpcoesAbrir = {}): Promise<vo
   const dados: Record<string, string | number> = { ...(opcoes.armazenamento ?? {}) };
   const aceitos = opcoes.termosAceitos ?? true;
   if (aceitos && !('termos' in dados)) dados.termos = '1';
-  await semearArmazenamento(page, dados, opcoes.endereco);
+  await semearArmazenamento(page, dados, opcoes.endereco, opcoes.versao1);
   await page.goto(opcoes.endereco ?? './');
   if (aceitos) await expect(tituloTela(page)).toHaveText('Molvex');
 }

@@ -8,6 +8,7 @@ import {
   encherArmazenamento,
   irParaAba,
   lerArmazenamento,
+  lerIndiceNumeros,
   lerTodoArmazenamento,
   liberarArmazenamento,
   responderDialogo,
@@ -103,6 +104,27 @@ test.describe('damaged or older stores', () => {
       await expect(cartoesControles(page)).toHaveText(['Granja nova', 'Granja 1']);
     });
   }
+
+  test("a store of the database's version 1 (no number index): the app upgrades it, lists the newest first, keeps it up to date", async ({
+    page,
+  }) => {
+    const antes: Record<string, string> = { id: '30', idq: '1', qual1: qualidade('1') };
+    for (let n = 1; n <= 30; n++) antes['gran' + n] = calculo(String(n));
+    antes.gran1000 = calculo('1000');
+    await abrirApp(page, { armazenamento: antes, versao1: true });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page).first()).toHaveText('Lote 1000');
+    await expect(cartoesCalculos(page).nth(1)).toHaveText('Lote 30');
+    const indice = await lerIndiceNumeros(page);
+    expect(indice.versao).toBe(2);
+    expect(indice.chaves!.slice(0, 3)).toEqual(['gran1000', 'gran30', 'gran29']);
+    expect(indice.chaves).toContain('qual1');
+    await intactos(page, antes);
+    await salvarNovoCalculo(page, 'Nova');
+    expect((await lerIndiceNumeros(page)).chaves!.slice(0, 2)).toEqual(['gran1001', 'gran1000']);
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoesCalculos(page).first()).toHaveText('Nova');
+  });
 
   test('a counter below the highest record: all are listed, the next ones go above them', async ({ page }) => {
     const antes = { id: '1', gran1: calculo('1'), gran2: calculo('2'), gran3: calculo('3'), idq: '1', qual2: qualidade('2') };
