@@ -97,6 +97,7 @@ function lerDasChaves<T extends { id: string }>(
     // The first screenful from the store's index of numbers, in one read, before any key is listed.
     const primeiros = aoLer ? await arquivo.ultimosTextos(prefixo, PRIMEIRA_PARTE).catch(() => null) : null;
     let doIndice: number[] | null = null;
+    const textosDoIndice = new Map<number, string | null>();
     let entregue = 0;
     if (primeiros) {
       doIndice = [];
@@ -105,6 +106,7 @@ function lerDasChaves<T extends { id: string }>(
         const n = numeroDaChave(chave, prefixo);
         if (n === null) continue;
         doIndice.push(n);
+        textosDoIndice.set(n, texto);
         ler(n, texto, parte);
       }
       if (parte.length > 0) {
@@ -132,7 +134,7 @@ function lerDasChaves<T extends { id: string }>(
         todos.length = 0;
         danificados.length = 0;
         substituir = true;
-        lidosDoIndice = Promise.resolve(new Map(doIndice.map((n, i) => [n, primeiros[i]?.[1] ?? null])));
+        lidosDoIndice = Promise.resolve(textosDoIndice);
         void arquivo.refazerIndice().catch(() => false);
       }
     }
