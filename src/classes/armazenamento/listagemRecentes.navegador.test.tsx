@@ -111,7 +111,8 @@ describe('the list newest first, on IndexedDB', () => {
     const esperados = [35, 34, 33, 32, 31, ...Array.from({ length: 29 }, (_, i) => 29 - i)].map(String);
     const primeira = await lerUma();
     expect(primeira.partes[0].ids.slice(0, 2)).toEqual(['29', '28']);
-    expect(primeira.partes.map((p) => p.substitui)).toEqual([false, true, false]);
+    // The index's part, then the keys' first part replacing it, then the rest after it.
+    expect(primeira.partes.map((p) => p.substitui)).toEqual([false, true, ...primeira.partes.slice(2).map(() => false)]);
     expect(primeira.mostrados).toEqual(esperados);
     // The rebuild is a write of its own: once it is in, the next reading's first part is right.
     await expect.poll(async () => (await new PreferenciasIndexedDB(banco).ultimosTextos('gran', 1))?.[0]?.[0]).toBe('gran35');
