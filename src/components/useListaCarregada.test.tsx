@@ -107,4 +107,65 @@ describe('a list loaded as its screen is put on the page', () => {
     });
     expect(itens()).toEqual(['z', 'y']);
   });
+
+  it('asks the store while the screen is drawn, and shows a part read before it is on the page in its first frame', async () => {
+    // Whether the store had been asked by the time the screen's first drawing got past the hook.
+    let pediuNoDesenho: boolean | null = null;
+    let parteAntes: boolean | void = undefined;
+    const carregar: Carregador<string> = (aoLer) => {
+      // A store that answers at once: the part comes before the screen is on the page.
+      parteAntes = aoLer(['x', 'w']);
+      return Promise.resolve(['x', 'w']);
+    };
+    function ListaContada(): ReactElement {
+      const { lista } = useListaCarregada(carregar);
+      pediuNoDesenho ??= parteAntes !== undefined;
+      return (
+        <ul aria-label="Lista">
+          {lista.map((t) => (
+            <li key={t}>{t}</li>
+          ))}
+        </ul>
+      );
+    }
+    // Rendered outside an awaited act: what shows once React has put the screen on the page, before any answer of the
+    // store is taken (the loader's promise has not been looked at yet) and before the browser could paint.
+    render(<ListaContada />);
+    const noPrimeiroQuadro = itens();
+    await act(async () => undefined);
+    expect(pediuNoDesenho).toBe(true);
+    expect(parteAntes).toBe(true);
+    expect(noPrimeiroQuadro).toEqual(['x', 'w']);
+    expect(itens()).toEqual(['x', 'w']);
+  });
+
+  it('a reading no screen took stops at its second part, and the screen on the page reads anew', async () => {
+    const respostas: (boolean | void)[][] = [];
+    let seguir: (() => void)[] = [];
+    const carregar: Carregador<string> = async (aoLer) => {
+      const minhas: (boolean | void)[] = [];
+      respostas.push(minhas);
+      minhas.push(aoLer(['c']));
+      await new Promise<void>((r) => seguir.push(r));
+      minhas.push(aoLer(['b']));
+      return ['c', 'b'];
+    };
+    // Strict mode draws the screen twice and puts it on the page twice: readings begun for drawings not kept.
+    render(
+      <StrictMode>
+        <Lista carregar={carregar} />
+      </StrictMode>,
+    );
+    await act(async () => {
+      for (const s of seguir) s();
+      seguir = [];
+      await Promise.resolve();
+    });
+    expect(itens()).toEqual(['c', 'b']);
+    // Every reading but the screen's last stopped at its second part.
+    const ultima = respostas[respostas.length - 1];
+    expect(ultima).toEqual([true, true]);
+    for (const r of respostas.slice(0, -1)) expect(r).toEqual([true, false]);
+    expect(respostas.length).toBeGreaterThanOrEqual(2);
+  });
 });
