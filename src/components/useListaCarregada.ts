@@ -18,41 +18,6 @@ export function useListaAtual<T>(): [T[], { readonly current: T[] }, (lista: T[]
   return [lista, atual, definir];
 }
 
-/** The first reading of a list, begun as its screen is first drawn, until the screen is on the page and takes it. */
-interface PrimeiraLeitura<T> {
-  /** The load's number (`carga`): a later load makes it stale. */
-  numero: number;
-  /** Parts read before the screen took it over. */
-  partes: T[][];
-  /** Once taken over: what shows each part. */
-  mostrar: ((parte: T[]) => boolean) | null;
-  /** Taken over by the screen. */
-  tomada: boolean;
-  /** Stopped before the screen took it (a second part came first): the screen reads anew. */
-  largada: boolean;
-  /** The whole list read. */
-  fim: Promise<T[]>;
-}
-
-/**
- * Begins a list's first reading before its screen is on the page: the parts wait in `partes` until the screen takes
- * the reading over (`mostrar`). A second part before that lets the reading go.
- */
-function lerAntesDaTela<T>(numero: number, ler: (mostrar: (parte: T[]) => boolean) => Promise<T[]>): PrimeiraLeitura<T> {
-  const p: PrimeiraLeitura<T> = { numero, partes: [], mostrar: null, tomada: false, largada: false, fim: Promise.resolve([]) };
-  p.fim = ler((parte) => {
-    if (p.mostrar) return p.mostrar(parte);
-    if (parte.length === 0) return true;
-    if (p.partes.length > 0) {
-      p.largada = true;
-      return false;
-    }
-    p.partes.push(parte);
-    return true;
-  });
-  return p;
-}
-
 /** How long a list waits after records from the lab arrive before it reads itself again: a burst is read once. */
 const ESPERA_CHEGADAS_MS = 300;
 
@@ -110,64 +75,33 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     [definir],
   );
 
-  /** Reads the list from the store, each part handed to `mostrar`; answers the list read, [] when the store failed. */
-  const ler = useCallback((mostrar: (parte: T[]) => boolean): Promise<T[]> => {
+  const recarregar = useCallback(async (): Promise<T[] | null> => {
+    const minha = ++carga.current;
+    const valendo = () => vivo.current && minha === carga.current;
+    definir([]);
+    let emPartes = false;
+    let lidas: T[];
     try {
-      return fontes.current.carregar(mostrar).catch(() => []);
-    } catch {
-      return Promise.resolve([]);
-    }
-  }, []);
-
-  /**
-   * Shows a reading's parts as they come and its end: only the latest reading of a live screen fills the list.
-   * `antes` are parts read before the screen was on the page.
-   */
-  const acompanhar = useCallback(
-    (minha: number, leitura: (mostrar: (parte: T[]) => boolean) => Promise<T[]>, antes: T[][] = []): Promise<T[] | null> => {
-      const valendo = () => vivo.current && minha === carga.current;
-      let emPartes = false;
-      const mostrar = (parte: T[]): boolean => {
+      lidas = await fontes.current.carregar((parte) => {
         if (!valendo()) return false;
         if (parte.length === 0) return true;
         const primeira = !emPartes;
         emPartes = true;
-        // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel, when
-        // it is drawn. The rest follow as they come.
+        // The first part goes on screen before the next frame: the tab shows its first cards, not an empty panel, when it
+        // is drawn. The rest follow as they come.
         if (primeira) flushSync(() => definir([...atual.current, ...parte]));
         else definir([...atual.current, ...parte]);
         fontes.current.aoCarregar?.(atual.current);
         return true;
-      };
-      // Parts read before the screen was on the page: shown now, in the layout effect, so in the frame that first
-      // shows the screen (no flushSync there: React is drawing the screen).
-      if (antes.length > 0 && valendo()) {
-        emPartes = true;
-        definir(antes.flat());
-        fontes.current.aoCarregar?.(atual.current);
-      }
-      return leitura(mostrar).then((lidas) => {
-        if (!valendo()) return null;
-        if (!emPartes) definir(lidas);
-        fontes.current.aoCarregar?.(atual.current);
-        return atual.current;
       });
-    },
-    [definir, atual],
-  );
-
-  const recarregar = useCallback(async (): Promise<T[] | null> => {
-    const minha = ++carga.current;
-    definir([]);
-    return acompanhar(minha, ler);
-  }, [definir, acompanhar, ler]);
-
-  // The first load starts as the screen is first drawn: the store answers while React puts the screen together and
-  // the browser lays it out, and the first part comes that much sooner. Until the screen is on the page its parts
-  // wait here; a drawing React throws away never takes its reading, which stops at its second part (asked for only
-  // once the first is drawn, `depoisDoQuadro`) or ends by itself, a short list read once for nobody.
-  const primeira = useRef<PrimeiraLeitura<T> | null>(null);
-  if (primeira.current === null) primeira.current = lerAntesDaTela(++carga.current, ler);
+    } catch {
+      lidas = [];
+    }
+    if (!valendo()) return null;
+    if (!emPartes) definir(lidas);
+    fontes.current.aoCarregar?.(atual.current);
+    return atual.current;
+  }, [definir, atual]);
 
   const atualizar = useCallback(async (): Promise<T[] | null> => {
     for (;;) {
@@ -188,26 +122,16 @@ export function useListaCarregada<T>(carregar: Carregador<T>, aoCarregar?: (list
     }
   }, [definir, atual]);
 
-  // On the page: the first reading is taken over (its parts read meanwhile shown before the browser paints), or,
-  // when it was let go or the screen is put on the page again (strict mode), the list is read anew.
+  // The first load starts as the screen is put on the page, before the browser lays it out and paints it: the store
+  // answers meanwhile, and the first part comes that much sooner. (Not as it is drawn: React may draw a screen and
+  // throw the drawing away, and its reading would run for nobody.)
   useLayoutEffect(() => {
     vivo.current = true;
-    const p = primeira.current;
-    if (p && !p.tomada && !p.largada && p.numero === carga.current) {
-      p.tomada = true;
-      void acompanhar(
-        p.numero,
-        (mostrar) => {
-          p.mostrar = mostrar;
-          return p.fim;
-        },
-        p.partes,
-      );
-    } else void recarregar();
+    void recarregar();
     return () => {
       vivo.current = false;
     };
-  }, [recarregar, acompanhar]);
+  }, [recarregar]);
 
   // Back on top after another screen: what that screen stored shows at once.
   const noTopo = useTelaNoTopo();
