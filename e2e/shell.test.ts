@@ -275,6 +275,42 @@ test.describe('saved calculations', () => {
     await expect(cartoes(page)).toHaveText(['Lote C', 'Lote A']);
   });
 
+  test('the first cards are drawn once, with the chip of the species chosen before: never a card without it', async ({ page }) => {
+    const armazenamento: Record<string, string | number> = { id: 30, especieCartoes: 'Suínos' };
+    // Weights that give a DGM, so every card rates it.
+    const pesos: Record<string, number> = {};
+    [4000, 2000, 1190, 595, 297, 149, 37].forEach((abertura, i) =>
+      Object.assign(pesos, { ['peneira' + (i + 1)]: abertura, ['pesoPeneira' + (i + 1)]: 400, ['pesoPeneiraAmostra' + (i + 1)]: 410 + i }),
+    );
+    for (let n = 1; n <= 30; n++)
+      armazenamento['gran' + n] = textoCalculo({ id: String(n), amostra: 'Lote ' + n, metodo: 'fixo', data: '07/03/2024 09:05', ...pesos });
+    await abrirApp(page, { armazenamento });
+    await expect(page.getByRole('button', { name: 'Método fixo' })).toBeVisible();
+    // Every card the page ever holds, as it is put in: whether its chip came with it.
+    await page.evaluate(() => {
+      const vistos: { titulo: string; chip: string | null }[] = [];
+      (window as unknown as { cartoesVistos: typeof vistos }).cartoesVistos = vistos;
+      new MutationObserver((mudancas) => {
+        for (const m of mudancas)
+          for (const no of m.addedNodes)
+            if (no instanceof HTMLElement && no.matches('.molvex-cartao'))
+              vistos.push({
+                titulo: no.querySelector('.molvex-cartao-titulo')?.textContent ?? '',
+                chip: no.querySelector('.molvex-chip')?.textContent ?? null,
+              });
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await irParaAba(page, 'Meus cálculos');
+    await expect(cartoes(page).first()).toHaveText('Lote 30');
+    await expect(page.getByRole('button', { name: 'Suínos', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    const vistos = await page.evaluate(
+      () => (window as unknown as { cartoesVistos: { titulo: string; chip: string | null }[] }).cartoesVistos,
+    );
+    expect(vistos.length).toBeGreaterThan(0);
+    expect(vistos[0].titulo).toBe('Lote 30');
+    for (const v of vistos) expect(v.chip, v.titulo).toMatch(/^Suínos: (abaixo|dentro|acima)$/);
+  });
+
   test('the tab reloads the list from the store each time it is shown', async ({ page }) => {
     await abrirApp(page);
     await irParaAba(page, 'Meus cálculos');

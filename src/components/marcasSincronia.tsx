@@ -15,14 +15,19 @@ const SEM_MARCAS: Marcas = { origens: {}, conflitos: [] };
 export function useMarcasSincronia(): { marcas: Marcas; recarregar(): Promise<void> } {
   const [marcas, setMarcas] = useState<Marcas>(SEM_MARCAS);
   const recarregar = useCallback(async () => {
+    let lidas = SEM_MARCAS;
     try {
-      setMarcas(await new Arquivo().lerMarcasSincronia());
+      lidas = await new Arquivo().lerMarcasSincronia();
     } catch {
-      setMarcas(SEM_MARCAS);
+      // none to show
     }
+    // A device outside a lab reads no marks each time: the list is not drawn again for them.
+    setMarcas((antes) => (semMarcas(antes) && semMarcas(lidas) ? antes : lidas));
   }, []);
   return { marcas, recarregar };
 }
+
+const semMarcas = (m: Marcas): boolean => m.conflitos.length === 0 && Object.keys(m.origens).length === 0;
 
 export function emConflito(marcas: Marcas, chave: string): boolean {
   return marcas.conflitos.includes(chave);

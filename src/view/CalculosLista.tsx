@@ -1,5 +1,5 @@
 import { iconeExcluir as trash } from '../components/icones';
-import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useRef, useState, type ReactElement } from 'react';
 import { Arquivo } from '../classes/armazenamento/Arquivo';
 import { excluiCalculo } from '../classes/armazenamento/exclusao';
 import type { Granulometria } from '../classes/calculo/Granulometria';
@@ -49,25 +49,24 @@ const ALTURA_CARTAO = 119;
 /**
  * The species the cards rate for, remembered in the store: `null` until it
  * is read. A card carries the chosen species' chip only; a choice draws
- * again the few cards drawn.
+ * again the few cards drawn. `ler` asks the store, once: the list's loader
+ * asks it before the list's own texts, so the store (which answers in the
+ * order it is asked) tells the species before the first cards, and they are
+ * drawn once, with their chips.
  */
-function useEspecieCartoes(): [Especie | null, (e: Especie) => void] {
+function useEspecieCartoes(): { especie: Especie | null; escolher: (e: Especie) => void; ler: () => void } {
   const [especie, setEspecie] = useState<Especie | null>(null);
-  useEffect(() => {
-    let vivo = true;
-    lerEspecieCartoes().then(
-      (e) => vivo && setEspecie(e),
-      () => vivo && setEspecie('Aves'),
-    );
-    return () => {
-      vivo = false;
-    };
+  const pedida = useRef(false);
+  const ler = useCallback(() => {
+    if (pedida.current) return;
+    pedida.current = true;
+    lerEspecieCartoes().then(setEspecie, () => setEspecie('Aves'));
   }, []);
   const escolher = useCallback((e: Especie) => {
     setEspecie(e);
     void salvarEspecieCartoes(e).catch(() => false);
   }, []);
-  return [especie, escolher];
+  return { especie, escolher, ler };
 }
 
 const EscolhaEspecie = memo(function EscolhaEspecie({
@@ -108,14 +107,20 @@ function posicaoDoResumo(r: ResumoCalculo, especie: Especie): Posicao | null {
  * the cards on screen are drawn, so ten thousand cost what a dozen do.
  */
 export function CalculosLista(): ReactElement {
-  const [danificados, setDanificados] = useState<RegistroDanificado[]>([]);
+  const [danificados, setDanificadosLidos] = useState<RegistroDanificado[]>([]);
+  // None before, none now: the list is not drawn again as its reading ends.
+  const setDanificados = useCallback(
+    (lidos: RegistroDanificado[]) => setDanificadosLidos((antes) => (antes.length === 0 && lidos.length === 0 ? antes : lidos)),
+    [],
+  );
   const { marcas, recarregar: recarregarMarcas } = useMarcasSincronia();
-  // The lab's marks are read again with the list, each time it is shown.
+  const { especie, escolher: escolherEspecie, ler: lerEspecie } = useEspecieCartoes();
+  // The lab's marks are read again with the list, each time it is shown; the species once, with the first list.
   const { lista, atual, definir, atualizar } = useListaCarregada<Granulometria>((aoLer) => {
+    lerEspecie();
     void recarregarMarcas();
     return buscaCalculos(new Arquivo(), [], aoLer, setDanificados);
   });
-  const [especie, escolherEspecie] = useEspecieCartoes();
 
   function _abreGranulometria(g: Granulometria): void {
     if (emConflito(marcas, 'gran' + g.id)) {
