@@ -201,9 +201,9 @@ const AnalisesPorData = memo(function AnalisesPorData({
   const inicial = quantas >= ANALISES_DEPOIS_DO_GRAFICO ? 0 : quantas;
   const [mostradas, setMostradas] = useState(inicial);
   // Another chart's entries start over.
-  const [de, setDe] = useState(() => pontos);
-  if (de !== pontos) {
-    setDe(() => pontos);
+  const [fonte, setFonte] = useState(() => pontos);
+  if (fonte !== pontos) {
+    setFonte(() => pontos);
     setMostradas(inicial);
   }
   useEffect(() => {
