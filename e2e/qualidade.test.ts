@@ -986,11 +986,11 @@ test.describe('the chart', () => {
     await expect(telaAtual(page).locator('canvas')).toHaveCount(1);
   });
 
-  test('250 analyses stored newest first: their list for screen readers comes in whole, once each, in date order, each with its DGM', async ({
+  test('520 analyses stored newest first: their list for screen readers comes in whole, once each, in date order, each with its DGM', async ({
     page,
   }) => {
     // More than the list takes in at once, and not a whole number of its slices.
-    const n = 250;
+    const n = 520;
     const dia = (i: number) => {
       const d = new Date(2023, 0, 1 + i);
       return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;

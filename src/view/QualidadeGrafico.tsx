@@ -150,11 +150,13 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
 const ANALISES_DEPOIS_DO_GRAFICO = 200;
 
 /**
- * Entries a long list takes in at each idle moment: a slice's elements
- * cost a few ms of style and layout on a slow phone, where a thousand at
- * once would keep the first scroll or tap after the chart waiting.
+ * Entries a long list takes in at each idle moment: a slice's style and
+ * layout take no longer than the moving-range chart's drawing on a slow
+ * phone, where a thousand at once would keep the first scroll or tap
+ * after the chart waiting. Not fewer: each slice lays out again the list
+ * it joins, so smaller slices cost more in all.
  */
-const ANALISES_POR_FATIA = 100;
+const ANALISES_POR_FATIA = 250;
 
 /**
  * False until the frame that shows the screen has been painted, when
