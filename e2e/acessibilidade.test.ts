@@ -537,3 +537,28 @@ test.describe('every screen fits a small phone and large text: nothing wider tha
     });
   }
 });
+
+test("a long quality-control chart's analyses reach the browser's accessibility tree in words, as the page writes them", async ({
+  page,
+}) => {
+  // Playwright finds the list from the page itself; a screen reader gets what the browser puts in its
+  // accessibility tree, where an element the browser skips rendering (content-visibility) is left empty.
+  const [, chegar] = ESTADOS.find(([nome]) => nome === 'quality-control chart of 250 analyses, scrolled sideways')!;
+  await chegar(page);
+  const naPagina = await telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem').allTextContents();
+  expect(naPagina).toHaveLength(250);
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { nodeId: string; ignored: boolean; role?: { value: string }; name?: { value: string }; childIds?: string[] }[];
+  };
+  const porId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const texto = (id: string): string => {
+    const n = porId.get(id);
+    if (!n || n.ignored) return '';
+    return n.role?.value === 'StaticText' ? (n.name?.value ?? '') : (n.childIds ?? []).map(texto).join('');
+  };
+  const listas = nodes.filter((n) => !n.ignored && n.role?.value === 'list' && n.name?.value === 'Análises por data');
+  expect(listas).toHaveLength(1);
+  const itens = (listas[0].childIds ?? []).map((id) => porId.get(id)).filter((n) => n && !n.ignored && n.role?.value === 'listitem');
+  expect(itens.map((n) => texto(n!.nodeId))).toEqual(naPagina);
+});

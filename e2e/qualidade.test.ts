@@ -986,6 +986,34 @@ test.describe('the chart', () => {
     await expect(telaAtual(page).locator('canvas')).toHaveCount(1);
   });
 
+  test('520 analyses stored newest first: their list for screen readers comes in whole, once each, in date order, each with its DGM', async ({
+    page,
+  }) => {
+    // More than the list takes in at once, and not a whole number of its slices.
+    const n = 520;
+    const dia = (i: number) => {
+      const d = new Date(2023, 0, 1 + i);
+      return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    };
+    const calcs: [string, string][] = [];
+    const esperados: string[] = [];
+    for (let i = 0; i < n; i++) {
+      // Number 1 is the newest: the chart's order is the stored order turned round.
+      const cheias = [401 + (i % 9), 410 + (i % 13), 425, 430, 415 + (i % 5), 404, 401];
+      const g = exemploCalculado({ id: String(n - i), amostra: 'L' + i, data: dia(i) + ' 08:00' }, cheias);
+      calcs.push(['gran' + (n - i), g.converteParaString()]);
+      esperados.push(`${dia(i)}: DGM ${dgmArredondado(g.dgm)}μm`);
+    }
+    const ids = Array.from({ length: n }, (_v, i) => String(i + 1));
+    await abrirControles(page, { id: n, ...Object.fromEntries(calcs), idq: 1, qual1: textoQualidade('1', 'Moinho', 'Suínos', ids) });
+    await telaAtual(page).getByText('Moinho', { exact: true }).click();
+    const itens = telaAtual(page).getByRole('list', { name: 'Análises por data' }).getByRole('listitem');
+    await expect(itens).toHaveCount(n);
+    // The start of each entry: its date and DGM, in the chart's order (what follows says if it is out or in alert).
+    const textos = await itens.allTextContents();
+    expect(textos.map((t) => t.split(',')[0])).toEqual(esperados);
+  });
+
   test('a record without calculations: counts of 0 and an empty chart area', async ({ page }) => {
     await abrirControles(page, { idq: 1, qual1: textoQualidade('1', 'Vazio', 'Aves', []) });
     const rastro = coletarRastro(page);

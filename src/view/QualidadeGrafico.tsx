@@ -32,6 +32,8 @@ import { AvisoDanificados } from '../components/AvisoDanificados';
 import { MSG_NENHUMA_ANALISE_LIDA } from '../classes/armazenamento/danificados';
 import type { RegistroDanificado } from '../classes/armazenamento/listagem';
 import { somenteRetrato } from '../platform/orientacao';
+import { depoisDoQuadro } from '../classes/aplicativo/depoisDoQuadro';
+import { momentoLivre } from '../classes/aplicativo/momentoLivre';
 import './qualidade.css';
 
 /**
@@ -148,6 +150,15 @@ function criaGrafico(resultados: readonly ResultadoCQ[], especie: string) {
 const ANALISES_DEPOIS_DO_GRAFICO = 200;
 
 /**
+ * Entries a long list takes in at each idle moment: a slice's style and
+ * layout take no longer than the moving-range chart's drawing on a slow
+ * phone, where a thousand at once would keep the first scroll or tap
+ * after the chart waiting. Not fewer: each slice lays out again the list
+ * it joins, so smaller slices cost more in all.
+ */
+const ANALISES_POR_FATIA = 250;
+
+/**
  * False until the frame that shows the screen has been painted, when
  * `adiar`; true at once otherwise. What waits on it is laid out after the
  * chart is on the screen rather than before.
@@ -168,10 +179,19 @@ function useDepoisDaPintura(adiar: boolean): boolean {
   return pronta;
 }
 
+/** Entries `de` to `ate` of the list: drawn once, while the slices after it come in. */
+const Fatia = memo(function Fatia({ textos, de, ate }: { textos: readonly string[]; de: number; ate: number }): ReactElement {
+  const itens: ReactElement[] = [];
+  for (let i = de; i < ate; i++) itens.push(<li key={i}>{textos[i]}</li>);
+  return <>{itens}</>;
+});
+
 /**
  * The analyses in words, in chart order, for screen readers. A long
- * record's list is put in just after the chart has been painted: laying a
- * thousand entries out first would keep the chart from the screen.
+ * record's list comes in once the chart has been painted, a slice at each
+ * idle moment after it: laying a thousand entries out first would keep
+ * the chart from the screen, and laying them out at once after it would
+ * hold the thread for the user's next touch.
  */
 const AnalisesPorData = memo(function AnalisesPorData({
   quantas,
@@ -180,10 +200,35 @@ const AnalisesPorData = memo(function AnalisesPorData({
   quantas: number;
   pontos: () => readonly string[];
 }): ReactElement {
-  const pronta = useDepoisDaPintura(quantas >= ANALISES_DEPOIS_DO_GRAFICO);
+  const inicial = quantas >= ANALISES_DEPOIS_DO_GRAFICO ? 0 : quantas;
+  const [mostradas, setMostradas] = useState(inicial);
+  // Another chart's entries start over.
+  const [fonte, setFonte] = useState(() => pontos);
+  if (fonte !== pontos) {
+    setFonte(() => pontos);
+    setMostradas(inicial);
+  }
+  useEffect(() => {
+    if (mostradas >= quantas) return;
+    let vivo = true;
+    // The first slice waits for the chart's frame, then each one for the thread to be free.
+    const espera = mostradas === 0 ? depoisDoQuadro().then(momentoLivre) : momentoLivre();
+    void espera.then(() => {
+      if (vivo) setMostradas((m) => Math.min(quantas, m + ANALISES_POR_FATIA));
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [mostradas, quantas]);
+  const textos = mostradas > 0 ? pontos() : [];
+  const fatias: ReactElement[] = [];
+  for (let i = 0; i < mostradas; i += ANALISES_POR_FATIA)
+    fatias.push(<Fatia key={i} textos={textos} de={i} ate={Math.min(mostradas, i + ANALISES_POR_FATIA)} />);
   return (
-    <ol className="molvex-so-leitor" aria-label="Análises por data">
-      {pronta && pontos().map((t, i) => <li key={i}>{t}</li>)}
+    // The entries carry no number mark (its layout costs more than the entry's text): the role keeps
+    // it a list for the browsers that stop calling an unmarked list one.
+    <ol className="molvex-so-leitor" role="list" aria-label="Análises por data">
+      {fatias}
     </ol>
   );
 });
