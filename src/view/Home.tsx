@@ -2,6 +2,7 @@ import { IconeSvg } from '../components/IconeSvg';
 import { svgInicio as home, svgMenu, svgHistorico as time } from '../components/iconesIniciais';
 import { IonButton } from '../components/ionicInicial';
 import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { BarraAbas, type Aba } from '../components/BarraAbas';
 import { fundoImagem } from '../components/imagens';
 import { LimiteCarga } from '../components/LimiteCarga';
@@ -13,6 +14,9 @@ import { devolverFoco } from '../navigation/foco';
 import { navegacao, useTelaNoTopo } from '../navigation/navegacao';
 import { preCarregar, telas } from '../navigation/telas';
 import { Principal } from './Principal';
+import { adiantarEspecieCartoes } from '../classes/calculo/especieCartoes';
+import { adiantarPrimeiraParte } from '../classes/armazenamento/primeiraParte';
+import { adiantarMarcasSincronia } from '../classes/sincronia/marcasNoToque';
 
 const ID_CONTEUDO = 'home-conteudo';
 
@@ -20,6 +24,9 @@ const ID_CONTEUDO = 'home-conteudo';
 // the screen, however long the page on it is (ten thousand saved calculations would stretch an image that scrolled
 // with them to the list's whole height).
 const FUNDO = { '--molvex-fundo': fundoImagem('back.jpg') } as CSSProperties;
+
+/** How long a tab waits at most for its first cards before it is shown anyway (still loading), in ms. */
+const ESPERA_ABA_MS = 100;
 
 const ABAS: readonly Aba[] = [
   { rotulo: 'Início', icone: home },
@@ -33,6 +40,8 @@ const ABAS: readonly Aba[] = [
  */
 export function Home(): ReactElement {
   const [aba, setAba] = useState(0);
+  // Raised by each tap on a tab: a tab waiting for its first cards is not shown once another was chosen.
+  const trocaDeAba = useRef(0);
   // Raised when the backup screen closes: a restore may have added calculations to the tab's list.
   const [leituraCalculos, setLeituraCalculos] = useState(0);
   const termosAceitos = useTermosAceitos();
@@ -68,6 +77,25 @@ export function Home(): ReactElement {
     };
   }, [termosAceitos]);
 
+  function selecionarAba(i: number): void {
+    const minha = ++trocaDeAba.current;
+    // The calculations' tab: the store is asked for its first cards (and, first, their species and the lab's marks) at
+    // the tap, and the tab is drawn once they are in (ESPERA_ABA_MS at most), filled: one change on screen, not an empty panel, then cards.
+    const leituras =
+      i === 1 ? [adiantarEspecieCartoes(), adiantarMarcasSincronia(), adiantarPrimeiraParte('gran')].filter((l) => l !== null) : [];
+    if (leituras.length === 0) {
+      setAba(i);
+      return;
+    }
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const teto = new Promise<void>((pronto) => (espera = setTimeout(pronto, ESPERA_ABA_MS)));
+    void Promise.race([Promise.allSettled(leituras), teto]).then(() => {
+      clearTimeout(espera);
+      // Drawn now, in the task the answers came in: the tab's list takes them as it is put on the page.
+      if (minha === trocaDeAba.current) flushSync(() => setAba(i));
+    });
+  }
+
   async function abrirDoMenu(tela: () => ReactElement | Promise<ReactElement>, mudaCalculos: boolean): Promise<void> {
     await gaveta.menu.current?.close();
     const fechada = navegacao.push(await tela());
@@ -99,7 +127,7 @@ export function Home(): ReactElement {
           <IconeSvg slot="icon-only" svg={svgMenu} />
         </IonButton>
       }
-      rodape={<BarraAbas abas={ABAS} selecionada={aba} aoSelecionar={setAba} rotulo="Navegação principal" />}
+      rodape={<BarraAbas abas={ABAS} selecionada={aba} aoSelecionar={selecionarAba} rotulo="Navegação principal" />}
       classeConteudo="molvex-home"
       estiloConteudo={FUNDO}
     >

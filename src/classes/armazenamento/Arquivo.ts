@@ -6,7 +6,8 @@ import { JogoPeneiras, lerEmParte } from '../calculo/JogoPeneiras';
 import { Qualidade } from '../controle/Qualidade';
 import { avisarAlteracao } from '../sincronia/aviso';
 import type { Bloco } from '../sincronia/blocos';
-import { carregarMarcas, lerBlocoNumeracao, type Marcas } from '../sincronia/estado';
+import { carregarMarcas, lerBlocoNumeracao, lerMarcas, type Marcas } from '../sincronia/estado';
+import { marcasDoToque } from '../sincronia/marcasNoToque';
 
 /**
  * Calculations under "gran<N>", quality-control records under "qual<N>",
@@ -154,8 +155,10 @@ export class Arquivo {
     return lerBlocoNumeracao(await obterPreferencias());
   }
 
-  /** Which records came from other devices of the lab and which were changed on two. */
+  /** Which records came from other devices of the lab and which were changed on two (read at the tap that showed the list, where it was). */
   async lerMarcasSincronia(): Promise<Marcas> {
+    const doToque = marcasDoToque();
+    if (doToque) return lerMarcas(await doToque);
     return carregarMarcas(await obterPreferencias());
   }
 

@@ -4,6 +4,7 @@ import { chavesDanificadas, numeroDaChave, numerosDasChaves, type PrefixoRegistr
 import { depoisDoQuadro } from '../aplicativo/depoisDoQuadro';
 import { momentoLivre } from '../aplicativo/momentoLivre';
 import { lerAdiantados, textosDoBloco, type TextosAdiantados } from './recentes';
+import { PRIMEIRA_PARTE, primeiraParteDoToque } from './primeiraParte';
 import type { Granulometria } from '../calculo/Granulometria';
 import type { Qualidade } from '../controle/Qualidade';
 
@@ -26,8 +27,6 @@ export interface RegistroDanificado {
 /** Receives, once the reading is done, the records of the kind that could not be read (none: an empty list). */
 export type AoDanificado = (danificados: RegistroDanificado[]) => void;
 
-/** Records read before the first part is handed over: a screenful of cards on a tall phone, and some. */
-const PRIMEIRA_PARTE = 24;
 /** Texts asked of the store at once after the first part's. */
 const BLOCO_LEITURA = 1000;
 /** How long one slice of the rest may hold the user-interface thread, in ms. */
@@ -94,8 +93,11 @@ function lerDasChaves<T extends { id: string }>(
       if (texto !== null && (r === null || r.id === '')) danificados.push({ chave: prefixo + n, texto });
       if (r !== null && r.id !== '' && aceitar(r)) parte.push(r);
     };
-    // The first screenful from the store's index of numbers, in one read, before any key is listed.
-    const primeiros = aoLer ? await arquivo.ultimosTextos(prefixo, PRIMEIRA_PARTE).catch(() => null) : null;
+    // The first screenful from the store's index of numbers, in one read, before any key is listed: the read the tap
+    // that showed the list started, where it did.
+    const primeiros = aoLer
+      ? await (primeiraParteDoToque(prefixo) ?? arquivo.ultimosTextos(prefixo, PRIMEIRA_PARTE)).catch(() => null)
+      : null;
     let doIndice: number[] | null = null;
     const textosDoIndice = new Map<number, string | null>();
     let entregue = 0;

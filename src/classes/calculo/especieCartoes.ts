@@ -1,4 +1,5 @@
-import { obterPreferencias } from '../../platform/preferencias';
+import { obterPreferencias, preferenciasAbertas } from '../../platform/preferencias';
+import { lerNoToque, tomarLeituraDoToque } from '../aplicativo/leiturasDoToque';
 import type { Especie } from '../controle/Qualidade';
 
 /**
@@ -12,10 +13,24 @@ export const CHAVE_ESPECIE_CARTOES = 'especieCartoes';
 /** The label before the two species above the list. */
 export const ROTULO_CLASSIFICAR = 'Classificar para:';
 
-/** "Aves" unless "Suínos" was chosen (anything else stored reads as "Aves"). */
+const especieDoTexto = (texto: string | null): Especie => (texto === 'Suínos' ? 'Suínos' : 'Aves');
+
+/** "Aves" unless "Suínos" was chosen (anything else stored reads as "Aves"); the read the tap that showed the list started, where it did. */
 export async function lerEspecieCartoes(): Promise<Especie> {
+  const doToque = tomarLeituraDoToque<string | null>(CHAVE_ESPECIE_CARTOES);
+  if (doToque) return especieDoTexto(await doToque);
   const prefs = await obterPreferencias();
-  return (await prefs.lerTexto(CHAVE_ESPECIE_CARTOES)) === 'Suínos' ? 'Suínos' : 'Aves';
+  return especieDoTexto(await prefs.lerTexto(CHAVE_ESPECIE_CARTOES));
+}
+
+/**
+ * Starts, at the tap that shows the calculations' list, the read of the
+ * species, for the list put on the page meanwhile (see leiturasDoToque.ts);
+ * answers it, or null. Asked before its first screenful, it is answered
+ * before it, so the first cards come with their chips.
+ */
+export function adiantarEspecieCartoes(): Promise<unknown> | null {
+  return lerNoToque(CHAVE_ESPECIE_CARTOES, () => preferenciasAbertas()?.lerTexto(CHAVE_ESPECIE_CARTOES) ?? null);
 }
 
 /** Answers whether the store kept the choice. */

@@ -1,3 +1,4 @@
+import { CHAVE_MARCAS } from './marcasNoToque';
 import type { Preferencias } from '../../platform/preferencias';
 import type { Bloco } from './blocos';
 import { ehTexto, objetoDoTexto } from '../formatacao/objetoJson';
@@ -9,7 +10,8 @@ import { ehTexto, objetoDoTexto } from '../formatacao/objetoJson';
  * devices and which were changed on two). The password is never here.
  */
 export const CHAVE_SINCRONIA = 'sincronia';
-export const CHAVE_MARCAS = 'sincroniaMarcas';
+// The marks' key lives with the read a tap starts of them (loaded with the first screen).
+export { CHAVE_MARCAS };
 export const CHAVE_RENUMERACAO = 'sincroniaRenumeracao';
 
 export interface ConfiguracaoSincronia {

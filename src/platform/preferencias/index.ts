@@ -69,18 +69,40 @@ type Fabrica = () => Promise<Preferencias>;
 
 let fabrica: Fabrica | null = null;
 let instancia: Promise<Preferencias> | null = null;
+/** The shared instance once it is open (null until then). */
+let aberta: Preferencias | null = null;
 
 /** Chooses the store implementation; called once at start-up (and by tests). */
 export function registrarPreferencias(criar: Fabrica): void {
   fabrica = criar;
   instancia = null;
+  aberta = null;
 }
 
 /** The shared store instance, created on first use. */
 export function obterPreferencias(): Promise<Preferencias> {
   if (!fabrica) return Promise.reject(new Error('Nenhum armazenamento de preferências registrado'));
-  if (!instancia) instancia = fabrica();
+  if (!instancia) {
+    const esta = fabrica();
+    instancia = esta;
+    esta.then(
+      (p) => {
+        if (instancia === esta) aberta = p;
+      },
+      () => undefined,
+    );
+  }
   return instancia;
+}
+
+/**
+ * The shared instance if it is open already, at once: a read asked of it
+ * is on its way to the store before the caller goes on (through
+ * `obterPreferencias` it would be asked only after the task under way, a
+ * tap's whole drawing, say). Null before the store has opened.
+ */
+export function preferenciasAbertas(): Preferencias | null {
+  return aberta;
 }
 
 /**
