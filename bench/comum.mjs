@@ -110,3 +110,36 @@ export async function medianaDeExecucoes(medir, vezes = 3) {
   for (let i = 0; i < vezes; i++) execucoes.push(await medir(i));
   return { mediana: mediana(execucoes), execucoes };
 }
+
+const dois = (n) => String(n).padStart(2, '0');
+const double = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
+
+/**
+ * The stored text of a fixed-method calculation (39 fields joined by ";;")
+ * of the quality-control benches: six sieves and the pan, 400 g empty,
+ * retained masses varying with `n`, dated one day apart, out of order.
+ */
+export function calculoDoControle(n) {
+  const aberturas = [4000, 2000, 1190, 595, 297, 149, 37];
+  const retidos = [1 + (n % 5), 10 + (n % 13), 20 + (n % 7), 30, 15 + (n % 11), 4 + (n % 3), 1];
+  const dia = new Date(2024, 0, 1 + ((n * 37) % 400));
+  const data = `${dois(dia.getDate())}/${dois(dia.getMonth() + 1)}/${dia.getFullYear()} ${dois(n % 24)}:${dois(n % 60)}`;
+  const campos = [String(n), 'Lote ' + n, '1', 'fixo', data, '0.0', '0.0', '-53.78', '0.99'];
+  for (let k = 0; k < 10; k++) {
+    if (k < aberturas.length) campos.push(String(aberturas[k]), '400.0', double(400 + retidos[k]));
+    else campos.push('0', '0.0', '0.0');
+  }
+  return campos.join(';;');
+}
+
+/** A store of `calculos` such calculations and one quality-control record, "Mil análises" (qual1), listing them all. */
+export function armazenamentoDoControle(calculos) {
+  const armazenamento = { termos: '1', id: String(calculos), idq: '1' };
+  const ids = [];
+  for (let n = 1; n <= calculos; n++) {
+    armazenamento['gran' + n] = calculoDoControle(n);
+    ids.push(String(n));
+  }
+  armazenamento.qual1 = `1;;Mil análises;;Suínos;;${ids.join('::')}`;
+  return armazenamento;
+}

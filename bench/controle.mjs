@@ -40,7 +40,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { caminhoChromium, comoRoot, mediana, medianaDeExecucoes, relatarMeta, servirBuild } from './comum.mjs';
+import { armazenamentoDoControle, caminhoChromium, comoRoot, mediana, medianaDeExecucoes, relatarMeta, servirBuild } from './comum.mjs';
 
 const META_GRAFICO_MS = 250;
 const META_RELATORIO_MS = 500;
@@ -49,27 +49,6 @@ const EXECUCOES = 3;
 const SO = process.env.SO ?? '';
 const CALCULOS = 1000;
 const RODADAS = Number(process.env.RODADAS ?? 5);
-
-const dois = (n) => String(n).padStart(2, '0');
-const double = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-
-/**
- * The stored text of a fixed-method calculation (39 fields joined by ";;"):
- * six sieves and the pan, 400 g empty, retained masses varying with `n`,
- * dated one day apart, out of order.
- */
-function calculoGuardado(n) {
-  const aberturas = [4000, 2000, 1190, 595, 297, 149, 37];
-  const retidos = [1 + (n % 5), 10 + (n % 13), 20 + (n % 7), 30, 15 + (n % 11), 4 + (n % 3), 1];
-  const dia = new Date(2024, 0, 1 + ((n * 37) % 400));
-  const data = `${dois(dia.getDate())}/${dois(dia.getMonth() + 1)}/${dia.getFullYear()} ${dois(n % 24)}:${dois(n % 60)}`;
-  const campos = [String(n), 'Lote ' + n, '1', 'fixo', data, '0.0', '0.0', '-53.78', '0.99'];
-  for (let k = 0; k < 10; k++) {
-    if (k < aberturas.length) campos.push(String(aberturas[k]), '400.0', double(400 + retidos[k]));
-    else campos.push('0', '0.0', '0.0');
-  }
-  return campos.join(';;');
-}
 
 /**
  * Ends a browser started in its own process group and waits until no
@@ -448,13 +427,7 @@ const relatarGrafico = (tempos, como) => {
   return m;
 };
 
-const armazenamento = { termos: '1', id: String(CALCULOS), idq: '1' };
-const ids = [];
-for (let n = 1; n <= CALCULOS; n++) {
-  armazenamento['gran' + n] = calculoGuardado(n);
-  ids.push(String(n));
-}
-armazenamento.qual1 = `1;;Mil análises;;Suínos;;${ids.join('::')}`;
+const armazenamento = armazenamentoDoControle(CALCULOS);
 // The floor: the same screen and chart, for five of the same calculations.
 armazenamento.qual2 = '2;;Cinco análises;;Suínos;;1::2::3::4::5';
 armazenamento.idq = '2';

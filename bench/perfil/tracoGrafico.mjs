@@ -22,7 +22,7 @@
 //   E2E_DIST=/tmp/main/dist RODADAS=9 node bench/perfil/tracoGrafico.mjs
 import { writeFileSync } from 'node:fs';
 import { chromium, devices } from '@playwright/test';
-import { caminhoChromium, mediana, servirBuild } from '../comum.mjs';
+import { armazenamentoDoControle, caminhoChromium, mediana, servirBuild } from '../comum.mjs';
 
 const CALCULOS = 1000;
 const RODADAS = Number(process.env.RODADAS ?? 7);
@@ -42,30 +42,7 @@ function porFuncao(perfil, soma) {
   }
 }
 
-const dois = (n) => String(n).padStart(2, '0');
-const double = (x) => (Number.isInteger(x) ? x.toFixed(1) : String(x));
-
-/** The same stored calculations as bench/controle.mjs. */
-function calculoGuardado(n) {
-  const aberturas = [4000, 2000, 1190, 595, 297, 149, 37];
-  const retidos = [1 + (n % 5), 10 + (n % 13), 20 + (n % 7), 30, 15 + (n % 11), 4 + (n % 3), 1];
-  const dia = new Date(2024, 0, 1 + ((n * 37) % 400));
-  const data = `${dois(dia.getDate())}/${dois(dia.getMonth() + 1)}/${dia.getFullYear()} ${dois(n % 24)}:${dois(n % 60)}`;
-  const campos = [String(n), 'Lote ' + n, '1', 'fixo', data, '0.0', '0.0', '-53.78', '0.99'];
-  for (let k = 0; k < 10; k++) {
-    if (k < aberturas.length) campos.push(String(aberturas[k]), '400.0', double(400 + retidos[k]));
-    else campos.push('0', '0.0', '0.0');
-  }
-  return campos.join(';;');
-}
-
-const armazenamento = { termos: '1', id: String(CALCULOS), idq: '1' };
-const ids = [];
-for (let n = 1; n <= CALCULOS; n++) {
-  armazenamento['gran' + n] = calculoGuardado(n);
-  ids.push(String(n));
-}
-armazenamento.qual1 = `1;;Mil análises;;Suínos;;${ids.join('::')}`;
+const armazenamento = armazenamentoDoControle(CALCULOS);
 
 /** Kinds of main-thread work, by trace event name. */
 const TIPOS = {
@@ -94,6 +71,16 @@ const TIPOS = {
   html: ['ParseHTML'],
 };
 const tipoDe = new Map(Object.entries(TIPOS).flatMap(([t, nomes]) => nomes.map((n) => [n, t])));
+
+/** Once the whole list for screen readers is in, back to the records' list, ready for the next tap. */
+async function voltarALista(tela) {
+  await tela
+    .locator('.molvex-so-leitor li')
+    .nth(CALCULOS - 1)
+    .waitFor({ state: 'attached' });
+  await tela.getByRole('button', { name: 'Voltar' }).click();
+  await tela.locator('ion-title', { hasText: 'Controles de qualidade' }).waitFor();
+}
 
 /**
  * Self time by kind inside [de, ate) (µs, trace clock) on one thread's
@@ -200,12 +187,7 @@ try {
     await cdp.send('Profiler.start');
     await page.waitForTimeout(DEPOIS_MS);
     const { profile: depois } = await cdp.send('Profiler.stop');
-    await tela
-      .locator('.molvex-so-leitor li')
-      .nth(CALCULOS - 1)
-      .waitFor({ state: 'attached' });
-    await tela.getByRole('button', { name: 'Voltar' }).click();
-    await tela.locator('ion-title', { hasText: 'Controles de qualidade' }).waitFor();
+    await voltarALista(tela);
     if (i === 0) continue;
     if (process.env.GUARDAR) writeFileSync(`${process.env.GUARDAR}-perfil-${i}.json`, JSON.stringify(antes));
     porFuncao(antes, funcoesAntes);
@@ -265,12 +247,7 @@ try {
     await fim;
     cdp.removeAllListeners('Tracing.dataCollected');
     await page.evaluate(() => performance.clearMarks());
-    await tela
-      .locator('.molvex-so-leitor li')
-      .nth(CALCULOS - 1)
-      .waitFor({ state: 'attached' });
-    await tela.getByRole('button', { name: 'Voltar' }).click();
-    await tela.locator('ion-title', { hasText: 'Controles de qualidade' }).waitFor();
+    await voltarALista(tela);
     // The first tap fetches the chart's code: left out, as the bench's own median leaves it to the others.
     if (i === 0) continue;
     if (process.env.GUARDAR) writeFileSync(`${process.env.GUARDAR}-${i}.json`, JSON.stringify(partes));
