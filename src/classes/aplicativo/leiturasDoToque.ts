@@ -1,3 +1,5 @@
+import { obterPreferencias, preferenciasAbertas } from '../../platform/preferencias';
+
 /**
  * Reads a tap starts for the screen it shows. A read asked for by a screen
  * as it is put on the page reaches the store only once the whole screen is
@@ -57,4 +59,18 @@ export function tomarLeituraDoToque<T>(nome: string): Promise<T> | null {
   if (!leitura) return null;
   leituras.delete(nome);
   return leitura;
+}
+
+const nomeDoTexto = (chave: string) => 'texto:' + chave;
+
+/** Starts, at the tap, the read of the text stored under `chave`, through the store already open; answers it, or null while the store is not open. */
+export function lerTextoNoToque(chave: string): Promise<string | null> | null {
+  return lerNoToque(nomeDoTexto(chave), () => preferenciasAbertas()?.lerTexto(chave) ?? null);
+}
+
+/** The text stored under `chave`: the read the tap of this moment started (`lerTextoNoToque`), where it did; read now otherwise. */
+export async function lerTextoGuardado(chave: string): Promise<string | null> {
+  const doToque = tomarLeituraDoToque<string | null>(nomeDoTexto(chave));
+  if (doToque) return doToque;
+  return (await obterPreferencias()).lerTexto(chave);
 }

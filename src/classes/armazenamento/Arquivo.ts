@@ -6,8 +6,9 @@ import { JogoPeneiras, lerEmParte } from '../calculo/JogoPeneiras';
 import { Qualidade } from '../controle/Qualidade';
 import { avisarAlteracao } from '../sincronia/aviso';
 import type { Bloco } from '../sincronia/blocos';
-import { carregarMarcas, lerBlocoNumeracao, lerMarcas, type Marcas } from '../sincronia/estado';
-import { marcasDoToque } from '../sincronia/marcasNoToque';
+import { lerBlocoNumeracao, lerMarcas, type Marcas } from '../sincronia/estado';
+import { CHAVE_MARCAS } from '../sincronia/marcasNoToque';
+import { lerTextoGuardado } from '../aplicativo/leiturasDoToque';
 
 /**
  * Calculations under "gran<N>", quality-control records under "qual<N>",
@@ -157,9 +158,7 @@ export class Arquivo {
 
   /** Which records came from other devices of the lab and which were changed on two (read at the tap that showed the list, where it was). */
   async lerMarcasSincronia(): Promise<Marcas> {
-    const doToque = marcasDoToque();
-    if (doToque) return lerMarcas(await doToque);
-    return carregarMarcas(await obterPreferencias());
+    return lerMarcas(await lerTextoGuardado(CHAVE_MARCAS));
   }
 
   async salvarJogoPeneiras(jogo: JogoPeneiras): Promise<boolean> {

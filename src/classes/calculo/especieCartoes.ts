@@ -1,5 +1,5 @@
-import { obterPreferencias, preferenciasAbertas } from '../../platform/preferencias';
-import { lerNoToque, tomarLeituraDoToque } from '../aplicativo/leiturasDoToque';
+import { obterPreferencias } from '../../platform/preferencias';
+import { lerTextoGuardado, lerTextoNoToque } from '../aplicativo/leiturasDoToque';
 import type { Especie } from '../controle/Qualidade';
 
 /**
@@ -17,10 +17,7 @@ const especieDoTexto = (texto: string | null): Especie => (texto === 'Suínos' ?
 
 /** "Aves" unless "Suínos" was chosen (anything else stored reads as "Aves"); the read the tap that showed the list started, where it did. */
 export async function lerEspecieCartoes(): Promise<Especie> {
-  const doToque = tomarLeituraDoToque<string | null>(CHAVE_ESPECIE_CARTOES);
-  if (doToque) return especieDoTexto(await doToque);
-  const prefs = await obterPreferencias();
-  return especieDoTexto(await prefs.lerTexto(CHAVE_ESPECIE_CARTOES));
+  return especieDoTexto(await lerTextoGuardado(CHAVE_ESPECIE_CARTOES));
 }
 
 /**
@@ -30,7 +27,7 @@ export async function lerEspecieCartoes(): Promise<Especie> {
  * before it, so the first cards come with their chips.
  */
 export function adiantarEspecieCartoes(): Promise<unknown> | null {
-  return lerNoToque(CHAVE_ESPECIE_CARTOES, () => preferenciasAbertas()?.lerTexto(CHAVE_ESPECIE_CARTOES) ?? null);
+  return lerTextoNoToque(CHAVE_ESPECIE_CARTOES);
 }
 
 /** Answers whether the store kept the choice. */

@@ -86,7 +86,3 @@ export function lerMarcas(texto: string | null): Marcas {
     return vazio;
   }
 }
-
-export async function carregarMarcas(prefs: Preferencias): Promise<Marcas> {
-  return lerMarcas(await prefs.lerTexto(CHAVE_MARCAS));
-}

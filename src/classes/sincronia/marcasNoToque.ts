@@ -1,5 +1,4 @@
-import { preferenciasAbertas } from '../../platform/preferencias';
-import { lerNoToque, tomarLeituraDoToque } from '../aplicativo/leiturasDoToque';
+import { lerTextoNoToque } from '../aplicativo/leiturasDoToque';
 
 /** Where the lab's marks for the cards are kept (which records came from another device, which were changed on two). */
 export const CHAVE_MARCAS = 'sincroniaMarcas';
@@ -10,10 +9,5 @@ export const CHAVE_MARCAS = 'sincroniaMarcas';
  * its cards are then drawn once, with their marks. Answers it, or null.
  */
 export function adiantarMarcasSincronia(): Promise<unknown> | null {
-  return lerNoToque(CHAVE_MARCAS, () => preferenciasAbertas()?.lerTexto(CHAVE_MARCAS) ?? null);
-}
-
-/** The marks' stored text the tap of this moment started to read, once; null when none was. */
-export function marcasDoToque(): Promise<string | null> | null {
-  return tomarLeituraDoToque(CHAVE_MARCAS);
+  return lerTextoNoToque(CHAVE_MARCAS);
 }
